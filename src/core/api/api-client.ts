@@ -1,0 +1,91 @@
+import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import { appConfig } from '../config';
+import type { AppContainer } from '../state';
+import { AuthInterceptor } from './auth-interceptor';
+
+export const API_TIMEOUT_MS = 30_000;
+
+/** "MaroSen/" + version + "(Android)", no blank before the parenthesis; unknown version gives "MaroSen/(Android)". */
+export function buildUserAgent(appVersion: string | null | undefined): string {
+  return `MaroSen/${appVersion ?? ''}(Android)`;
+}
+
+/** Headers a web page may not set; built anyway so a native shell can send them. */
+const BROWSER_FORBIDDEN_HEADERS = new Set(['user-agent', 'referer']);
+
+function canSetForbiddenHeaders(): boolean {
+  return (
+    typeof window === 'undefined' ||
+    (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() === true
+  );
+}
+
+export function defaultHeaders(appVersion: string): Record<string, string> {
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/json',
+    Accept: 'application/json',
+    'User-Agent': buildUserAgent(appVersion),
+    Referer: appConfig.webSiteRoot,
+  };
+  if (!canSetForbiddenHeaders()) {
+    for (const name of Object.keys(headers))
+      if (BROWSER_FORBIDDEN_HEADERS.has(name.toLowerCase())) delete headers[name];
+  }
+  return headers;
+}
+
+export type JsonMap = Record<string, unknown>;
+
+/** The one HTTP client of the app. */
+export class ApiClient {
+  private static currentClient: ApiClient | null = null;
+
+  private constructor(
+    readonly http: AxiosInstance,
+    readonly interceptor: AuthInterceptor,
+  ) {}
+
+  /** Builds the client with the bearer-token interceptor and makes it the current one. */
+  static initialize(container: AppContainer, options: { appVersion?: string; baseUrl?: string } = {}): ApiClient {
+    const baseURL = options.baseUrl ?? appConfig.apiBaseUrl;
+    const http = axios.create({
+      baseURL,
+      timeout: API_TIMEOUT_MS,
+      headers: defaultHeaders(options.appVersion ?? ''),
+      responseType: 'json',
+      validateStatus: (s) => s >= 200 && s < 300,
+      transitional: { clarifyTimeoutError: true },
+    });
+    const interceptor = new AuthInterceptor(container, baseURL);
+    interceptor.attach(http);
+    const client = new ApiClient(http, interceptor);
+    ApiClient.currentClient = client;
+    return client;
+  }
+
+  /** The current client; services are made from it. */
+  static get current(): ApiClient {
+    if (!ApiClient.currentClient) {
+      throw new Error(
+        'StateError: ApiClient has not been initialized. Call ApiClient.initialize(container) with the provider container first.',
+      );
+    }
+    return ApiClient.currentClient;
+  }
+
+  static get isInitialized(): boolean {
+    return ApiClient.currentClient !== null;
+  }
+
+  /** Test hook: forget the current client. */
+  static reset(): void {
+    ApiClient.currentClient = null;
+  }
+
+  post<T = unknown>(path: string, body: JsonMap | object): Promise<AxiosResponse<T>> {
+    return this.http.post<T>(path, body);
+  }
+}
+
+/** The body of every endpoint that takes no parameters. */
+export const emptyRequestBody: Readonly<JsonMap> = Object.freeze({});

@@ -1,0 +1,20 @@
+/** Build-time settings. The API defaults to the page's own origin, where the local backend answers. */
+function pageOrigin(): string {
+  return typeof location !== 'undefined' ? location.origin : 'http://localhost:8080';
+}
+
+function trimSlash(s: string): string {
+  return s.endsWith('/') ? s.slice(0, -1) : s;
+}
+
+export const appConfig = {
+  get apiBaseUrl(): string {
+    return trimSlash(import.meta.env?.VITE_API_BASE_URL || pageOrigin());
+  },
+  /** Root of the service's web site, with a trailing slash: share links, deep links, the referer. */
+  get webSiteRoot(): string {
+    const root = import.meta.env?.VITE_WEB_SITE_ROOT || `${pageOrigin()}/`;
+    return root.endsWith('/') ? root : `${root}/`;
+  },
+  analyticsChannel: 'Android APK',
+};

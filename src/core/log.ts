@@ -1,0 +1,63 @@
+/** Levelled logger. Callers never pass tokens, codes, full phone numbers or signed addresses. */
+export type LogLevel = 'debug' | 'info' | 'warning' | 'error';
+
+export interface Logger {
+  debug(message: string): void;
+  info(message: string): void;
+  warning(message: string): void;
+  error(message: string): void;
+}
+
+export type LogSink = (level: LogLevel, message: string) => void;
+
+const consoleSink: LogSink = (level, message) => {
+  const fn = level === 'error' ? console.error : level === 'warning' ? console.warn : console.log;
+  fn(message);
+};
+
+let sink: LogSink = consoleSink;
+
+/** Tests capture log lines by swapping the sink. */
+export function setLogSink(next: LogSink | null): void {
+  sink = next ?? consoleSink;
+}
+
+export function createLogger(): Logger {
+  return {
+    debug: (m) => sink('debug', m),
+    info: (m) => sink('info', m),
+    warning: (m) => sink('warning', m),
+    error: (m) => sink('error', m),
+  };
+}
+
+/** The toolkit's debug print. */
+export function debugPrint(message: string): void {
+  sink('debug', message);
+}
+
+/** Formats an error for a log line without its request config (which would carry headers). */
+export function describeError(error: unknown): string {
+  if (error && typeof error === 'object') {
+    const e = error as {
+      isAxiosError?: boolean;
+      message?: string;
+      config?: { method?: string; url?: string };
+      response?: { status?: number };
+      code?: string;
+    };
+    if (e.isAxiosError) {
+      const method = (e.config?.method ?? '').toUpperCase();
+      const path = stripQuery(e.config?.url ?? '');
+      const status = e.response?.status ?? e.code ?? '';
+      return `${method} ${path} ${status} ${e.message ?? ''}`.replace(/\s+/g, ' ').trim();
+    }
+    if (error instanceof Error) return `${error.name}: ${error.message}`;
+  }
+  return String(error);
+}
+
+function stripQuery(url: string): string {
+  const i = url.indexOf('?');
+  return i < 0 ? url : url.slice(0, i);
+}

@@ -1,0 +1,15 @@
+export { AppContainer, createAppContainer, type Provider } from './container';
+export {
+  type AsyncValue,
+  derivedProvider,
+  futureProvider,
+  instanceProvider,
+  type NotifierProvider,
+  notifierProvider,
+  providerFamily,
+  registrationSlot,
+  type Slot,
+  StateNotifier,
+  streamProvider,
+} from './providers';
+export { ContainerScope, useContainer, useMountedRef, useNotifier, useProvider } from './hooks';

@@ -1,0 +1,58 @@
+import { BehaviorSubject } from 'rxjs';
+import { describe, expect, it } from 'vitest';
+import { createAppContainer } from './container';
+import { derivedProvider, notifierProvider, providerFamily, StateNotifier, streamProvider } from './providers';
+
+class Counter extends StateNotifier<{ n: number }> {
+  static created = 0;
+  constructor(c: ReturnType<typeof createAppContainer>) {
+    super(c, { n: 0 });
+    Counter.created++;
+    this.state = { n: 1 }; // work started by the constructor is visible to the first reader
+  }
+  inc() {
+    this.state = { n: this.state.n + 1 };
+  }
+}
+const counterProvider = notifierProvider((c) => new Counter(c));
+const doubled = derivedProvider([counterProvider], (get) => get(counterProvider.atom).n * 2);
+const isAbove = providerFamily((limit: number) =>
+  derivedProvider([counterProvider], (get) => get(counterProvider.atom).n > limit),
+);
+
+describe('providers', () => {
+  it('creates one notifier per container on first read, through any derived provider', () => {
+    Counter.created = 0;
+    const a = createAppContainer();
+    const b = createAppContainer();
+    expect(a.read(doubled)).toBe(2);
+    expect(a.read(counterProvider)).toEqual({ n: 1 });
+    counterProvider.notifier(a).inc();
+    expect(a.read(doubled)).toBe(4);
+    expect(b.read(counterProvider)).toEqual({ n: 1 });
+    expect(Counter.created).toBe(2);
+  });
+
+  it('notifies listeners of changes and families share one provider per key', () => {
+    const c = createAppContainer();
+    const seen: boolean[] = [];
+    const stop = c.listen(isAbove(2), (v) => seen.push(v));
+    expect(isAbove(2).atom).toBe(isAbove(2).atom);
+    counterProvider.notifier(c).inc();
+    counterProvider.notifier(c).inc();
+    stop();
+    counterProvider.notifier(c).inc();
+    expect(seen).toEqual([true]);
+  });
+
+  it('wraps a replayable stream as data once it emits', () => {
+    const subject = new BehaviorSubject(5);
+    const p = streamProvider(() => subject);
+    const c = createAppContainer();
+    expect(c.read(p)).toEqual({ status: 'data', value: 5 });
+    subject.next(6);
+    expect(c.read(p)).toEqual({ status: 'data', value: 6 });
+    subject.error(new Error('x'));
+    expect(c.read(p).status).toBe('error');
+  });
+});

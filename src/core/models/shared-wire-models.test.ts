@@ -19,7 +19,14 @@ describe('EpisodeInfo', () => {
 
   it('reads absent optional keys as null and writes them as null', () => {
     const sample = episodeInfoJson();
-    for (const key of ['cdn_image_url', 'link', 'cdn_audio_level', 'translated_title', 'translated_description', 'extra'])
+    for (const key of [
+      'cdn_image_url',
+      'link',
+      'cdn_audio_level',
+      'translated_title',
+      'translated_description',
+      'extra',
+    ])
       delete sample[key];
     const info = decodeModel(EpisodeInfoSchema, sample);
     expect(info.cdn_audio_level).toBeNull();

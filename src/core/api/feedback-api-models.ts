@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { dataClass } from '../models/data-class';
 
 export interface FeedbackRequestInit {
   /** "" for general feedback, "episode" for a problem report. */
@@ -11,25 +12,13 @@ export interface FeedbackRequestInit {
 }
 
 /** All four keys are always sent. */
-export class FeedbackRequest {
+export class FeedbackRequest extends dataClass<FeedbackRequestInit>() {
   static readonly schema = z.object({
     target_type: z.string(),
     target_key: z.string(),
     type: z.string(),
     message: z.string(),
   });
-
-  readonly targetType: string;
-  readonly targetKey: string;
-  readonly type: string;
-  readonly message: string;
-
-  constructor(init: FeedbackRequestInit) {
-    this.targetType = init.targetType;
-    this.targetKey = init.targetKey;
-    this.type = init.type;
-    this.message = init.message;
-  }
 
   toJson(): z.input<typeof FeedbackRequest.schema> {
     return { target_type: this.targetType, target_key: this.targetKey, type: this.type, message: this.message };

@@ -3,6 +3,7 @@ import { type Pagination, PaginationSchema } from '../models/pagination';
 import { type PlayHistoryItem, PlayHistoryItemSchema } from '../models/play-history-item';
 import { encodeModel, optional, wireInt } from '../models/wire';
 import { type ApiResponse, responseSchema } from './api-response';
+import { dataClass } from '../models/data-class';
 
 export class PlayHistoryBatchUpdateRequest {
   static readonly schema = z.object({ play_histories: z.array(PlayHistoryItemSchema) });
@@ -14,28 +15,29 @@ export class PlayHistoryBatchUpdateRequest {
   }
 }
 
-export interface PlayHistoryListRequestInit {
+export interface PlayHistoryListRequestFields {
   readonly pagination: Pagination;
-  readonly podcastUuid?: string | null;
-  readonly isCompleted?: boolean | null;
+  /** The app never filters: both filters are sent as null. */
+  readonly podcastUuid: string | null;
+  readonly isCompleted: boolean | null;
 }
 
-export class PlayHistoryListRequest {
+export type PlayHistoryListRequestInit = Pick<PlayHistoryListRequestFields, 'pagination'> &
+  Partial<PlayHistoryListRequestFields>;
+
+export class PlayHistoryListRequest extends dataClass<PlayHistoryListRequestFields>() {
   static readonly schema = z.object({
     pagination: PaginationSchema,
     podcast_uuid: z.string().nullable(),
     is_completed: z.boolean().nullable(),
   });
 
-  readonly pagination: Pagination;
-  /** The app never filters: both filters are sent as null. */
-  readonly podcastUuid: string | null;
-  readonly isCompleted: boolean | null;
-
   constructor(init: PlayHistoryListRequestInit) {
-    this.pagination = init.pagination;
-    this.podcastUuid = init.podcastUuid ?? null;
-    this.isCompleted = init.isCompleted ?? null;
+    super({
+      pagination: init.pagination,
+      podcastUuid: init.podcastUuid ?? null,
+      isCompleted: init.isCompleted ?? null,
+    });
   }
 
   toJson(): z.input<typeof PlayHistoryListRequest.schema> {

@@ -5,6 +5,7 @@ import { PodcastDetailSchema } from '../models/podcast-detail';
 import { PodcastInfoSchema } from '../models/podcast-info';
 import { encodeModel, wireInt } from '../models/wire';
 import { type ApiResponse, responseSchema } from './api-response';
+import { dataClass } from '../models/data-class';
 
 export class PodcastDetailRequest {
   static readonly schema = z.object({ podcast_uuid: z.string(), with_episode_info: z.boolean() });
@@ -31,7 +32,7 @@ export interface PodcastEpisodesRequestInit {
   readonly keyWord: string;
 }
 
-export class PodcastEpisodesRequest {
+export class PodcastEpisodesRequest extends dataClass<PodcastEpisodesRequestInit>() {
   static readonly schema = z.object({
     podcast_uuid: z.string(),
     pagination: PaginationSchema,
@@ -40,18 +41,7 @@ export class PodcastEpisodesRequest {
     key_word: z.string(),
   });
 
-  readonly podcastUuid: string;
-  readonly pagination: Pagination;
   readonly sortBy = podcastEpisodesSortKey;
-  readonly sortByAsc: boolean;
-  readonly keyWord: string;
-
-  constructor(init: PodcastEpisodesRequestInit) {
-    this.podcastUuid = init.podcastUuid;
-    this.pagination = init.pagination;
-    this.sortByAsc = init.sortByAsc;
-    this.keyWord = init.keyWord;
-  }
 
   toJson(): z.input<typeof PodcastEpisodesRequest.schema> {
     return {

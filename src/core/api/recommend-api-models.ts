@@ -2,17 +2,22 @@ import { z } from 'zod';
 import { type RecommendCursor, RecommendCursorSchema, RecommendItemSchema } from '../models/recommend-item';
 import { encodeModel, optional, textMapSchema, wireInt } from '../models/wire';
 import { type ApiResponse, responseSchema } from './api-response';
+import { dataClass } from '../models/data-class';
 
-export interface RecommendRequestInit {
+export interface RecommendRequestFields {
   /** Where to continue in the personal pool (the empty cursor for a first page). */
   readonly personalCursor: RecommendCursor;
   /** Where to continue in the hot pool. */
   readonly hotCursor: RecommendCursor;
   /** Uuids of episodes already shown; null when there is nothing to exclude. */
-  readonly recentEpisodes?: readonly string[] | null;
+  readonly recentEpisodes: readonly string[] | null;
 }
 
-export class RecommendRequest {
+export type RecommendRequestInit = Omit<RecommendRequestFields, 'recentEpisodes'> & {
+  readonly recentEpisodes?: readonly string[] | null;
+};
+
+export class RecommendRequest extends dataClass<RecommendRequestFields>() {
   static readonly schema = z.object({
     personal_episode_pool_cursor: RecommendCursorSchema,
     hot_episode_cursor: RecommendCursorSchema,
@@ -20,14 +25,8 @@ export class RecommendRequest {
     extra: z.null(),
   });
 
-  readonly personalCursor: RecommendCursor;
-  readonly hotCursor: RecommendCursor;
-  readonly recentEpisodes: readonly string[] | null;
-
   constructor(init: RecommendRequestInit) {
-    this.personalCursor = init.personalCursor;
-    this.hotCursor = init.hotCursor;
-    this.recentEpisodes = init.recentEpisodes ?? null;
+    super({ ...init, recentEpisodes: init.recentEpisodes ?? null });
   }
 
   toJson(): z.input<typeof RecommendRequest.schema> {

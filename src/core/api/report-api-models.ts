@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { encodeModel, optional, textMapSchema, wireInt } from '../models/wire';
 import { type ApiResponse, responseSchema } from './api-response';
+import { dataClass } from '../models/data-class';
 
 /** The parts of an analytics upload; every key is written, null where the part allows it. */
 export const ReportAppInfoSchema = z.object({
@@ -46,15 +47,20 @@ export type ReportEvent = z.input<typeof ReportEventSchema>;
 export const ReportBatchInfoSchema = z.object({ batch_size: wireInt, sequence_id: wireInt });
 export type ReportBatchInfo = z.input<typeof ReportBatchInfoSchema>;
 
-export interface ReportEventsRequestInit {
+export interface ReportEventsRequestFields {
   readonly appInfo: ReportAppInfo;
-  readonly deviceInfo?: ReportDeviceInfo | null;
-  readonly userInfo?: ReportUserInfo | null;
+  readonly deviceInfo: ReportDeviceInfo | null;
+  readonly userInfo: ReportUserInfo | null;
   readonly events: readonly ReportEvent[];
   readonly batchInfo: ReportBatchInfo;
 }
 
-export class ReportEventsRequest {
+export type ReportEventsRequestInit = Omit<ReportEventsRequestFields, 'deviceInfo' | 'userInfo'> & {
+  readonly deviceInfo?: ReportDeviceInfo | null;
+  readonly userInfo?: ReportUserInfo | null;
+};
+
+export class ReportEventsRequest extends dataClass<ReportEventsRequestFields>() {
   static readonly schema = z.object({
     app_info: ReportAppInfoSchema,
     device_info: ReportDeviceInfoSchema.nullable(),
@@ -63,18 +69,8 @@ export class ReportEventsRequest {
     batch_info: ReportBatchInfoSchema,
   });
 
-  readonly appInfo: ReportAppInfo;
-  readonly deviceInfo: ReportDeviceInfo | null;
-  readonly userInfo: ReportUserInfo | null;
-  readonly events: readonly ReportEvent[];
-  readonly batchInfo: ReportBatchInfo;
-
   constructor(init: ReportEventsRequestInit) {
-    this.appInfo = init.appInfo;
-    this.deviceInfo = init.deviceInfo ?? null;
-    this.userInfo = init.userInfo ?? null;
-    this.events = init.events;
-    this.batchInfo = init.batchInfo;
+    super({ ...init, deviceInfo: init.deviceInfo ?? null, userInfo: init.userInfo ?? null });
   }
 
   /** Every part through its schema, so keys keep their order and none is left out. */

@@ -33,6 +33,16 @@ interface RequestModel {
 }
 
 const page = pagination(2, 20);
+const clickEvent = {
+  event_action: 'click',
+  event_time: 1_700_000_000,
+  target_type: 'episode',
+  target_key: 'ep-1',
+  event_id: 'e-1',
+  page_url: null,
+  page_title: null,
+  event_properties: {},
+};
 const item = playHistoryItemJson({ podcast_uuid: '' }) as PlayHistoryItem;
 
 /** Each request with the exact body it must write, key order included. */
@@ -223,18 +233,7 @@ const cases: ReadonlyArray<[string, RequestModel, z.ZodType, Record<string, unkn
     'ReportEventsRequest without device and user',
     new ReportEventsRequest({
       appInfo: { app_id: 'marosen', app_version: '1.0.0', platform: 'android', channel: 'Android APK' },
-      events: [
-        {
-          event_action: 'click',
-          event_time: 1_700_000_000,
-          target_type: 'episode',
-          target_key: 'ep-1',
-          event_id: 'e-1',
-          page_url: null,
-          page_title: null,
-          event_properties: {},
-        },
-      ],
+      events: [clickEvent],
       batchInfo: { batch_size: 1, sequence_id: 1_700_000_001 },
     }),
     ReportEventsRequest.schema,
@@ -242,18 +241,7 @@ const cases: ReadonlyArray<[string, RequestModel, z.ZodType, Record<string, unkn
       app_info: { app_id: 'marosen', app_version: '1.0.0', platform: 'android', channel: 'Android APK' },
       device_info: null,
       user_info: null,
-      events: [
-        {
-          event_action: 'click',
-          event_time: 1_700_000_000,
-          target_type: 'episode',
-          target_key: 'ep-1',
-          event_id: 'e-1',
-          page_url: null,
-          page_title: null,
-          event_properties: {},
-        },
-      ],
+      events: [clickEvent],
       batch_info: { batch_size: 1, sequence_id: 1_700_000_001 },
     },
   ],

@@ -5,6 +5,7 @@ import { TokenInfoSchema } from '../models/token-info';
 import { ListenStatsSchema, UserProfileSchema } from '../models/user-profile';
 import { optional } from '../models/wire';
 import { type ApiResponse, responseSchema } from './api-response';
+import { dataClass } from '../models/data-class';
 
 /** Codes are only ever requested for a login. */
 export const verificationCodeSendType = 'login';
@@ -37,22 +38,12 @@ export interface LoginWithCodeRequestInit {
   readonly deviceId: string;
 }
 
-export class LoginWithCodeRequest {
+export class LoginWithCodeRequest extends dataClass<LoginWithCodeRequestInit>() {
   static readonly schema = z.object({
     phone_number: PhoneNumberSchema,
     verification_code: z.string(),
     device_id: z.string(),
   });
-
-  readonly phoneNumber: PhoneNumber;
-  readonly verificationCode: string;
-  readonly deviceId: string;
-
-  constructor(init: LoginWithCodeRequestInit) {
-    this.phoneNumber = init.phoneNumber;
-    this.verificationCode = init.verificationCode;
-    this.deviceId = init.deviceId;
-  }
 
   toJson(): z.input<typeof LoginWithCodeRequest.schema> {
     return {
@@ -78,15 +69,18 @@ export class JVerifyLoginRequest {
   }
 }
 
-export interface UpdateUserRequestInit {
-  readonly nickname?: string | null;
-  readonly avatarUrl?: string | null;
-  readonly phoneNumber?: PhoneNumber | null;
-  readonly email?: string | null;
-  readonly bio?: string | null;
+export interface UpdateUserRequestFields {
+  readonly nickname: string | null;
+  readonly avatarUrl: string | null;
+  readonly phoneNumber: PhoneNumber | null;
+  readonly email: string | null;
+  readonly bio: string | null;
 }
 
-export class UpdateUserRequest {
+/** Every field may be left out: it is then written as null. */
+export type UpdateUserRequestInit = Partial<UpdateUserRequestFields>;
+
+export class UpdateUserRequest extends dataClass<UpdateUserRequestFields>() {
   static readonly schema = z.object({
     nickname: z.string().nullable(),
     avatar_url: z.string().nullable(),
@@ -95,18 +89,14 @@ export class UpdateUserRequest {
     bio: z.string().nullable(),
   });
 
-  readonly nickname: string | null;
-  readonly avatarUrl: string | null;
-  readonly phoneNumber: PhoneNumber | null;
-  readonly email: string | null;
-  readonly bio: string | null;
-
   constructor(init: UpdateUserRequestInit) {
-    this.nickname = init.nickname ?? null;
-    this.avatarUrl = init.avatarUrl ?? null;
-    this.phoneNumber = init.phoneNumber ?? null;
-    this.email = init.email ?? null;
-    this.bio = init.bio ?? null;
+    super({
+      nickname: init.nickname ?? null,
+      avatarUrl: init.avatarUrl ?? null,
+      phoneNumber: init.phoneNumber ?? null,
+      email: init.email ?? null,
+      bio: init.bio ?? null,
+    });
   }
 
   toJson(): z.input<typeof UpdateUserRequest.schema> {

@@ -1,4 +1,5 @@
 import type { CategoryInfo } from './category-info';
+import { dataClass } from './data-class';
 import { definedEntries, hashValues } from './value-equality';
 
 export interface CategoryModelFields {
@@ -9,24 +10,14 @@ export interface CategoryModelFields {
 }
 
 /** A discover category. Compares by id. */
-export class CategoryModel implements CategoryModelFields {
-  readonly id: string;
-  readonly name: string;
-  readonly order: number;
-
-  constructor(init: CategoryModelFields) {
-    this.id = init.id;
-    this.name = init.name;
-    this.order = init.order;
-  }
-
+export class CategoryModel extends dataClass<CategoryModelFields>() {
   /** "icon_url" and "extra" are dropped. */
   static fromCategoryInfo(info: CategoryInfo): CategoryModel {
     return new CategoryModel({ id: info.key, name: info.name, order: info.sort_order });
   }
 
   copyWith(patch: Partial<CategoryModelFields>): CategoryModel {
-    return new CategoryModel({ ...this.toJson(), ...definedEntries(patch) });
+    return new CategoryModel({ ...this, ...definedEntries(patch) });
   }
 
   equals(other: unknown): boolean {
@@ -41,7 +32,7 @@ export class CategoryModel implements CategoryModelFields {
     return { id: this.id, name: this.name, order: this.order };
   }
 
-  toString(): string {
+  override toString(): string {
     return `CategoryModel(id: ${this.id}, name: ${this.name}, order: ${this.order})`;
   }
 }

@@ -1,4 +1,5 @@
 import type { CollectionInfo } from './collection-info';
+import { dataClass } from './data-class';
 import { definedEntries, hashValues } from './value-equality';
 
 export interface CollectionBaseFields {
@@ -11,23 +12,7 @@ export interface CollectionBaseFields {
 }
 
 /** A curated collection. Compares by uuid. */
-export class CollectionBase implements CollectionBaseFields {
-  readonly uuid: string;
-  readonly name: string;
-  readonly backImageUrl: string;
-  readonly owner: string;
-  readonly ownerType: string;
-  readonly description: string;
-
-  constructor(init: CollectionBaseFields) {
-    this.uuid = init.uuid;
-    this.name = init.name;
-    this.backImageUrl = init.backImageUrl;
-    this.owner = init.owner;
-    this.ownerType = init.ownerType;
-    this.description = init.description;
-  }
-
+export class CollectionBase extends dataClass<CollectionBaseFields>() {
   static fromCollectionInfo(info: CollectionInfo): CollectionBase {
     return new CollectionBase({
       uuid: info.uuid,
@@ -40,7 +25,7 @@ export class CollectionBase implements CollectionBaseFields {
   }
 
   copyWith(patch: Partial<CollectionBaseFields>): CollectionBase {
-    return new CollectionBase({ ...this.toJson(), ...definedEntries(patch) });
+    return new CollectionBase({ ...this, ...definedEntries(patch) });
   }
 
   equals(other: unknown): boolean {
@@ -69,7 +54,7 @@ export class CollectionBase implements CollectionBaseFields {
     };
   }
 
-  toString(): string {
+  override toString(): string {
     return `CollectionBase(uuid: ${this.uuid}, name: ${this.name}, owner: ${this.owner})`;
   }
 }

@@ -1,24 +1,21 @@
 import { numberedEnumSchema } from '../api/api-response';
 import { enumText } from './enum-text';
 
-/** Processing state of an episode's AI overview ("status" of the overview check). */
-export const EpisodeOverviewStatus = Object.freeze({
+/** Overviews and transcripts share the members and numbers of their processing state. */
+const processingStates = Object.freeze({
   unknown: 0,
   notReady: 1,
   waitRunning: 2,
   inProcess: 3,
   end: 4,
 } as const);
+
+/** Processing state of an episode's AI overview ("status" of the overview check). */
+export const EpisodeOverviewStatus = processingStates;
 export type EpisodeOverviewStatus = (typeof EpisodeOverviewStatus)[keyof typeof EpisodeOverviewStatus];
 
 /** Processing state of an episode's transcript ("status" of the transcript check). */
-export const EpisodeProcessStatus = Object.freeze({
-  unknown: 0,
-  notReady: 1,
-  waitRunning: 2,
-  inProcess: 3,
-  end: 4,
-} as const);
+export const EpisodeProcessStatus = processingStates;
 export type EpisodeProcessStatus = (typeof EpisodeProcessStatus)[keyof typeof EpisodeProcessStatus];
 
 export const EpisodeOverviewStatusSchema = numberedEnumSchema(EpisodeOverviewStatus);

@@ -1,3 +1,4 @@
+import { dataClass } from './data-class';
 import { dateFromUnixSeconds, toLocalIsoStringOrNull } from './date-time';
 import { type Duration, parseDurationText } from './duration';
 import type { EpisodeInfo } from './episode-info';
@@ -83,42 +84,9 @@ export function episodeBaseFields(init: EpisodeBaseInit): EpisodeBaseFields {
 }
 
 /** An episode as lists and cards show it. Compares by uuid, subclasses included. */
-export class EpisodeBase implements EpisodeBaseFields {
-  readonly uuid: string;
-  readonly title: string;
-  readonly podcastUuid: string;
-  readonly podcastTitle: string;
-  readonly imageUrl: string;
-  readonly cdnImageUrl: string | null;
-  readonly cdnAudioLevel: number | null;
-  readonly audioUrl: string;
-  readonly description: string;
-  readonly duration: Duration | null;
-  readonly pubDate: Date | null;
-  readonly visibility: string | null;
-  readonly illegal: boolean | null;
-  readonly link: string | null;
-  readonly translatedTitle: string | null;
-  readonly translatedDescription: string | null;
-
+export class EpisodeBase extends dataClass<EpisodeBaseFields>() {
   constructor(init: EpisodeBaseInit) {
-    const f = episodeBaseFields(init);
-    this.uuid = f.uuid;
-    this.title = f.title;
-    this.podcastUuid = f.podcastUuid;
-    this.podcastTitle = f.podcastTitle;
-    this.imageUrl = f.imageUrl;
-    this.cdnImageUrl = f.cdnImageUrl;
-    this.cdnAudioLevel = f.cdnAudioLevel;
-    this.audioUrl = f.audioUrl;
-    this.description = f.description;
-    this.duration = f.duration;
-    this.pubDate = f.pubDate;
-    this.visibility = f.visibility;
-    this.illegal = f.illegal;
-    this.link = f.link;
-    this.translatedTitle = f.translatedTitle;
-    this.translatedDescription = f.translatedDescription;
+    super(episodeBaseFields(init));
   }
 
   /** The wire episode mapped onto the app's; "extra" is not carried over. */
@@ -183,7 +151,7 @@ export class EpisodeBase implements EpisodeBaseFields {
     };
   }
 
-  toString(): string {
+  override toString(): string {
     return `EpisodeBase(uuid: ${this.uuid}, title: ${this.title}, podcastTitle: ${valueText(this.podcastTitle)})`;
   }
 }

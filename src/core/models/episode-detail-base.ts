@@ -1,3 +1,4 @@
+import { dataClass } from './data-class';
 import { optionalDateFromUnixSeconds, toLocalIsoStringOrNull } from './date-time';
 import { Duration } from './duration';
 import type { EpisodeDetail, EpisodeUserData } from './episode-detail';
@@ -15,21 +16,7 @@ export interface EpisodeUserDataBaseFields {
 }
 
 /** The listener's own state of an episode. Equal only to itself. */
-export class EpisodeUserDataBase implements EpisodeUserDataBaseFields {
-  readonly isLiked: boolean;
-  readonly isFavorite: boolean;
-  readonly isPlayed: boolean;
-  readonly playProgress: Duration;
-  readonly lastPlayTime: Date | null;
-
-  constructor(init: EpisodeUserDataBaseFields) {
-    this.isLiked = init.isLiked;
-    this.isFavorite = init.isFavorite;
-    this.isPlayed = init.isPlayed;
-    this.playProgress = init.playProgress;
-    this.lastPlayTime = init.lastPlayTime;
-  }
-
+export class EpisodeUserDataBase extends dataClass<EpisodeUserDataBaseFields>() {
   /** A "last_play_time" below 1 gives none. */
   static fromEpisodeUserData(wire: EpisodeUserData): EpisodeUserDataBase {
     return new EpisodeUserDataBase({
@@ -42,15 +29,7 @@ export class EpisodeUserDataBase implements EpisodeUserDataBaseFields {
   }
 
   copyWith(patch: Partial<EpisodeUserDataBaseFields>): EpisodeUserDataBase {
-    const { isLiked, isFavorite, isPlayed, playProgress, lastPlayTime } = this;
-    return new EpisodeUserDataBase({
-      isLiked,
-      isFavorite,
-      isPlayed,
-      playProgress,
-      lastPlayTime,
-      ...definedEntries(patch),
-    });
+    return new EpisodeUserDataBase({ ...this, ...definedEntries(patch) });
   }
 
   equals(other: unknown): boolean {
@@ -73,7 +52,7 @@ export class EpisodeUserDataBase implements EpisodeUserDataBaseFields {
     };
   }
 
-  toString(): string {
+  override toString(): string {
     return (
       `EpisodeUserDataBase(isLiked: ${this.isLiked}, isFavorite: ${this.isFavorite}, ` +
       `isPlayed: ${this.isPlayed}, playProgress: ${this.playProgress.inSeconds}s)`
@@ -96,31 +75,7 @@ export interface EpisodeDetailBaseFields {
 }
 
 /** The episode detail page's model. Compares by the episode's uuid. */
-export class EpisodeDetailBase implements EpisodeDetailBaseFields {
-  readonly episodeInfo: EpisodeBase;
-  readonly fullDescription: string;
-  readonly podcastInfo: PodcastBase;
-  readonly playCount: number;
-  readonly commentCount: number;
-  readonly likeCount: number;
-  readonly aiSummary: string;
-  readonly noteInfos: readonly NoteBase[];
-  readonly translatedFullDescription: string | null;
-  readonly userData: EpisodeUserDataBase | null;
-
-  constructor(init: EpisodeDetailBaseFields) {
-    this.episodeInfo = init.episodeInfo;
-    this.fullDescription = init.fullDescription;
-    this.podcastInfo = init.podcastInfo;
-    this.playCount = init.playCount;
-    this.commentCount = init.commentCount;
-    this.likeCount = init.likeCount;
-    this.aiSummary = init.aiSummary;
-    this.noteInfos = init.noteInfos;
-    this.translatedFullDescription = init.translatedFullDescription;
-    this.userData = init.userData;
-  }
-
+export class EpisodeDetailBase extends dataClass<EpisodeDetailBaseFields>() {
   /** "extra" of the reply is not carried over. */
   static fromEpisodeDetail(detail: EpisodeDetail): EpisodeDetailBase {
     return new EpisodeDetailBase({
@@ -179,7 +134,7 @@ export class EpisodeDetailBase implements EpisodeDetailBaseFields {
     };
   }
 
-  toString(): string {
+  override toString(): string {
     const e = this.episodeInfo;
     return `EpisodeDetailBase(uuid: ${e.uuid}, title: ${e.title}, podcastTitle: ${e.podcastTitle}, notes: ${this.noteInfos.length})`;
   }

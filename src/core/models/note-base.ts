@@ -1,3 +1,4 @@
+import { dataClass } from './data-class';
 import { dateFromUnixSeconds, toLocalIsoString } from './date-time';
 import { Duration } from './duration';
 import type { NoteInfo, NoteUserData } from './note-info';
@@ -51,43 +52,9 @@ export type NoteBaseJson = {
 };
 
 /** An AI note. Compares by uuid. */
-export class NoteBase implements NoteBaseFields {
-  readonly uuid: string;
-  readonly episodeUuid: string;
-  readonly podcastUuid: string;
-  readonly title: string;
-  readonly episodeTitle: string;
-  readonly podcastTitle: string;
-  readonly imageUrl: string;
-  readonly text: string;
-  readonly audioUrl: string;
-  readonly startTime: Duration;
-  readonly endTime: Duration;
-  readonly createTime: Date;
-  readonly noteType: string;
-  readonly htmlFileUrl: string;
-  readonly index: number;
-  readonly extra: TextMap | null;
-  readonly userData: NoteUserData | null;
-
+export class NoteBase extends dataClass<NoteBaseFields>() {
   constructor(init: NoteBaseInit) {
-    this.uuid = init.uuid;
-    this.episodeUuid = init.episodeUuid;
-    this.podcastUuid = init.podcastUuid;
-    this.title = init.title;
-    this.episodeTitle = init.episodeTitle;
-    this.podcastTitle = init.podcastTitle;
-    this.imageUrl = init.imageUrl;
-    this.text = init.text;
-    this.audioUrl = init.audioUrl;
-    this.startTime = init.startTime;
-    this.endTime = init.endTime;
-    this.createTime = init.createTime;
-    this.noteType = init.noteType;
-    this.htmlFileUrl = init.htmlFileUrl;
-    this.index = init.index;
-    this.extra = init.extra ?? null;
-    this.userData = init.userData ?? null;
+    super({ ...init, extra: init.extra ?? null, userData: init.userData ?? null });
   }
 
   /** Every key but the per-language markdown; times in real seconds become whole milliseconds. */
@@ -113,12 +80,8 @@ export class NoteBase implements NoteBaseFields {
     });
   }
 
-  private get fields(): NoteBaseFields {
-    return { ...this };
-  }
-
   copyWith(patch: Partial<NoteBaseFields>): NoteBase {
-    return new NoteBase({ ...this.fields, ...definedEntries(patch) });
+    return new NoteBase({ ...this, ...definedEntries(patch) });
   }
 
   equals(other: unknown): boolean {
@@ -151,7 +114,7 @@ export class NoteBase implements NoteBaseFields {
     };
   }
 
-  toString(): string {
+  override toString(): string {
     return `NoteBase(uuid: ${this.uuid}, title: ${this.title}, episodeTitle: ${this.episodeTitle})`;
   }
 }

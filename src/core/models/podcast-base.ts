@@ -1,3 +1,4 @@
+import { dataClass } from './data-class';
 import { optionalDateFromUnixSeconds, unixSecondsOf } from './date-time';
 import type { PodcastInfo } from './podcast-info';
 import { definedEntries, hashValues } from './value-equality';
@@ -48,39 +49,15 @@ export type PodcastBaseJson = {
 };
 
 /** A podcast as the app shows it. Compares by uuid. */
-export class PodcastBase implements PodcastBaseFields {
-  readonly uuid: string;
-  readonly title: string;
-  readonly imageUrl: string;
-  readonly description: string;
-  readonly language: string;
-  readonly publishAt: number;
-  readonly updateAt: Date | null;
-  readonly authors: string;
-  readonly category: string;
-  readonly episodeCount: number;
-  readonly visibility: string;
-  readonly illegal: boolean;
-  readonly cdnImageUrl: string | null;
-  readonly extra: TextMap | null;
-  readonly canTranslateTitle: boolean;
-
+export class PodcastBase extends dataClass<PodcastBaseFields>() {
   constructor(init: PodcastBaseInit) {
-    this.uuid = init.uuid;
-    this.title = init.title;
-    this.imageUrl = init.imageUrl;
-    this.description = init.description;
-    this.language = init.language;
-    this.publishAt = init.publishAt;
-    this.updateAt = init.updateAt ?? null;
-    this.authors = init.authors;
-    this.category = init.category;
-    this.episodeCount = init.episodeCount;
-    this.visibility = init.visibility;
-    this.illegal = init.illegal;
-    this.cdnImageUrl = init.cdnImageUrl ?? null;
-    this.extra = init.extra ?? null;
-    this.canTranslateTitle = init.canTranslateTitle ?? false;
+    super({
+      ...init,
+      updateAt: init.updateAt ?? null,
+      cdnImageUrl: init.cdnImageUrl ?? null,
+      extra: init.extra ?? null,
+      canTranslateTitle: init.canTranslateTitle ?? false,
+    });
   }
 
   /** Every field copied; an "update_at" below 1 gives no update time. */
@@ -105,29 +82,7 @@ export class PodcastBase implements PodcastBaseFields {
   }
 
   copyWith(patch: Partial<PodcastBaseFields>): PodcastBase {
-    return new PodcastBase({ ...this.fields, ...definedEntries(patch) });
-  }
-
-  private get fields(): PodcastBaseFields {
-    const { uuid, title, imageUrl, description, language, publishAt, updateAt, authors, category } = this;
-    const { episodeCount, visibility, illegal, cdnImageUrl, extra, canTranslateTitle } = this;
-    return {
-      uuid,
-      title,
-      imageUrl,
-      description,
-      language,
-      publishAt,
-      updateAt,
-      authors,
-      category,
-      episodeCount,
-      visibility,
-      illegal,
-      cdnImageUrl,
-      extra,
-      canTranslateTitle,
-    };
+    return new PodcastBase({ ...this, ...definedEntries(patch) });
   }
 
   equals(other: unknown): boolean {
@@ -158,7 +113,7 @@ export class PodcastBase implements PodcastBaseFields {
     };
   }
 
-  toString(): string {
+  override toString(): string {
     return `PodcastBase(uuid: ${this.uuid}, title: ${this.title})`;
   }
 }

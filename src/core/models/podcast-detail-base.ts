@@ -1,3 +1,4 @@
+import { dataClass } from './data-class';
 import { optionalDateFromUnixSeconds, toLocalIsoStringOrNull } from './date-time';
 import { EpisodeBase, type EpisodeBaseJson } from './episode-base';
 import { PodcastBase, type PodcastBaseJson } from './podcast-base';
@@ -12,19 +13,7 @@ export interface PodcastUserDataBaseFields {
 }
 
 /** The listener's own state of a podcast. Equal only to itself. */
-export class PodcastUserDataBase implements PodcastUserDataBaseFields {
-  readonly isSubscribed: boolean;
-  readonly isLiked: boolean;
-  readonly lastListenTime: Date | null;
-  readonly lastListenEpisodeUuid: string | null;
-
-  constructor(init: PodcastUserDataBaseFields) {
-    this.isSubscribed = init.isSubscribed;
-    this.isLiked = init.isLiked;
-    this.lastListenTime = init.lastListenTime;
-    this.lastListenEpisodeUuid = init.lastListenEpisodeUuid;
-  }
-
+export class PodcastUserDataBase extends dataClass<PodcastUserDataBaseFields>() {
   /** A time below 1 gives none; an empty episode uuid gives none. */
   static fromPodcastUserData(wire: PodcastUserData): PodcastUserDataBase {
     return new PodcastUserDataBase({
@@ -36,14 +25,7 @@ export class PodcastUserDataBase implements PodcastUserDataBaseFields {
   }
 
   copyWith(patch: Partial<PodcastUserDataBaseFields>): PodcastUserDataBase {
-    const { isSubscribed, isLiked, lastListenTime, lastListenEpisodeUuid } = this;
-    return new PodcastUserDataBase({
-      isSubscribed,
-      isLiked,
-      lastListenTime,
-      lastListenEpisodeUuid,
-      ...definedEntries(patch),
-    });
+    return new PodcastUserDataBase({ ...this, ...definedEntries(patch) });
   }
 
   equals(other: unknown): boolean {
@@ -64,7 +46,7 @@ export class PodcastUserDataBase implements PodcastUserDataBaseFields {
     };
   }
 
-  toString(): string {
+  override toString(): string {
     return (
       `PodcastUserDataBase(isSubscribed: ${this.isSubscribed}, isLiked: ${this.isLiked}, ` +
       `lastListenEpisodeUuid: ${this.lastListenEpisodeUuid ?? 'null'})`
@@ -88,31 +70,7 @@ export interface PodcastDetailBaseFields {
 }
 
 /** The podcast detail page's model. Compares by the podcast's uuid. */
-export class PodcastDetailBase implements PodcastDetailBaseFields {
-  readonly basic: PodcastBase;
-  readonly link: string;
-  readonly fullDescription: string;
-  readonly owner: string;
-  readonly episodes: readonly EpisodeBase[];
-  readonly subscriberCount: number;
-  readonly likeCount: number;
-  readonly totalPlayCount: number;
-  readonly totalCommentCount: number;
-  readonly userData: PodcastUserDataBase | null;
-
-  constructor(init: PodcastDetailBaseFields) {
-    this.basic = init.basic;
-    this.link = init.link;
-    this.fullDescription = init.fullDescription;
-    this.owner = init.owner;
-    this.episodes = init.episodes;
-    this.subscriberCount = init.subscriberCount;
-    this.likeCount = init.likeCount;
-    this.totalPlayCount = init.totalPlayCount;
-    this.totalCommentCount = init.totalCommentCount;
-    this.userData = init.userData;
-  }
-
+export class PodcastDetailBase extends dataClass<PodcastDetailBaseFields>() {
   static fromPodcastDetail(detail: PodcastDetail): PodcastDetailBase {
     return new PodcastDetailBase({
       basic: PodcastBase.fromPodcastInfo(detail.basic),
@@ -170,7 +128,7 @@ export class PodcastDetailBase implements PodcastDetailBaseFields {
     };
   }
 
-  toString(): string {
+  override toString(): string {
     return (
       `PodcastDetailBase(uuid: ${this.basic.uuid}, title: ${this.basic.title}, ` +
       `episodes: ${this.episodes.length}, subscribers: ${this.subscriberCount})`

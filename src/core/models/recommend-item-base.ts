@@ -1,5 +1,6 @@
 import { EpisodeBase, type EpisodeBaseJson } from './episode-base';
 import { NoteBase, type NoteBaseJson } from './note-base';
+import { dataClass } from './data-class';
 import { type PodItemType, podItemTypePosition, podItemTypeText } from './pod-item-type';
 import type { RecommendItem } from './recommend-item';
 import { definedEntries, hashValues } from './value-equality';
@@ -19,19 +20,15 @@ export type RecommendItemBaseInit = Pick<RecommendItemBaseFields, 'podItemType' 
   Partial<Omit<RecommendItemBaseFields, 'podItemType' | 'bucketVersion'>>;
 
 /** One entry of the recommend feed. Compares by type and episode uuid (entries without episode alike). */
-export class RecommendItemBase implements RecommendItemBaseFields {
-  readonly podItemType: PodItemType;
-  readonly episodeInfo: EpisodeBase | null;
-  readonly noteInfos: readonly NoteBase[] | null;
-  readonly bucketVersion: string;
-  readonly extra: TextMap | null;
-
+export class RecommendItemBase extends dataClass<RecommendItemBaseFields>() {
   constructor(init: RecommendItemBaseInit) {
-    this.podItemType = init.podItemType;
-    this.episodeInfo = init.episodeInfo ?? null;
-    this.noteInfos = init.noteInfos ?? null;
-    this.bucketVersion = init.bucketVersion;
-    this.extra = init.extra ?? null;
+    super({
+      podItemType: init.podItemType,
+      episodeInfo: init.episodeInfo ?? null,
+      noteInfos: init.noteInfos ?? null,
+      bucketVersion: init.bucketVersion,
+      extra: init.extra ?? null,
+    });
   }
 
   static fromRecommendItem(item: RecommendItem): RecommendItemBase {
@@ -45,15 +42,7 @@ export class RecommendItemBase implements RecommendItemBaseFields {
   }
 
   copyWith(patch: Partial<RecommendItemBaseFields>): RecommendItemBase {
-    const { podItemType, episodeInfo, noteInfos, bucketVersion, extra } = this;
-    return new RecommendItemBase({
-      podItemType,
-      episodeInfo,
-      noteInfos,
-      bucketVersion,
-      extra,
-      ...definedEntries(patch),
-    });
+    return new RecommendItemBase({ ...this, ...definedEntries(patch) });
   }
 
   equals(other: unknown): boolean {
@@ -86,7 +75,7 @@ export class RecommendItemBase implements RecommendItemBaseFields {
     };
   }
 
-  toString(): string {
+  override toString(): string {
     const e = this.episodeInfo;
     return (
       `RecommendItemBase(podItemType: ${podItemTypeText(this.podItemType)}, episodeUuid: ${e ? e.uuid : 'null'}, ` +

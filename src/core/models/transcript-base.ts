@@ -1,5 +1,6 @@
 import { Duration } from './duration';
 import type { TranscriptV1, TranscriptV1Paragraph } from './transcript-wire';
+import { dataClass } from './data-class';
 import { hashValues, sameTypeAndFields } from './value-equality';
 
 export interface TranscriptParagraphFields {
@@ -27,27 +28,7 @@ const paragraphFields = [
 ] as const satisfies readonly (keyof TranscriptParagraphFields)[];
 
 /** One timed paragraph of a transcript; a value compared field by field. */
-export class TranscriptParagraph implements TranscriptParagraphFields {
-  readonly uuid: string;
-  readonly index: number;
-  readonly start: Duration;
-  readonly end: Duration;
-  readonly content: string;
-  readonly title: string | null;
-  readonly speaker: string | null;
-  readonly translationContent: string;
-
-  constructor(init: TranscriptParagraphFields) {
-    this.uuid = init.uuid;
-    this.index = init.index;
-    this.start = init.start;
-    this.end = init.end;
-    this.content = init.content;
-    this.title = init.title;
-    this.speaker = init.speaker;
-    this.translationContent = init.translationContent;
-  }
-
+export class TranscriptParagraph extends dataClass<TranscriptParagraphFields>() {
   /** Wire seconds to whole milliseconds, halves away from zero (12.3456 s gives 12,346 ms). */
   static fromTranscriptV1Paragraph(wire: TranscriptV1Paragraph): TranscriptParagraph {
     return new TranscriptParagraph({
@@ -103,21 +84,7 @@ export interface TranscriptBaseFields {
 }
 
 /** A transcript in one language as the transcript tab shows it. Compares by episode uuid and version. */
-export class TranscriptBase implements TranscriptBaseFields {
-  readonly episodeUuid: string;
-  readonly version: string;
-  readonly paragraphs: readonly TranscriptParagraph[];
-  readonly language: string;
-  readonly translationLanguage: string;
-
-  constructor(init: TranscriptBaseFields) {
-    this.episodeUuid = init.episodeUuid;
-    this.version = init.version;
-    this.paragraphs = init.paragraphs;
-    this.language = init.language;
-    this.translationLanguage = init.translationLanguage;
-  }
-
+export class TranscriptBase extends dataClass<TranscriptBaseFields>() {
   static fromTranscriptV1(wire: TranscriptV1): TranscriptBase {
     return new TranscriptBase({
       episodeUuid: wire.episode_uuid,
@@ -157,7 +124,7 @@ export class TranscriptBase implements TranscriptBaseFields {
     };
   }
 
-  toString(): string {
+  override toString(): string {
     return `TranscriptBase(episodeUuid: ${this.episodeUuid}, version: ${this.version}, paragraphs: ${this.paragraphs.length})`;
   }
 }

@@ -1,9 +1,9 @@
 import { z } from 'zod';
+import { dataClass } from '../models/data-class';
 import { type Pagination, PaginationSchema } from '../models/pagination';
 import { type PlayHistoryItem, PlayHistoryItemSchema } from '../models/play-history-item';
 import { encodeModel, optional, wireInt } from '../models/wire';
 import { type ApiResponse, responseSchema } from './api-response';
-import { dataClass } from '../models/data-class';
 
 export class PlayHistoryBatchUpdateRequest {
   static readonly schema = z.object({ play_histories: z.array(PlayHistoryItemSchema) });

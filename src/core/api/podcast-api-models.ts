@@ -1,11 +1,11 @@
 import { z } from 'zod';
+import { dataClass } from '../models/data-class';
 import { EpisodeInfoSchema } from '../models/episode-info';
 import { type Pagination, PaginationSchema } from '../models/pagination';
 import { PodcastDetailSchema } from '../models/podcast-detail';
 import { PodcastInfoSchema } from '../models/podcast-info';
 import { encodeModel, wireInt } from '../models/wire';
 import { type ApiResponse, responseSchema } from './api-response';
-import { dataClass } from '../models/data-class';
 
 export class PodcastDetailRequest {
   static readonly schema = z.object({ podcast_uuid: z.string(), with_episode_info: z.boolean() });

@@ -1,8 +1,8 @@
 import { z } from 'zod';
+import { dataClass } from '../models/data-class';
 import { type RecommendCursor, RecommendCursorSchema, RecommendItemSchema } from '../models/recommend-item';
 import { encodeModel, optional, textMapSchema, wireInt } from '../models/wire';
 import { type ApiResponse, responseSchema } from './api-response';
-import { dataClass } from '../models/data-class';
 
 export interface RecommendRequestFields {
   /** Where to continue in the personal pool (the empty cursor for a first page). */

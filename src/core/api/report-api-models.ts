@@ -1,7 +1,7 @@
 import { z } from 'zod';
+import { dataClass } from '../models/data-class';
 import { encodeModel, optional, textMapSchema, wireInt } from '../models/wire';
 import { type ApiResponse, responseSchema } from './api-response';
-import { dataClass } from '../models/data-class';
 
 /** The parts of an analytics upload; every key is written, null where the part allows it. */
 export const ReportAppInfoSchema = z.object({

@@ -1,11 +1,11 @@
 import { z } from 'zod';
+import { dataClass } from '../models/data-class';
 import { MembershipSchema } from '../models/membership';
 import { type PhoneNumber, PhoneNumberSchema } from '../models/phone-number';
 import { TokenInfoSchema } from '../models/token-info';
 import { ListenStatsSchema, UserProfileSchema } from '../models/user-profile';
 import { optional } from '../models/wire';
 import { type ApiResponse, responseSchema } from './api-response';
-import { dataClass } from '../models/data-class';
 
 /** Codes are only ever requested for a login. */
 export const verificationCodeSendType = 'login';

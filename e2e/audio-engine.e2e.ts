@@ -93,10 +93,10 @@ test('a source that cannot be loaded is reported as an error, and a newer load w
   await expect(page.locator('#state')).toHaveText(/^error:/);
   expect((await snapshot(page)).playing).toBe(false);
 
-  const results = await page.evaluate(
-    ([a, b]) => window.audioFixture.loadTwice(a, b),
-    [tone(backend, 'tone-60min.wav'), tone(backend, 'tone-30s.wav')] as const,
-  );
+  const results = await page.evaluate(([a, b]) => window.audioFixture.loadTwice(a, b), [
+    tone(backend, 'tone-60min.wav'),
+    tone(backend, 'tone-30s.wav'),
+  ] as const);
   expect(results).toEqual(['AudioLoadInterruptedError', 'duration:30']);
   await expect(page.locator('#state')).toHaveText(/^(buffering|ready)$/);
 });

@@ -19,8 +19,7 @@ interface HeldLoad {
  * source (`durations`, else `defaultDuration`), unless `holdLoads` keeps them pending until
  * `acceptLoad` or `failLoad`. Time moves only through `advance`.
  */
-export class FakeAudioEngine implements AudioEngine {
-  private readonly streams: EngineStreams;
+export class FakeAudioEngine extends EngineStreams implements AudioEngine {
   /** Every operation in call order, e.g. "setSource https://a/1.mp3 @300", "play", "seek 12.5". */
   readonly calls: string[] = [];
   /** Durations by source address (for a `Blob` file source, by `file:<size>`). */
@@ -37,56 +36,11 @@ export class FakeAudioEngine implements AudioEngine {
   private held: HeldLoad | null = null;
 
   constructor(now: () => number = Date.now) {
-    this.streams = new EngineStreams(now);
+    super(now);
   }
 
-  get playbackEventStream() {
-    return this.streams.playbackEventStream;
-  }
-  get playerStateStream() {
-    return this.streams.playerStateStream;
-  }
-  get playingStream() {
-    return this.streams.playingStream;
-  }
-  get processingStateStream() {
-    return this.streams.processingStateStream;
-  }
-  get positionStream() {
-    return this.streams.positionStream;
-  }
-  get bufferedPositionStream() {
-    return this.streams.bufferedPositionStream;
-  }
-  get durationStream() {
-    return this.streams.durationStream;
-  }
-  get speedStream() {
-    return this.streams.speedStream;
-  }
-  get errorStream() {
-    return this.streams.errorStream;
-  }
-  get playing() {
-    return this.streams.state.playing;
-  }
-  get processingState() {
-    return this.streams.state.processingState;
-  }
-  get position() {
+  override get position() {
     return this.currentPosition;
-  }
-  get bufferedPosition() {
-    return this.streams.state.bufferedPosition;
-  }
-  get duration() {
-    return this.streams.state.duration;
-  }
-  get speed() {
-    return this.streams.state.speed;
-  }
-  get error() {
-    return this.streams.state.error;
   }
   /** Whether a held load waits for `acceptLoad` or `failLoad`. */
   get loadPending(): boolean {
@@ -152,7 +106,7 @@ export class FakeAudioEngine implements AudioEngine {
   dispose(): void {
     this.calls.push('dispose');
     this.interrupt();
-    this.streams.complete();
+    this.completeStreams();
   }
 
   /** Accepts the held load, reporting the given duration (or the configured one). */
@@ -221,11 +175,7 @@ export class FakeAudioEngine implements AudioEngine {
 
   private moveTo(position: number): void {
     this.currentPosition = position;
-    this.streams.publishPosition(position);
-  }
-
-  private update(patch: Parameters<EngineStreams['update']>[0], discontinuity = false): void {
-    this.streams.update(patch, this.currentPosition, discontinuity);
+    this.publishPosition(position);
   }
 }
 

@@ -5,7 +5,6 @@ import {
   type AudioEngineErrorCode,
   AudioLoadInterruptedError,
   type AudioSource,
-  type PlaybackEvent,
   type ProcessingState,
   type SetSourceOptions,
 } from './types';
@@ -58,9 +57,8 @@ interface PendingLoad {
  * plays without it. Only one source is loaded at a time; a newer `setSource` wins over an older one
  * that is still loading.
  */
-export class WebAudioEngine implements AudioEngine {
+export class WebAudioEngine extends EngineStreams implements AudioEngine {
   private readonly el: MediaElementLike;
-  private readonly streams: EngineStreams;
   private readonly createObjectUrl: (blob: Blob) => string;
   private readonly revokeObjectUrl: (url: string) => void;
   private readonly listeners: [string, () => void][] = [];
@@ -80,8 +78,8 @@ export class WebAudioEngine implements AudioEngine {
   private released = false;
 
   constructor(options: WebAudioEngineOptions = {}) {
+    super(options.now);
     this.el = options.element ?? new Audio();
-    this.streams = new EngineStreams(options.now);
     this.createObjectUrl = options.createObjectUrl ?? ((b) => URL.createObjectURL(b));
     this.revokeObjectUrl = options.revokeObjectUrl ?? ((u) => URL.revokeObjectURL(u));
     this.el.preload = 'auto';
@@ -89,54 +87,8 @@ export class WebAudioEngine implements AudioEngine {
     this.listen();
   }
 
-  get playbackEventStream() {
-    return this.streams.playbackEventStream;
-  }
-  get playerStateStream() {
-    return this.streams.playerStateStream;
-  }
-  get playingStream() {
-    return this.streams.playingStream;
-  }
-  get processingStateStream() {
-    return this.streams.processingStateStream;
-  }
-  get positionStream() {
-    return this.streams.positionStream;
-  }
-  get bufferedPositionStream() {
-    return this.streams.bufferedPositionStream;
-  }
-  get durationStream() {
-    return this.streams.durationStream;
-  }
-  get speedStream() {
-    return this.streams.speedStream;
-  }
-  get errorStream() {
-    return this.streams.errorStream;
-  }
-
-  get playing(): boolean {
-    return this.streams.state.playing;
-  }
-  get processingState(): ProcessingState {
-    return this.streams.state.processingState;
-  }
-  get position(): number {
+  override get position(): number {
     return this.heldPosition ?? this.el.currentTime;
-  }
-  get bufferedPosition(): number {
-    return this.streams.state.bufferedPosition;
-  }
-  get duration(): number | null {
-    return this.streams.state.duration;
-  }
-  get speed(): number {
-    return this.streams.state.speed;
-  }
-  get error(): AudioEngineError | null {
-    return this.streams.state.error;
   }
 
   setSource(source: AudioSource, options: SetSourceOptions = {}): Promise<number | null> {
@@ -208,7 +160,7 @@ export class WebAudioEngine implements AudioEngine {
     } else {
       this.el.currentTime = target;
     }
-    this.streams.publishPosition(target);
+    this.publishPosition(target);
     const state = this.processingState;
     const next: ProcessingState =
       state === 'completed' && (duration === null || target < duration) ? this.loadedState() : state;
@@ -233,7 +185,7 @@ export class WebAudioEngine implements AudioEngine {
     if (this.ownedObjectUrl) this.revokeObjectUrl(this.ownedObjectUrl);
     this.ownedObjectUrl = null;
     this.sourceUrl = null;
-    this.streams.complete();
+    this.completeStreams();
   }
 
   private load(initialPosition: number): Promise<number | null> {
@@ -245,7 +197,7 @@ export class WebAudioEngine implements AudioEngine {
     this.el.src = this.sourceUrl!;
     this.el.defaultPlaybackRate = speed;
     this.el.playbackRate = speed;
-    this.streams.publishPosition(initialPosition);
+    this.publishPosition(initialPosition);
     this.update({ playing: false, processingState: 'loading', duration: null, bufferedPosition: 0, error: null }, true);
     return new Promise((resolve, reject) => {
       this.pendingLoad = { resolve, reject };
@@ -315,7 +267,7 @@ export class WebAudioEngine implements AudioEngine {
     this.heldPosition = null;
     const target = Math.min(initial, duration ?? initial);
     if (target > 0) this.el.currentTime = target;
-    this.streams.publishPosition(target);
+    this.publishPosition(target);
     this.update({ duration, processingState: this.loadedState() }, true);
     const pending = this.pendingLoad;
     this.pendingLoad = null;
@@ -325,7 +277,7 @@ export class WebAudioEngine implements AudioEngine {
   private onEnded(): void {
     if (this.processingState === 'completed') return;
     const end = this.duration ?? this.el.currentTime;
-    this.streams.publishPosition(end);
+    this.publishPosition(end);
     this.update({ playing: false, processingState: 'completed' });
   }
 
@@ -349,16 +301,12 @@ export class WebAudioEngine implements AudioEngine {
   }
 
   private publishElementPosition(): void {
-    if (this.heldPosition === null) this.streams.publishPosition(this.el.currentTime);
+    if (this.heldPosition === null) this.publishPosition(this.el.currentTime);
   }
 
   private updateBuffered(): void {
     if (this.heldPosition !== null) return;
     this.update({ bufferedPosition: bufferedEnd(this.el.buffered, this.el.currentTime) });
-  }
-
-  private update(patch: Partial<Omit<PlaybackEvent, 'updatePosition' | 'updateTime'>>, discontinuity = false): void {
-    this.streams.update(patch, this.position, discontinuity);
   }
 }
 

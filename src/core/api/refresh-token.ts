@@ -1,9 +1,8 @@
-import { z } from 'zod';
+import type { z } from 'zod';
 import { TokenInfoSchema } from '../models/token-info';
 import { responseSchema } from './api-response';
 
 export const REFRESH_TOKEN_PATH = '/api/v1/user/refresh_access_token';
-
 
 export const RefreshTokenResponseSchema = responseSchema({ token: TokenInfoSchema.nullish() });
 export type RefreshTokenResponse = z.output<typeof RefreshTokenResponseSchema>;

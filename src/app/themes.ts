@@ -1,4 +1,3 @@
-import { Hct, MaterialDynamicColors, SchemeTonalSpot } from '@material/material-color-utilities';
 import { type Argb, argbFromHex, cssFromArgb, lerpArgb, rgbTriplet } from '../core/ui/color';
 
 /** The gradient colours the splash and onboarding backgrounds are painted with. */
@@ -79,27 +78,12 @@ const TABLES: Readonly<Record<Brightness, ThemeTable>> = {
 
 export interface AppTheme {
   readonly brightness: Brightness;
+  /** The seed of the theme's Material colour scheme (the roles not set here come from it). */
+  readonly seed: Argb;
   readonly gradient: GradientThemeColors;
   /** CSS custom properties: Ionic's variables, the Material roles and the app's own. */
   readonly cssVariables: Readonly<Record<string, string>>;
 }
-
-const SCHEME_ROLES = {
-  'primary-container': MaterialDynamicColors.primaryContainer,
-  'on-primary-container': MaterialDynamicColors.onPrimaryContainer,
-  'secondary-container': MaterialDynamicColors.secondaryContainer,
-  'on-secondary-container': MaterialDynamicColors.onSecondaryContainer,
-  tertiary: MaterialDynamicColors.tertiary,
-  'on-tertiary': MaterialDynamicColors.onTertiary,
-  'surface-container': MaterialDynamicColors.surfaceContainer,
-  'surface-container-high': MaterialDynamicColors.surfaceContainerHigh,
-  'surface-variant': MaterialDynamicColors.surfaceVariant,
-  'on-surface-variant': MaterialDynamicColors.onSurfaceVariant,
-  outline: MaterialDynamicColors.outline,
-  'outline-variant': MaterialDynamicColors.outlineVariant,
-  'inverse-surface': MaterialDynamicColors.inverseSurface,
-  'inverse-on-surface': MaterialDynamicColors.inverseOnSurface,
-} as const;
 
 /** Ionic's variables of one named colour: base, rgb, contrast, shade and tint. */
 function ionColor(name: string, base: Argb, contrast: Argb): Record<string, string> {
@@ -117,7 +101,6 @@ function buildTheme(brightness: Brightness): AppTheme {
   const t = TABLES[brightness];
   const isDark = brightness === 'dark';
   const seed = argbFromHex(t.seed);
-  const scheme = new SchemeTonalSpot(Hct.fromInt(seed), isDark, 0);
   const c = (hex: string) => argbFromHex(hex);
   const background = c(t.scaffold);
   // Text over the page is the on-surface colour laid over the page background, as an opaque colour.
@@ -160,11 +143,9 @@ function buildTheme(brightness: Brightness): AppTheme {
     vars[`--ion-text-color-step-${step}`] = cssFromArgb(lerpArgb(text, background, step / 1000));
     vars[`--ion-color-step-${step}`] = cssFromArgb(mixed);
   }
-  for (const [role, color] of Object.entries(SCHEME_ROLES)) {
-    vars[`--md-sys-color-${role}`] = cssFromArgb(color.getArgb(scheme) >>> 0);
-  }
   return {
     brightness,
+    seed,
     gradient: new GradientThemeColors(c(t.gradient[0]), c(t.gradient[1]), c(t.gradient[2])),
     cssVariables: vars,
   };
@@ -183,13 +164,21 @@ export function appDarkTheme(): AppTheme {
   return dark;
 }
 
-/** The style sheet of both themes, selected by the root element's data-theme attribute. */
+function cssBlock(brightness: Brightness, vars: Readonly<Record<string, string>>, extra = ''): string {
+  const lines = Object.entries(vars).map(([k, v]) => `  ${k}: ${v};`);
+  return `:root[data-theme='${brightness}'] {\n${extra}${lines.join('\n')}\n}`;
+}
+
+/** The style sheet of both themes' own values, selected by the root element's data-theme attribute. */
 export function themeStyleSheet(): string {
-  const block = (theme: AppTheme) =>
-    `:root[data-theme='${theme.brightness}'] {\n  color-scheme: ${theme.brightness};\n${Object.entries(
-      theme.cssVariables,
-    )
-      .map(([k, v]) => `  ${k}: ${v};`)
-      .join('\n')}\n}`;
-  return `${block(appLightTheme())}\n${block(appDarkTheme())}\n`;
+  return [appLightTheme(), appDarkTheme()]
+    .map((t) => cssBlock(t.brightness, t.cssVariables, `  color-scheme: ${t.brightness};\n`))
+    .join('\n');
+}
+
+/** The roles of both seeded Material schemes, as "--md-sys-color-*" variables. */
+export function schemeRoleStyleSheet(rolesOf: (seed: Argb, isDark: boolean) => Record<string, string>): string {
+  return [appLightTheme(), appDarkTheme()]
+    .map((t) => cssBlock(t.brightness, rolesOf(t.seed, t.brightness === 'dark')))
+    .join('\n');
 }

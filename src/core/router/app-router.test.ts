@@ -37,11 +37,9 @@ describe('AppRouter', () => {
 
     let popped = false;
     const source = new SourcePage('/discover', '发现');
-    const done = router
-      .pushNamed('episodeDetail_discover', { pathParams: { uuid: 'e1' }, extra: source })
-      .then(() => {
-        popped = true;
-      });
+    const done = router.pushNamed('episodeDetail_discover', { pathParams: { uuid: 'e1' }, extra: source }).then(() => {
+      popped = true;
+    });
     expect(calls[1]).toEqual(['push', '/discover/episode/e1', source]);
     await Promise.resolve();
     expect(popped).toBe(false);

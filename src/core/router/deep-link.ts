@@ -116,7 +116,7 @@ export function appDeepLinkRedirect(uri: URL, context: DeepLinkRedirectContext):
   if (!isDeepLinkUri(uri)) return null;
   debugPrint(`AppRouter: Detected deep link URL: ${uri.href}`);
   const data = DeepLinkService.parse(uri);
-  if (!data || !data.isValid) return null;
+  if (!data?.isValid) return null;
   if (context.isAppInitialized()) {
     debugPrint(`AppRouter: App initialized, redirecting to: ${data.routePath}`);
     return data.routePath;

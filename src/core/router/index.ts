@@ -45,3 +45,4 @@ export {
   tabIndexOf,
 } from './route-table';
 export { SourcePage } from './source-page';
+export { type OpmlImportPort, opmlImportSlot } from './opml-import-port';

@@ -8,7 +8,7 @@ export function argbFromHex(hex: string): Argb {
   const h = hex.replace('#', '');
   if (!/^([0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/.test(h)) throw new Error(`Not a colour: ${hex}`);
   const value = Number.parseInt(h, 16);
-  return (h.length === 6 ? (0xff000000 | value) : value) >>> 0;
+  return (h.length === 6 ? 0xff000000 | value : value) >>> 0;
 }
 
 export const alphaOf = (c: Argb): number => (c >>> 24) & 0xff;

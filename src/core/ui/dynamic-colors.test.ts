@@ -24,9 +24,18 @@ afterEach(() => {
 
 describe('DynamicColors.fromScheme', () => {
   it.each([
-    [{ s: 1.0, l: 0.9 }, { s: 0.6, l: 0.7 }],
-    [{ s: 0.2, l: 0.5 }, { s: 0.3, l: 0.5 }],
-    [{ s: 0.5, l: 0.1 }, { s: 0.3, l: 0.3 }],
+    [
+      { s: 1.0, l: 0.9 },
+      { s: 0.6, l: 0.7 },
+    ],
+    [
+      { s: 0.2, l: 0.5 },
+      { s: 0.3, l: 0.5 },
+    ],
+    [
+      { s: 0.5, l: 0.1 },
+      { s: 0.3, l: 0.3 },
+    ],
   ])('clamps the primary colour %o to %o', (from, to) => {
     const primary = argbFromHsl({ alpha: 1, hue: 200, saturation: from.s, lightness: from.l });
     const colors = DynamicColors.fromScheme({ primary, onSurface: argbFromHex('#E0E0E0'), isDark: true });

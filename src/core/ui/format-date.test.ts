@@ -58,10 +58,13 @@ describe('dates', () => {
 describe('formatDateTime', () => {
   afterEach(() => vi.useRealTimers());
 
-  it.each(['relative', 'date', 'dateTime', 'dateSmart'] as const)('gives the empty text without a date (%s)', (mode) => {
-    expect(formatDateTime(null, mode)).toBe('');
-    expect(formatDateTime(undefined, mode)).toBe('');
-  });
+  it.each(['relative', 'date', 'dateTime', 'dateSmart'] as const)(
+    'gives the empty text without a date (%s)',
+    (mode) => {
+      expect(formatDateTime(null, mode)).toBe('');
+      expect(formatDateTime(undefined, mode)).toBe('');
+    },
+  );
 
   it('dispatches on the mode, relative by default, against the clock of the call', () => {
     vi.useFakeTimers();

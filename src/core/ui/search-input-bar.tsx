@@ -34,7 +34,6 @@ export function SearchInputBar({
   return (
     <form
       className="search-input-bar"
-      role="search"
       onClick={() => input.current?.focus()}
       onSubmit={(e) => {
         e.preventDefault();

@@ -15,16 +15,19 @@ afterEach(() => {
   setLogSink(null);
 });
 
-const flush = () => act(async () => {
-  await new Promise((r) => setTimeout(r, 0));
-});
+const flush = () =>
+  act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
 
 describe('SmartCachedImage', () => {
   it('falls back from a failing CDN copy to the own address, once per process', async () => {
     setImageCache({ has: async () => false });
     const lines: string[] = [];
     setLogSink((_l, m) => lines.push(m));
-    const { container, unmount } = render(<SmartCachedImage imageUrl="https://own/a.png" cdnImageUrl="https://cdn/a.png" width={40} height={40} />);
+    const { container, unmount } = render(
+      <SmartCachedImage imageUrl="https://own/a.png" cdnImageUrl="https://cdn/a.png" width={40} height={40} />,
+    );
     await flush();
     const img = () => container.querySelector('img');
     expect(img()?.getAttribute('src')).toBe('https://cdn/a.png');
@@ -60,7 +63,12 @@ describe('SearchInputBar', () => {
     const changes: string[] = [];
     const onSearch = vi.fn();
     const { container } = render(
-      <SearchInputBar controller={controller} onSearch={onSearch} onChanged={(t) => changes.push(t)} hintText="搜索我的订阅" />,
+      <SearchInputBar
+        controller={controller}
+        onSearch={onSearch}
+        onChanged={(t) => changes.push(t)}
+        hintText="搜索我的订阅"
+      />,
     );
     const input = screen.getByPlaceholderText('搜索我的订阅');
     expect(screen.queryByLabelText('清除')).toBeNull();
@@ -79,7 +87,9 @@ describe('SearchInputBar', () => {
 describe('ErrorRetryView', () => {
   it('shows the message and the retry button, the icon only when asked, centred only when asked', () => {
     const onRetry = vi.fn();
-    const { container } = render(<ErrorRetryView message="加载专题失败" onRetry={onRetry} showIcon={false} centered={false} />);
+    const { container } = render(
+      <ErrorRetryView message="加载专题失败" onRetry={onRetry} showIcon={false} centered={false} />,
+    );
     fireEvent.click(screen.getByText('重试'));
     expect(onRetry).toHaveBeenCalled();
     expect(container.querySelector('.error-retry-icon')).toBeNull();

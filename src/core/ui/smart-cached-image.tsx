@@ -49,11 +49,13 @@ interface ViewState {
   readonly forceOrigin: boolean;
 }
 
-type LoadState = { readonly url: string; readonly status: 'loading' | 'loaded' } | {
-  readonly url: string;
-  readonly status: 'error';
-  readonly error: unknown;
-};
+type LoadState =
+  | { readonly url: string; readonly status: 'loading' | 'loaded' }
+  | {
+      readonly url: string;
+      readonly status: 'error';
+      readonly error: unknown;
+    };
 
 export function effectiveImageUrl(imageUrl: string, cdnImageUrl: string | null | undefined, forceOrigin: boolean) {
   if (!forceOrigin && cdnImageUrl && !failedCdnImageUrls.has(cdnImageUrl)) return cdnImageUrl;

@@ -33,8 +33,15 @@ export function RouterBridge({ router }: { router: AppRouter }) {
     [router],
   );
 
+  const first = useRef(true);
   useEffect(() => {
     const here = location.pathname + location.search;
+    // The address the app opened at was resolved before the router started.
+    if (first.current) {
+      first.current = false;
+      router.notifyLocationChanged(here);
+      return;
+    }
     // Locations that bypass the router's own navigation (history steps) still get the redirect.
     const target = router.resolve(here);
     if (target !== here) {

@@ -22,6 +22,8 @@ import { useAppliedTheme } from './use-applied-theme';
 
 setupIonicReact({ mode: 'md' });
 
+const OVERLAYS = 'ion-alert, ion-modal, ion-action-sheet, ion-popover, ion-loading, .image-preview-backdrop';
+
 /** Installs the deep-link redirect and applies it to the address the app was opened at. */
 function prepareRouter(container: AppContainer): AppRouter {
   const router = routerProvider.get(container);
@@ -49,6 +51,17 @@ export function RootApp() {
   const container = useContainer();
   const [router] = useState(() => prepareRouter(container));
   useAppliedTheme(useProvider(themeModeProvider));
+
+  useEffect(() => {
+    // Escape is the back gesture on a keyboard; an open overlay takes it for itself.
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented) return;
+      if (document.querySelector(OVERLAYS)) return;
+      router.pop();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [router]);
 
   useEffect(() => {
     window.__appRouter = router;

@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appInitializedProvider, opmlImportSlot, pendingOpmlFileProvider, PendingOpmlFileState, routerProvider } from '../core/router';
+import {
+  appInitializedProvider,
+  opmlImportSlot,
+  pendingOpmlFileProvider,
+  PendingOpmlFileState,
+  routerProvider,
+} from '../core/router';
 import { createAppContainer } from '../core/state';
 import { setToastPresenter } from '../core/ui/toast';
 import { authProvider, TokenStorage } from '../features/account';
@@ -19,12 +25,21 @@ async function setup(signedIn: boolean, initialized: boolean) {
   await authProvider.notifier(c).restored;
   if (initialized) appInitializedProvider.notifier(c).markInitialized();
   const toasts: string[] = [];
-  setToastPresenter({ show: async (m) => (toasts.push(m), { dismiss: async () => undefined }) });
+  setToastPresenter({
+    show: async (m) => {
+      toasts.push(m);
+      return { dismiss: async () => undefined };
+    },
+  });
   const importOpenedFile = vi.fn(async () => undefined);
   opmlImportSlot.set(c, { importOpenedFile, processPendingFileAsync: vi.fn() });
   let handler: FileOpenHandler = () => undefined;
   FileHandler.resetForTests();
-  FileHandler.initialize(c, { install: (h) => void (handler = h) });
+  FileHandler.initialize(c, {
+    install: (h) => {
+      handler = h;
+    },
+  });
   return { c, toasts, importOpenedFile, open: (method: string, arg: unknown) => handler(method, arg) };
 }
 

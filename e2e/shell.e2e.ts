@@ -113,6 +113,8 @@ test('a cover whose CDN copy fails falls back to its own address', async ({ page
   await expect(first).toHaveAttribute('src', 'https://origin.covers.test/a.png');
   await expect(first).toBeVisible();
   expect(requested).toEqual(['https://cdn.covers.test/a.png', 'https://origin.covers.test/a.png']);
+  // The loading animation beside it plays from its own asset.
+  await expect(page.locator('.loading-animation svg')).toHaveCount(1);
 
   // A view made later for the same cover asks the own address only.
   await page.evaluate(() => window.showMoreCovers());

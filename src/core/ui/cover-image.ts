@@ -30,3 +30,6 @@ export async function loadCoverPixels(address: string): Promise<Uint8ClampedArra
     bitmap.close();
   }
 }
+
+/** The cover source for code outside views (the artwork colours). */
+export const coverImageProvider = loadCoverPixels;

@@ -23,8 +23,14 @@ export class StatementServer {
   ) {}
 
   receive(request: StatementRequest): void {
-    if (this.database) return this.answer(this.database, request);
-    if (this.failure) return this.post({ id: request.id, ok: false, error: this.failure });
+    if (this.database) {
+      this.answer(this.database, request);
+      return;
+    }
+    if (this.failure) {
+      this.post({ id: request.id, ok: false, error: this.failure });
+      return;
+    }
     this.waiting.push(request);
     if (!this.opening) {
       this.opening = true;

@@ -1,7 +1,7 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import { appConfig } from '../config';
 import type { AppContainer } from '../state';
-import { AuthInterceptor } from './auth-interceptor';
+import { AuthInterceptor, type InterceptorClock } from './auth-interceptor';
 
 export const API_TIMEOUT_MS = 30_000;
 
@@ -46,7 +46,10 @@ export class ApiClient {
   ) {}
 
   /** Builds the client with the bearer-token interceptor and makes it the current one. */
-  static initialize(container: AppContainer, options: { appVersion?: string; baseUrl?: string } = {}): ApiClient {
+  static initialize(
+    container: AppContainer,
+    options: { appVersion?: string; baseUrl?: string; clock?: InterceptorClock } = {},
+  ): ApiClient {
     const baseURL = options.baseUrl ?? appConfig.apiBaseUrl;
     const http = axios.create({
       baseURL,
@@ -56,7 +59,7 @@ export class ApiClient {
       validateStatus: (s) => s >= 200 && s < 300,
       transitional: { clarifyTimeoutError: true },
     });
-    const interceptor = new AuthInterceptor(container, baseURL);
+    const interceptor = new AuthInterceptor(container, baseURL, options.clock);
     interceptor.attach(http);
     const client = new ApiClient(http, interceptor);
     ApiClient.currentClient = client;

@@ -1,10 +1,242 @@
-import type { AxiosInstance } from 'axios';
+import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { createLogger, describeError, type Logger } from '../log';
 import type { AppContainer } from '../state';
+import { decodeResponse } from './api-response';
+import { authPortSlot, type AuthPort } from './auth-port';
+import { BizCode } from './biz-code';
+import {
+  REFRESH_TOKEN_PATH,
+  type RefreshTokenResponse,
+  RefreshTokenResponseSchema,
+  refreshTokenRequestToJson,
+} from './refresh-token';
 
+/** For this long after a refresh, a 401 is answered by retries instead of another refresh (and after a failure, passed on). */
+const WINDOW_MS = 5_000;
+const COOLDOWN_SPACING_MS = 1_000;
+const MAX_COOLDOWN_RETRIES = 2;
+
+export interface InterceptorClock {
+  now(): number;
+  sleep(ms: number): Promise<void>;
+}
+
+const realClock: InterceptorClock = {
+  now: () => Date.now(),
+  sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+};
+
+class Completer<T> {
+  private done = false;
+  private resolveFn!: (value: T) => void;
+  readonly promise = new Promise<T>((resolve) => {
+    this.resolveFn = resolve;
+  });
+  get isCompleted(): boolean {
+    return this.done;
+  }
+  complete(value: T): void {
+    if (this.done) return;
+    this.done = true;
+    this.resolveFn(value);
+  }
+}
+
+/**
+ * Puts the bearer token on every request and, on HTTP 401, refreshes the token pair once for all
+ * waiting requests and sends each of them again on a client without this interceptor.
+ */
 export class AuthInterceptor {
+  private readonly logger: Logger = createLogger();
+  private refreshInFlight: Completer<boolean> | null = null;
+  private lastRefreshAt: number | null = null;
+  private lastRefreshFailedAt: number | null = null;
+
   constructor(
     readonly container: AppContainer,
-    readonly baseUrl: string,
+    private readonly baseUrl: string,
+    private readonly clock: InterceptorClock = realClock,
   ) {}
-  attach(_http: AxiosInstance): void {}
+
+  attach(http: AxiosInstance): void {
+    http.interceptors.request.use((config) => this.onRequest(config));
+    http.interceptors.response.use(undefined, (error: unknown) => this.onError(error));
+  }
+
+  private get port(): AuthPort {
+    return authPortSlot.require(this.container);
+  }
+
+  private authorizationHeader(): string | null {
+    const port = authPortSlot.get(this.container);
+    return port ? this.container.read(port.authorizationHeader) : null;
+  }
+
+  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    const header = this.authorizationHeader();
+    if (header !== null) {
+      config.headers.set('Authorization', header);
+    } else {
+      this.logger.warning(
+        `AuthInterceptor: 请求未携带token: ${(config.method ?? '').toUpperCase()} ${config.url ?? ''}`,
+      );
+    }
+    return config;
+  }
+
+  async onError(error: unknown): Promise<AxiosResponse> {
+    if (!axios.isAxiosError(error) || !error.response || error.response.status !== 401 || !error.config) {
+      throw error;
+    }
+    const request = error.config;
+    const now = this.clock.now();
+
+    if (this.lastRefreshAt !== null && now - this.lastRefreshAt < WINDOW_MS) {
+      const response = await this.retryInCooldown(request, this.lastRefreshAt);
+      if (response) return response;
+      this.logger.warning('AuthInterceptor: 冷静期内重试未成功，返回原始401错误');
+      throw error;
+    }
+
+    if (this.lastRefreshFailedAt !== null && now - this.lastRefreshFailedAt < WINDOW_MS) {
+      this.logger.debug('AuthInterceptor: 刷新失败后的冷静期内，不再刷新token');
+      throw error;
+    }
+
+    const refreshed = await this.refreshTokenOnce();
+    if (refreshed !== true) throw error;
+
+    this.lastRefreshAt = this.clock.now();
+    const header = this.authorizationHeader();
+    if (header !== null) request.headers.set('Authorization', header);
+    try {
+      const response = await this.bareClient().request(request);
+      this.logger.debug('AuthInterceptor: 刷新token后重试请求成功');
+      return response;
+    } catch (retryError) {
+      if (axios.isAxiosError(retryError) && retryError.response?.status === 401) {
+        this.logger.warning(`刷新token后重试请求仍返回401: ${describeError(retryError)}`);
+        throw error;
+      }
+      this.logger.warning(`刷新token后重试请求失败（非401）: ${describeError(retryError)}`);
+      if (axios.isAxiosError(retryError)) throw retryError;
+      throw new AxiosError(String(retryError), 'ERR_UNKNOWN', request, undefined, undefined);
+    }
+  }
+
+  /** A plain client for retries: they must never start a refresh of their own. */
+  private bareClient(): AxiosInstance {
+    return axios.create();
+  }
+
+  private async refreshTokenOnce(): Promise<boolean> {
+    const running = this.refreshInFlight;
+    if (running) {
+      this.logger.debug('AuthInterceptor: token刷新进行中，等待结果');
+      return running.promise;
+    }
+    const completer = new Completer<boolean>();
+    this.refreshInFlight = completer;
+    try {
+      const result = await this.performRefresh();
+      completer.complete(result);
+      if (result !== true) {
+        this.logger.warning('AuthInterceptor: token刷新失败，退出登录');
+        await this.port.logout();
+        this.lastRefreshFailedAt = this.clock.now();
+        this.lastRefreshAt = null;
+      }
+      this.refreshInFlight = null;
+      return result;
+    } catch (e) {
+      this.logger.error(`刷新token异常: ${describeError(e)}`);
+      try {
+        await this.port.logout();
+      } catch (logoutError) {
+        completer.complete(false);
+        this.refreshInFlight = null;
+        throw logoutError;
+      }
+      this.lastRefreshFailedAt = this.clock.now();
+      this.lastRefreshAt = null;
+      completer.complete(false);
+      this.refreshInFlight = null;
+      return false;
+    }
+  }
+
+  private async performRefresh(): Promise<boolean> {
+    try {
+      const refreshToken = this.port.refreshToken();
+      if (!refreshToken) return false;
+      const reply = await this.callRefreshApi(refreshToken);
+      if (reply?.token) {
+        await this.port.updateTokens(reply.token.access_token, reply.token.refresh_token);
+        return true;
+      }
+      return false;
+    } catch (e) {
+      this.logger.error(`刷新令牌失败: ${describeError(e)}`);
+      return false;
+    }
+  }
+
+  private async callRefreshApi(refreshToken: string): Promise<RefreshTokenResponse | null> {
+    try {
+      const client = axios.create({
+        baseURL: this.baseUrl,
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+        timeout: 30_000,
+        responseType: 'json',
+      });
+      const response = await client.post(REFRESH_TOKEN_PATH, refreshTokenRequestToJson({ refreshToken }));
+      if (response.status !== 200 || response.data === null || response.data === undefined || response.data === '') {
+        return null;
+      }
+      const reply = decodeResponse(RefreshTokenResponseSchema, response.data);
+      if (reply.code === BizCode.success) return reply;
+      this.logger.warning(`刷新令牌API返回错误: ${reply.msg}`);
+      return null;
+    } catch (e) {
+      this.logger.error(`调用刷新令牌API失败: ${describeError(e)}`);
+      return null;
+    }
+  }
+
+  private async retryInCooldown(
+    request: InternalAxiosRequestConfig,
+    lastRefreshAt: number,
+  ): Promise<AxiosResponse | null> {
+    let lastWaitEnd = this.clock.now();
+    let retries = 0;
+    for (;;) {
+      const attemptStart = this.clock.now();
+      if (attemptStart - lastRefreshAt >= WINDOW_MS) {
+        this.logger.debug('AuthInterceptor: 冷静期已结束，停止重试');
+        return null;
+      }
+      if (retries > MAX_COOLDOWN_RETRIES) {
+        this.logger.warning('AuthInterceptor: 冷静期内重试次数已用完');
+        return null;
+      }
+      const header = this.authorizationHeader();
+      if (header !== null) request.headers.set('Authorization', header);
+      try {
+        const response = await this.bareClient().request(request);
+        this.logger.debug('AuthInterceptor: 冷静期内重试成功');
+        return response;
+      } catch (e) {
+        if (axios.isAxiosError(e) && e.response?.status === 401) {
+          retries += 1;
+          this.logger.debug(`冷静期内重试返回401，继续重试 (第${retries}次)`);
+          const sinceWait = attemptStart - lastWaitEnd;
+          if (sinceWait < COOLDOWN_SPACING_MS) await this.clock.sleep(COOLDOWN_SPACING_MS - sinceWait);
+          lastWaitEnd = this.clock.now();
+          continue;
+        }
+        this.logger.warning(`冷静期内重试返回非401错误: ${describeError(e)}，停止重试`);
+        return null;
+      }
+    }
+  }
 }

@@ -1,0 +1,187 @@
+import axios from 'axios';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type RunningBackend, startBackend } from '../../../local-backend/src/server';
+import { authProvider, registerAuthPort, TokenStorage } from '../../features/account';
+import { FakeSecureStorage } from '../../platform/secure-storage/fake';
+import { type LogLevel, setLogSink } from '../log';
+import { type AppContainer, createAppContainer } from '../state';
+import { ApiClient, buildUserAgent, emptyRequestBody } from './api-client';
+import type { InterceptorClock } from './auth-interceptor';
+
+const PHONE = '13800138000';
+const OWN = '/api/v1/user/get_own';
+const REFRESH = '/api/v1/user/refresh_access_token';
+
+let backend: RunningBackend;
+const api = (path: string) => new URL(path, backend.appUrl).toString();
+const control = (path: string, body: unknown = {}) => axios.post(api(path), body).then((r) => r.data);
+const received = async (path: string) =>
+  ((await axios.get(api(`/__control/received?path=${encodeURIComponent(path)}`))).data as unknown[]).length;
+
+async function loginTokens(): Promise<{ userId: string; access: string; refresh: string }> {
+  const phone_number = { country_code: '+86', number: PHONE };
+  await axios.post(api('/api/v1/user/send_verification_code'), { phone_number, device_id: 'd', send_type: 'login' });
+  const { code } = (await axios.get(api(`/__control/sms-code?phone=${PHONE}`))).data as { code: string };
+  const r = await axios.post(api('/api/v1/user/login_with_verification_code'), {
+    phone_number,
+    verification_code: code,
+    device_id: 'd',
+  });
+  return { userId: r.data.user_uuid, access: r.data.token.access_token, refresh: r.data.token.refresh_token };
+}
+
+/** A clock whose sleeps pass instantly but move time on, so the 5 s windows can be driven. */
+function fakeClock(): InterceptorClock & { advance(ms: number): void; slept: number[] } {
+  let t = 1_000_000;
+  const slept: number[] = [];
+  return {
+    now: () => t,
+    sleep: async (ms) => {
+      slept.push(ms);
+      t += ms;
+    },
+    advance: (ms) => {
+      t += ms;
+    },
+    slept,
+  };
+}
+
+describe('AuthInterceptor against the local backend', () => {
+  let storage: FakeSecureStorage;
+  let container: AppContainer;
+  let clock: ReturnType<typeof fakeClock>;
+  let logs: Array<[LogLevel, string]>;
+
+  beforeAll(async () => {
+    backend = await startBackend({ port: 0, mediaPort: 0 });
+  });
+  afterAll(() => backend.close());
+
+  beforeEach(async () => {
+    await control('/__control/reset');
+    storage = new FakeSecureStorage();
+    TokenStorage.setStorageForTests(storage);
+    logs = [];
+    setLogSink((level, message) => logs.push([level, message]));
+  });
+  afterEach(() => {
+    setLogSink(null);
+    TokenStorage.setStorageForTests(null);
+  });
+
+  async function signedIn(tokens: { userId: string; access: string; refresh: string | null }) {
+    storage.values.set('userId', tokens.userId);
+    storage.values.set('accessToken', tokens.access);
+    if (tokens.refresh) storage.values.set('refreshToken', tokens.refresh);
+    container = createAppContainer();
+    registerAuthPort(container);
+    await authProvider.notifier(container).restored;
+    clock = fakeClock();
+    return ApiClient.initialize(container, { baseUrl: backend.appUrl.replace(/\/$/, ''), clock });
+  }
+
+  it('shares one refresh between requests answered 401 together and retries each with the new token', async () => {
+    const tokens = await loginTokens();
+    const client = await signedIn(tokens);
+    await control('/__control/expire-tokens');
+    const [a, b] = await Promise.all([
+      client.post<{ code: number }>(OWN, emptyRequestBody),
+      client.post<{ code: number }>(OWN, emptyRequestBody),
+    ]);
+    expect(a.data.code).toBe(0);
+    expect(b.data.code).toBe(0);
+    expect(await received(REFRESH)).toBe(1);
+    const state = container.read(authProvider);
+    expect(state.accessToken).not.toBe(tokens.access);
+    expect(a.config.headers.Authorization).toBe(`Bearer ${state.accessToken}`);
+    expect(storage.values.get('accessToken')).toBe(state.accessToken);
+    expect(logs.some(([, m]) => m.includes(tokens.access) || m.includes(tokens.refresh))).toBe(false);
+  });
+
+  it('signs out once when the refresh fails, and passes later 401s on inside the window', async () => {
+    const client = await signedIn(await loginTokens());
+    await control('/__control/expire-tokens');
+    await control('/__control/fault', { path: REFRESH, times: 1, status: 500 });
+    await expect(client.post<{ code: number }>(OWN, emptyRequestBody)).rejects.toMatchObject({
+      response: { status: 401 },
+    });
+    expect(container.read(authProvider).isAuthenticated).toBe(false);
+    expect(logs.some(([l, m]) => l === 'error' && m.startsWith('调用刷新令牌API失败: '))).toBe(true);
+    clock.advance(1_000);
+    await expect(client.post<{ code: number }>(OWN, emptyRequestBody)).rejects.toMatchObject({
+      response: { status: 401 },
+    });
+    expect(await received(REFRESH)).toBe(1);
+  });
+
+  it('treats a refresh reply with a failure code as a failed refresh', async () => {
+    const client = await signedIn(await loginTokens());
+    await control('/__control/expire-tokens');
+    await control('/__control/fault', { path: REFRESH, times: 1, code: 20003 });
+    await expect(client.post<{ code: number }>(OWN, emptyRequestBody)).rejects.toMatchObject({
+      response: { status: 401 },
+    });
+    expect(logs.some(([l, m]) => l === 'warning' && m.startsWith('刷新令牌API返回错误: '))).toBe(true);
+    expect(container.read(authProvider).isAuthenticated).toBe(false);
+  });
+
+  it('sends no refresh without a refresh token', async () => {
+    const tokens = await loginTokens();
+    const client = await signedIn({ ...tokens, refresh: null });
+    await control('/__control/expire-tokens');
+    await expect(client.post<{ code: number }>(OWN, emptyRequestBody)).rejects.toMatchObject({
+      response: { status: 401 },
+    });
+    expect(await received(REFRESH)).toBe(0);
+    expect(container.read(authProvider).isAuthenticated).toBe(false);
+  });
+
+  it('retries a late 401 inside the cool-down window, at most three sends about a second apart', async () => {
+    const client = await signedIn(await loginTokens());
+    await control('/__control/expire-tokens');
+    await client.post<{ code: number }>(OWN, emptyRequestBody); // refreshes
+    const before = await received(OWN);
+    await control('/__control/fault', { path: OWN, times: 2, status: 401 });
+    clock.advance(500);
+    const r = await client.post<{ code: number }>(OWN, emptyRequestBody);
+    expect(r.data.code).toBe(0);
+    expect((await received(OWN)) - before).toBe(3); // the 401, one more 401, then success
+    expect(clock.slept.length).toBe(1);
+    expect(await received(REFRESH)).toBe(1);
+
+    await control('/__control/fault', { path: OWN, times: 5, status: 401 });
+    const mark = await received(OWN);
+    await expect(client.post<{ code: number }>(OWN, emptyRequestBody)).rejects.toMatchObject({
+      response: { status: 401 },
+    });
+    const sends = (await received(OWN)) - mark;
+    expect(sends).toBeLessThanOrEqual(4); // the original plus at most three retries, stopped by the window
+    expect(await received(REFRESH)).toBe(1);
+    expect(container.read(authProvider).isAuthenticated).toBe(true);
+  });
+
+  it('passes the 401 of a retried request on and keeps the user signed in', async () => {
+    const client = await signedIn(await loginTokens());
+    await control('/__control/expire-tokens');
+    await control('/__control/fault', { path: OWN, times: 2, status: 401 });
+    await expect(client.post<{ code: number }>(OWN, emptyRequestBody)).rejects.toMatchObject({
+      response: { status: 401 },
+    });
+    expect(logs.some(([, m]) => m.startsWith('刷新token后重试请求仍返回401: '))).toBe(true);
+    expect(container.read(authProvider).isAuthenticated).toBe(true);
+  });
+});
+
+describe('ApiClient', () => {
+  it('refuses to make services before it is initialised', () => {
+    ApiClient.reset();
+    expect(() => ApiClient.current).toThrow(/initialize/);
+  });
+
+  it.each([
+    ['1.2.3', 'MaroSen/1.2.3(Android)'],
+    ['', 'MaroSen/(Android)'],
+    [null, 'MaroSen/(Android)'],
+  ])('builds the user agent for version %j', (v, ua) => expect(buildUserAgent(v)).toBe(ua));
+});

@@ -1,0 +1,16 @@
+import type { AnalyticsSdk } from './types';
+import { RecordingAnalyticsSdk } from './web';
+
+export type { AnalyticsSdk, AnalyticsSdkCall } from './types';
+export { RecordingAnalyticsSdk } from './web';
+
+let current: AnalyticsSdk = new RecordingAnalyticsSdk();
+if (typeof window !== 'undefined') (window as { __analyticsSdk?: AnalyticsSdk }).__analyticsSdk = current;
+
+export function analyticsSdk(): AnalyticsSdk {
+  return current;
+}
+
+export function setAnalyticsSdk(next: AnalyticsSdk): void {
+  current = next;
+}

@@ -3,25 +3,14 @@ import { DatabaseLockedError } from './database-errors';
 import { acquireDatabaseLock } from './database-lock';
 import type { StatementRequest } from './protocol';
 import { databaseFileName } from './schema';
-import { openAppSchema } from './schema-migration';
+import { openOpfsDatabase } from './opfs-database';
 import { StatementServer } from './statement-server';
 
 // The worker that owns the app's only connection to the database file.
 
 async function open(): Promise<Database> {
   if (!(await acquireDatabaseLock(navigator.locks))) throw new DatabaseLockedError();
-  const sqlite3 = await sqlite3InitModule();
-  // opfs-sahpool keeps the file in OPFS through synchronous access handles; it needs no
-  // cross-origin isolation, allows no WAL journal, and only one context may hold it.
-  const pool = await sqlite3.installOpfsSAHPoolVfs({});
-  const db = new pool.OpfsSAHPoolDb(`/${databaseFileName}`);
-  try {
-    openAppSchema(db);
-  } catch (error) {
-    db.close();
-    throw error;
-  }
-  return db;
+  return openOpfsDatabase(await sqlite3InitModule(), { fileName: databaseFileName });
 }
 
 const server = new StatementServer(open, (message) => self.postMessage(message));

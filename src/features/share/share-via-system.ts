@@ -29,7 +29,7 @@ export async function shareViaSystem(link: string, title: string, origin: ShareO
 /** Where an element sits on screen, or none when it is not laid out. */
 export function originOf(element: Element | null): ShareOrigin | null {
   try {
-    if (!element || !element.isConnected) return null;
+    if (!element?.isConnected) return null;
     const r = element.getBoundingClientRect();
     if (r.width === 0 && r.height === 0) return null;
     return { x: r.left, y: r.top, width: r.width, height: r.height };

@@ -55,7 +55,7 @@ class FakeDirectory implements AppDirectory {
         next = newFolder();
         folder.entries.set(name, next);
       }
-      if (!next || next.kind !== 'directory') return null;
+      if (next?.kind !== 'directory') return null;
       folder = next;
     }
     return folder;

@@ -1,5 +1,7 @@
 import { filter, firstValueFrom } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type RunningBackend, startBackend } from '../../../local-backend/src/server';
+import { control } from '../../../local-backend/src/testing';
 import { FakeFileSystem } from '../files/fake';
 import { LocalStorageTaskStore, MemoryStorage } from './task-store';
 import { sampleBytes, startTestMediaServer, type TestMediaServer } from './test-media-server';
@@ -331,5 +333,52 @@ describe('WebDownloader', () => {
     const { d } = downloader();
     await d.enqueue(task());
     expect(await d.enqueue(task({ url: `${server.url}?other` }))).toBe(false);
+  });
+});
+
+describe('WebDownloader against the local backend', () => {
+  let backend: RunningBackend;
+  let source: Buffer;
+  const path = '/audio/tone-10min.wav';
+  const url = () => new URL(path, backend.mediaUrl).toString();
+
+  beforeAll(async () => {
+    backend = await startBackend({ port: 0, mediaPort: 0 });
+    source = Buffer.from(await (await fetch(url())).arrayBuffer());
+  });
+  afterAll(() => backend.close());
+
+  it('finishes a transfer the media origin cuts twice, byte-identical to a plain fetch', async () => {
+    await control(backend, 'media-fault', { path, times: 2, cutAfterBytes: 3_000_000 });
+    const { d, log } = downloader();
+    const done = settled(d);
+    await d.enqueue(task({ url: url(), retries: 1 }));
+    expect((await done).status).toBe(TaskStatus.complete);
+    expect(statuses(log).filter((s) => s === TaskStatus.waitingToRetry)).toHaveLength(2);
+    expect(Buffer.from(await fs.documents.bytes('podcast_downloads/u1/ep1.wav')).equals(source)).toBe(true);
+  });
+
+  it('finishes at the next start a transfer that a closed page left half done', async () => {
+    const before = downloader();
+    const partway = new Promise<void>((resolve) =>
+      before.d.updates.subscribe((u) => {
+        if (u.kind === 'progress' && u.bytesReceived > 1_000_000) {
+          void before.d.dispose();
+          resolve();
+        }
+      }),
+    );
+    await before.d.enqueue(task({ url: url() }));
+    await partway;
+    await before.d.dispose();
+    const kept = await fs.documents.length('podcast_downloads/u1/ep1.wav.tmp');
+    expect(kept).toBeGreaterThan(1_000_000);
+    expect(kept).toBeLessThan(source.length);
+
+    const after = downloader();
+    const done = settled(after.d);
+    await after.d.resumeFromStorage();
+    expect((await done).status).toBe(TaskStatus.complete);
+    expect(Buffer.from(await fs.documents.bytes('podcast_downloads/u1/ep1.wav')).equals(source)).toBe(true);
   });
 });

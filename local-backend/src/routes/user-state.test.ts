@@ -196,6 +196,8 @@ describe('CDN audio', () => {
     expect(await audio.text()).toBe('RIFF');
 
     expect(await cdnUrl(fresh, 'ep-0002')).toMatchObject({ code: 20004, cdn_audio_url: '' });
+    const anonymous = await postApi(backend, '/api/v1/episodes/get_cdn_audio_url', { episode_uuid: 'ep-0001' });
+    expect(anonymous.body.code).toBe(0);
     expect((await cdnUrl(vip, 'ep-0002')).code).toBe(0);
     expect((await cdnUrl(vip, 'ep-0003')).code).toBe(40001);
   });

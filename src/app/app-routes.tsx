@@ -15,7 +15,7 @@ const pages = {
   onboarding: lazyPage(async () => (await import('./pages/onboarding-page')).OnboardingPage),
   login: placeholder('LoginPage'),
   settings: placeholder('SettingsPage'),
-  recommend: placeholder('RecommendPage'),
+  recommend: lazyPage(async () => (await import('../features/discover')).RecommendPage),
   discover: placeholder('DiscoverPage'),
   search: placeholder('SearchPage'),
   searchResult: placeholder('SearchResultsPage'),

@@ -1,0 +1,148 @@
+import { randomUUID } from 'node:crypto';
+import { z } from 'zod';
+import { BizCode } from '../../../src/core/api/biz-code';
+import { ApiError, emptyBody, endpoint, limitOffset, ok, paginationSchema } from '../api';
+import { nowSeconds } from '../clock';
+import { findUser, membershipOf } from '../users';
+import { EPISODE_SELECT, type EpisodeRow, episodeInfo } from '../wire';
+
+/** A redeemed invite gives the new user a week of VIP membership (or a week more). */
+const INVITE_REWARD_SECONDS = 7 * 86400;
+const INVITE_MAX = 20;
+const FEEDBACK_MAX = 500;
+
+export const accountEndpoints = [
+  endpoint({
+    path: '/api/v1/redemption/get_invite_info',
+    auth: 'required',
+    body: emptyBody,
+    handle: ({ user, ctx }) => {
+      const records = ctx.db.all<{
+        show_name: string;
+        invite_at: number;
+        status: string;
+        reward: string;
+        failed_msg: string;
+      }>(
+        'SELECT show_name, invite_at, status, reward, failed_msg FROM invite_records WHERE inviter_uuid = ? ORDER BY invite_at DESC',
+        [user.uuid],
+      );
+      return ok({
+        invite_code: user.invite_code,
+        invite_by: user.invite_by,
+        can_write_invite_by: user.invite_by === '',
+        reward_msg: '每成功邀请1位好友，你和好友各得7天VIP会员',
+        invite_max_count: INVITE_MAX,
+        invite_records: records,
+        other_rewards: [
+          {
+            title: '邀请3位好友得月卡',
+            msg: '本月邀请满3位好友，额外获得30天VIP会员。',
+            link: 'https://example.com/rewards/monthly',
+          },
+          { title: '填写问卷领福利', msg: '完成听众问卷即可领取3天VIP会员。', link: '' },
+        ],
+        invite_count: records.length,
+      });
+    },
+  }),
+
+  endpoint({
+    path: '/api/v1/redemption/redeem_invite_code',
+    auth: 'required',
+    body: z.object({ code: z.string() }),
+    empty: { membership: null },
+    handle: ({ body, user, ctx }) => {
+      const code = body.code.trim().toUpperCase();
+      if (user.invite_by !== '') throw new ApiError(BizCode.operationNotAllowed, '你已经填写过邀请码了');
+      if (code === user.invite_code) throw new ApiError(BizCode.businessRuleViolation, '不能填写自己的邀请码');
+      const inviter = ctx.db.get<{ uuid: string }>('SELECT uuid FROM users WHERE invite_code = ?', [code]);
+      if (!inviter) throw new ApiError(BizCode.resourceNotFound, '邀请码不存在，请检查后重试');
+      const now = nowSeconds();
+      const current = membershipOf(user);
+      const expire = (current ? current.expire_time : now) + INVITE_REWARD_SECONDS;
+      ctx.db.transaction(() => {
+        ctx.db.run('UPDATE users SET invite_by = ?, membership_type = ?, membership_expire = ? WHERE uuid = ?', [
+          code,
+          current?.membership_type ?? 'VIP',
+          expire,
+          user.uuid,
+        ]);
+        ctx.db.run(
+          `INSERT INTO invite_records (inviter_uuid, show_name, invite_at, status, reward, failed_msg)
+           VALUES (?, ?, ?, 'pending', '7天VIP会员', '')`,
+          [inviter.uuid, user.nickname || `用户${user.number.slice(-4)}`, now],
+        );
+      });
+      return ok({ membership: membershipOf(findUser(ctx, user.uuid)!) });
+    },
+  }),
+
+  endpoint({
+    path: '/api/v1/feedback/msg',
+    auth: 'optional',
+    body: z.object({ target_type: z.string(), target_key: z.string(), type: z.string(), message: z.string() }),
+    handle: ({ body }) => {
+      if (body.message.trim() === '' && body.type === '') throw new ApiError(BizCode.invalidParam, '请输入反馈内容');
+      if ([...body.message].length > FEEDBACK_MAX) throw new ApiError(BizCode.invalidParam, '反馈内容不能超过500字');
+      return ok();
+    },
+  }),
+
+  endpoint({
+    path: '/api/v1/report/events',
+    auth: 'optional',
+    body: z.object({
+      app_info: z.record(z.string(), z.unknown()),
+      device_info: z.record(z.string(), z.unknown()).nullable(),
+      user_info: z.record(z.string(), z.unknown()).nullable(),
+      events: z.array(z.unknown()).max(500),
+      batch_info: z.record(z.string(), z.unknown()),
+    }),
+    empty: { request_id: '', processed_count: 0, failed_event_ids: [] },
+    handle: ({ body }) => {
+      // What was received is kept by the control API's record of bodies; here each event is checked.
+      const event = z.object({ event_action: z.string(), event_time: z.number(), event_id: z.string() });
+      const failed: string[] = [];
+      let processed = 0;
+      for (const e of body.events) {
+        if (event.safeParse(e).success) processed += 1;
+        else {
+          const id = (e as { event_id?: unknown } | null)?.event_id;
+          failed.push(typeof id === 'string' ? id : '');
+        }
+      }
+      return ok({ request_id: randomUUID(), processed_count: processed, failed_event_ids: failed });
+    },
+  }),
+
+  endpoint({
+    path: '/api/v1/ability/get_user_action_record',
+    auth: 'required',
+    body: z.object({ object_type: z.string(), pagination: paginationSchema }),
+    empty: { records: [], have_more: false },
+    handle: ({ body, user, ctx }) => {
+      if (body.object_type !== 'episode') return ok({ records: [], have_more: false });
+      const total = ctx.db.count('SELECT COUNT(*) AS n FROM action_records WHERE user_uuid = ?', [user.uuid]);
+      const [limit, offset] = limitOffset(body.pagination);
+      const rows = ctx.db.all<
+        EpisodeRow & { action_type: string; action_status: string; action_time: number; message: string }
+      >(
+        `SELECT a.action_type, a.action_status, a.action_time, a.message, x.* FROM action_records a
+         JOIN (${EPISODE_SELECT}) x ON x.uuid = a.episode_uuid
+         WHERE a.user_uuid = ? ORDER BY a.action_time DESC, a.id DESC LIMIT ? OFFSET ?`,
+        [user.uuid, limit, offset],
+      );
+      return ok({
+        records: rows.map((r) => ({
+          episode_info: episodeInfo(ctx, r),
+          action_type: r.action_type,
+          action_status: r.action_status,
+          action_time: r.action_time,
+          message: r.message,
+        })),
+        have_more: offset + rows.length < total,
+      });
+    },
+  }),
+];

@@ -1,0 +1,27 @@
+import { fileSystem } from '../files';
+import type { Downloader } from './types';
+import { WebDownloader } from './web';
+
+export type {
+  Downloader,
+  DownloadTask,
+  DownloadTaskInit,
+  TaskException,
+  TaskProgressUpdate,
+  TaskRecord,
+  TaskStatusUpdate,
+  TaskUpdate,
+} from './types';
+export { createDownloadTask, isFinalStatus, partialFileSuffix, TaskStatus } from './types';
+
+let current: Downloader | null = null;
+
+/** The app's background downloader over the app's file system; tests install a fake. */
+export function downloader(): Downloader {
+  if (!current) current = new WebDownloader({ fileSystem: fileSystem() });
+  return current;
+}
+
+export function setDownloader(next: Downloader): void {
+  current = next;
+}

@@ -1,0 +1,530 @@
+import { type Observable, Subject } from 'rxjs';
+import { joinPath, pathSegments } from '../files/paths';
+import type { AppDirectory, AppFileSystem, FileAppender } from '../files/types';
+import { LocalStorageTaskStore, type StoredTask, type TaskStore } from './task-store';
+import { responseExtent, TransferError } from './transfer-error';
+import {
+  type Downloader,
+  type DownloadTask,
+  isFinalStatus,
+  partialFileSuffix,
+  type TaskException,
+  type TaskRecord,
+  TaskStatus,
+  type TaskUpdate,
+} from './types';
+
+export interface WebDownloaderOptions {
+  fileSystem: AppFileSystem;
+  store?: TaskStore;
+  fetch?: typeof fetch;
+  /** Transfers running at once; the rest wait in arrival order. */
+  maxConcurrent?: number;
+  /** Least time between two progress reports of one task. */
+  progressIntervalMs?: number;
+  /** Wait before retry number `attempt` (1, 2, ...). */
+  retryDelayMs?: (attempt: number) => number;
+  now?: () => number;
+}
+
+type StopReason = 'pause' | 'cancel' | 'dispose';
+
+interface Run {
+  readonly taskId: string;
+  readonly controller: AbortController;
+  stop: StopReason | null;
+  /** Set once the run holds a transfer slot; resolves when it has let go of its files. */
+  done: Promise<void> | null;
+  /** Bytes arrived during the current attempt. */
+  progressed: boolean;
+  lastProgressAt: number;
+}
+
+/** Browsers refuse these from pages; sending them only risks a CORS preflight the server may not answer. */
+const PAGE_FORBIDDEN_HEADERS = new Set(['user-agent', 'referer']);
+
+const defaultRetryDelay = (attempt: number) => Math.min(30_000, 1000 * 2 ** (attempt - 1));
+
+function validTask(task: DownloadTask): boolean {
+  try {
+    const { protocol } = new URL(task.url);
+    // Throws for a folder that is not a clean relative path.
+    pathSegments(task.directory, true);
+    return (
+      typeof task.taskId === 'string' &&
+      task.taskId !== '' &&
+      (protocol === 'http:' || protocol === 'https:') &&
+      (task.baseDirectory === 'documents' || task.baseDirectory === 'temporary') &&
+      pathSegments(task.filename).length === 1 &&
+      Number.isInteger(task.retries) &&
+      task.retries >= 0
+    );
+  } catch {
+    return false;
+  }
+}
+
+function abortableWait(ms: number, signal: AbortSignal): Promise<boolean> {
+  return new Promise((resolve) => {
+    if (signal.aborted) return resolve(false);
+    const timer = setTimeout(() => {
+      signal.removeEventListener('abort', onAbort);
+      resolve(true);
+    }, ms);
+    const onAbort = () => {
+      clearTimeout(timer);
+      resolve(false);
+    };
+    signal.addEventListener('abort', onAbort, { once: true });
+  });
+}
+
+/**
+ * The browser's background downloader: `fetch` streamed into the file system, continued with
+ * `Range: bytes=N-` after a pause, a broken connection or a page reload.
+ *
+ * A transfer writes to the file name plus ".tmp" and moves it to its name only when every byte the
+ * server announced has arrived; what arrived is checked against the file's announced total and
+ * Last-Modified before it is continued, so a changed or misbehaving source starts over instead of
+ * being stitched onto old bytes.
+ */
+export class WebDownloader implements Downloader {
+  private readonly subject = new Subject<TaskUpdate>();
+  readonly updates: Observable<TaskUpdate> = this.subject.asObservable();
+
+  private readonly fs: AppFileSystem;
+  private readonly store: TaskStore;
+  private readonly fetchFn: typeof fetch;
+  private readonly maxConcurrent: number;
+  private readonly progressIntervalMs: number;
+  private readonly retryDelayMs: (attempt: number) => number;
+  private readonly now: () => number;
+
+  private readonly records = new Map<string, StoredTask>();
+  private readonly runs = new Map<string, Run>();
+  private readonly queue: string[] = [];
+  private running = 0;
+  private loaded: Promise<void> | null = null;
+  private resumed = false;
+
+  constructor(options: WebDownloaderOptions) {
+    this.fs = options.fileSystem;
+    this.store = options.store ?? new LocalStorageTaskStore();
+    this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
+    this.maxConcurrent = options.maxConcurrent ?? 3;
+    this.progressIntervalMs = options.progressIntervalMs ?? 500;
+    this.retryDelayMs = options.retryDelayMs ?? defaultRetryDelay;
+    this.now = options.now ?? (() => Date.now());
+  }
+
+  private ready(): Promise<void> {
+    if (!this.loaded) {
+      this.loaded = this.store.load().then((tasks) => {
+        for (const t of tasks) if (!this.records.has(t.task.taskId)) this.records.set(t.task.taskId, t);
+      });
+      this.loaded.catch(() => {
+        this.loaded = null;
+      });
+    }
+    return this.loaded;
+  }
+
+  async resumeFromStorage(): Promise<void> {
+    await this.ready();
+    if (this.resumed) return;
+    this.resumed = true;
+    for (const rec of this.records.values()) {
+      if (isFinalStatus(rec.status) || rec.status === TaskStatus.paused || this.runs.has(rec.task.taskId)) continue;
+      await this.setStatus(rec.task.taskId, TaskStatus.enqueued);
+      this.schedule(rec.task.taskId);
+    }
+  }
+
+  async enqueue(task: DownloadTask): Promise<boolean> {
+    await this.ready();
+    if (!validTask(task)) return false;
+    const previous = this.records.get(task.taskId);
+    if (previous && (!isFinalStatus(previous.status) || this.runs.has(task.taskId))) return false;
+    // A retry of the same transfer continues what arrived; anything else starts from an empty file.
+    const same =
+      previous !== undefined &&
+      previous.task.url === task.url &&
+      partialPath(previous.task) === partialPath(task) &&
+      previous.task.baseDirectory === task.baseDirectory;
+    if (!same) {
+      if (previous) await this.discardPartial(previous.task);
+      await this.discardPartial(task);
+    }
+    const record: StoredTask = {
+      task,
+      status: TaskStatus.enqueued,
+      progress: same ? previous.progress : 0,
+      expectedFileSize: same ? previous.expectedFileSize : -1,
+      lastModified: same ? previous.lastModified : null,
+    };
+    this.records.set(task.taskId, record);
+    await this.setStatus(task.taskId, TaskStatus.enqueued);
+    this.schedule(task.taskId);
+    return true;
+  }
+
+  async pause(taskId: string): Promise<boolean> {
+    await this.ready();
+    const rec = this.records.get(taskId);
+    const run = this.runs.get(taskId);
+    if (!rec || !run || !rec.task.allowPause) return false;
+    if (!run.done) {
+      this.unqueue(taskId);
+      await this.setStatus(taskId, TaskStatus.paused);
+      return true;
+    }
+    run.stop = 'pause';
+    run.controller.abort();
+    await run.done;
+    return this.records.get(taskId)?.status === TaskStatus.paused;
+  }
+
+  async resume(taskId: string): Promise<boolean> {
+    return this.requeue(taskId, (status) => status === TaskStatus.paused);
+  }
+
+  async retry(taskId: string): Promise<boolean> {
+    return this.requeue(taskId, (status) => status === TaskStatus.failed || status === TaskStatus.notFound);
+  }
+
+  private async requeue(taskId: string, allowed: (status: TaskStatus) => boolean): Promise<boolean> {
+    await this.ready();
+    const rec = this.records.get(taskId);
+    if (!rec || this.runs.has(taskId) || !allowed(rec.status)) return false;
+    await this.setStatus(taskId, TaskStatus.enqueued);
+    this.schedule(taskId);
+    return true;
+  }
+
+  async cancel(taskIds: readonly string[]): Promise<void> {
+    await this.ready();
+    for (const taskId of taskIds) {
+      const run = this.runs.get(taskId);
+      if (run?.done) {
+        run.stop = 'cancel';
+        run.controller.abort();
+        await run.done;
+      } else if (run) {
+        this.unqueue(taskId);
+      }
+      const rec = this.records.get(taskId);
+      // Gone when the transfer completed meanwhile: the finished file is the caller's to delete.
+      if (!rec) continue;
+      await this.discardPartial(rec.task);
+      this.records.delete(taskId);
+      await this.store.remove(taskId).catch(() => {});
+      this.subject.next({ kind: 'status', task: rec.task, status: TaskStatus.canceled });
+    }
+  }
+
+  async taskForId(taskId: string): Promise<DownloadTask | null> {
+    await this.ready();
+    return this.records.get(taskId)?.task ?? null;
+  }
+
+  async allTasks(group?: string): Promise<TaskRecord[]> {
+    await this.ready();
+    return [...this.records.values()]
+      .filter((r) => group === undefined || r.task.group === group)
+      .map(({ task, status, progress, expectedFileSize }) => ({ task, status, progress, expectedFileSize }));
+  }
+
+  /**
+   * Stops every transfer as a closing page does: nothing is reported or recorded, so the next
+   * `resumeFromStorage` continues them.
+   */
+  async dispose(): Promise<void> {
+    this.queue.length = 0;
+    const started = [...this.runs.values()].filter((r) => r.done);
+    for (const run of this.runs.values()) {
+      run.stop = 'dispose';
+      run.controller.abort();
+    }
+    this.runs.clear();
+    await Promise.all(started.map((r) => r.done));
+  }
+
+  private schedule(taskId: string): void {
+    this.runs.set(taskId, {
+      taskId,
+      controller: new AbortController(),
+      stop: null,
+      done: null,
+      progressed: false,
+      lastProgressAt: Number.NEGATIVE_INFINITY,
+    });
+    this.queue.push(taskId);
+    this.pump();
+  }
+
+  private unqueue(taskId: string): void {
+    const i = this.queue.indexOf(taskId);
+    if (i >= 0) this.queue.splice(i, 1);
+    this.runs.delete(taskId);
+  }
+
+  private pump(): void {
+    while (this.running < this.maxConcurrent && this.queue.length > 0) {
+      const taskId = this.queue.shift()!;
+      const run = this.runs.get(taskId);
+      if (!run) continue;
+      this.running++;
+      run.done = this.execute(run)
+        .catch(() => {})
+        .finally(() => {
+          this.running--;
+          if (this.runs.get(taskId) === run) this.runs.delete(taskId);
+          this.pump();
+        });
+    }
+  }
+
+  private async execute(run: Run): Promise<void> {
+    const { taskId } = run;
+    let failures = 0;
+    await this.setStatus(taskId, TaskStatus.running);
+    for (;;) {
+      run.progressed = false;
+      try {
+        await this.transfer(run);
+        return;
+      } catch (e) {
+        if (run.stop) return this.stopped(run);
+        const error = e instanceof TransferError ? e : TransferError.file(e);
+        const rec = this.records.get(taskId)!;
+        if (error.options.discardPartial) await this.discardPartial(rec.task);
+        const code = error.options.responseStatusCode;
+        if (code === 404) {
+          await this.setStatus(taskId, TaskStatus.notFound, error.exception, code);
+          return;
+        }
+        // An attempt that moved the file forward shows the connection works: count afresh.
+        if (run.progressed) failures = 0;
+        if (error.options.retryable && failures < rec.task.retries) {
+          failures++;
+          await this.setStatus(taskId, TaskStatus.waitingToRetry, error.exception, code);
+          if (!(await abortableWait(this.retryDelayMs(failures), run.controller.signal))) return this.stopped(run);
+          await this.setStatus(taskId, TaskStatus.running);
+          continue;
+        }
+        await this.setStatus(taskId, TaskStatus.failed, error.exception, code);
+        return;
+      }
+    }
+  }
+
+  private async stopped(run: Run): Promise<void> {
+    if (run.stop === 'pause') await this.setStatus(run.taskId, TaskStatus.paused);
+  }
+
+  /** One attempt: continue or start the file, stream the body into it, and finish it when whole. */
+  private async transfer(run: Run): Promise<void> {
+    const task = this.records.get(run.taskId)!.task;
+    const dir = this.fs.directory(task.baseDirectory);
+    const partial = partialPath(task);
+    for (let restarts = 0; ; restarts++) {
+      if (restarts > 1) {
+        throw new TransferError({ kind: 'source', description: 'the server keeps sending a different file' });
+      }
+      const rec = this.records.get(run.taskId)!;
+      let offset = await lengthOr(dir, partial, -1);
+      const expected = rec.expectedFileSize;
+      if (offset < 0 && expected > 0 && (await lengthOr(dir, finalPath(task), -1)) === expected) {
+        // The page went away after the file was moved into place but before that was recorded.
+        return this.complete(run, dir);
+      }
+      offset = Math.max(offset, 0);
+      if (expected > 0 && offset === expected) return this.finish(run, dir);
+      if (expected > 0 && offset > expected) {
+        await this.restart(task);
+        continue;
+      }
+
+      const headers = new Headers();
+      for (const [name, value] of Object.entries(task.headers)) {
+        if (!PAGE_FORBIDDEN_HEADERS.has(name.toLowerCase())) headers.set(name, value);
+      }
+      if (offset > 0) headers.set('Range', `bytes=${offset}-`);
+      let response: Response;
+      try {
+        response = await this.fetchFn(task.url, { headers, signal: run.controller.signal });
+      } catch (e) {
+        throw TransferError.connection(e);
+      }
+      if (response.status === 416 && offset > 0) {
+        await response.body?.cancel().catch(() => {});
+        await this.restart(task);
+        continue;
+      }
+      if (response.status !== 200 && response.status !== 206) {
+        await response.body?.cancel().catch(() => {});
+        throw TransferError.http(response.status);
+      }
+      // 200 is the whole file, also when the server ignored the Range asked for.
+      const extent = responseExtent(response, offset);
+      const lastModified = response.headers.get('last-modified');
+      const append = response.status === 206 && offset > 0;
+      const changed =
+        extent.start !== (append ? offset : 0) ||
+        (append && expected > 0 && extent.total >= 0 && extent.total !== expected) ||
+        (append && rec.lastModified !== null && lastModified !== null && lastModified !== rec.lastModified);
+      if (changed || !response.body) {
+        await response.body?.cancel().catch(() => {});
+        await this.restart(task);
+        continue;
+      }
+      this.records.set(run.taskId, { ...rec, expectedFileSize: extent.total, lastModified });
+      await this.persist(run.taskId);
+      await this.receive(run, dir, response.body, append ? offset : 0, extent.total);
+      return this.finish(run, dir);
+    }
+  }
+
+  private async receive(
+    run: Run,
+    dir: AppDirectory,
+    body: ReadableStream<Uint8Array>,
+    offset: number,
+    total: number,
+  ): Promise<void> {
+    const task = this.records.get(run.taskId)!.task;
+    let appender: FileAppender;
+    try {
+      appender = await dir.openAppend(partialPath(task), { truncate: offset === 0 });
+    } catch (e) {
+      await body.cancel().catch(() => {});
+      throw TransferError.file(e);
+    }
+    const reader = body.getReader();
+    let received = offset;
+    let failure: unknown = null;
+    try {
+      for (;;) {
+        let chunk: ReadableStreamReadResult<Uint8Array>;
+        try {
+          chunk = await reader.read();
+        } catch (e) {
+          throw TransferError.connection(e);
+        }
+        if (chunk.done) break;
+        const n = chunk.value.byteLength;
+        if (total >= 0 && received + n > total) {
+          throw new TransferError(
+            { kind: 'source', description: `the server sent more than the ${total} bytes it announced` },
+            { retryable: true, discardPartial: true },
+          );
+        }
+        try {
+          await appender.write(chunk.value);
+        } catch (e) {
+          throw TransferError.file(e);
+        }
+        received += n;
+        run.progressed = true;
+        this.reportProgress(run, received, total);
+      }
+    } catch (e) {
+      failure = e;
+      await reader.cancel().catch(() => {});
+    }
+    try {
+      await appender.close();
+    } catch (e) {
+      failure ??= TransferError.file(e);
+    }
+    if (failure) throw failure;
+    if (total >= 0 && received !== total) {
+      throw TransferError.connection(new Error(`the transfer ended after ${received} of ${total} bytes`));
+    }
+  }
+
+  /** Moves the whole partial file to its name and reports it complete with its real size. */
+  private async finish(run: Run, dir: AppDirectory): Promise<void> {
+    const task = this.records.get(run.taskId)!.task;
+    try {
+      await dir.rename(partialPath(task), finalPath(task));
+    } catch (e) {
+      throw TransferError.file(e);
+    }
+    return this.complete(run, dir);
+  }
+
+  private async complete(run: Run, dir: AppDirectory): Promise<void> {
+    const rec = this.records.get(run.taskId)!;
+    const size = await dir.length(finalPath(rec.task));
+    this.subject.next({
+      kind: 'progress',
+      task: rec.task,
+      progress: 1,
+      expectedFileSize: size,
+      bytesReceived: size,
+    });
+    this.records.delete(run.taskId);
+    await this.store.remove(run.taskId).catch(() => {});
+    this.subject.next({ kind: 'status', task: rec.task, status: TaskStatus.complete });
+  }
+
+  private async restart(task: DownloadTask): Promise<void> {
+    await this.discardPartial(task);
+    const rec = this.records.get(task.taskId)!;
+    this.records.set(task.taskId, { ...rec, progress: 0, expectedFileSize: -1, lastModified: null });
+  }
+
+  private async discardPartial(task: DownloadTask): Promise<void> {
+    await this.fs
+      .directory(task.baseDirectory)
+      .delete(partialPath(task))
+      .catch(() => false);
+  }
+
+  private reportProgress(run: Run, received: number, total: number): void {
+    const now = this.now();
+    if (now - run.lastProgressAt < this.progressIntervalMs) return;
+    run.lastProgressAt = now;
+    const rec = this.records.get(run.taskId)!;
+    const progress = total > 0 ? received / total : 0;
+    this.records.set(run.taskId, { ...rec, progress });
+    this.subject.next({ kind: 'progress', task: rec.task, progress, expectedFileSize: total, bytesReceived: received });
+  }
+
+  private async setStatus(
+    taskId: string,
+    status: TaskStatus,
+    exception?: TaskException,
+    responseStatusCode?: number,
+  ): Promise<void> {
+    const rec = this.records.get(taskId)!;
+    this.records.set(taskId, { ...rec, status });
+    await this.persist(taskId);
+    this.subject.next({
+      kind: 'status',
+      task: rec.task,
+      status,
+      ...(exception ? { exception } : {}),
+      ...(responseStatusCode !== undefined ? { responseStatusCode } : {}),
+    });
+  }
+
+  /** A store that cannot be written costs the task's survival of a reload, not the transfer itself. */
+  private async persist(taskId: string): Promise<void> {
+    const rec = this.records.get(taskId);
+    if (rec) await this.store.save(rec).catch(() => {});
+  }
+}
+
+function finalPath(task: DownloadTask): string {
+  return joinPath(task.directory, task.filename);
+}
+
+function partialPath(task: DownloadTask): string {
+  return finalPath(task) + partialFileSuffix;
+}
+
+async function lengthOr(dir: AppDirectory, path: string, missing: number): Promise<number> {
+  return (await dir.exists(path)) ? dir.length(path) : missing;
+}

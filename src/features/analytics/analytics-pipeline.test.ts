@@ -6,7 +6,9 @@ import { BizCode } from '../../core/api/biz-code';
 import { appDatabaseFactorySlot, type AppDatabase } from '../../core/db';
 import { createMemoryAppDatabase } from '../../core/db/testing/memory-database';
 import type { AppContainer } from '../../core/state';
-import { setDeviceInfoReader } from '../../platform/device-info';
+import { setDeviceInfoPlatform } from '../../platform/device-info';
+import { webDeviceInfo } from '../../platform/device-info/web';
+import { FakeDeviceInfo } from '../../platform/device-info/fake';
 import { setPackageInfoReader } from '../../platform/package-info';
 import { settle, startSession } from '../../test/backend-session';
 import { authProvider, TokenStorage } from '../account';
@@ -50,9 +52,9 @@ describe('analytics pipeline against the local backend', () => {
     await control(backend, 'reset', {});
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
     vi.setSystemTime(new Date('2026-03-01T08:00:00Z'));
-    setDeviceInfoReader({
-      read: async () => ({ id: 'BUILD.ID.1', model: 'Pixel 8', release: '14', manufacturer: 'Google' }),
-    });
+    setDeviceInfoPlatform(
+      new FakeDeviceInfo({ id: 'BUILD.ID.1', model: 'Pixel 8', osRelease: '14', manufacturer: 'Google' }),
+    );
     setPackageInfoReader({ read: async () => ({ packageName: 'com.example.podcast', version: '2.3.4' }) });
     AnalyticsService.resetForTests();
     service = AnalyticsService.instance;
@@ -61,7 +63,7 @@ describe('analytics pipeline against the local backend', () => {
   afterEach(() => {
     AnalyticsService.resetForTests();
     vi.useRealTimers();
-    setDeviceInfoReader(null);
+    setDeviceInfoPlatform(webDeviceInfo);
     setPackageInfoReader(null);
     TokenStorage.setStorageForTests(null);
     ApiClient.reset();

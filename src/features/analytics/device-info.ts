@@ -1,5 +1,5 @@
 import { type AppContainer, instanceProvider } from '../../core/state';
-import { deviceInfoReader } from '../../platform/device-info';
+import { deviceInfoPlatform } from '../../platform/device-info';
 
 /** Device facts shared by the analytics report and the login requests. */
 export class DeviceInfoSummary {
@@ -21,9 +21,9 @@ class DeviceInfoLoader {
   private pending: Promise<DeviceInfoSummary> | null = null;
 
   load(): Promise<DeviceInfoSummary> {
-    this.pending ??= deviceInfoReader()
+    this.pending ??= deviceInfoPlatform()
       .read()
-      .then((d) => new DeviceInfoSummary(d.id, d.model, `Android ${d.release}`, d.manufacturer));
+      .then((d) => new DeviceInfoSummary(d.id, d.model, `Android ${d.osRelease}`, d.manufacturer));
     this.pending.catch(() => {
       this.pending = null;
     });

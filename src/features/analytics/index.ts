@@ -11,3 +11,4 @@ export { AnalyticsUploader, FALLBACK_APP_INFO, UPLOAD_BATCH_SIZE, UPLOAD_INTERVA
 export { analyticsUserId } from './analytics-user-id';
 export { DeviceInfoSummary, deviceInfoProvider, loginDeviceId, UNKNOWN_DEVICE_ID } from './device-info';
 export { RECOMMEND_PAGE_TITLE, RECOMMEND_PAGE_URL, TrackingEvent, type TrackingEventInit } from './tracking-event';
+export { TrackableCard, type TrackableCardProps } from './trackable-card';

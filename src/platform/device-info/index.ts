@@ -1,15 +1,15 @@
-import type { DeviceInfoReader } from './types';
+import type { DeviceInfoPlatform } from './types';
 import { webDeviceInfo } from './web';
 
-export type { DeviceFacts, DeviceInfoReader } from './types';
+export type { DeviceInfoPlatform, PlatformDeviceInfo } from './types';
 
-let current: DeviceInfoReader = webDeviceInfo;
+let current: DeviceInfoPlatform = webDeviceInfo;
 
-export function deviceInfoReader(): DeviceInfoReader {
+export function deviceInfoPlatform(): DeviceInfoPlatform {
   return current;
 }
 
-/** Tests install their own reader. */
-export function setDeviceInfoReader(next: DeviceInfoReader | null): void {
-  current = next ?? webDeviceInfo;
+/** Tests install a fake. */
+export function setDeviceInfoPlatform(next: DeviceInfoPlatform): void {
+  current = next;
 }

@@ -1,13 +1,13 @@
-/** What the platform tells about the device, read as it is. */
-export interface DeviceFacts {
-  /** The device's build identifier; may be empty. */
+/** What the platform tells about the device. */
+export interface PlatformDeviceInfo {
+  /** A stable identifier of this installation; may be empty. */
   readonly id: string;
   readonly model: string;
-  /** The OS release text, e.g. "14". */
-  readonly release: string;
+  /** The release of the operating system, without its name ("13"). */
+  readonly osRelease: string;
   readonly manufacturer: string;
 }
 
-export interface DeviceInfoReader {
-  read(): Promise<DeviceFacts>;
+export interface DeviceInfoPlatform {
+  read(): Promise<PlatformDeviceInfo>;
 }

@@ -1,18 +1,18 @@
 import { Device } from '@capacitor/device';
-import type { DeviceFacts, DeviceInfoReader } from './types';
+import type { DeviceInfoPlatform, PlatformDeviceInfo } from './types';
 
 /**
- * Capacitor's device plugin. In a browser the identifier is a random id kept in local storage and
- * the other facts come from the user agent.
+ * Capacitor's device plugin: natively the build facts; in a browser an identifier kept in local storage
+ * and what the user agent tells, whose Android release reads "Android 13".
  */
 export const webDeviceInfo = {
-  async read(): Promise<DeviceFacts> {
+  async read(): Promise<PlatformDeviceInfo> {
     const [{ identifier }, info] = await Promise.all([Device.getId(), Device.getInfo()]);
     return {
       id: identifier ?? '',
       model: info.model ?? '',
-      release: info.osVersion ?? '',
+      osRelease: (info.osVersion ?? '').replace(/^Android\s+/i, ''),
       manufacturer: info.manufacturer ?? '',
     };
   },
-} satisfies DeviceInfoReader;
+} satisfies DeviceInfoPlatform;

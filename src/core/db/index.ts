@@ -22,6 +22,7 @@ export {
   playHistorySyncInitSlot,
 } from './database-providers';
 export type { DatabaseConnection, ExecResult, StatementMethod } from './protocol';
+export { runQuery } from './run-query';
 export {
   AnalyticsEvent,
   type AnalyticsEventsCompanion,

@@ -2,7 +2,7 @@ import { and, asc, count, eq, inArray, lt, lte } from 'drizzle-orm';
 import type { AppDatabase } from '../app-database';
 import { runQuery } from '../run-query';
 import { AnalyticsEvent, type AnalyticsEventsCompanion } from '../rows';
-import { chunks } from './single-row';
+import { chunks } from './statement-helpers';
 
 /** The most events one upload takes. */
 export const pendingEventsLimit = 50;
@@ -11,9 +11,6 @@ export const pendingEventsLimit = 50;
 export type AnalyticsEventInput = Omit<AnalyticsEventsCompanion, 'id' | 'userUuid' | 'timestamp'> & {
   readonly timestamp: Date;
 };
-
-/** Ids per delete statement. */
-const deleteChunk = 500;
 
 /** The queue of analytics events, kept per user. */
 export class AnalyticsEventDao {
@@ -101,7 +98,7 @@ export class AnalyticsEventDao {
   async deleteEventsByIds(ids: readonly number[]): Promise<number> {
     const t = this.analyticsEvents;
     let deleted = 0;
-    for (const part of chunks(ids, deleteChunk)) {
+    for (const part of chunks(ids)) {
       deleted += (await runQuery(this.database.db.delete(t).where(inArray(t.id, part)).returning({ id: t.id }))).length;
     }
     return deleted;

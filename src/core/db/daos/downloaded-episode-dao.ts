@@ -2,7 +2,7 @@ import { and, desc, eq } from 'drizzle-orm';
 import type { AppDatabase } from '../app-database';
 import { runQuery } from '../run-query';
 import { DownloadedEpisode, type DownloadedEpisodesCompanion } from '../rows';
-import { singleRow } from './single-row';
+import { singleRow } from './statement-helpers';
 
 /** Reads and writes downloaded_episodes; the download manager owns the values. */
 export class DownloadedEpisodeDao {

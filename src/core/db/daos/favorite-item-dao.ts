@@ -1,13 +1,10 @@
 import { and, eq } from 'drizzle-orm';
 import type { AppDatabase } from '../app-database';
 import { runQuery } from '../run-query';
-import { chunks } from './single-row';
+import { chunks } from './statement-helpers';
 
 /** The item type of every favourite the app writes. */
 export const favoriteEpisodeType = 'episode';
-
-/** Rows per insert statement while replacing a set. */
-const insertChunk = 500;
 
 /** The local mirror of the user's favourite episode ids. */
 export class FavoriteItemDao {
@@ -35,7 +32,7 @@ export class FavoriteItemDao {
       await tx.delete(t).where(and(eq(t.userUuid, userId), eq(t.itemType, favoriteEpisodeType)));
       if (episodeIds.size === 0) return;
       const updatedAt = this.database.now();
-      for (const part of chunks([...episodeIds], insertChunk)) {
+      for (const part of chunks([...episodeIds])) {
         await tx
           .insert(t)
           .values(part.map((itemUuid) => ({ userUuid: userId, itemType: favoriteEpisodeType, itemUuid, updatedAt })));

@@ -3,7 +3,7 @@ import type { AppDatabase } from '../app-database';
 import { runQuery } from '../run-query';
 import { PlaybackHistoryData } from '../rows';
 import { unixSeconds } from '../schema';
-import { chunks, singleRow } from './single-row';
+import { chunks, singleRow } from './statement-helpers';
 
 /** The values of one play-history write. Positions and durations are whole seconds. */
 export interface PlaybackHistoryWrite {
@@ -67,9 +67,6 @@ const accumulateSql = upsertSql(
   'COALESCE("playback_history"."actual_play_duration", 0) + COALESCE(excluded."actual_play_duration", 0)',
 );
 const replaceSql = upsertSql('excluded."actual_play_duration"');
-
-/** Rows per marking statement: six bound values each, well below SQLite's argument limit. */
-const markChunk = 500;
 
 /** The extra column: the CDN image address and audio level as a JSON object of strings, or null. */
 export function encodeExtraJson(cdnImageUrl?: string | null, cdnAudioLevel?: number | null): string | null {
@@ -168,7 +165,7 @@ export class PlaybackHistoryDao {
    * so a position recorded during the upload is sent on the next run instead of being lost.
    */
   async markSynced(sent: readonly HistorySyncVersion[], userId: string): Promise<void> {
-    for (const part of chunks(sent, markChunk)) {
+    for (const part of chunks(sent)) {
       const params: unknown[] = [userId];
       for (const row of part) {
         params.push(

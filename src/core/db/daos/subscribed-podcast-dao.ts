@@ -1,10 +1,7 @@
 import { eq } from 'drizzle-orm';
 import type { AppDatabase } from '../app-database';
 import { runQuery } from '../run-query';
-import { chunks } from './single-row';
-
-/** Rows per insert statement while replacing a set. */
-const insertChunk = 500;
+import { chunks } from './statement-helpers';
 
 /** The local mirror of the user's subscribed podcast ids. */
 export class SubscribedPodcastDao {
@@ -27,7 +24,7 @@ export class SubscribedPodcastDao {
       await tx.delete(t).where(eq(t.userUuid, userId));
       if (podcastIds.size === 0) return;
       const updatedAt = this.database.now();
-      for (const part of chunks([...podcastIds], insertChunk)) {
+      for (const part of chunks([...podcastIds])) {
         await tx.insert(t).values(part.map((podcastUuid) => ({ userUuid: userId, podcastUuid, updatedAt })));
       }
     });

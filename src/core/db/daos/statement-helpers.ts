@@ -4,8 +4,11 @@ export function singleRow<T>(rows: readonly T[], what: string): T | null {
   return rows[0] ?? null;
 }
 
+/** Rows (or ids) per statement where a long list is written: well below SQLite's limit on bound arguments. */
+export const rowsPerStatement = 500;
+
 /** Splits a long list so that no statement exceeds SQLite's limit on bound arguments. */
-export function chunks<T>(items: readonly T[], size: number): T[][] {
+export function chunks<T>(items: readonly T[], size: number = rowsPerStatement): T[][] {
   const out: T[][] = [];
   for (let i = 0; i < items.length; i += size) out.push(items.slice(i, i + size));
   return out;

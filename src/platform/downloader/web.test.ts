@@ -97,6 +97,16 @@ describe('WebDownloader', () => {
     expect(await d.taskForId('u1_ep1')).toBeNull();
   });
 
+  it('overwrites a partial file that no task of its own started instead of continuing it', async () => {
+    await fs.documents.writeFile('podcast_downloads/u1/ep1.wav.tmp', new Uint8Array(1000).fill(7));
+    const { d } = downloader();
+    const done = settled(d);
+    await d.enqueue(task());
+    expect((await done).status).toBe(TaskStatus.complete);
+    expect(server.requests.map((r) => r.range)).toEqual([null]);
+    await expectFileIsTheSource();
+  });
+
   it('continues a cut transfer with Range and ends byte-identical to the source', async () => {
     server.faults.cut = { afterBytes: 100_000, times: 2 };
     const { d, log } = downloader();

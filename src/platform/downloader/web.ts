@@ -1,6 +1,6 @@
 import { type Observable, Subject } from 'rxjs';
 import { joinPath, pathSegments } from '../files/paths';
-import type { AppDirectory, AppFileSystem, FileAppender } from '../files/types';
+import { type AppDirectory, type AppFileSystem, type FileAppender, FileNotFoundError } from '../files/types';
 import { LocalStorageTaskStore, type StoredTask, type TaskStore } from './task-store';
 import { responseExtent, TransferError } from './transfer-error';
 import {
@@ -151,17 +151,17 @@ export class WebDownloader implements Downloader {
       previous.task.url === task.url &&
       partialPath(previous.task) === partialPath(task) &&
       previous.task.baseDirectory === task.baseDirectory;
-    if (!same) {
-      if (previous) await this.discardPartial(previous.task);
-      await this.discardPartial(task);
-    }
-    const record: StoredTask = {
-      task,
-      status: TaskStatus.enqueued,
-      progress: same ? previous.progress : 0,
-      expectedFileSize: same ? previous.expectedFileSize : -1,
-      lastModified: same ? previous.lastModified : null,
-    };
+    if (previous && !same) await this.discardPartial(previous.task);
+    const record: StoredTask = same
+      ? { ...previous, task, status: TaskStatus.enqueued }
+      : {
+          task,
+          status: TaskStatus.enqueued,
+          progress: 0,
+          expectedFileSize: -1,
+          lastModified: null,
+          partialStarted: false,
+        };
     this.records.set(task.taskId, record);
     await this.setStatus(task.taskId, TaskStatus.enqueued);
     this.schedule(task.taskId);
@@ -332,7 +332,8 @@ export class WebDownloader implements Downloader {
         throw new TransferError({ kind: 'source', description: 'the server keeps sending a different file' });
       }
       const rec = this.records.get(run.taskId)!;
-      let offset = await lengthOr(dir, partial, -1);
+      // A partial file that no accepted response started may be anyone's: it is overwritten.
+      let offset = rec.partialStarted ? await lengthOr(dir, partial, -1) : 0;
       const expected = rec.expectedFileSize;
       if (offset < 0 && expected > 0 && (await lengthOr(dir, finalPath(task), -1)) === expected) {
         // The page went away after the file was moved into place but before that was recorded.
@@ -352,7 +353,8 @@ export class WebDownloader implements Downloader {
       if (offset > 0) headers.set('Range', `bytes=${offset}-`);
       let response: Response;
       try {
-        response = await this.fetchFn(task.url, { headers, signal: run.controller.signal });
+        // The file is the copy: a second one in the HTTP cache would double the disk use and the writing.
+        response = await this.fetchFn(task.url, { headers, signal: run.controller.signal, cache: 'no-store' });
       } catch (e) {
         throw TransferError.connection(e);
       }
@@ -378,7 +380,7 @@ export class WebDownloader implements Downloader {
         await this.restart(task);
         continue;
       }
-      this.records.set(run.taskId, { ...rec, expectedFileSize: extent.total, lastModified });
+      this.records.set(run.taskId, { ...rec, expectedFileSize: extent.total, lastModified, partialStarted: true });
       await this.persist(run.taskId);
       await this.receive(run, dir, response.body, append ? offset : 0, extent.total);
       return this.finish(run, dir);
@@ -472,7 +474,13 @@ export class WebDownloader implements Downloader {
   private async restart(task: DownloadTask): Promise<void> {
     await this.discardPartial(task);
     const rec = this.records.get(task.taskId)!;
-    this.records.set(task.taskId, { ...rec, progress: 0, expectedFileSize: -1, lastModified: null });
+    this.records.set(task.taskId, {
+      ...rec,
+      progress: 0,
+      expectedFileSize: -1,
+      lastModified: null,
+      partialStarted: false,
+    });
   }
 
   private async discardPartial(task: DownloadTask): Promise<void> {
@@ -526,5 +534,10 @@ function partialPath(task: DownloadTask): string {
 }
 
 async function lengthOr(dir: AppDirectory, path: string, missing: number): Promise<number> {
-  return (await dir.exists(path)) ? dir.length(path) : missing;
+  try {
+    return await dir.length(path);
+  } catch (e) {
+    if (e instanceof FileNotFoundError) return missing;
+    throw e;
+  }
 }

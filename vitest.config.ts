@@ -16,6 +16,6 @@ export default defineConfig({
     setupFiles: ['./src/test/setup.ts'],
     environment: 'node',
     testTimeout: 20_000,
-    server: { deps: { inline: [/@ionic\//, /@stencil\//, /ionicons/] } },
+    server: { deps: { inline: [/@ionic\//, /@stencil\//, /ionicons/, /@material\/material-color-utilities/] } },
   },
 });

@@ -12,7 +12,8 @@ declare global {
 
 test('the app loads from the local backend and shows its first view', async ({ page, backend }) => {
   await openApp(page, backend);
-  await expect(page.getByText('汐音舟').first()).toBeVisible();
+  // A listener without a session lands on onboarding once start-up has run.
+  await expect(page.getByRole('heading', { name: '发现你的播客世界' })).toBeVisible();
 });
 
 test('a stored session is restored after a reload, with the tokens kept out of plain storage', async ({

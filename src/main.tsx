@@ -1,22 +1,25 @@
 import { createRoot } from 'react-dom/client';
+import { RootApp } from './app/root-app';
 import { ApiClient } from './core/api/api-client';
-import { ContainerScope, createAppContainer, useProvider } from './core/state';
-import { authProvider, registerAuthPort } from './features/account';
-
-function RootView() {
-  const auth = useProvider(authProvider);
-  return <main>{auth.isLoading ? '汐音舟' : auth.isAuthenticated ? '汐音舟 · 已登录' : '汐音舟 · 未登录'}</main>;
-}
+import { ContainerScope, createAppContainer } from './core/state';
+import { registerAuthPort } from './features/account';
+import { themeModeProvider } from './features/settings';
 
 function main(): void {
   const container = createAppContainer();
   registerAuthPort(container);
   ApiClient.initialize(container, { appVersion: __APP_VERSION__ });
+  try {
+    // Starts loading the saved theme mode before the first frame.
+    container.read(themeModeProvider);
+  } catch {
+    // the root view follows the mode once it loads
+  }
   const root = document.getElementById('root');
   if (!root) return;
   createRoot(root).render(
     <ContainerScope container={container}>
-      <RootView />
+      <RootApp />
     </ContainerScope>,
   );
 }

@@ -1,15 +1,29 @@
 import { z } from 'zod';
-import { BizCode, decodeBizCode, EnumDecodeError } from './biz-code';
+import { BizCode, decodeNumberedEnum, EnumDecodeError } from './biz-code';
+
+/**
+ * A numbered enumeration on the wire, checked through its table with the decoder's own error texts.
+ * The wire number is the member's value, so nothing is transformed and the schema encodes as well.
+ */
+export function numberedEnumSchema<T extends number>(table: Readonly<Record<string, T>>) {
+  const members: readonly number[] = Object.values(table);
+  return z.custom<T>((value) => typeof value === 'number' && members.includes(value), {
+    error: (issue) => enumErrorText(table, issue.input),
+    params: { enumError: true },
+  });
+}
+
+function enumErrorText(table: Readonly<Record<string, number>>, value: unknown): string {
+  try {
+    decodeNumberedEnum(table, value);
+    return 'invalid value';
+  } catch (e) {
+    return e instanceof EnumDecodeError ? e.message : String(e);
+  }
+}
 
 /** "code" of the envelope: decoded through the BizCode table with its own error texts. */
-export const bizCodeSchema = z.unknown().transform((value, ctx): BizCode => {
-  try {
-    return decodeBizCode(value);
-  } catch (e) {
-    ctx.addIssue({ code: 'custom', message: (e as Error).message, params: { enumError: true } });
-    return z.NEVER;
-  }
-});
+export const bizCodeSchema = numberedEnumSchema(BizCode);
 
 /** The two keys every reply carries beside the endpoint's own keys (the envelope is flat). */
 export const envelopeShape = { code: bizCodeSchema, msg: z.string() };

@@ -1,32 +1,32 @@
 import { z } from 'zod';
 import { decodeModel } from '../api/api-response';
+import { wireInt } from './wire';
 
+/** The member level on the wire and in storage; a fractional expiry is cut to whole seconds. */
 export const MembershipSchema = z.object({
   membership_type: z.string(),
-  // A fractional value is truncated to whole seconds.
-  expire_time: z.number().transform((n) => Math.trunc(n)),
+  expire_time: wireInt,
 });
-export type MembershipJson = z.input<typeof MembershipSchema>;
+export type MembershipJson = z.output<typeof MembershipSchema>;
 
-/** Member level and expiry of a user. */
+/** The signed-in user's member level ("VIP", "SVIP"; compared after upper-casing) and its expiry. */
 export class Membership {
   constructor(
     readonly membershipType: string,
+    /** Whole Unix seconds. */
     readonly expireTime: number,
   ) {}
 
   static fromJson(json: unknown): Membership {
-    const m = decodeModel(MembershipSchema, json);
-    return new Membership(m.membership_type, m.expire_time);
+    return Membership.fromWire(decodeModel(MembershipSchema, json));
   }
 
-  toJson(): { membership_type: string; expire_time: number } {
+  static fromWire(wire: MembershipJson): Membership {
+    return new Membership(wire.membership_type, wire.expire_time);
+  }
+
+  toJson(): MembershipJson {
     return { membership_type: this.membershipType, expire_time: this.expireTime };
-  }
-
-  /** "VIP", "SVIP": compared after upper-casing. */
-  get normalizedType(): string {
-    return this.membershipType.toUpperCase();
   }
 
   equals(other: unknown): boolean {

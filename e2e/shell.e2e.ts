@@ -1,0 +1,137 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, test } from './fixtures';
+
+declare global {
+  interface Window {
+    showMoreCovers(): void;
+  }
+}
+
+async function openHomeTabs(page: Page, backend: Parameters<typeof openApp>[1]) {
+  await openApp(page, backend);
+  await page.getByRole('button', { name: '跳过' }).click();
+  await expect(page).toHaveURL(/\/recommend$/);
+}
+
+function tab(page: Page, label: string) {
+  return page.getByTestId('bottom-tab-bar').getByRole('button', { name: label });
+}
+
+/** The page the user sees: the outlet's page that is not hidden. */
+function shownPage(page: Page) {
+  return page.locator('.home-shell-outlet > .ion-page:not(.ion-page-hidden)');
+}
+
+test('each home tab keeps its own stack, and tapping the active tab returns it to its root', async ({
+  page,
+  backend,
+}) => {
+  await openHomeTabs(page, backend);
+  await page.evaluate(() => {
+    void window.__appRouter?.pushNamed('episodeDetail_recommend', {
+      pathParams: { uuid: 'ep-1' },
+      extra: { kind: 'SourcePage', path: '/recommend', title: '推荐' },
+    });
+  });
+  await expect(page).toHaveURL(/\/recommend\/episode\/ep-1$/);
+  await expect(shownPage(page).getByTestId('page-uuid')).toHaveText('ep-1');
+  await expect(shownPage(page).getByTestId('page-source')).toHaveText('推荐 · /recommend');
+
+  await tab(page, '发现').click();
+  await expect(page).toHaveURL(/\/discover$/);
+  await page.evaluate(() => {
+    void window.__appRouter?.pushNamed('podcastDetail_discover', { pathParams: { uuid: 'pod-2' } });
+  });
+  await expect(shownPage(page).getByTestId('page-uuid')).toHaveText('pod-2');
+
+  await tab(page, '推荐').click();
+  await expect(page).toHaveURL(/\/recommend\/episode\/ep-1$/);
+  await expect(shownPage(page).getByTestId('page-uuid')).toHaveText('ep-1');
+
+  await tab(page, '发现').click();
+  await expect(page).toHaveURL(/\/discover\/podcast\/pod-2$/);
+
+  // A second tap within 300 ms would be the recommend tab's double tap; this one is a plain tap.
+  await page.waitForTimeout(350);
+  await tab(page, '发现').click();
+  await expect(page).toHaveURL(/\/discover$/);
+  await expect(shownPage(page).getByRole('heading', { name: '发现' })).toBeVisible();
+
+  await tab(page, '推荐').click();
+  await expect(page).toHaveURL(/\/recommend\/episode\/ep-1$/);
+  await page.waitForTimeout(350);
+  await tab(page, '推荐').click();
+  await expect(page).toHaveURL(/\/recommend$/);
+});
+
+test.describe('dark mode', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('paints the dark theme, the tab bar in #1E2436', async ({ page, backend }) => {
+    await openHomeTabs(page, backend);
+    const bar = page.getByTestId('bottom-tab-bar');
+    await expect(bar).toHaveCSS('background-color', 'rgb(30, 36, 54)');
+    await expect(shownPage(page).locator('ion-content')).toHaveCSS('--background', /#1e2436/i);
+    await expect(tab(page, '推荐')).toHaveCSS('color', 'rgb(255, 180, 50)');
+    await expect(tab(page, '我的')).toHaveCSS('color', 'rgb(136, 142, 159)');
+  });
+});
+
+test('a web link opened before start-up ends is followed once it has ended', async ({ page, backend }) => {
+  await openApp(page, backend, '/link_app/Episode/ep_42');
+  await expect(page).toHaveURL(/\/recommend\/episode\/ep_42$/);
+  await expect(shownPage(page).getByTestId('page-uuid')).toHaveText('ep_42');
+  await expect(page.getByTestId('bottom-tab-bar')).toBeVisible();
+});
+
+test('a link with an unusable id is not followed', async ({ page, backend }) => {
+  await openApp(page, backend, '/link_app/show/ep_42');
+  await expect(page.getByText('页面加载出错')).toBeVisible();
+});
+
+test('a cover whose CDN copy fails falls back to its own address', async ({ page, backend }) => {
+  const png = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+    'base64',
+  );
+  const requested: string[] = [];
+  await page.route('https://cdn.covers.test/**', (route) => {
+    requested.push(route.request().url());
+    return route.fulfill({ status: 404, body: 'missing' });
+  });
+  await page.route('https://origin.covers.test/**', (route) => {
+    requested.push(route.request().url());
+    return route.fulfill({ status: 200, contentType: 'image/png', body: png });
+  });
+  const query = new URLSearchParams({
+    img: 'https://origin.covers.test/a.png',
+    cdn: 'https://cdn.covers.test/a.png',
+    count: '2',
+  });
+  await page.goto(new URL(`/__fixtures/cover.html?${query}`, backend.appUrl).toString());
+  const first = page.getByTestId('cover-0').locator('img');
+  await expect(first).toHaveAttribute('src', 'https://origin.covers.test/a.png');
+  await expect(first).toBeVisible();
+  expect(requested).toEqual(['https://cdn.covers.test/a.png', 'https://origin.covers.test/a.png']);
+  // The loading animation beside it plays from its own asset.
+  await expect(page.locator('.loading-animation svg')).toHaveCount(1);
+
+  // A view made later for the same cover asks the own address only.
+  await page.evaluate(() => window.showMoreCovers());
+  await expect(page.getByTestId('cover-1').locator('img')).toBeVisible();
+  expect(requested.filter((u) => u.startsWith('https://cdn.'))).toHaveLength(1);
+
+  await page.getByTestId('cover-0').locator('.smart-image').click();
+  await expect(page.getByTestId('image-preview')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('image-preview')).toHaveCount(0);
+});
+
+test('a file opened with the app while signed out shows the error toast and is dropped', async ({ page, backend }) => {
+  await openHomeTabs(page, backend);
+  await page.evaluate(() => window.__appFileOpen?.openFile('feeds.opml', '<opml version="2.0"/>'));
+  const toast = page.locator('ion-toast.app-toast');
+  await expect(toast.getByText('请先登录后再导入订阅')).toBeVisible();
+  await expect(toast).toHaveCSS('--background', '#FEF2F2');
+  await expect(page).toHaveURL(/\/recommend$/);
+});

@@ -1,0 +1,50 @@
+import type { ReactNode } from 'react';
+import { PlainPage } from './plain-page';
+
+// Pages whose own issues come later. Each takes the arguments its route gives it.
+
+export interface DetailPageProps {
+  readonly uuid: string;
+  readonly sourcePath: string | null;
+  readonly sourceTitle: string | null;
+}
+
+function detail(title: string, backHref: string, { uuid, sourcePath, sourceTitle }: DetailPageProps): ReactNode {
+  return (
+    <PlainPage title={title} backHref={backHref}>
+      <p data-testid="page-uuid">{uuid}</p>
+      {sourcePath && (
+        <p data-testid="page-source">
+          {sourceTitle} · {sourcePath}
+        </p>
+      )}
+    </PlainPage>
+  );
+}
+
+const parentOf = (sourcePath: string | null) => sourcePath ?? '/recommend';
+
+export const RecommendPage = () => <PlainPage title="推荐" />;
+export const DiscoverPage = () => <PlainPage title="发现" />;
+export const SubscriptionPage = () => <PlainPage title="订阅" />;
+export const ProfilePage = () => <PlainPage title="我的" />;
+export const SearchPage = () => <PlainPage title="搜索" backHref="/discover" />;
+export const SearchResultsPage = ({ query, type }: { query: string; type: string | null }) => (
+  <PlainPage title="搜索结果" backHref="/discover/search">
+    <p data-testid="page-query">
+      {query}
+      {type ? ` · ${type}` : ''}
+    </p>
+  </PlainPage>
+);
+export const MySubscriptionsPage = () => <PlainPage title="我的订阅" backHref="/subscription" />;
+export const HistoryPage = () => <PlainPage title="历史记录" backHref="/profile" />;
+export const FavouritePage = () => <PlainPage title="我的收藏" backHref="/profile" />;
+export const LikesPage = () => <PlainPage title="我的喜欢" backHref="/profile" />;
+export const DownloadsPage = () => <PlainPage title="我的下载" backHref="/profile" />;
+export const InvitePage = () => <PlainPage title="邀请好友" backHref="/profile" />;
+export const LoginPage = () => <PlainPage title="登录" backHref="/onboarding" />;
+export const SettingsPage = () => <PlainPage title="设置" backHref="/profile" />;
+export const EpisodeDetailPage = (p: DetailPageProps) => detail('单集详情', parentOf(p.sourcePath), p);
+export const PodcastDetailPage = (p: DetailPageProps) => detail('节目详情', parentOf(p.sourcePath), p);
+export const CollectionDetailPage = (p: DetailPageProps) => detail('专题详情', parentOf(p.sourcePath), p);

@@ -1,0 +1,8 @@
+/** The splash of start-up: the theme's vertical gradient with the logo in the centre, nothing else. */
+export function SplashView() {
+  return (
+    <div className="splash-view" data-testid="splash">
+      <img src="/assets/icons/logo_full.svg" alt="汐音舟" width={160} height={160} />
+    </div>
+  );
+}

@@ -1,0 +1,80 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './app.css';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { useEffect, useState } from 'react';
+import {
+  type AppRouter,
+  appDeepLinkRedirect,
+  appInitializedProvider,
+  pendingDeepLinkProvider,
+  routerProvider,
+} from '../core/router';
+import { type AppContainer, useContainer, useProvider } from '../core/state';
+import { themeModeProvider } from '../features/settings';
+import { FileHandler } from './file-handler';
+import { HomeShell } from './home-shell';
+import { RouterBridge } from './router-bridge';
+import { useAppliedTheme } from './use-applied-theme';
+
+setupIonicReact({ mode: 'md' });
+
+const OVERLAYS = 'ion-alert, ion-modal, ion-action-sheet, ion-popover, ion-loading, .image-preview-backdrop';
+
+/** Installs the deep-link redirect and applies it to the address the app was opened at. */
+function prepareRouter(container: AppContainer): AppRouter {
+  const router = routerProvider.get(container);
+  router.setRedirect((location) =>
+    appDeepLinkRedirect(new URL(location, window.location.origin), {
+      isAppInitialized: () => container.read(appInitializedProvider),
+      setPending: (link) => pendingDeepLinkProvider.notifier(container).setPending(link),
+    }),
+  );
+  const opened = window.location.pathname + window.location.search;
+  const start = router.resolve(opened);
+  if (start !== opened) window.history.replaceState(null, '', start);
+  return router;
+}
+
+declare global {
+  interface Window {
+    /** Browser tests drive navigation through the app's router. */
+    __appRouter?: AppRouter;
+  }
+}
+
+/** The root view: themes, the router with the home shell, and the file-open channel after the first frame. */
+export function RootApp() {
+  const container = useContainer();
+  const [router] = useState(() => prepareRouter(container));
+  useAppliedTheme(useProvider(themeModeProvider));
+
+  useEffect(() => {
+    // Escape is the back gesture on a keyboard; an open overlay takes it for itself.
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented) return;
+      if (document.querySelector(OVERLAYS)) return;
+      router.pop();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [router]);
+
+  useEffect(() => {
+    window.__appRouter = router;
+    const frame = requestAnimationFrame(() => FileHandler.initialize(container));
+    return () => cancelAnimationFrame(frame);
+  }, [container, router]);
+
+  return (
+    <IonApp>
+      <IonReactRouter>
+        <RouterBridge router={router} />
+        <HomeShell />
+      </IonReactRouter>
+    </IonApp>
+  );
+}

@@ -1,0 +1,31 @@
+import { IonPage } from '@ionic/react';
+import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
+import { type PageRoute, usePageRoute } from '../core/router';
+
+/** A page module loaded on first visit of its route. */
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  return lazy(async () => ({ default: await load() }));
+}
+
+/**
+ * The element of one route: the Ionic page the outlet animates, holding the page's content. Pages render
+ * their header and content only; the page frame is here so it exists before a lazy module has arrived.
+ */
+export function RoutePage<P extends object>({
+  page: Page,
+  args,
+  fallback = null,
+}: {
+  page: ComponentType<P>;
+  args: (route: PageRoute) => P;
+  fallback?: ReactNode;
+}) {
+  const route = usePageRoute();
+  return (
+    <IonPage>
+      <Suspense fallback={fallback}>
+        <Page {...args(route)} />
+      </Suspense>
+    </IonPage>
+  );
+}

@@ -1,0 +1,25 @@
+import { z } from 'zod';
+import { type Pagination, PaginationSchema } from '../models/pagination';
+import { UserActionRecordSchema } from '../models/user-action-record';
+import { encodeModel } from '../models/wire';
+import { type ApiResponse, responseSchema } from './api-response';
+
+export class UserActionRecordRequest {
+  static readonly schema = z.object({ object_type: z.string(), pagination: PaginationSchema });
+
+  constructor(
+    readonly pagination: Pagination,
+    /** Always "episode" from this app. */
+    readonly objectType = 'episode',
+  ) {}
+
+  toJson(): z.input<typeof UserActionRecordRequest.schema> {
+    return { object_type: this.objectType, pagination: encodeModel(PaginationSchema, this.pagination) };
+  }
+}
+
+export const UserActionRecordResponseSchema = responseSchema({
+  records: z.array(UserActionRecordSchema),
+  have_more: z.boolean(),
+});
+export type UserActionRecordResponse = ApiResponse<z.output<typeof UserActionRecordResponseSchema>>;

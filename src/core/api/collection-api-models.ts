@@ -1,0 +1,31 @@
+import { z } from 'zod';
+import { CollectionInfoSchema } from '../models/collection-info';
+import { EpisodeInfoSchema } from '../models/episode-info';
+import { type Pagination, PaginationSchema } from '../models/pagination';
+import { encodeModel, wireInt } from '../models/wire';
+import { type ApiResponse, responseSchema } from './api-response';
+
+export class CollectionEpisodesRequest {
+  static readonly schema = z.object({ uuid: z.string(), pagination: PaginationSchema });
+
+  constructor(
+    /** The collection's uuid. */
+    readonly uuid: string,
+    readonly pagination: Pagination,
+  ) {}
+
+  toJson(): z.input<typeof CollectionEpisodesRequest.schema> {
+    return { uuid: this.uuid, pagination: encodeModel(PaginationSchema, this.pagination) };
+  }
+}
+
+export const CollectionInfoResponseSchema = responseSchema({ collection_info: CollectionInfoSchema });
+export type CollectionInfoResponse = ApiResponse<z.output<typeof CollectionInfoResponseSchema>>;
+
+/** Every key is required: a reply without "have_more" fails. */
+export const CollectionEpisodesResponseSchema = responseSchema({
+  episode_infos: z.array(EpisodeInfoSchema),
+  episode_total: wireInt,
+  have_more: z.boolean(),
+});
+export type CollectionEpisodesResponse = ApiResponse<z.output<typeof CollectionEpisodesResponseSchema>>;

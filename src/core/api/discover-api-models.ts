@@ -1,0 +1,67 @@
+import { z } from 'zod';
+import { CategoryInfoSchema } from '../models/category-info';
+import { CollectionInfoSchema } from '../models/collection-info';
+import { EpisodeInfoSchema } from '../models/episode-info';
+import { type Pagination, PaginationSchema } from '../models/pagination';
+import { PodcastInfoSchema } from '../models/podcast-info';
+import { encodeModel } from '../models/wire';
+import { type ApiResponse, responseSchema } from './api-response';
+
+/** The two kinds of discover category. */
+export type CategoryType = 'podcast' | 'episode';
+
+/** Every hot list is asked for the last seven days. */
+export const hotListTimeRange = '7d';
+
+export class CategoriesRequest {
+  static readonly schema = z.object({ type: z.enum(['podcast', 'episode']) });
+
+  constructor(readonly type: CategoryType) {}
+
+  toJson(): z.input<typeof CategoriesRequest.schema> {
+    return { type: this.type };
+  }
+}
+
+export class HotListRequest {
+  static readonly schema = z.object({
+    category_key: z.string(),
+    pagination: PaginationSchema,
+    time_range: z.string(),
+  });
+
+  constructor(
+    readonly categoryKey: string,
+    readonly pagination: Pagination,
+    readonly timeRange: string = hotListTimeRange,
+  ) {}
+
+  toJson(): z.input<typeof HotListRequest.schema> {
+    return {
+      category_key: this.categoryKey,
+      pagination: encodeModel(PaginationSchema, this.pagination),
+      time_range: this.timeRange,
+    };
+  }
+}
+
+export const CategoriesResponseSchema = responseSchema({ categories: z.array(CategoryInfoSchema) });
+export type CategoriesResponse = ApiResponse<z.output<typeof CategoriesResponseSchema>>;
+
+export const HotEpisodesResponseSchema = responseSchema({
+  episodes: z.array(EpisodeInfoSchema),
+  have_more: z.boolean(),
+});
+export type HotEpisodesResponse = ApiResponse<z.output<typeof HotEpisodesResponseSchema>>;
+
+export const HotPodcastsResponseSchema = responseSchema({
+  podcasts: z.array(PodcastInfoSchema),
+  have_more: z.boolean(),
+});
+export type HotPodcastsResponse = ApiResponse<z.output<typeof HotPodcastsResponseSchema>>;
+
+export const HotCollectionsResponseSchema = responseSchema({
+  collections: z.array(CollectionInfoSchema),
+  have_more: z.boolean(),
+});
+export type HotCollectionsResponse = ApiResponse<z.output<typeof HotCollectionsResponseSchema>>;

@@ -1,0 +1,11 @@
+import { z } from 'zod';
+import { NoteInfoSchema } from '../models/note-info';
+import { optional, orderedPairs } from '../models/wire';
+import { type ApiResponse, responseSchema } from './api-response';
+
+/** The note with its markdown per language (in reply order) and the languages' display names. */
+export const NoteDetailResponseSchema = responseSchema({
+  note: NoteInfoSchema,
+  language_show_name: optional(orderedPairs(z.string())),
+});
+export type NoteDetailResponse = ApiResponse<z.output<typeof NoteDetailResponseSchema>>;

@@ -1,0 +1,28 @@
+import type { Pagination } from '../models/pagination';
+import { ApiClient } from './api-client';
+import type { ApiResponseBase } from './api-response';
+import { callEndpoint } from './call-endpoint';
+import { emptyRequest, PaginationRequest } from './common-requests';
+import { endpoints } from './endpoint-catalogue';
+import { type PlaylistResponse, PlaylistUpdateRequest, type PlaylistUpdateTimeResponse } from './playlist-api-models';
+
+export class PlaylistApiService {
+  constructor(readonly client: ApiClient = ApiClient.current) {}
+
+  getPlaylist(pagination: Pagination): Promise<PlaylistResponse> {
+    return callEndpoint(this.client, endpoints.playlistGet, new PaginationRequest(pagination).toJson());
+  }
+
+  getUpdateTime(): Promise<PlaylistUpdateTimeResponse> {
+    return callEndpoint(this.client, endpoints.playlistUpdateTime, emptyRequest);
+  }
+
+  /** The queue's episode uuids in order and the time of the change in Unix seconds. */
+  update(episodeUuids: readonly string[], updateAt: number): Promise<ApiResponseBase> {
+    return callEndpoint(
+      this.client,
+      endpoints.playlistUpdate,
+      new PlaylistUpdateRequest(episodeUuids, updateAt).toJson(),
+    );
+  }
+}

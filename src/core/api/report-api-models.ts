@@ -1,0 +1,93 @@
+import { z } from 'zod';
+import { dataClass } from '../models/data-class';
+import { encodeModel, optional, textMapSchema, wireInt } from '../models/wire';
+import { type ApiResponse, responseSchema } from './api-response';
+
+/** The parts of an analytics upload; every key is written, null where the part allows it. */
+export const ReportAppInfoSchema = z.object({
+  app_id: z.string(),
+  app_version: z.string(),
+  platform: z.string(),
+  channel: z.string(),
+});
+export type ReportAppInfo = z.input<typeof ReportAppInfoSchema>;
+
+export const ReportDeviceInfoSchema = z.object({
+  device_id: z.string().nullable(),
+  os_version: z.string(),
+  device_model: z.string(),
+  network_type: z.string().nullable(),
+  screen_width: wireInt.nullable(),
+  screen_height: wireInt.nullable(),
+  brand: z.string(),
+});
+export type ReportDeviceInfo = z.input<typeof ReportDeviceInfoSchema>;
+
+export const ReportUserInfoSchema = z.object({
+  user_id: z.string(),
+  is_new_user: z.boolean().nullable(),
+  user_properties: textMapSchema.nullable(),
+});
+export type ReportUserInfo = z.input<typeof ReportUserInfoSchema>;
+
+export const ReportEventSchema = z.object({
+  event_action: z.string(),
+  /** Unix seconds. */
+  event_time: wireInt,
+  target_type: z.string().nullable(),
+  target_key: z.string().nullable(),
+  /** A fresh random uuid for every upload attempt. */
+  event_id: z.string(),
+  page_url: z.string().nullable(),
+  page_title: z.string().nullable(),
+  event_properties: textMapSchema.nullable(),
+});
+export type ReportEvent = z.input<typeof ReportEventSchema>;
+
+export const ReportBatchInfoSchema = z.object({ batch_size: wireInt, sequence_id: wireInt });
+export type ReportBatchInfo = z.input<typeof ReportBatchInfoSchema>;
+
+export interface ReportEventsRequestFields {
+  readonly appInfo: ReportAppInfo;
+  readonly deviceInfo: ReportDeviceInfo | null;
+  readonly userInfo: ReportUserInfo | null;
+  readonly events: readonly ReportEvent[];
+  readonly batchInfo: ReportBatchInfo;
+}
+
+export type ReportEventsRequestInit = Omit<ReportEventsRequestFields, 'deviceInfo' | 'userInfo'> & {
+  readonly deviceInfo?: ReportDeviceInfo | null;
+  readonly userInfo?: ReportUserInfo | null;
+};
+
+export class ReportEventsRequest extends dataClass<ReportEventsRequestFields>() {
+  static readonly schema = z.object({
+    app_info: ReportAppInfoSchema,
+    device_info: ReportDeviceInfoSchema.nullable(),
+    user_info: ReportUserInfoSchema.nullable(),
+    events: z.array(ReportEventSchema),
+    batch_info: ReportBatchInfoSchema,
+  });
+
+  constructor(init: ReportEventsRequestInit) {
+    super({ ...init, deviceInfo: init.deviceInfo ?? null, userInfo: init.userInfo ?? null });
+  }
+
+  /** Every part through its schema, so keys keep their order and none is left out. */
+  toJson(): z.input<typeof ReportEventsRequest.schema> {
+    return encodeModel(ReportEventsRequest.schema, {
+      app_info: this.appInfo,
+      device_info: this.deviceInfo,
+      user_info: this.userInfo,
+      events: [...this.events],
+      batch_info: this.batchInfo,
+    });
+  }
+}
+
+export const ReportEventsResponseSchema = responseSchema({
+  request_id: optional(z.string()),
+  processed_count: optional(wireInt),
+  failed_event_ids: optional(z.array(z.string())),
+});
+export type ReportEventsResponse = ApiResponse<z.output<typeof ReportEventsResponseSchema>>;

@@ -1,0 +1,82 @@
+import { and, asc, count, eq, inArray, lt } from 'drizzle-orm';
+import type { AppDatabase } from '../app-database';
+import { runQuery } from '../run-query';
+import { AnalyticsEvent, type AnalyticsEventsCompanion } from '../rows';
+import { chunks } from './statement-helpers';
+
+/** The most events one upload takes. */
+export const pendingEventsLimit = 50;
+
+/** The columns of one event as the event store writes them; the user id is given apart. */
+export type AnalyticsEventInput = Omit<AnalyticsEventsCompanion, 'id' | 'userUuid' | 'timestamp'> & {
+  readonly timestamp: Date;
+};
+
+/** The queue of analytics events, kept per user. */
+export class AnalyticsEventDao {
+  constructor(private readonly database: AppDatabase) {}
+
+  get analyticsEvents() {
+    return this.database.analyticsEvents;
+  }
+
+  async insertEvent(userId: string, event: AnalyticsEventInput): Promise<number> {
+    const t = this.analyticsEvents;
+    const [row] = await runQuery(
+      this.database.db
+        .insert(t)
+        .values({ ...event, userUuid: userId })
+        .returning({ id: t.id }),
+    );
+    return row.id;
+  }
+
+  /** The user's oldest events, at most one upload's worth, keyed by row id in that order. */
+  async getPendingEvents(userId: string): Promise<Map<number, AnalyticsEvent>> {
+    const t = this.analyticsEvents;
+    const rows = await runQuery(
+      this.database.db
+        .select()
+        .from(t)
+        .where(eq(t.userUuid, userId))
+        .orderBy(asc(t.timestamp), asc(t.id))
+        .limit(pendingEventsLimit),
+    );
+    return new Map(rows.map((r) => [r.id, new AnalyticsEvent(r)]));
+  }
+
+  async countEvents(userId: string): Promise<number> {
+    const t = this.analyticsEvents;
+    const [row] = await runQuery(this.database.db.select({ n: count() }).from(t).where(eq(t.userUuid, userId)));
+    return row?.n ?? 0;
+  }
+
+  async getEventsOldestFirst(userId: string): Promise<AnalyticsEvent[]> {
+    const t = this.analyticsEvents;
+    const rows = await runQuery(
+      this.database.db.select().from(t).where(eq(t.userUuid, userId)).orderBy(asc(t.timestamp), asc(t.id)),
+    );
+    return rows.map((r) => new AnalyticsEvent(r));
+  }
+
+  /** Deletes the user's events stamped before `time` (whole seconds); answers how many went. */
+  async deleteEventsBefore(userId: string, time: Date): Promise<number> {
+    const t = this.analyticsEvents;
+    const deleted = await runQuery(
+      this.database.db
+        .delete(t)
+        .where(and(eq(t.userUuid, userId), lt(t.timestamp, time)))
+        .returning({ id: t.id }),
+    );
+    return deleted.length;
+  }
+
+  async deleteEventsByIds(ids: readonly number[]): Promise<number> {
+    const t = this.analyticsEvents;
+    let deleted = 0;
+    for (const part of chunks(ids)) {
+      deleted += (await runQuery(this.database.db.delete(t).where(inArray(t.id, part)).returning({ id: t.id }))).length;
+    }
+    return deleted;
+  }
+}

@@ -1,0 +1,42 @@
+import { and, eq } from 'drizzle-orm';
+import type { AppDatabase } from '../app-database';
+import { runQuery } from '../run-query';
+import { chunks } from './statement-helpers';
+
+/** The item type of every favourite the app writes. */
+export const favoriteEpisodeType = 'episode';
+
+/** The local mirror of the user's favourite episode ids. */
+export class FavoriteItemDao {
+  constructor(private readonly database: AppDatabase) {}
+
+  get favoriteItem() {
+    return this.database.favoriteItem;
+  }
+
+  async getUserEpisodeUuids(userId: string): Promise<Set<string>> {
+    const t = this.favoriteItem;
+    const rows = await runQuery(
+      this.database.db
+        .select({ id: t.itemUuid })
+        .from(t)
+        .where(and(eq(t.userUuid, userId), eq(t.itemType, favoriteEpisodeType))),
+    );
+    return new Set(rows.map((r) => r.id));
+  }
+
+  /** Replaces the user's favourite episodes in one transaction; favourites of other types stay. */
+  replaceAll(userId: string, episodeIds: ReadonlySet<string>): Promise<void> {
+    const t = this.favoriteItem;
+    return this.database.transaction(async (tx) => {
+      await tx.delete(t).where(and(eq(t.userUuid, userId), eq(t.itemType, favoriteEpisodeType)));
+      if (episodeIds.size === 0) return;
+      const updatedAt = this.database.now();
+      for (const part of chunks([...episodeIds])) {
+        await tx
+          .insert(t)
+          .values(part.map((itemUuid) => ({ userUuid: userId, itemType: favoriteEpisodeType, itemUuid, updatedAt })));
+      }
+    });
+  }
+}

@@ -1,0 +1,32 @@
+import { eq } from 'drizzle-orm';
+import type { AppDatabase } from '../app-database';
+import { runQuery } from '../run-query';
+import { chunks } from './statement-helpers';
+
+/** The local mirror of the user's subscribed podcast ids. */
+export class SubscribedPodcastDao {
+  constructor(private readonly database: AppDatabase) {}
+
+  get subscribedPodcasts() {
+    return this.database.subscribedPodcasts;
+  }
+
+  async getUserPodcastUuids(userId: string): Promise<Set<string>> {
+    const t = this.subscribedPodcasts;
+    const rows = await runQuery(this.database.db.select({ id: t.podcastUuid }).from(t).where(eq(t.userUuid, userId)));
+    return new Set(rows.map((r) => r.id));
+  }
+
+  /** Replaces the user's set in one transaction; on failure the old set is still there. */
+  replaceAll(userId: string, podcastIds: ReadonlySet<string>): Promise<void> {
+    const t = this.subscribedPodcasts;
+    return this.database.transaction(async (tx) => {
+      await tx.delete(t).where(eq(t.userUuid, userId));
+      if (podcastIds.size === 0) return;
+      const updatedAt = this.database.now();
+      for (const part of chunks([...podcastIds])) {
+        await tx.insert(t).values(part.map((podcastUuid) => ({ userUuid: userId, podcastUuid, updatedAt })));
+      }
+    });
+  }
+}

@@ -1,0 +1,49 @@
+/**
+ * The message contract between the app and the database worker. The same contract is served by the
+ * in-memory connection of the unit tests, so both run identical statements.
+ */
+export type StatementMethod = 'run' | 'all' | 'values' | 'get';
+
+export interface StatementRequest {
+  readonly id: number;
+  readonly sql: string;
+  readonly params: readonly unknown[];
+  readonly method: StatementMethod;
+}
+
+/**
+ * The outcome of one statement in the shape drizzle's sqlite-proxy driver reads: `all` and `values`
+ * give an array of positional rows, `get` gives one positional row (or undefined), `run` gives no rows
+ * and the number of changed rows.
+ */
+export interface ExecResult {
+  readonly rows: unknown;
+  readonly changes?: number;
+}
+
+/** What went wrong, sent across the worker boundary where Error objects lose their class. */
+export interface SerializedDbError {
+  /** `open`: the database could not be opened; `locked`: another tab holds it; `statement`: one statement failed. */
+  readonly kind: 'open' | 'locked' | 'statement';
+  readonly name: string;
+  readonly message: string;
+  readonly resultCode?: number;
+}
+
+export type StatementResponse =
+  | { readonly id: number; readonly ok: true; readonly result: ExecResult }
+  | { readonly id: number; readonly ok: false; readonly error: SerializedDbError };
+
+/** Sent once by the worker when the opening has finished, either way. */
+export interface OpenNotice {
+  readonly type: 'open';
+  readonly state: 'open' | 'locked' | 'failed';
+  readonly error?: SerializedDbError;
+}
+
+export type WorkerMessage = StatementResponse | OpenNotice;
+
+/** The one thing the app needs of a connection: run one statement, in the order of the calls. */
+export interface DatabaseConnection {
+  exec(sql: string, params: readonly unknown[], method: StatementMethod): Promise<ExecResult>;
+}

@@ -1,0 +1,80 @@
+import { createLogger, describeError } from '../log';
+import { deserializeDbError } from './database-errors';
+import type { DatabaseLockState } from './database-lock';
+import type { DatabaseConnection, ExecResult, StatementMethod, StatementRequest, WorkerMessage } from './protocol';
+
+const log = createLogger();
+
+interface Pending {
+  resolve(result: ExecResult): void;
+  reject(error: Error): void;
+}
+
+export interface WorkerConnectionOptions {
+  /** Told once whether this tab holds the database or another tab does. */
+  onLockState?: (state: DatabaseLockState) => void;
+  /** Tests and benches start their own worker; the app starts db.worker.ts. */
+  createWorker?: () => Worker;
+}
+
+/**
+ * The app's side of the database worker: numbers each statement, posts it, and settles its promise
+ * when the answer with that number comes back. The worker is started by the first statement.
+ */
+export class WorkerConnection implements DatabaseConnection {
+  private worker: Worker | null = null;
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  private broken: Error | null = null;
+
+  constructor(private readonly options: WorkerConnectionOptions = {}) {}
+
+  exec(sql: string, params: readonly unknown[], method: StatementMethod): Promise<ExecResult> {
+    if (this.broken) return Promise.reject(this.broken);
+    const worker = this.worker ?? this.start();
+    const request: StatementRequest = { id: this.nextId++, sql, params, method };
+    return new Promise<ExecResult>((resolve, reject) => {
+      this.pending.set(request.id, { resolve, reject });
+      worker.postMessage(request);
+    });
+  }
+
+  private start(): Worker {
+    const worker =
+      this.options.createWorker?.() ??
+      new Worker(new URL('./db.worker.ts', import.meta.url), { type: 'module', name: 'database' });
+    worker.onmessage = (event: MessageEvent<WorkerMessage>) => this.receive(event.data);
+    worker.onerror = (event: ErrorEvent) => {
+      event.preventDefault();
+      this.fail(new Error(`database worker failed: ${event.message || 'could not be started'}`));
+    };
+    this.worker = worker;
+    return worker;
+  }
+
+  private receive(message: WorkerMessage): void {
+    if ('type' in message) {
+      if (message.state === 'open') this.options.onLockState?.('held');
+      else if (message.state === 'locked') {
+        log.warning('AppDatabase: 数据库已被其他标签页占用，本页不打开数据库');
+        this.options.onLockState?.('heldElsewhere');
+      } else if (message.error) {
+        log.error(`AppDatabase: 打开数据库失败: ${message.error.message}`);
+      }
+      return;
+    }
+    const pending = this.pending.get(message.id);
+    if (!pending) return;
+    this.pending.delete(message.id);
+    if (message.ok) pending.resolve(message.result);
+    else pending.reject(deserializeDbError(message.error));
+  }
+
+  private fail(error: Error): void {
+    log.error(`AppDatabase: ${describeError(error)}`);
+    this.broken = error;
+    for (const pending of this.pending.values()) pending.reject(error);
+    this.pending.clear();
+    this.worker?.terminate();
+  }
+}

@@ -1,0 +1,10 @@
+import { z } from 'zod';
+import { wireInt } from './wire';
+
+/** The paging object of list requests; pages count from 1. */
+export const PaginationSchema = z.object({ page: wireInt, page_size: wireInt });
+export type Pagination = z.output<typeof PaginationSchema>;
+
+export function pagination(page: number, pageSize: number): Pagination {
+  return { page, page_size: pageSize };
+}

@@ -1,0 +1,8 @@
+import { z } from 'zod';
+
+/** The token pair of the logins and of the token refresh. */
+export const TokenInfoSchema = z.object({
+  access_token: z.string(),
+  refresh_token: z.string(),
+});
+export type TokenInfo = z.output<typeof TokenInfoSchema>;

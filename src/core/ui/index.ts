@@ -1,0 +1,25 @@
+export { type Argb, argbFromHex, cssFromArgb, hexFromArgb } from './color';
+export { coverImageProvider, loadCoverPixels } from './cover-image';
+export { type ColorSchemeLike, DynamicColors, type DynamicColorsCss } from './dynamic-colors';
+export { buildEmptyEpisodesView, EmptyEpisodesView, EmptyHintView, EmptyStateView } from './empty-views';
+export { ErrorRetryView, type ErrorRetryViewProps } from './error-retry-view';
+export {
+  type DateTimeFormat,
+  type DurationFormat,
+  formatDate,
+  formatDateSmart,
+  formatDateTime,
+  formatDateTimeMinutes,
+  formatDurationText,
+  formatPodcastUpdateTime,
+  formatRelativeTime,
+  formatTimestamp,
+} from './format-date';
+export { ImagePreviewDialog, type ImagePreviewDialogProps } from './image-preview-dialog';
+export { imageRequestHeaders, refererForImageUrl } from './image-request-headers';
+export { buildLoadingView, LoadingAnimation, type LoadingAnimationProps, LoadingView } from './loading-animation';
+export { LoginPromptView, type LoginPromptViewProps } from './login-prompt-view';
+export { SearchInputBar, type SearchInputBarProps } from './search-input-bar';
+export { effectiveImageUrl, type ImageFit, SmartCachedImage, type SmartCachedImageProps } from './smart-cached-image';
+export { TextController, useTextController } from './text-controller';
+export { showErrorToast, showInfoToast, showToast, type ToastContext, type ToastOptions } from './toast';

@@ -1,0 +1,84 @@
+import { toastController } from '@ionic/core/components';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+
+/** Whether the page that asks for a toast is still shown; `useMountedRef()` gives one. */
+export interface ToastContext {
+  readonly current: boolean;
+}
+
+export interface ToastOptions {
+  readonly context?: ToastContext | null;
+  readonly backgroundColor?: string;
+  readonly textColor?: string;
+}
+
+export const TOAST_DURATION_MS = 1000;
+const DEFAULT_BACKGROUND = '#FFFFFF';
+const DEFAULT_TEXT = 'rgba(0, 0, 0, 0.867)';
+
+export interface ToastPresenter {
+  show(message: string, backgroundColor: string, textColor: string): Promise<{ dismiss(): Promise<unknown> }>;
+}
+
+function themeColor(variable: string): string | undefined {
+  if (typeof document === 'undefined') return undefined;
+  const value = getComputedStyle(document.documentElement).getPropertyValue(variable).trim();
+  return value || undefined;
+}
+
+const ionicPresenter: ToastPresenter = {
+  async show(message, backgroundColor, textColor) {
+    defineToast();
+    const toast = await toastController.create({
+      message,
+      duration: TOAST_DURATION_MS,
+      position: 'bottom',
+      cssClass: 'app-toast',
+      animated: true,
+    });
+    toast.style.setProperty('--background', backgroundColor);
+    toast.style.setProperty('--color', textColor);
+    await toast.present();
+    return toast;
+  },
+};
+
+let presenter: ToastPresenter = ionicPresenter;
+let showing: Promise<{ dismiss(): Promise<unknown> } | null> | null = null;
+
+/** Tests put a recording presenter in place. */
+export function setToastPresenter(next: ToastPresenter | null): void {
+  presenter = next ?? ionicPresenter;
+  showing = null;
+}
+
+/** The colours of a toast: the given ones, else the theme's card and on-surface colours while the asking page is shown, else white and black at 87 %. */
+export function resolveToastColors(options: ToastOptions = {}): { backgroundColor: string; textColor: string } {
+  const themed = options.context?.current === true;
+  return {
+    backgroundColor:
+      options.backgroundColor ?? (themed ? themeColor('--app-card-color') : undefined) ?? DEFAULT_BACKGROUND,
+    textColor: options.textColor ?? (themed ? themeColor('--app-on-surface') : undefined) ?? DEFAULT_TEXT,
+  };
+}
+
+/** A short toast at the bottom of the screen; it replaces the one on screen. Works from anywhere, no page needed. */
+export function showToast(message: string, options: ToastOptions = {}): Promise<void> {
+  const { backgroundColor, textColor } = resolveToastColors(options);
+  const previous = showing;
+  const next = (async () => {
+    const old = await previous?.catch(() => null);
+    await old?.dismiss().catch(() => undefined);
+    return presenter.show(message, backgroundColor, textColor);
+  })().catch(() => null);
+  showing = next;
+  return next.then(() => undefined);
+}
+
+export function showErrorToast(message: string, context?: ToastContext | null): Promise<void> {
+  return showToast(message, { context, backgroundColor: '#FEF2F2', textColor: '#DC2626' });
+}
+
+export function showInfoToast(message: string, context?: ToastContext | null): Promise<void> {
+  return showToast(message, { context, backgroundColor: '#F0F9FF', textColor: '#0369A1' });
+}

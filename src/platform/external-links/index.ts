@@ -1,0 +1,2 @@
+export type { ExternalLinks } from './types';
+export { canOpenExternally, webExternalLinks } from './web';

@@ -1,0 +1,20 @@
+import type { ExternalLinks } from './types';
+
+/** Only these schemes leave the app; a `javascript:` link must never run in the page. */
+const ALLOWED = new Set(['http:', 'https:', 'mailto:']);
+
+export function canOpenExternally(url: string): boolean {
+  try {
+    return ALLOWED.has(new URL(url).protocol);
+  } catch {
+    return false;
+  }
+}
+
+export const webExternalLinks = {
+  async open(url: string): Promise<boolean> {
+    if (!canOpenExternally(url)) return false;
+    const opened = window.open(url, '_blank', 'noopener,noreferrer');
+    return opened !== null || url.startsWith('mailto:');
+  },
+} satisfies ExternalLinks;

@@ -1,0 +1,2 @@
+export { FILE_OPEN_CHANNEL, FILE_OPENED_METHOD, type FileOpenChannel, type FileOpenHandler } from './types';
+export { OPENED_FILES_DIR, safeFileName, saveOpenedFile, webFileOpenChannel } from './web';

@@ -1,0 +1,79 @@
+import { FILE_OPENED_METHOD, type FileOpenChannel, type FileOpenHandler } from './types';
+
+/** Folder of the app's private files (OPFS) where opened files are copied. */
+export const OPENED_FILES_DIR = 'opened_files';
+
+/** A name from another app becomes a path segment: keep plain characters only. */
+export function safeFileName(name: string): string {
+  const cleaned = name.replace(/[^A-Za-z0-9._-]/g, '_').replace(/^\.+/, '_');
+  return (cleaned || 'file').slice(0, 120);
+}
+
+/** Copies an opened file into the app's private files; answers its relative path. */
+export async function saveOpenedFile(file: Blob, name: string): Promise<string> {
+  const root = await navigator.storage.getDirectory();
+  const dir = await root.getDirectoryHandle(OPENED_FILES_DIR, { create: true });
+  const fileName = `${Date.now()}_${safeFileName(name)}`;
+  const handle = await dir.getFileHandle(fileName, { create: true });
+  const writable = await handle.createWritable();
+  try {
+    await writable.write(file);
+  } finally {
+    await writable.close();
+  }
+  return `${OPENED_FILES_DIR}/${fileName}`;
+}
+
+interface LaunchParams {
+  readonly files: ReadonlyArray<{ getFile(): Promise<File> }>;
+}
+
+interface LaunchQueue {
+  setConsumer(consumer: (params: LaunchParams) => void): void;
+}
+
+export interface FileOpenTestHook {
+  /** Opens a file with the app as another app would hand it over. */
+  openFile(name: string, content: string): Promise<string>;
+}
+
+declare global {
+  interface Window {
+    launchQueue?: LaunchQueue;
+    __appFileOpen?: FileOpenTestHook;
+  }
+}
+
+let installed = false;
+
+async function deliver(handler: FileOpenHandler, file: Blob, name: string): Promise<string> {
+  const path = await saveOpenedFile(file, name);
+  handler(FILE_OPENED_METHOD, path);
+  return path;
+}
+
+/**
+ * Files opened with the installed app arrive through the File Handling API's launch queue; browser tests
+ * hand files over through `window.__appFileOpen`.
+ */
+export const webFileOpenChannel = {
+  install(handler: FileOpenHandler): void {
+    if (installed || typeof window === 'undefined') return;
+    installed = true;
+    window.launchQueue?.setConsumer((params) => {
+      for (const fileHandle of params.files ?? []) {
+        void (async () => {
+          try {
+            const file = await fileHandle.getFile();
+            await deliver(handler, file, file.name);
+          } catch (error) {
+            console.warn(`FileOpenChannel: could not read an opened file: ${String(error)}`);
+          }
+        })();
+      }
+    });
+    window.__appFileOpen = {
+      openFile: (name, content) => deliver(handler, new Blob([content], { type: 'text/xml' }), name),
+    };
+  },
+} satisfies FileOpenChannel;

@@ -13,7 +13,7 @@ import { controlRoutes } from './control';
 import { ControlState } from './control-state';
 import { BackendDb } from './db/database';
 import { createMediaServer } from './media/media-server';
-import { cdnToneFor } from './routes/episodes-cdn';
+import { cdnToneFor } from './routes/episodes';
 import { allEndpoints } from './routes/index';
 import { seed } from './seed/seed';
 import { siteRoutes } from './site';
@@ -114,7 +114,6 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   };
   seed(db);
   const reset = () => {
-    db.clear();
     seed(db);
     control.reset();
   };

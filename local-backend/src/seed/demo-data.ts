@@ -15,9 +15,9 @@ export const DEMO_USERS = {
   svip: { number: '13700137000', uuid: 'user-svip-0001', nickname: '播客老炮', inviteCode: 'INV2024' },
 } as const;
 
-/** VIP membership ends 2030-12-31 23:59:59 in China; SVIP 2026-06-30 23:59:59. */
+/** VIP membership ends 2030-12-31 23:59:59 in China; SVIP 2031-06-30 23:59:59. */
 export const VIP_EXPIRE = Date.UTC(2030, 11, 31, 15, 59, 59) / 1000;
-export const SVIP_EXPIRE = Date.UTC(2026, 5, 30, 15, 59, 59) / 1000;
+export const SVIP_EXPIRE = Date.UTC(2031, 5, 30, 15, 59, 59) / 1000;
 
 export const CATEGORY_LIST: ReadonlyArray<readonly [key: string, name: string]> = [
   ['tech', '科技'],
@@ -112,7 +112,7 @@ export function episodeCountOf(podcastIdx: number): number {
   if (podcastIdx === 2) return 0;
   if (podcastIdx === 3) return 1;
   if (podcastIdx === 64) return 3;
-  return podcastIdx % 10 === 0 ? 7 : 8;
+  return [10, 20, 30, 40].includes(podcastIdx) ? 7 : 8;
 }
 
 export const PODCAST_COUNT = 64;

@@ -18,9 +18,9 @@ import { cdnAudioStateProvider, hasCdnAudio } from './cdn-audio-state';
 import { cloudHistoryLookupLimitMs, getCloudEpisodeHistory } from './cloud-episode-history';
 import type { MediaItem } from './media-item';
 import { startMediaSession } from './media-session-binding';
-import { type PlayQueue, playQueue } from './play-queue';
 import { PlaybackStateStore } from './playback-state-store';
 import { maxPlaybackSpeed, minPlaybackSpeed, PlayerAudioHandler } from './player-audio-handler';
+import { type PlaylistNotifier, playlistProvider } from './playlist-notifier';
 import { PlayerSettings, playerSettingsKey } from './player-settings';
 import { PlayerState, playbackErrorText } from './player-state';
 import { resumePositionOf } from './resume-position';
@@ -87,7 +87,7 @@ export class AudioPlayerService {
   private database: AppDatabase | null = null;
   private prefs: PreferencesHandle | null = null;
   private handler: PlayerAudioHandler | null = null;
-  private queue: PlayQueue | null = null;
+  private queue: PlaylistNotifier | null = null;
   private stateStore: PlaybackStateStore | null = null;
 
   private readonly playerStateSubject = new BehaviorSubject<PlayerState>(PlayerState.initial);
@@ -175,8 +175,7 @@ export class AudioPlayerService {
     }
     if (container && !this.queue) {
       await step('queue', async () => {
-        const queue = playQueue(container);
-        if (!queue) return;
+        const queue = playlistProvider.notifier(container);
         await queue.init();
         this.queue = queue;
       });
@@ -515,10 +514,10 @@ export class AudioPlayerService {
   async removeFromQueue(index: number): Promise<void> {
     const queue = this.queue;
     if (!queue || !this.container) return;
-    const before = queue.currentIndex;
+    const before = queue.state.currentIndex;
     await queue.removeAt(index);
     if (index === before) {
-      const next = queue.currentEpisode;
+      const next = queue.state.currentEpisode;
       if (!next) await this.handler?.stop();
       else await this.playEpisodeWithHistory(next);
     }
@@ -612,7 +611,8 @@ export class AudioPlayerService {
     if (!store) return;
     try {
       if (this.queue) {
-        log.info(`队列状态: ${this.queue.length} 个单集, 当前索引: ${this.queue.currentIndex}`);
+        const queued = this.queue.state;
+        log.info(`队列状态: ${queued.episodes.length} 个单集, 当前索引: ${queued.currentIndex}`);
       }
       const saved = await store.loadState();
       if (!saved) return;

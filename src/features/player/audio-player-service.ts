@@ -13,14 +13,17 @@ import { type AudioEngine, AudioLoadInterruptedError } from '../../platform/audi
 import type { MediaSession } from '../../platform/media-session';
 import { type PreferencesHandle, type PreferencesPlatform, preferencesPlatform } from '../../platform/preferences';
 import { authProvider } from '../account';
+import { PlayHistorySyncService } from '../sync/play-history-sync-service';
 import { AudioEpisode } from './audio-episode';
 import { cdnAudioStateProvider, hasCdnAudio } from './cdn-audio-state';
 import { cloudHistoryLookupLimitMs, getCloudEpisodeHistory } from './cloud-episode-history';
 import type { MediaItem } from './media-item';
 import { startMediaSession } from './media-session-binding';
-import { type PlayQueue, playQueue } from './play-queue';
+import { PlayHistoryRecorder } from './play-history-recorder';
+import { PlaybackHistory } from './playback-history';
 import { PlaybackStateStore } from './playback-state-store';
 import { maxPlaybackSpeed, minPlaybackSpeed, PlayerAudioHandler } from './player-audio-handler';
+import { type PlaylistNotifier, playlistProvider } from './playlist-notifier';
 import { PlayerSettings, playerSettingsKey } from './player-settings';
 import { PlayerState, playbackErrorText } from './player-state';
 import { resumePositionOf } from './resume-position';
@@ -56,6 +59,19 @@ export class PlayerInitializationError extends Error {
   }
 }
 
+function recentHistoryItem(row: PlaybackHistoryData): PlaybackHistory {
+  return new PlaybackHistory({
+    episodeId: row.episodeUuid,
+    title: row.episodeTitle,
+    podcastTitle: row.podcastTitle ?? '',
+    imageUrl: row.imageUrl ?? '',
+    position: Duration.fromSeconds(row.position),
+    duration: Duration.fromSeconds(row.duration),
+    playedAt: row.playedAt,
+    isCompleted: row.isCompleted,
+  });
+}
+
 function fromServer(record: PlayHistoryItem) {
   return { position: record.play_progress, duration: record.duration, isCompleted: record.is_completed };
 }
@@ -87,21 +103,21 @@ export class AudioPlayerService {
   private database: AppDatabase | null = null;
   private prefs: PreferencesHandle | null = null;
   private handler: PlayerAudioHandler | null = null;
-  private queue: PlayQueue | null = null;
+  private queue: PlaylistNotifier | null = null;
   private stateStore: PlaybackStateStore | null = null;
 
   private readonly playerStateSubject = new BehaviorSubject<PlayerState>(PlayerState.initial);
-  private readonly historySubject = new BehaviorSubject<readonly unknown[]>([]);
+  private readonly historySubject = new BehaviorSubject<readonly PlaybackHistory[]>([]);
   private readonly settingsSubject = new BehaviorSubject<PlayerSettings>(PlayerSettings.defaults);
   private readonly sleepTimerSubject = new BehaviorSubject<SleepTimer>(SleepTimer.off);
 
   readonly playerStateStream: Observable<PlayerState> = this.playerStateSubject.asObservable();
-  readonly historyStream: Observable<readonly unknown[]> = this.historySubject.asObservable();
+  /** The signed-in user's recently played episodes, newest first. */
+  readonly historyStream: Observable<readonly PlaybackHistory[]> = this.historySubject.asObservable();
   readonly settingsStream: Observable<PlayerSettings> = this.settingsSubject.asObservable();
   readonly sleepTimerStream: Observable<SleepTimer> = this.sleepTimerSubject.asObservable();
 
-  /** User id + "_" + episode uuid → time of the episode's last play tick (ms). */
-  readonly playTicks = new Map<string, number>();
+  private recorder: PlayHistoryRecorder | null = null;
 
   private saveTimer: ReturnType<typeof setTimeout> | null = null;
   private lastSaveAt: number | null = null;
@@ -140,7 +156,10 @@ export class AudioPlayerService {
    * and database of the first call stay when a later call gives none.
    */
   initialize(container?: AppContainer | null, database?: AppDatabase | null): Promise<void> {
-    if (container) this.container = container;
+    if (container && !this.container) {
+      this.container = container;
+      this.recorder = new PlayHistoryRecorder(container, () => this.database);
+    }
     if (database) this.database = database;
     if (this.isInitialized) return Promise.resolve();
     this.initializing ??= this.runInitialization().finally(() => {
@@ -162,10 +181,13 @@ export class AudioPlayerService {
       }
     };
     const container = this.container;
+    const database = this.database;
 
     await step('preferences', async () => {
       this.prefs ??= await (this.options.preferences ?? preferencesPlatform)().getInstance();
     });
+    // The upload of the history is started by the database's own start-up, not here.
+    if (database) await step('history sync', () => void PlayHistorySyncService.instance);
     if (!this.stateStore) {
       await step('state store', async () => {
         const store = this.options.stateStore ?? PlaybackStateStore.instance;
@@ -175,8 +197,7 @@ export class AudioPlayerService {
     }
     if (container && !this.queue) {
       await step('queue', async () => {
-        const queue = playQueue(container);
-        if (!queue) return;
+        const queue = playlistProvider.notifier(container);
         await queue.init();
         this.queue = queue;
       });
@@ -192,14 +213,11 @@ export class AudioPlayerService {
       });
     }
     if (this.handler && !this.listening) this.listenToPlayer();
-    if (this.handler && !this.done.settings) {
-      await this.loadPlayerSettings();
-      this.done.settings = true;
-    }
+    if (this.handler && !this.done.settings) this.done.settings = await this.loadPlayerSettings();
     if (!this.done.history) {
       if (await step('recent history', () => this.loadRecentHistory())) this.done.history = true;
     }
-    if (this.handler && !this.done.restore) {
+    if (this.handler && this.stateStore && !this.done.restore) {
       await this.restoreState();
       this.done.restore = true;
     }
@@ -252,8 +270,13 @@ export class AudioPlayerService {
     }
   }
 
+  /** User id + "_" + episode uuid → time of the episode's last play tick (ms). */
+  get playTicks(): ReadonlyMap<string, number> {
+    return this.recorder?.playTicks ?? new Map();
+  }
+
   resetPlayTicks(): void {
-    this.playTicks.clear();
+    this.recorder?.resetPlayTicks();
   }
 
   /** Plays an episode from where the user left it (the local or the server's record, the newer one). */
@@ -477,11 +500,13 @@ export class AudioPlayerService {
     await prefs.setString(playerSettingsKey, JSON.stringify(settings.toJson()));
   }
 
-  async loadPlayerSettings(): Promise<void> {
+  /** Publishes and applies the saved settings; false when they could not be read (the defaults stay). */
+  async loadPlayerSettings(): Promise<boolean> {
     try {
       const prefs = this.prefs ?? (await (this.options.preferences ?? preferencesPlatform)().getInstance());
+      this.prefs = prefs;
       const text = prefs.getString(playerSettingsKey);
-      if (text === null) return;
+      if (text === null) return true;
       const settings = PlayerSettings.fromJson(JSON.parse(text));
       this.settingsSubject.next(settings);
       log.info(`加载播放设置成功: ${JSON.stringify(settings.toJson())}`);
@@ -489,8 +514,10 @@ export class AudioPlayerService {
         await this.handler.setSpeed(settings.playbackSpeed);
         log.info(`已应用播放速度: ${settings.playbackSpeed}`);
       }
+      return true;
     } catch (e) {
       log.warning(`加载播放设置失败: ${describeError(e)}`);
+      return false;
     }
   }
 
@@ -515,10 +542,10 @@ export class AudioPlayerService {
   async removeFromQueue(index: number): Promise<void> {
     const queue = this.queue;
     if (!queue || !this.container) return;
-    const before = queue.currentIndex;
+    const before = queue.state.currentIndex;
     await queue.removeAt(index);
     if (index === before) {
-      const next = queue.currentEpisode;
+      const next = queue.state.currentEpisode;
       if (!next) await this.handler?.stop();
       else await this.playEpisodeWithHistory(next);
     }
@@ -575,8 +602,11 @@ export class AudioPlayerService {
       });
   }
 
-  /** Play-history recording of every published state. */
-  private recordHistory(_state: PlayerState): void {}
+  /** Writes the state into the play history and updates the recent list. */
+  private recordHistory(state: PlayerState): void {
+    const next = this.recorder?.record(state, this.historySubject.value);
+    if (next) this.historySubject.next(next);
+  }
 
   /** Saves at once when the last save is 3 s or more old, and 5 s after the latest state in any case. */
   scheduleStateSave(state: PlayerState): void {
@@ -604,7 +634,18 @@ export class AudioPlayerService {
     store.saveState(state).catch((e: unknown) => log.warning(`保存播放状态失败: ${describeError(e)}`));
   }
 
-  private async loadRecentHistory(): Promise<void> {}
+  /** The signed-in user's history rows, newest first, as the recent list; empty without a user. */
+  private async loadRecentHistory(): Promise<void> {
+    const database = this.database;
+    if (!database || !this.container) return;
+    const userId = this.signedInUser();
+    if (!userId) {
+      this.historySubject.next([]);
+      return;
+    }
+    const rows = await database.playbackHistoryDao.getUserHistory(userId);
+    this.historySubject.next(rows.map(recentHistoryItem));
+  }
 
   /** Loads the last episode paused at its saved position; nothing plays. */
   private async restoreState(): Promise<void> {
@@ -612,7 +653,8 @@ export class AudioPlayerService {
     if (!store) return;
     try {
       if (this.queue) {
-        log.info(`队列状态: ${this.queue.length} 个单集, 当前索引: ${this.queue.currentIndex}`);
+        const queued = this.queue.state;
+        log.info(`队列状态: ${queued.episodes.length} 个单集, 当前索引: ${queued.currentIndex}`);
       }
       const saved = await store.loadState();
       if (!saved) return;

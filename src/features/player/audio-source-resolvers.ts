@@ -85,7 +85,10 @@ export class CdnAudioSourceResolver implements AudioSourceResolver {
     let url = state.cachedUrl(uuid);
     if (!url) {
       try {
-        const reply = await timeLimit(new EpisodesApiService(ApiClient.current).getCdnAudioUrl(uuid), cdnUrlLookupLimitMs);
+        const reply = await timeLimit(
+          new EpisodesApiService(ApiClient.current).getCdnAudioUrl(uuid),
+          cdnUrlLookupLimitMs,
+        );
         if (reply.isSuccess && reply.cdn_audio_url) {
           url = reply.cdn_audio_url;
           state.setUrl(uuid, url);

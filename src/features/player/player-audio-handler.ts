@@ -20,7 +20,7 @@ import {
   mediaPlaybackState,
 } from './media-playback-state';
 import type { MediaItem } from './media-item';
-import { playQueue } from './play-queue';
+import { playlistProvider } from './playlist-notifier';
 import { resumePositionOf } from './resume-position';
 
 const log = createLogger();
@@ -236,13 +236,13 @@ export class PlayerAudioHandler {
   /** The end of an episode: it leaves the queue and the next one plays from its local history. */
   private async onCompleted(): Promise<void> {
     try {
-      const queue = playQueue(this.container);
-      if (!queue || queue.currentIndex < 0) {
+      const queue = playlistProvider.notifier(this.container);
+      if (queue.state.currentIndex < 0) {
         await this.stop();
         return;
       }
-      await queue.removeAt(queue.currentIndex);
-      const next = queue.currentEpisode;
+      await queue.removeAt(queue.state.currentIndex);
+      const next = queue.state.currentEpisode;
       if (!next) {
         await this.stop();
         return;

@@ -4,7 +4,10 @@ import { cdnAudioStateProvider, hasCdnAudio } from './cdn-audio-state';
 import type { PlayerState } from './player-state';
 
 /** The single player service. */
-export const audioPlayerServiceProvider = instanceProvider(() => AudioPlayerService.instance, 'audioPlayerServiceProvider');
+export const audioPlayerServiceProvider = instanceProvider(
+  () => AudioPlayerService.instance,
+  'audioPlayerServiceProvider',
+);
 
 /**
  * The whole player state; it changes several times a second while playing. Pages watch it; rows

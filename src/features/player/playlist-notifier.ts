@@ -188,7 +188,7 @@ export class PlaylistNotifier extends StateNotifier<PlaylistState> {
   async add(episode: AudioEpisode): Promise<void> {
     const changed = await this.edit((s) => {
       if (s.indexOfUuid(episode.uuid) >= 0) return null;
-      return new PlaylistState([...s.episodes, episode], s.currentIndex < 0 ? 0 : s.currentIndex);
+      return new PlaylistState([...s.episodes, episode], Math.max(s.currentIndex, 0));
     });
     if (changed) void this.pushToCloud();
   }

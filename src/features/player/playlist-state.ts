@@ -32,9 +32,7 @@ export class PlaylistState {
 
   /** The item at the current index; none when the index is outside the list. */
   get currentEpisode(): AudioEpisode | null {
-    return this.currentIndex >= 0 && this.currentIndex < this.episodes.length
-      ? this.episodes[this.currentIndex]
-      : null;
+    return this.currentIndex >= 0 && this.currentIndex < this.episodes.length ? this.episodes[this.currentIndex] : null;
   }
 
   copyWith(patch: { currentIndex: number; episodes?: readonly AudioEpisode[] }): PlaylistState {

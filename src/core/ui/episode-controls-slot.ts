@@ -10,13 +10,6 @@ export interface EpisodeControlPage {
   readonly pageTitle: string;
 }
 
-export interface EpisodePlayButtonSlotProps extends EpisodeControlPage {
-  readonly episode: EpisodeBase;
-  readonly size: number;
-  readonly color?: string;
-  readonly trackingParams?: Readonly<Record<string, string>>;
-}
-
 export interface AddToPlaylistButtonSlotProps extends EpisodeControlPage {
   readonly episode: EpisodeBase;
   readonly color: string;
@@ -41,12 +34,11 @@ export interface NoteCardListSlotProps extends EpisodeControlPage {
 }
 
 /**
- * The episode controls that pages place but other features build: the play and queue buttons, the
- * favourite toggle, the more menu and the AI-note cards. A feature registers what it has at start-up;
+ * The episode controls that pages place but other features build: the queue button, the favourite
+ * toggle, the more menu and the AI-note cards. A feature registers what it has at start-up;
  * a control nobody registered is left out of the page.
  */
 export interface EpisodeControls {
-  readonly EpisodePlayButton?: ComponentType<EpisodePlayButtonSlotProps>;
   readonly AddToPlaylistButton?: ComponentType<AddToPlaylistButtonSlotProps>;
   readonly FavoriteButton?: ComponentType<FavoriteButtonSlotProps>;
   readonly EpisodeMoreMenu?: ComponentType<EpisodeMoreMenuSlotProps>;

@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonHeader, IonPopover, IonTitle, IonToggle, IonToolbar } from '@ionic/react';
-import { useRef } from 'react';
+import { useState } from 'react';
 
 export const TOGGLE_TRANSLATED_TITLE = 'toggle_translated_title';
 
@@ -23,23 +23,23 @@ export function RecommendAppBar({
   showTranslatedTitle: boolean;
   onToggleTranslatedTitle: (value: boolean) => void;
 }) {
-  const popover = useRef<HTMLIonPopoverElement | null>(null);
+  const [menu, setMenu] = useState<{ open: boolean; event?: Event }>({ open: false });
   // Choosing the entry and moving its switch both flip the flag and close the menu.
   const choose = () => {
     onToggleTranslatedTitle(!showTranslatedTitle);
-    void popover.current?.dismiss();
+    setMenu({ open: false });
   };
   return (
     <IonHeader className="recommend-app-bar ion-no-border" translucent>
       <IonToolbar>
         <IonTitle>汐音舟</IonTitle>
         <IonButtons slot="end">
-          <IonButton id="recommend-menu-button" aria-label="更多选项">
+          <IonButton aria-label="更多选项" onClick={(e) => setMenu({ open: true, event: e.nativeEvent })}>
             <MoreIcon />
           </IonButton>
         </IonButtons>
       </IonToolbar>
-      <IonPopover ref={popover} trigger="recommend-menu-button" triggerAction="click" dismissOnSelect={false}>
+      <IonPopover isOpen={menu.open} event={menu.event} onDidDismiss={() => setMenu({ open: false })}>
         <button
           type="button"
           className="recommend-menu-entry"

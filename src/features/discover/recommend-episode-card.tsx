@@ -3,6 +3,7 @@ import type { NoteBase } from '../../core/models/note-base';
 import type { RecommendItemBase } from '../../core/models/recommend-item-base';
 import { formatDateTime, formatDurationText, SmartCachedImage } from '../../core/ui';
 import { useEpisodeControls } from '../../core/ui/use-episode-controls';
+import { EpisodePlayButton } from '../player/episode-play-button';
 
 export const RECOMMEND_PAGE_PATH = '/recommend';
 export const RECOMMEND_PAGE_TITLE = '推荐页';
@@ -37,7 +38,7 @@ export const RecommendEpisodeCard = memo(function RecommendEpisodeCard({
     .join(' · ');
   const notes: readonly NoteBase[] = item.noteInfos ?? [];
   const page = { pagePath: RECOMMEND_PAGE_PATH, pageTitle: RECOMMEND_PAGE_TITLE };
-  const { EpisodePlayButton, AddToPlaylistButton, EpisodeMoreMenu, NoteCardList } = controls;
+  const { AddToPlaylistButton, EpisodeMoreMenu, NoteCardList } = controls;
 
   return (
     <article className="recommend-card" data-testid="recommend-card" onClick={() => onOpen(episode.uuid)}>
@@ -55,7 +56,13 @@ export const RecommendEpisodeCard = memo(function RecommendEpisodeCard({
           <p className="recommend-card-meta">{meta}</p>
         </div>
         <div className="recommend-card-controls" onClick={stop}>
-          {EpisodePlayButton && <EpisodePlayButton episode={episode} size={36} trackingParams={tracking} {...page} />}
+          <EpisodePlayButton
+            episode={episode}
+            size={36}
+            pageUrl={RECOMMEND_PAGE_PATH}
+            pageTitle={RECOMMEND_PAGE_TITLE}
+            eventProperties={tracking}
+          />
           {AddToPlaylistButton && <AddToPlaylistButton episode={episode} color={ACCENT} {...page} />}
           {EpisodeMoreMenu && <EpisodeMoreMenu episode={episode} options={['download', 'favorite']} color={ACCENT} />}
         </div>

@@ -6,8 +6,8 @@ import type { RecommendItemBase } from '../../core/models/recommend-item-base';
 import { recommendTabDoubleTapProvider, SourcePage, useAppRouter, useEpisodeDetailRouteName } from '../../core/router';
 import { useContainer, useMountedRef, useNotifier, useProvider } from '../../core/state';
 import { ErrorRetryView, LoadingAnimation } from '../../core/ui';
-import { trackableCardSlot } from '../../core/ui/trackable-card-slot';
 import { authProvider } from '../account';
+import { TrackableCard } from '../analytics';
 import { RecommendAppBar } from './recommend-app-bar';
 import { RecommendEndBlock } from './recommend-end-block';
 import { RECOMMEND_PAGE_PATH, RECOMMEND_PAGE_TITLE, RecommendEpisodeCard } from './recommend-episode-card';
@@ -73,7 +73,6 @@ export function RecommendPage() {
   const content = useRef<HTMLIonContentElement | null>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [showTranslatedTitle, setShowTranslatedTitle] = useState(false);
-  const Trackable = trackableCardSlot.get(container);
 
   useEffect(() => {
     void loadShowTranslatedTitle().then((value) => {
@@ -149,17 +148,16 @@ export function RecommendPage() {
               onOpen={openEpisode}
             />
           );
-          if (!Trackable) return <div className="recommend-card-slot">{card}</div>;
           return (
             <div className="recommend-card-slot">
-              <Trackable
+              <TrackableCard
                 targetKey={uuid}
                 position={row.position}
                 extraProperties={{ bucket_version: row.item.bucketVersion }}
                 visibilityKey={`recommend_episode_${uuid}_${row.position}`}
               >
                 {card}
-              </Trackable>
+              </TrackableCard>
             </div>
           );
         }}

@@ -27,7 +27,7 @@ const pages = {
   myLikes: placeholder('LikesPage'),
   myDownload: placeholder('DownloadsPage'),
   myInvite: placeholder('InvitePage'),
-  episodeDetail: placeholder('EpisodeDetailPage'),
+  episodeDetail: lazyPage(async () => (await import('../features/library')).EpisodeDetailPage),
   podcastDetail: placeholder('PodcastDetailPage'),
   collectionDetail: placeholder('CollectionDetailPage'),
 } as const;

@@ -1,6 +1,6 @@
 import { MoreMenuOption } from '../../core/models/app-enums';
 import type { EpisodeBase } from '../../core/models/episode-base';
-import { type DetailRouteName, SourcePage, useAppRouter, useCurrentTabName } from '../../core/router';
+import { SourcePage, useAppRouter, useDetailRouteName } from '../../core/router';
 import { formatDateTime, formatDurationText, SmartCachedImage } from '../../core/ui';
 import { useEpisodeControls } from '../../core/ui/use-episode-controls';
 import { EpisodePlayButton } from '../player/episode-play-button';
@@ -21,18 +21,14 @@ const ClockIcon = () => (
   </svg>
 );
 
-/** The podcast page of the tab the episode page lives in (the discover tab outside the tabs). */
-function usePodcastDetailRouteName(): DetailRouteName {
-  return `podcastDetail_${useCurrentTabName() ?? 'discover'}`;
-}
-
 /**
  * The top of the episode page: the cover, the title with the large play button, the translated title,
  * the podcast link, and the length and date with the queue, favourite and more controls.
  */
 export function EpisodeHeaderSection({ episode, accent }: { episode: EpisodeBase; accent: string }) {
   const router = useAppRouter();
-  const podcastRoute = usePodcastDetailRouteName();
+  // The podcast page of the tab the episode page lives in (the discover tab outside the tabs).
+  const podcastRoute = useDetailRouteName('podcastDetail');
   const { AddToPlaylistButton, FavoriteButton, EpisodeMoreMenu } = useEpisodeControls();
   const page = { pagePath: EPISODE_PAGE_PATH, pageTitle: EPISODE_PAGE_TITLE };
   const openPodcast = () =>

@@ -62,8 +62,6 @@ test('a card opens its episode in the recommend tab, and back returns to the sam
   await card.click();
   await expect(page).toHaveURL(/\/recommend\/episode\/ep-\d+$/);
   await expect(shownPage(page).locator('.episode-title')).toHaveText(title ?? '');
-  const clicks = (await backend.received('/api/v1/report/events')) as unknown[];
-  void clicks; // the click is queued for the next upload; the page itself is what this test is about
 
   await shownPage(page).locator('ion-back-button').click();
   await expect(page).toHaveURL(/\/recommend$/);
@@ -108,8 +106,9 @@ test('hostile show notes render as text and run no script', async ({ page, backe
     dialogs.push(d.message());
     void d.dismiss();
   });
+  await openSignedIn(page, backend, VIP, '/recommend');
   for (const uuid of ['ep-0119', 'ep-0118', 'ep-0117']) {
-    await openSignedIn(page, backend, VIP, `/recommend/episode/${uuid}`);
+    await page.goto(new URL(`/recommend/episode/${uuid}`, backend.appUrl).toString());
     const notes = shownPage(page).locator('.rich-content-view');
     await expect(notes).toBeVisible();
     await expect(notes.locator('script, iframe, svg, form, style, img[onerror]')).toHaveCount(0);

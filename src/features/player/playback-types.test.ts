@@ -98,6 +98,20 @@ describe('PlayerSettings', () => {
   });
 });
 
+describe('PlayerState', () => {
+  it('prints and compares every field', () => {
+    expect(PlayerState.initial.toString()).toBe(
+      'PlayerState(currentEpisode: null, isPlaying: false, isLoading: false, position: 0:00:00.000000, ' +
+        'bufferedPosition: 0:00:00.000000, duration: 0:00:00.000000, speed: 1, error: null)',
+    );
+    const a = PlayerState.initial.copyWith({ currentEpisode: episode });
+    expect(a.equals(PlayerState.initial.copyWith({ currentEpisode: episode.copyWith({}) }))).toBe(true);
+    expect(a.hashCode).toBe(PlayerState.initial.copyWith({ currentEpisode: episode.copyWith({}) }).hashCode);
+    expect(a.equals(a.copyWith({ error: 'Playback error' }))).toBe(false);
+    expect(a.copyWith({ currentEpisode: null }).equals(PlayerState.initial)).toBe(true);
+  });
+});
+
 describe('PlaybackStateStore', () => {
   const store = (prefs: FakePreferences) =>
     new PlaybackStateStore(

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openSignedIn } from './helpers/mainroad-session';
+import { signIn } from './helpers/session';
 
 const VIP = '13800138000';
 const RECOMMEND = '/api/v1/pod_item/recommend_v2';
@@ -31,7 +31,7 @@ function toast(page: Page, text: string) {
 }
 
 test('the feed shows cards and loads the next page, sending what it has shown', async ({ page, backend }) => {
-  await openSignedIn(page, backend, VIP);
+  await signIn(page, backend, VIP);
   await expect(page).toHaveURL(/\/recommend$/);
   await expect(page.getByTestId('recommend-card').first()).toBeVisible();
 
@@ -46,20 +46,28 @@ test('the feed shows cards and loads the next page, sending what it has shown', 
   expect(sent[1].recent_episodes).toHaveLength(10);
 });
 
-test('a card opens its episode in the recommend tab, and back returns to the same place', async ({
-  page,
-  backend,
-}) => {
-  await openSignedIn(page, backend, VIP);
+test('a card opens its episode in the recommend tab, and back returns to the same place', async ({ page, backend }) => {
+  await signIn(page, backend, VIP);
   await expect(page.getByTestId('recommend-card').first()).toBeVisible();
   await scrollFeedTo(page, 600);
   await page.waitForTimeout(100);
   const top = await feedScrollTop(page);
   expect(top).toBeGreaterThan(500);
 
-  const card = page.locator('[data-index="5"] [data-testid="recommend-card"]');
+  // A tap on the card in the middle of the screen, as a finger would: the test runner's own click would
+  // first scroll the card into view.
+  const index = await page.evaluate(() => {
+    const mid = window.innerHeight / 2;
+    const row = [...document.querySelectorAll<HTMLElement>('[data-index]')].find((el) => {
+      const r = el.getBoundingClientRect();
+      return r.top <= mid && r.bottom >= mid;
+    });
+    return row?.dataset.index;
+  });
+  const card = page.locator(`[data-index="${index}"] [data-testid="recommend-card"]`);
   const title = await card.locator('.recommend-card-title').textContent();
-  await card.click();
+  const box = await card.boundingBox();
+  await page.touchscreen.tap(box!.x + 40, box!.y + box!.height / 2);
   await expect(page).toHaveURL(/\/recommend\/episode\/ep-\d+$/);
   await expect(shownPage(page).locator('.episode-title')).toHaveText(title ?? '');
 
@@ -70,11 +78,24 @@ test('a card opens its episode in the recommend tab, and back returns to the sam
 });
 
 test('a time mark in the show notes seeks the player there and says so', async ({ page, backend }) => {
-  await openSignedIn(page, backend, VIP, '/recommend/episode/ep-0120');
+  // The player's media element is not in the document; keep a handle on the one that plays.
+  await page.addInitScript(() => {
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      (window as unknown as { playingMedia: HTMLMediaElement }).playingMedia = this;
+      return play.call(this);
+    };
+  });
+  await signIn(page, backend, VIP, { path: '/recommend/episode/ep-0120' });
   const notes = shownPage(page).getByTestId('episode-introduction');
   await notes.locator('a[data-timestamp="120"]').click();
   await expect(toast(page, '跳转到 02:00')).toBeVisible();
   await expect(shownPage(page).locator('.episode-play-button[data-look="pause"]').first()).toBeVisible();
+  const at = await page.evaluate(
+    () => (window as unknown as { playingMedia: HTMLMediaElement }).playingMedia.currentTime,
+  );
+  expect(at).toBeGreaterThanOrEqual(120);
+  expect(at).toBeLessThan(125);
 });
 
 test('share copies the link when the browser has no share sheet', async ({ page, backend, context }) => {
@@ -82,7 +103,7 @@ test('share copies the link when the browser has no share sheet', async ({ page,
   await page.addInitScript(() => {
     Object.defineProperty(Navigator.prototype, 'share', { value: undefined, configurable: true });
   });
-  await openSignedIn(page, backend, VIP, '/recommend/episode/ep-0120');
+  await signIn(page, backend, VIP, { path: '/recommend/episode/ep-0120' });
   await shownPage(page).getByRole('button', { name: '分享' }).click();
   const sheet = page.getByTestId('share-fallback-sheet');
   await expect(sheet).toBeVisible();
@@ -94,7 +115,7 @@ test('share copies the link when the browser has no share sheet', async ({ page,
 });
 
 test('an imported episode shows the private chip in place of the share button', async ({ page, backend }) => {
-  await openSignedIn(page, backend, VIP, '/recommend/episode/ep-0600');
+  await signIn(page, backend, VIP, { path: '/recommend/episode/ep-0600' });
   const bar = shownPage(page).locator('.episode-app-bar');
   await expect(bar.getByText('个人导入')).toBeVisible();
   await expect(bar.getByRole('button', { name: '分享' })).toHaveCount(0);
@@ -106,7 +127,7 @@ test('hostile show notes render as text and run no script', async ({ page, backe
     dialogs.push(d.message());
     void d.dismiss();
   });
-  await openSignedIn(page, backend, VIP, '/recommend');
+  await signIn(page, backend, VIP, { path: '/recommend' });
   for (const uuid of ['ep-0119', 'ep-0118', 'ep-0117']) {
     await page.goto(new URL(`/recommend/episode/${uuid}`, backend.appUrl).toString());
     const notes = shownPage(page).locator('.rich-content-view');
@@ -116,7 +137,13 @@ test('hostile show notes render as text and run no script', async ({ page, backe
       expect(await link.getAttribute('href')).toMatch(/^(https?:|mailto:|timestamp:\/\/\d+$)/);
     }
     const before = page.url();
-    for (const text of ['看似普通的链接', '点这段文字不应执行任何脚本', '悬停区域', '大小写混写的脚本链接', '看似正常的链接']) {
+    for (const text of [
+      '看似普通的链接',
+      '点这段文字不应执行任何脚本',
+      '悬停区域',
+      '大小写混写的脚本链接',
+      '看似正常的链接',
+    ]) {
       const target = notes.getByText(text);
       if ((await target.count()) === 0) continue;
       await target.hover();

@@ -40,4 +40,7 @@ export class RecommendRepository implements RecommendSource {
 }
 
 /** Built over the single API client; fails with the client's own error before it is initialised. */
-export const recommendRepositoryProvider = instanceProvider(() => new RecommendRepository(), 'recommendRepositoryProvider');
+export const recommendRepositoryProvider = instanceProvider(
+  () => new RecommendRepository(),
+  'recommendRepositoryProvider',
+);

@@ -12,7 +12,9 @@ const NotGeneratedIcon = () => (
  */
 export function EpisodeAiTabPlaceholder({ kind, signedIn }: { kind: 'transcript' | 'overview'; signedIn: boolean }) {
   if (!signedIn) {
-    return <LoginPromptView subtitle={kind === 'transcript' ? '文稿功能仅限登录用户使用' : '总结功能仅限登录用户使用'} />;
+    return (
+      <LoginPromptView subtitle={kind === 'transcript' ? '文稿功能仅限登录用户使用' : '总结功能仅限登录用户使用'} />
+    );
   }
   return <EmptyStateView message="暂未生成" icon={<NotGeneratedIcon />} />;
 }

@@ -1,11 +1,4 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonToolbar,
-  type ScrollDetail,
-} from '@ionic/react';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonToolbar, type ScrollDetail } from '@ionic/react';
 import { type TouchEvent, useEffect, useRef, useState } from 'react';
 import type { EpisodeDetailBase } from '../../core/models/episode-detail-base';
 import { SmartCachedImage } from '../../core/ui';

@@ -15,7 +15,8 @@ export async function playShowNotesTimestamp(
 ): Promise<void> {
   try {
     await AudioPlayerService.handleTimestampTap(audioEpisodeOf(episode), position);
-    if (mounted.current) void showToast(`跳转到 ${formatTimestamp(position.inMilliseconds / 1000)}`, { context: mounted });
+    if (mounted.current)
+      void showToast(`跳转到 ${formatTimestamp(position.inMilliseconds / 1000)}`, { context: mounted });
   } catch {
     if (mounted.current) void showToast('播放失败', { context: mounted });
   }

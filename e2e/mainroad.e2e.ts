@@ -10,20 +10,20 @@ function shownPage(page: Page) {
   return page.locator('.home-shell-outlet > .ion-page:not(.ion-page-hidden)');
 }
 
+/** The feed's list, which is its own scroller. */
 function feedScroller(page: Page) {
-  return page.locator('ion-content.recommend-content');
+  return page.locator('.recommend-list');
 }
 
 async function scrollFeedTo(page: Page, top: number | 'end'): Promise<number> {
-  return feedScroller(page).evaluate(async (el, to) => {
-    const scroller = await (el as HTMLIonContentElement).getScrollElement();
-    scroller.scrollTop = to === 'end' ? scroller.scrollHeight : to;
-    return scroller.scrollTop;
+  return feedScroller(page).evaluate((el, to) => {
+    el.scrollTop = to === 'end' ? el.scrollHeight : to;
+    return el.scrollTop;
   }, top);
 }
 
 async function feedScrollTop(page: Page): Promise<number> {
-  return feedScroller(page).evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop);
+  return feedScroller(page).evaluate((el) => el.scrollTop);
 }
 
 function toast(page: Page, text: string) {

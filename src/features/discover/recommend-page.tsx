@@ -1,7 +1,7 @@
 import './recommend-page.css';
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import type { RecommendItemBase } from '../../core/models/recommend-item-base';
 import { recommendTabDoubleTapProvider, SourcePage, useAppRouter, useEpisodeDetailRouteName } from '../../core/router';
 import { useContainer, useMountedRef, useNotifier, useProvider } from '../../core/state';
@@ -58,7 +58,10 @@ function FeedFooter({ context }: { context?: FeedContext }) {
   );
 }
 
-const FEED_COMPONENTS = { Footer: FeedFooter };
+/** Room under the translucent app bar, which the list scrolls beneath. */
+const FeedHeader = () => <div className="recommend-list-top" />;
+
+const FEED_COMPONENTS = { Header: FeedHeader, Footer: FeedFooter };
 
 /** The recommend tab: an open-ended column of episode cards chosen for the listener. */
 export function RecommendPage() {
@@ -70,8 +73,7 @@ export function RecommendPage() {
   const router = useAppRouter();
   const episodeRoute = useEpisodeDetailRouteName();
   const mounted = useMountedRef();
-  const content = useRef<HTMLIonContentElement | null>(null);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const list = useRef<VirtuosoHandle | null>(null);
   const [showTranslatedTitle, setShowTranslatedTitle] = useState(false);
 
   useEffect(() => {
@@ -83,15 +85,10 @@ export function RecommendPage() {
   useEffect(
     () =>
       container.listen(recommendTabDoubleTapProvider, (count) => {
-        if (count > 0 && mounted.current) void content.current?.scrollToTop(300);
+        if (count > 0 && mounted.current) list.current?.scrollTo({ top: 0, behavior: 'smooth' });
       }),
     [container, mounted],
   );
-
-  const contentRef = useCallback((el: HTMLIonContentElement | null) => {
-    content.current = el;
-    if (el) void el.getScrollElement().then((s) => setScroller(s));
-  }, []);
 
   const toggleTranslatedTitle = (value: boolean) => {
     setShowTranslatedTitle(value);
@@ -129,54 +126,59 @@ export function RecommendPage() {
     );
   } else if (state.error && empty) {
     body = <ErrorRetryView message={state.error} onRetry={() => void notifier.loadInitial()} />;
-  } else if (scroller) {
+  } else {
     const showEnd = !state.hasMore && !empty;
     body = (
-      <Virtuoso
-        customScrollParent={scroller}
-        data={rows}
-        computeItemKey={(_i, row) => `${row.item.episodeInfo!.uuid}_${row.position}`}
-        increaseViewportBy={{ top: 400, bottom: 800 }}
-        endReached={loadMore}
-        itemContent={(_i, row) => {
-          const uuid = row.item.episodeInfo!.uuid;
-          const card = (
-            <RecommendEpisodeCard
-              item={row.item}
-              position={row.position}
-              translatedTitle={translatedTitleOf(row.item, showTranslatedTitle)}
-              onOpen={openEpisode}
-            />
-          );
-          return (
-            <div className="recommend-card-slot">
-              <TrackableCard
-                targetKey={uuid}
+      // The frame spans the whole page, under the translucent app bar and the tab bar.
+      <div className="recommend-list-frame">
+        <Virtuoso
+          ref={list}
+          // The list is its own scroller, so scrolling never measures the page; Ionic's refresher follows it.
+          className="ion-content-scroll-host recommend-list"
+          data={rows}
+          computeItemKey={(_i, row) => `${row.item.episodeInfo!.uuid}_${row.position}`}
+          increaseViewportBy={{ top: 400, bottom: 800 }}
+          endReached={loadMore}
+          itemContent={(_i, row) => {
+            const uuid = row.item.episodeInfo!.uuid;
+            const card = (
+              <RecommendEpisodeCard
+                item={row.item}
                 position={row.position}
-                extraProperties={{ bucket_version: row.item.bucketVersion }}
-                visibilityKey={`recommend_episode_${uuid}_${row.position}`}
-              >
-                {card}
-              </TrackableCard>
-            </div>
-          );
-        }}
-        components={FEED_COMPONENTS}
-        context={{
-          hasMore: state.hasMore,
-          isLoadingMore: state.isLoadingMore,
-          showEnd,
-          signedIn,
-          onContinue: () => void notifier.continueLoading(),
-        }}
-      />
+                translatedTitle={translatedTitleOf(row.item, showTranslatedTitle)}
+                onOpen={openEpisode}
+              />
+            );
+            return (
+              <div className="recommend-card-slot">
+                <TrackableCard
+                  targetKey={uuid}
+                  position={row.position}
+                  extraProperties={{ bucket_version: row.item.bucketVersion }}
+                  visibilityKey={`recommend_episode_${uuid}_${row.position}`}
+                >
+                  {card}
+                </TrackableCard>
+              </div>
+            );
+          }}
+          components={FEED_COMPONENTS}
+          context={{
+            hasMore: state.hasMore,
+            isLoadingMore: state.isLoadingMore,
+            showEnd,
+            signedIn,
+            onContinue: () => void notifier.continueLoading(),
+          }}
+        />
+      </div>
     );
   }
 
   return (
     <>
       <RecommendAppBar showTranslatedTitle={showTranslatedTitle} onToggleTranslatedTitle={toggleTranslatedTitle} />
-      <IonContent ref={contentRef} fullscreen className="recommend-content" scrollEvents={false}>
+      <IonContent fullscreen className="recommend-content" scrollY={false}>
         <IonRefresher slot="fixed" onIonRefresh={(e) => void onRefresh(e)}>
           <IonRefresherContent />
         </IonRefresher>

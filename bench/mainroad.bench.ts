@@ -94,15 +94,27 @@ async function signedInContext(browser: Browser, backend: RunningBackend): Promi
   return context;
 }
 
-async function timeToFirstCard(context: BrowserContext, url: string): Promise<number> {
+interface FirstCard {
+  /** From navigation to the first card painted. */
+  readonly ms: number;
+  /** From navigation to the feed's first request: start-up and the page's own loading before any data. */
+  readonly requestedMs: number | null;
+}
+
+async function timeToFirstCard(context: BrowserContext, url: string): Promise<FirstCard> {
   const page = await phonePage(context);
   await page.goto(url);
   await page.waitForFunction(() => (window as unknown as BenchWindow).firstCardAt !== undefined, null, {
     timeout: 60_000,
   });
-  const at = await page.evaluate(() => (window as unknown as BenchWindow).firstCardAt!);
+  const result = await page.evaluate(() => {
+    const request = performance
+      .getEntriesByType('resource')
+      .find((e) => e.name.includes('/api/v1/pod_item/recommend_v2'));
+    return { ms: (window as unknown as BenchWindow).firstCardAt!, requestedMs: request ? request.startTime : null };
+  });
   await page.close();
-  return at;
+  return result;
 }
 
 /** Tap on the first card's play button to the media element's "playing"; answers the time and the file. */
@@ -231,12 +243,6 @@ async function scrollFeed(context: BrowserContext, appUrl: string): Promise<Scro
   await page.waitForTimeout(1500);
 
   // Plain script text: the bench runner's compiler would wrap named functions in a helper the page lacks.
-  if (process.env.EXTRA_CSS) await page.addStyleTag({ content: process.env.EXTRA_CSS });
-  const cdpProfile = process.env.PROFILE_SCROLL === '1' ? await context.newCDPSession(page) : null;
-  if (cdpProfile) {
-    await cdpProfile.send('Profiler.enable');
-    await cdpProfile.send('Profiler.start');
-  }
   // Touch flicks through the compositor, as a finger scrolls: 2,000 px at 2,400 px/s each.
   const input = await context.newCDPSession(page);
   await page.evaluate(START_SCROLL_STATS);
@@ -251,24 +257,6 @@ async function scrollFeed(context: BrowserContext, appUrl: string): Promise<Scro
     });
   }
   const figures = (await page.evaluate(STOP_SCROLL_STATS)) as Omit<ScrollFigures, 'items'>;
-  if (cdpProfile) {
-    const { profile } = (await cdpProfile.send('Profiler.stop')) as { profile: any };
-    const self = new Map<string, number>();
-    const dt = profile.timeDeltas as number[];
-    const byId = new Map<number, any>(profile.nodes.map((n: any) => [n.id, n]));
-    profile.samples.forEach((id: number, i: number) => {
-      const n = byId.get(id);
-      const key = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
-      self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
-    });
-    console.log(
-      [...self.entries()]
-        .sort((a, b) => b[1] - a[1])
-        .slice(0, 40)
-        .map(([k, v]) => `${v.toFixed(0)}ms ${k}`)
-        .join('\n'),
-    );
-  }
   await page.close();
   return { items: last + 1, ...figures };
 }
@@ -294,20 +282,18 @@ export async function run(): Promise<void> {
   });
   try {
     const context = await signedInContext(browser, backend);
-    if (process.env.PROFILE_SCROLL !== undefined && process.env.SCROLL_ONLY) {
-      console.log(JSON.stringify(await scrollFeed(context, backend.appUrl)));
-      return;
-    }
     const runs = 5;
-    const app: number[] = [];
+    const app: FirstCard[] = [];
     const bare: number[] = [];
     for (let i = 0; i < runs; i++) {
-      bare.push(await timeToFirstCard(context, new URL('/__fixtures/bare-shell.html', backend.appUrl).toString()));
+      bare.push((await timeToFirstCard(context, new URL('/__fixtures/bare-shell.html', backend.appUrl).toString())).ms);
       app.push(await timeToFirstCard(context, new URL('/', backend.appUrl).toString()));
     }
-    const appMs = median(app);
+    const appMs = median(app.map((a) => a.ms));
     const bareMs = median(bare);
+    const requested = median(app.map((a) => a.requestedMs ?? Number.NaN));
     console.log(`  cold start to the first recommend card, signed in: median ${appMs.toFixed(0)} ms (${runs} runs)`);
+    console.log(`    of which until the feed asks for its first page (start-up): median ${requested.toFixed(0)} ms`);
     console.log(`  bare Ionic shell to its static card:               median ${bareMs.toFixed(0)} ms`);
     console.log(`  ratio: ${(appMs / bareMs).toFixed(2)}x`);
 

@@ -14,6 +14,9 @@ import { RECOMMEND_PAGE_PATH, RECOMMEND_PAGE_TITLE, RecommendEpisodeCard } from 
 import { recommendProvider } from './recommend-notifier';
 import { loadShowTranslatedTitle, saveShowTranslatedTitle } from './translated-title-preference';
 
+/** Cards that fill a phone's first screen. */
+const INITIAL_CARDS = 7;
+
 interface FeedRow {
   readonly item: RecommendItemBase;
   readonly position: number;
@@ -137,7 +140,9 @@ export function RecommendPage() {
           className="ion-content-scroll-host recommend-list"
           data={rows}
           computeItemKey={(_i, row) => `${row.item.episodeInfo!.uuid}_${row.position}`}
-          increaseViewportBy={{ top: 400, bottom: 800 }}
+          // The first screen of cards is drawn in the first pass, before the list has measured anything.
+        initialItemCount={Math.min(rows.length, INITIAL_CARDS)}
+        increaseViewportBy={{ top: 300, bottom: 300 }}
           endReached={loadMore}
           itemContent={(_i, row) => {
             const uuid = row.item.episodeInfo!.uuid;

@@ -1,25 +1,10 @@
-import { execSync } from 'node:child_process';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 import { type RunningBackend, startBackend } from '../local-backend/src/server';
+import { chromiumPath, median } from './browser';
 
 const VIP = '13800138000';
 const CARD = '[data-testid="recommend-card"]';
 const CPU_SLOWDOWN = 4;
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
-  } catch {
-    return undefined;
-  }
-}
 
 type BenchWindow = Window & {
   firstCardAt?: number;

@@ -112,6 +112,26 @@ export class RecommendNotifier extends StateNotifier<RecommendState> {
     return userId ? ((await this.loadPersonalCursor(userId)) ?? emptyRecommendCursor) : emptyRecommendCursor;
   }
 
+  /** The feed starting over with a reply. */
+  private firstPage(result: RecommendPageResult): RecommendState {
+    return this.state.copyWith({
+      items: result.items,
+      seenUuids: mergeSeenUuids([], result.items),
+      hasMore: result.hasMore,
+      isLoading: false,
+    });
+  }
+
+  /** The feed with a reply's items after its own. */
+  private appended(result: RecommendPageResult, hasMore: boolean): RecommendState {
+    return this.state.copyWith({
+      items: [...this.state.items, ...result.items],
+      seenUuids: mergeSeenUuids(this.state.seenUuids, result.items),
+      hasMore,
+      isLoadingMore: false,
+    });
+  }
+
   private fail(generation: number, error: unknown, patch: Parameters<RecommendState['copyWith']>[0]): void {
     if (error instanceof Superseded || generation !== this.generation) return;
     debugPrint(`RecommendNotifier: ${describeError(error)}`);
@@ -126,12 +146,7 @@ export class RecommendNotifier extends StateNotifier<RecommendState> {
     try {
       const personal = await this.storedOrEmpty(userId);
       const result = await this.request(personal, emptyRecommendCursor, null, true, generation, userId);
-      this.state = this.state.copyWith({
-        items: result.items,
-        seenUuids: mergeSeenUuids([], result.items),
-        hasMore: result.hasMore,
-        isLoading: false,
-      });
+      this.state = this.firstPage(result);
     } catch (error) {
       this.fail(generation, error, { error: LOAD_FAILED, isLoading: false });
     }
@@ -146,12 +161,7 @@ export class RecommendNotifier extends StateNotifier<RecommendState> {
       this.personalCursor = personal;
       this.hotCursor = emptyRecommendCursor;
       const result = await this.request(personal, emptyRecommendCursor, null, true, generation, userId);
-      this.state = this.state.copyWith({
-        items: result.items,
-        seenUuids: mergeSeenUuids([], result.items),
-        hasMore: result.hasMore,
-        isLoading: false,
-      });
+      this.state = this.firstPage(result);
     } catch (error) {
       this.fail(generation, error, { error: REFRESH_FAILED });
     }
@@ -164,12 +174,7 @@ export class RecommendNotifier extends StateNotifier<RecommendState> {
     this.state = this.state.copyWith({ isLoadingMore: true });
     try {
       const result = await this.nextPage(generation, userId);
-      this.state = this.state.copyWith({
-        items: [...this.state.items, ...result.items],
-        seenUuids: mergeSeenUuids(this.state.seenUuids, result.items),
-        hasMore: result.hasMore,
-        isLoadingMore: false,
-      });
+      this.state = this.appended(result, result.hasMore);
     } catch (error) {
       this.fail(generation, error, { error: LOAD_MORE_FAILED, isLoadingMore: false });
     }
@@ -187,12 +192,7 @@ export class RecommendNotifier extends StateNotifier<RecommendState> {
     try {
       const result = await this.nextPage(generation, userId);
       if (result.items.length > 0 && result.hasMore) {
-        this.state = this.state.copyWith({
-          items: [...this.state.items, ...result.items],
-          seenUuids: mergeSeenUuids(this.state.seenUuids, result.items),
-          hasMore: true,
-          isLoadingMore: false,
-        });
+        this.state = this.appended(result, true);
         return true;
       }
       this.state = this.state.copyWith({ isLoadingMore: false });

@@ -141,8 +141,8 @@ export function RecommendPage() {
           data={rows}
           computeItemKey={(_i, row) => `${row.item.episodeInfo!.uuid}_${row.position}`}
           // The first screen of cards is drawn in the first pass, before the list has measured anything.
-        initialItemCount={Math.min(rows.length, INITIAL_CARDS)}
-        increaseViewportBy={{ top: 300, bottom: 300 }}
+          initialItemCount={Math.min(rows.length, INITIAL_CARDS)}
+          increaseViewportBy={{ top: 300, bottom: 300 }}
           endReached={loadMore}
           itemContent={(_i, row) => {
             const uuid = row.item.episodeInfo!.uuid;

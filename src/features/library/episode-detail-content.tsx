@@ -1,4 +1,4 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonToolbar, type ScrollDetail } from '@ionic/react';
+import { IonButtons, IonContent, type ScrollDetail } from '@ionic/react';
 import { type TouchEvent, useEffect, useRef, useState } from 'react';
 import type { EpisodeDetailBase } from '../../core/models/episode-detail-base';
 import { SmartCachedImage } from '../../core/ui';
@@ -7,6 +7,7 @@ import { useEpisodeControls } from '../../core/ui/use-episode-controls';
 import { EpisodePlayButton } from '../player/episode-play-button';
 import { ShareButton } from '../share';
 import { EpisodeAiTabPlaceholder } from './episode-ai-tab-placeholder';
+import { EpisodeAppBar } from './episode-app-bar';
 import { EpisodeDetailTabBar } from './episode-detail-tab-bar';
 import { EPISODE_PAGE_PATH, EPISODE_PAGE_TITLE, EpisodeHeaderSection } from './episode-header-section';
 import { EpisodeIntroductionTab } from './episode-introduction-tab';
@@ -86,46 +87,41 @@ export function EpisodeDetailContent({
 
   return (
     <>
-      <IonHeader className="episode-app-bar ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={backHref} text="" />
-          </IonButtons>
-          <div className={showTitle ? 'episode-bar-title shown' : 'episode-bar-title'} aria-hidden={!showTitle}>
-            <SmartCachedImage
+      <EpisodeAppBar backHref={backHref}>
+        <div className={showTitle ? 'episode-bar-title shown' : 'episode-bar-title'} aria-hidden={!showTitle}>
+          <SmartCachedImage
+            imageUrl={episode.imageUrl}
+            cdnImageUrl={episode.cdnImageUrl}
+            width={28}
+            height={28}
+            borderRadius={6}
+          />
+          <span>{episode.title}</span>
+        </div>
+        <IonButtons slot="end">
+          <span className={showTitle ? 'episode-bar-play shown' : 'episode-bar-play'}>
+            <EpisodePlayButton
+              episode={episode}
+              size={32}
+              color={accentCss}
+              pageUrl={EPISODE_PAGE_PATH}
+              pageTitle={EPISODE_PAGE_TITLE}
+            />
+          </span>
+          {isPublic ? (
+            <ShareButton
+              kind="episode"
+              id={episode.uuid}
+              title={episode.title}
               imageUrl={episode.imageUrl}
               cdnImageUrl={episode.cdnImageUrl}
-              width={28}
-              height={28}
-              borderRadius={6}
+              accentColor={accentCss}
             />
-            <span>{episode.title}</span>
-          </div>
-          <IonButtons slot="end">
-            <span className={showTitle ? 'episode-bar-play shown' : 'episode-bar-play'}>
-              <EpisodePlayButton
-                episode={episode}
-                size={32}
-                color={accentCss}
-                pageUrl={EPISODE_PAGE_PATH}
-                pageTitle={EPISODE_PAGE_TITLE}
-              />
-            </span>
-            {isPublic ? (
-              <ShareButton
-                kind="episode"
-                id={episode.uuid}
-                title={episode.title}
-                imageUrl={episode.imageUrl}
-                cdnImageUrl={episode.cdnImageUrl}
-                accentColor={accentCss}
-              />
-            ) : (
-              <span className="episode-private-chip">个人导入</span>
-            )}
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+          ) : (
+            <span className="episode-private-chip">个人导入</span>
+          )}
+        </IonButtons>
+      </EpisodeAppBar>
       <IonContent ref={content} className="episode-content" scrollEvents onIonScroll={onScroll}>
         <EpisodeHeaderSection episode={episode} accent={accentCss} />
         {detail.noteInfos.length > 0 && NoteCardList && (

@@ -1,5 +1,5 @@
 import './episode-detail-page.css';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { LoadingState } from '../../core/models/app-enums';
 import { TAB_ROOT_PATHS, useCurrentTabName } from '../../core/router';
@@ -8,6 +8,7 @@ import { ErrorRetryView, LoadingView } from '../../core/ui';
 import { argbFromHex } from '../../core/ui/color';
 import { authProvider } from '../account';
 import { AnalyticsService } from '../analytics';
+import { EpisodeAppBar } from './episode-app-bar';
 import { EpisodeDetailContent } from './episode-detail-content';
 import { EpisodeDetailController } from './episode-detail-controller';
 import { useArtworkColors } from './use-artwork-colors';
@@ -32,13 +33,7 @@ function useController(): EpisodeDetailController {
 function BareFrame({ backHref, children }: { backHref: string; children: ReactNode }) {
   return (
     <>
-      <IonHeader className="episode-app-bar ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={backHref} text="" />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <EpisodeAppBar backHref={backHref} />
       <IonContent className="episode-content" scrollY={false}>
         {children}
       </IonContent>

@@ -16,3 +16,17 @@ export {
   playerSettingsKey,
 } from './player-settings';
 export { PlayerState, type PlayerStateFields, playbackErrorText } from './player-state';
+export {
+  formatSleepRemaining,
+  SleepTimer,
+  SleepTimerMode,
+  sleepTimerKey,
+  sleepTimerLength,
+  sleepTimerModeLabels,
+} from './sleep-timer';
+export {
+  type SleepTimerClock,
+  SleepTimerController,
+  type SleepTimerHost,
+  type SleepTimerStore,
+} from './sleep-timer-controller';

@@ -8,7 +8,8 @@ import { SleepTimer } from './sleep-timer';
 import { SleepTimerSheetView } from './sleep-timer-sheet';
 
 const now = new Date(2024, 4, 1, 22, 0, 0);
-const checked = () => screen.getAllByRole('radio').find((r) => r.getAttribute('aria-checked') === 'true')?.textContent;
+const checked = () =>
+  (screen.getAllByRole('radio') as HTMLInputElement[]).find((r) => r.checked)?.closest('label')?.textContent;
 const selectedValues = () => screen.getAllByRole('option', { selected: true }).map((o) => o.textContent);
 
 describe('SleepTimerSheetView', () => {

@@ -93,19 +93,20 @@ export function SleepTimerSheetView({ timer, onConfirm, onClose, now = () => new
   };
 
   const row = (option: SleepTimerMode) => (
-    <button
-      key={option}
-      className={option === mode ? 'sleep-option selected' : 'sleep-option'}
-      role="radio"
-      aria-checked={option === mode}
-      onClick={() => setMode(option)}
-    >
+    <label key={option} className={option === mode ? 'sleep-option selected' : 'sleep-option'}>
+      <input
+        type="radio"
+        className="sleep-option-input"
+        name="sleep-timer-mode"
+        checked={option === mode}
+        onChange={() => setMode(option)}
+      />
       <span className="sleep-option-radio" />
       <span className="sleep-option-text">
         <span>{sleepTimerModeLabels[option]}</span>
         {option === SleepTimerMode.endOfEpisode && <span className="sleep-option-sub">当前节目播放完成后停止</span>}
       </span>
-    </button>
+    </label>
   );
 
   return (
@@ -117,7 +118,7 @@ export function SleepTimerSheetView({ timer, onConfirm, onClose, now = () => new
         </button>
       </div>
       {timer && timer.mode !== SleepTimerMode.off && timer.endTime && <RemainingLine timer={timer} now={now} />}
-      <div className="sleep-options" role="radiogroup">
+      <div className="sleep-options">
         {optionOrder.map((option) => (
           <div key={option}>
             {row(option)}

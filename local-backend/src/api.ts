@@ -4,6 +4,7 @@ import { BizCode } from '../../src/core/api/biz-code';
 import { userForAccessToken } from './auth';
 import { realDelay } from './clock';
 import type { BackendContext } from './context';
+import type { BackendDb, SqlParams } from './db/database';
 import type { UserRow } from './users';
 
 export type Reply = { code: number; msg: string; [key: string]: unknown };
@@ -76,9 +77,25 @@ export function pageOf<T>(items: readonly T[], p: Pagination): { items: T[]; hav
   return { items: items.slice(start, start + p.page_size), haveMore: start + p.page_size < items.length };
 }
 
-/** SQL LIMIT and OFFSET of a page. */
-export function limitOffset(p: Pagination): [number, number] {
-  return [p.page_size, (p.page - 1) * p.page_size];
+export interface PagedQuery {
+  /** Answers one row with the number of matching rows as `n`. */
+  count: string;
+  /** Selects the rows in order; the page's LIMIT and OFFSET are appended. */
+  rows: string;
+  params?: SqlParams;
+}
+
+/** One page of a query, the number of all matching rows, and whether more pages follow. */
+export function pagedRows<T>(
+  db: BackendDb,
+  q: PagedQuery,
+  p: Pagination,
+): { rows: T[]; total: number; haveMore: boolean } {
+  const params = q.params ?? [];
+  const total = db.count(q.count, params);
+  const offset = (p.page - 1) * p.page_size;
+  const rows = db.all<T>(`${q.rows} LIMIT ? OFFSET ?`, [...params, p.page_size, offset]);
+  return { rows, total, haveMore: offset + rows.length < total };
 }
 
 const loginRequired: Reply = { code: BizCode.needLogin, msg: '请先登录' };

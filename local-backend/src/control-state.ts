@@ -16,6 +16,9 @@ export interface MediaFault {
   cutAfterBytes: number;
 }
 
+/** Bodies kept per path; a long development session drops the oldest. */
+const RECEIVED_PER_PATH = 1000;
+
 export type AppClientEndpoint = 'android_policy' | 'android_version' | 'android_latest_version';
 
 export class ControlState {
@@ -50,7 +53,9 @@ export class ControlState {
   }
 
   recordReceived(path: string, body: unknown): void {
-    queue(this.receivedBodies, path).push(body);
+    const list = queue(this.receivedBodies, path);
+    list.push(body);
+    if (list.length > RECEIVED_PER_PATH) list.shift();
   }
 
   received(path: string): unknown[] {

@@ -59,6 +59,23 @@ describe('sign-in', () => {
     expect(typeof res.body.msg).toBe('string');
   });
 
+  it('logs in through the simulated carrier with a one-time token', async () => {
+    const { login_token } = (await control(backend, 'carrier-token', { phone: DEMO_USERS.svip.number })) as {
+      login_token: string;
+    };
+    const body = { login_token, device_id: 'd', platform: 'ios' };
+    const first = await postApi(backend, '/api/v1/user/login_with_jverify', body);
+    expect(first.body).toMatchObject({
+      code: 0,
+      user_uuid: DEMO_USERS.svip.uuid,
+      membership: { membership_type: 'SVIP' },
+    });
+    expect((await postApi(backend, '/api/v1/user/login_with_jverify', body)).body).toMatchObject({
+      code: 20003,
+      token: null,
+    });
+  });
+
   it('limits codes to one a minute per number with an alert message', async () => {
     const send = () =>
       postApi(backend, '/api/v1/user/send_verification_code', {

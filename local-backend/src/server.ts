@@ -114,7 +114,6 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   };
   seed(db);
   const reset = () => {
-    db.clear();
     seed(db);
     control.reset();
   };

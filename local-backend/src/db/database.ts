@@ -4,6 +4,8 @@ import { SCHEMA } from './schema';
 export type SqlParams = readonly BindableValue[];
 export type Row = Record<string, unknown>;
 
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+
 let sqliteModule: ReturnType<typeof sqlite3InitModule> | undefined;
 
 /** Loads the WebAssembly module once per process; every backend instance opens its own database. */
@@ -16,14 +18,43 @@ function loadSqlite(): ReturnType<typeof sqlite3InitModule> {
 export class BackendDb {
   private readonly statements = new Map<string, PreparedStatement>();
 
-  private constructor(private readonly db: Database) {}
+  private constructor(
+    private readonly sqlite3: Sqlite3,
+    private db: Database,
+  ) {}
 
+  /** An empty database with the schema. */
   static async open(): Promise<BackendDb> {
     const sqlite3 = await loadSqlite();
     const db = new sqlite3.oo1.DB(':memory:');
     db.exec('PRAGMA foreign_keys = ON');
     db.exec(SCHEMA);
-    return new BackendDb(db);
+    return new BackendDb(sqlite3, db);
+  }
+
+  /** The whole database as bytes, to restore later with `restore`. */
+  snapshot(): Uint8Array {
+    return this.sqlite3.capi.sqlite3_js_db_export(this.db);
+  }
+
+  /** Replaces every table's content by a snapshot's, far faster than clearing and seeding again. */
+  restore(snapshot: Uint8Array): void {
+    const { capi, wasm, oo1 } = this.sqlite3;
+    this.finalizeStatements();
+    this.db.close();
+    const db = new oo1.DB(':memory:');
+    const bytes = wasm.allocFromTypedArray(snapshot);
+    const rc = capi.sqlite3_deserialize(
+      db,
+      'main',
+      bytes,
+      snapshot.byteLength,
+      snapshot.byteLength,
+      capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+    );
+    if (rc !== capi.SQLITE_OK) throw new Error(`restoring the database failed (${rc})`);
+    db.exec('PRAGMA foreign_keys = ON');
+    this.db = db;
   }
 
   private statement(sql: string): PreparedStatement {
@@ -78,19 +109,13 @@ export class BackendDb {
     return this.db.transaction(() => fn());
   }
 
-  /** Removes every row of every table, keeping the schema. */
-  clear(): void {
-    this.db.exec('PRAGMA foreign_keys = OFF');
-    const tables = this.db.selectValues("SELECT name FROM sqlite_master WHERE type = 'table'") as string[];
-    this.transaction(() => {
-      for (const table of tables) this.db.exec(`DELETE FROM "${table}"`);
-    });
-    this.db.exec('PRAGMA foreign_keys = ON');
+  private finalizeStatements(): void {
+    for (const stmt of this.statements.values()) stmt.finalize();
+    this.statements.clear();
   }
 
   close(): void {
-    for (const stmt of this.statements.values()) stmt.finalize();
-    this.statements.clear();
+    this.finalizeStatements();
     this.db.close();
   }
 }

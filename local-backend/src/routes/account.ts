@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { z } from 'zod';
 import { BizCode } from '../../../src/core/api/biz-code';
-import { ApiError, emptyBody, endpoint, limitOffset, ok, paginationSchema } from '../api';
+import { ApiError, emptyBody, endpoint, ok, pagedRows, paginationSchema } from '../api';
 import { nowSeconds } from '../clock';
 import { findUser, membershipOf } from '../users';
 import { EPISODE_SELECT, type EpisodeRow, episodeInfo } from '../wire';
@@ -123,15 +123,18 @@ export const accountEndpoints = [
     empty: { records: [], have_more: false },
     handle: ({ body, user, ctx }) => {
       if (body.object_type !== 'episode') return ok({ records: [], have_more: false });
-      const total = ctx.db.count('SELECT COUNT(*) AS n FROM action_records WHERE user_uuid = ?', [user.uuid]);
-      const [limit, offset] = limitOffset(body.pagination);
-      const rows = ctx.db.all<
+      const { rows, haveMore } = pagedRows<
         EpisodeRow & { action_type: string; action_status: string; action_time: number; message: string }
       >(
-        `SELECT a.action_type, a.action_status, a.action_time, a.message, x.* FROM action_records a
-         JOIN (${EPISODE_SELECT}) x ON x.uuid = a.episode_uuid
-         WHERE a.user_uuid = ? ORDER BY a.action_time DESC, a.id DESC LIMIT ? OFFSET ?`,
-        [user.uuid, limit, offset],
+        ctx.db,
+        {
+          count: 'SELECT COUNT(*) AS n FROM action_records WHERE user_uuid = ?',
+          rows: `SELECT a.action_type, a.action_status, a.action_time, a.message, x.* FROM action_records a
+                 JOIN (${EPISODE_SELECT}) x ON x.uuid = a.episode_uuid
+                 WHERE a.user_uuid = ? ORDER BY a.action_time DESC, a.id DESC`,
+          params: [user.uuid],
+        },
+        body.pagination,
       );
       return ok({
         records: rows.map((r) => ({
@@ -141,7 +144,7 @@ export const accountEndpoints = [
           action_time: r.action_time,
           message: r.message,
         })),
-        have_more: offset + rows.length < total,
+        have_more: haveMore,
       });
     },
   }),

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { BizCode } from '../../../src/core/api/biz-code';
-import { ApiError, endpoint, limitOffset, ok, paginationSchema } from '../api';
+import { ApiError, endpoint, ok, pagedRows, paginationSchema } from '../api';
 import type { BackendContext } from '../context';
 import { type CollectionRow, collectionInfo, EPISODE_SELECT, type EpisodeRow, episodeInfo } from '../wire';
 
@@ -25,20 +25,17 @@ export const collectionEndpoints = [
     empty: { episode_infos: [], episode_total: 0, have_more: false },
     handle: ({ body, ctx }) => {
       findCollection(ctx, body.uuid);
-      const total = ctx.db.count('SELECT COUNT(*) AS n FROM collection_episodes WHERE collection_uuid = ?', [
-        body.uuid,
-      ]);
-      const [limit, offset] = limitOffset(body.pagination);
-      const rows = ctx.db.all<EpisodeRow>(
-        `${EPISODE_SELECT} JOIN collection_episodes ce ON ce.episode_uuid = e.uuid
-         WHERE ce.collection_uuid = ? ORDER BY ce.position LIMIT ? OFFSET ?`,
-        [body.uuid, limit, offset],
+      const { rows, total, haveMore } = pagedRows<EpisodeRow>(
+        ctx.db,
+        {
+          count: 'SELECT COUNT(*) AS n FROM collection_episodes WHERE collection_uuid = ?',
+          rows: `${EPISODE_SELECT} JOIN collection_episodes ce ON ce.episode_uuid = e.uuid
+                 WHERE ce.collection_uuid = ? ORDER BY ce.position`,
+          params: [body.uuid],
+        },
+        body.pagination,
       );
-      return ok({
-        episode_infos: rows.map((e) => episodeInfo(ctx, e)),
-        episode_total: total,
-        have_more: offset + rows.length < total,
-      });
+      return ok({ episode_infos: rows.map((e) => episodeInfo(ctx, e)), episode_total: total, have_more: haveMore });
     },
   }),
 ];

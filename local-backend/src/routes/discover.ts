@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { BizCode } from '../../../src/core/api/biz-code';
-import { ApiError, endpoint, limitOffset, ok, paginationBody, paginationSchema } from '../api';
+import { ApiError, endpoint, ok, pagedRows, paginationBody, paginationSchema } from '../api';
 import type { BackendContext } from '../context';
 import { mediaHref } from '../context';
 import {
@@ -14,8 +14,8 @@ import {
   podcastInfo,
 } from '../wire';
 
-/** The hot list of all categories holds this many episodes; a category's list holds all of its own. */
-const HOT_EPISODES_OF_ALL = 200;
+/** A hot episode list holds at most this many episodes. */
+const HOT_EPISODES = 200;
 
 const hotListBody = z.object({
   category_key: z.string(),
@@ -62,13 +62,16 @@ export const discoverEndpoints = [
       const all = body.category_key === 'all';
       const where = all ? "p.visibility = 'public'" : "p.visibility = 'public' AND p.category_key = ?";
       const params = all ? [] : [body.category_key];
-      const total = ctx.db.count(`SELECT COUNT(*) AS n FROM podcasts p WHERE ${where}`, params);
-      const [limit, offset] = limitOffset(body.pagination);
-      const rows = ctx.db.all<PodcastRow>(
-        `${PODCAST_SELECT} WHERE ${where} ORDER BY p.hot_score DESC LIMIT ? OFFSET ?`,
-        [...params, limit, offset],
+      const { rows, haveMore } = pagedRows<PodcastRow>(
+        ctx.db,
+        {
+          count: `SELECT COUNT(*) AS n FROM podcasts p WHERE ${where}`,
+          rows: `${PODCAST_SELECT} WHERE ${where} ORDER BY p.hot_score DESC`,
+          params,
+        },
+        body.pagination,
       );
-      return ok({ podcasts: rows.map((p) => podcastInfo(ctx, p)), have_more: offset + rows.length < total });
+      return ok({ podcasts: rows.map((p) => podcastInfo(ctx, p)), have_more: haveMore });
     },
   }),
 
@@ -82,21 +85,16 @@ export const discoverEndpoints = [
       const all = body.category_key === 'all';
       const where = all ? "e.visibility = 'public'" : "e.visibility = 'public' AND p.category_key = ?";
       const params = all ? [] : [body.category_key];
-      const matching = ctx.db.count(
-        `SELECT COUNT(*) AS n FROM episodes e JOIN podcasts p ON p.uuid = e.podcast_uuid WHERE ${where}`,
-        params,
+      const { rows, haveMore } = pagedRows<EpisodeRow>(
+        ctx.db,
+        {
+          count: `SELECT MIN(COUNT(*), ${HOT_EPISODES}) AS n FROM episodes e JOIN podcasts p ON p.uuid = e.podcast_uuid WHERE ${where}`,
+          rows: `SELECT * FROM (${EPISODE_SELECT} WHERE ${where} ORDER BY e.hot_score DESC LIMIT ${HOT_EPISODES}) ORDER BY hot_score DESC`,
+          params,
+        },
+        body.pagination,
       );
-      const total = all ? Math.min(matching, HOT_EPISODES_OF_ALL) : matching;
-      const [limit, offset] = limitOffset(body.pagination);
-      const rows =
-        offset >= total
-          ? []
-          : ctx.db.all<EpisodeRow>(`${EPISODE_SELECT} WHERE ${where} ORDER BY e.hot_score DESC LIMIT ? OFFSET ?`, [
-              ...params,
-              Math.min(limit, total - offset),
-              offset,
-            ]);
-      return ok({ episodes: rows.map((e) => episodeInfo(ctx, e)), have_more: offset + rows.length < total });
+      return ok({ episodes: rows.map((e) => episodeInfo(ctx, e)), have_more: haveMore });
     },
   }),
 
@@ -106,13 +104,12 @@ export const discoverEndpoints = [
     body: paginationBody,
     empty: { collections: [], have_more: false },
     handle: ({ body, ctx }) => {
-      const total = ctx.db.count('SELECT COUNT(*) AS n FROM collections');
-      const [limit, offset] = limitOffset(body.pagination);
-      const rows = ctx.db.all<CollectionRow>('SELECT * FROM collections ORDER BY sort_order LIMIT ? OFFSET ?', [
-        limit,
-        offset,
-      ]);
-      return ok({ collections: rows.map((c) => collectionInfo(ctx, c)), have_more: offset + rows.length < total });
+      const { rows, haveMore } = pagedRows<CollectionRow>(
+        ctx.db,
+        { count: 'SELECT COUNT(*) AS n FROM collections', rows: 'SELECT * FROM collections ORDER BY sort_order' },
+        body.pagination,
+      );
+      return ok({ collections: rows.map((c) => collectionInfo(ctx, c)), have_more: haveMore });
     },
   }),
 ];

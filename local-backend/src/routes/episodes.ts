@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { z } from 'zod';
 import { BizCode } from '../../../src/core/api/biz-code';
-import { ApiError, endpoint, limitOffset, ok, type Pagination, paginationBody } from '../api';
+import { ApiError, endpoint, ok, type Pagination, pagedRows, paginationBody } from '../api';
 import { nowSeconds } from '../clock';
 import type { BackendContext } from '../context';
 import { isMember, type UserRow } from '../users';
@@ -38,14 +38,17 @@ function episodeUserData(ctx: BackendContext, user: UserRow, episodeUuid: string
 
 /** A page of a user's episodes joined through one of the per-user tables, newest first. */
 function userEpisodePage(ctx: BackendContext, table: 'favorites' | 'likes', user: UserRow, p: Pagination) {
-  const total = ctx.db.count(`SELECT COUNT(*) AS n FROM ${table} WHERE user_uuid = ?`, [user.uuid]);
-  const [limit, offset] = limitOffset(p);
-  const rows = ctx.db.all<EpisodeRow>(
-    `${EPISODE_SELECT} JOIN ${table} t ON t.episode_uuid = e.uuid WHERE t.user_uuid = ?
-     ORDER BY t.created_at DESC, t.rowid DESC LIMIT ? OFFSET ?`,
-    [user.uuid, limit, offset],
+  const { rows, total, haveMore } = pagedRows<EpisodeRow>(
+    ctx.db,
+    {
+      count: `SELECT COUNT(*) AS n FROM ${table} WHERE user_uuid = ?`,
+      rows: `${EPISODE_SELECT} JOIN ${table} t ON t.episode_uuid = e.uuid WHERE t.user_uuid = ?
+             ORDER BY t.created_at DESC, t.rowid DESC`,
+      params: [user.uuid],
+    },
+    p,
   );
-  return ok({ episodes: rows.map((e) => episodeInfo(ctx, e)), total, have_more: offset + rows.length < total });
+  return ok({ episodes: rows.map((e) => episodeInfo(ctx, e)), total, have_more: haveMore });
 }
 
 const episodeListEmpty = { episodes: [], total: 0, have_more: false };
@@ -85,7 +88,8 @@ export const episodesEndpoints = [
 
   endpoint({
     path: '/api/v1/episodes/get_cdn_audio_url',
-    auth: 'required',
+    // Level 1 acceleration is for everybody, level 2 for members; a signed-out player may ask too.
+    auth: 'optional',
     body: episodeUuidBody,
     empty: { cdn_audio_url: '' },
     handle: ({ body, user, ctx }) => {
@@ -164,17 +168,16 @@ export const episodesEndpoints = [
     body: paginationBody,
     empty: { episode_uuid_list: [], total: 0, have_more: false },
     handle: ({ body, user, ctx }) => {
-      const total = ctx.db.count('SELECT COUNT(*) AS n FROM favorites WHERE user_uuid = ?', [user.uuid]);
-      const [limit, offset] = limitOffset(body.pagination);
-      const rows = ctx.db.all<{ episode_uuid: string }>(
-        'SELECT episode_uuid FROM favorites WHERE user_uuid = ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?',
-        [user.uuid, limit, offset],
+      const { rows, total, haveMore } = pagedRows<{ episode_uuid: string }>(
+        ctx.db,
+        {
+          count: 'SELECT COUNT(*) AS n FROM favorites WHERE user_uuid = ?',
+          rows: 'SELECT episode_uuid FROM favorites WHERE user_uuid = ? ORDER BY created_at DESC, rowid DESC',
+          params: [user.uuid],
+        },
+        body.pagination,
       );
-      return ok({
-        episode_uuid_list: rows.map((r) => r.episode_uuid),
-        total,
-        have_more: offset + rows.length < total,
-      });
+      return ok({ episode_uuid_list: rows.map((r) => r.episode_uuid), total, have_more: haveMore });
     },
   }),
 
@@ -185,13 +188,16 @@ export const episodesEndpoints = [
     empty: episodeListEmpty,
     handle: ({ body, user, ctx }) => {
       const where = 'e.podcast_uuid IN (SELECT podcast_uuid FROM subscriptions WHERE user_uuid = ?)';
-      const total = ctx.db.count(`SELECT COUNT(*) AS n FROM episodes e WHERE ${where}`, [user.uuid]);
-      const [limit, offset] = limitOffset(body.pagination);
-      const rows = ctx.db.all<EpisodeRow>(
-        `${EPISODE_SELECT} WHERE ${where} ORDER BY e.publish_at DESC, e.idx DESC LIMIT ? OFFSET ?`,
-        [user.uuid, limit, offset],
+      const { rows, total, haveMore } = pagedRows<EpisodeRow>(
+        ctx.db,
+        {
+          count: `SELECT COUNT(*) AS n FROM episodes e WHERE ${where}`,
+          rows: `${EPISODE_SELECT} WHERE ${where} ORDER BY e.publish_at DESC, e.idx DESC`,
+          params: [user.uuid],
+        },
+        body.pagination,
       );
-      return ok({ episodes: rows.map((e) => episodeInfo(ctx, e)), total, have_more: offset + rows.length < total });
+      return ok({ episodes: rows.map((e) => episodeInfo(ctx, e)), total, have_more: haveMore });
     },
   }),
 ];

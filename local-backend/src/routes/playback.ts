@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { emptyBody, endpoint, limitOffset, ok, pageOf, paginationBody, paginationSchema } from '../api';
+import { emptyBody, endpoint, ok, pageOf, pagedRows, paginationBody, paginationSchema } from '../api';
 import type { BackendContext } from '../context';
 import type { UserRow } from '../users';
 import { type EpisodeRow, episodeInfo, episodesInOrder, findEpisode } from '../wire';
@@ -154,11 +154,14 @@ export const playbackEndpoints = [
         params.push(body.is_completed ? 1 : 0);
       }
       const where = filters.join(' AND ');
-      const total = ctx.db.count(`SELECT COUNT(*) AS n FROM play_history WHERE ${where}`, params);
-      const [limit, offset] = limitOffset(body.pagination);
-      const rows = ctx.db.all<HistoryRow>(
-        `SELECT * FROM play_history WHERE ${where} ORDER BY updated_at DESC, episode_uuid LIMIT ? OFFSET ?`,
-        [...params, limit, offset],
+      const { rows, total, haveMore } = pagedRows<HistoryRow>(
+        ctx.db,
+        {
+          count: `SELECT COUNT(*) AS n FROM play_history WHERE ${where}`,
+          rows: `SELECT * FROM play_history WHERE ${where} ORDER BY updated_at DESC, episode_uuid`,
+          params,
+        },
+        body.pagination,
       );
       const episodes = new Map(
         episodesInOrder(
@@ -169,7 +172,7 @@ export const playbackEndpoints = [
       return ok({
         play_histories: rows.map((r) => historyItem(ctx, r, episodes.get(r.episode_uuid))),
         total,
-        have_more: offset + rows.length < total,
+        have_more: haveMore,
       });
     },
   }),

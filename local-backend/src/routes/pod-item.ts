@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { endpoint, limitOffset, ok, paginationSchema } from '../api';
+import { endpoint, ok, pagedRows, paginationSchema } from '../api';
 import { nowSeconds } from '../clock';
 import type { BackendContext } from '../context';
 import { hashText } from '../media/png';
@@ -27,41 +27,40 @@ export const searchEndpoint = endpoint({
   empty: { podcast_infos: [], podcast_total: 0, episode_infos: [], episode_total: 0, rss_search_link: null },
   handle: ({ body, ctx }) => {
     const query = body.query.trim();
-    const [limit, offset] = limitOffset(body.pagination);
     const pattern = likePattern(query);
-    let podcasts: PodcastRow[] = [];
-    let podcastTotal = 0;
-    let episodes: EpisodeRow[] = [];
-    let episodeTotal = 0;
-    if (query !== '' && body.search_types.includes(POD_ITEM.podcast)) {
-      const where = "p.visibility = 'public' AND (p.title LIKE ? ESCAPE '\\' OR p.authors LIKE ? ESCAPE '\\')";
-      podcastTotal = ctx.db.count(`SELECT COUNT(*) AS n FROM podcasts p WHERE ${where}`, [pattern, pattern]);
-      podcasts = ctx.db.all<PodcastRow>(`${PODCAST_SELECT} WHERE ${where} ORDER BY p.hot_score DESC LIMIT ? OFFSET ?`, [
-        pattern,
-        pattern,
-        limit,
-        offset,
-      ]);
-    }
-    if (query !== '' && body.search_types.includes(POD_ITEM.episode)) {
-      const where =
-        "e.visibility = 'public' AND (e.title LIKE ? ESCAPE '\\' OR e.translated_title LIKE ? ESCAPE '\\' OR p.title LIKE ? ESCAPE '\\')";
-      const params = [pattern, pattern, pattern];
-      episodeTotal = ctx.db.count(
-        `SELECT COUNT(*) AS n FROM episodes e JOIN podcasts p ON p.uuid = e.podcast_uuid WHERE ${where}`,
-        params,
-      );
-      episodes = ctx.db.all<EpisodeRow>(
-        `${EPISODE_SELECT} WHERE ${where} ORDER BY e.publish_at DESC, e.idx DESC LIMIT ? OFFSET ?`,
-        [...params, limit, offset],
-      );
-    }
+    const none = { rows: [], total: 0 };
     const searchedPodcasts = query !== '' && body.search_types.includes(POD_ITEM.podcast);
+    const searchedEpisodes = query !== '' && body.search_types.includes(POD_ITEM.episode);
+    const podcastWhere = "p.visibility = 'public' AND (p.title LIKE ? ESCAPE '\\' OR p.authors LIKE ? ESCAPE '\\')";
+    const podcasts = searchedPodcasts
+      ? pagedRows<PodcastRow>(
+          ctx.db,
+          {
+            count: `SELECT COUNT(*) AS n FROM podcasts p WHERE ${podcastWhere}`,
+            rows: `${PODCAST_SELECT} WHERE ${podcastWhere} ORDER BY p.hot_score DESC`,
+            params: [pattern, pattern],
+          },
+          body.pagination,
+        )
+      : none;
+    const episodeWhere =
+      "e.visibility = 'public' AND (e.title LIKE ? ESCAPE '\\' OR e.translated_title LIKE ? ESCAPE '\\' OR p.title LIKE ? ESCAPE '\\')";
+    const episodes = searchedEpisodes
+      ? pagedRows<EpisodeRow>(
+          ctx.db,
+          {
+            count: `SELECT COUNT(*) AS n FROM episodes e JOIN podcasts p ON p.uuid = e.podcast_uuid WHERE ${episodeWhere}`,
+            rows: `${EPISODE_SELECT} WHERE ${episodeWhere} ORDER BY e.publish_at DESC, e.idx DESC`,
+            params: [pattern, pattern, pattern],
+          },
+          body.pagination,
+        )
+      : none;
     return ok({
-      podcast_infos: podcasts.map((p) => podcastInfo(ctx, p)),
-      podcast_total: podcastTotal,
-      episode_infos: episodes.map((e) => episodeInfo(ctx, e)),
-      episode_total: episodeTotal,
+      podcast_infos: podcasts.rows.map((p) => podcastInfo(ctx, p)),
+      podcast_total: podcasts.total,
+      episode_infos: episodes.rows.map((e) => episodeInfo(ctx, e)),
+      episode_total: episodes.total,
       rss_search_link: searchedPodcasts ? `${ctx.appUrl}site/rss-search?q=${encodeURIComponent(query)}` : null,
     });
   },

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { BizCode } from '../../../src/core/api/biz-code';
-import { ApiError, endpoint, limitOffset, ok, paginationBody, paginationSchema } from '../api';
+import { ApiError, endpoint, ok, pagedRows, paginationBody, paginationSchema } from '../api';
 import { nowSeconds } from '../clock';
 import type { BackendContext } from '../context';
 import type { UserRow } from '../users';
@@ -44,6 +44,7 @@ export function subscribe(ctx: BackendContext, user: UserRow, podcastUuid: strin
 }
 
 const episodeListEmpty = { episode_infos: [], episodes_total: 0, have_more: false };
+const SUBSCRIPTION_COUNT = 'SELECT COUNT(*) AS n FROM subscriptions WHERE user_uuid = ?';
 
 export const podcastEndpoints = [
   endpoint({
@@ -97,17 +98,16 @@ export const podcastEndpoints = [
         : 'e.podcast_uuid = ?';
       const params = keyword ? [body.podcast_uuid, likePattern(keyword), likePattern(keyword)] : [body.podcast_uuid];
       const order = body.sort_by_asc ? 'ASC' : 'DESC';
-      const total = ctx.db.count(`SELECT COUNT(*) AS n FROM episodes e WHERE ${where}`, params);
-      const [limit, offset] = limitOffset(body.pagination);
-      const rows = ctx.db.all<EpisodeRow>(
-        `${EPISODE_SELECT} WHERE ${where} ORDER BY e.publish_at ${order}, e.idx ${order} LIMIT ? OFFSET ?`,
-        [...params, limit, offset],
+      const { rows, total, haveMore } = pagedRows<EpisodeRow>(
+        ctx.db,
+        {
+          count: `SELECT COUNT(*) AS n FROM episodes e WHERE ${where}`,
+          rows: `${EPISODE_SELECT} WHERE ${where} ORDER BY e.publish_at ${order}, e.idx ${order}`,
+          params,
+        },
+        body.pagination,
       );
-      return ok({
-        episode_infos: rows.map((e) => episodeInfo(ctx, e)),
-        episodes_total: total,
-        have_more: offset + rows.length < total,
-      });
+      return ok({ episode_infos: rows.map((e) => episodeInfo(ctx, e)), episodes_total: total, have_more: haveMore });
     },
   }),
 
@@ -138,14 +138,17 @@ export const podcastEndpoints = [
     body: paginationBody,
     empty: { podcasts: [], total: 0, have_more: false },
     handle: ({ body, user, ctx }) => {
-      const total = ctx.db.count('SELECT COUNT(*) AS n FROM subscriptions WHERE user_uuid = ?', [user.uuid]);
-      const [limit, offset] = limitOffset(body.pagination);
-      const rows = ctx.db.all<PodcastRow>(
-        `${PODCAST_SELECT} JOIN subscriptions s ON s.podcast_uuid = p.uuid WHERE s.user_uuid = ?
-         ORDER BY s.created_at DESC, s.rowid DESC LIMIT ? OFFSET ?`,
-        [user.uuid, limit, offset],
+      const { rows, total, haveMore } = pagedRows<PodcastRow>(
+        ctx.db,
+        {
+          count: SUBSCRIPTION_COUNT,
+          rows: `${PODCAST_SELECT} JOIN subscriptions s ON s.podcast_uuid = p.uuid WHERE s.user_uuid = ?
+                 ORDER BY s.created_at DESC, s.rowid DESC`,
+          params: [user.uuid],
+        },
+        body.pagination,
       );
-      return ok({ podcasts: rows.map((p) => podcastInfo(ctx, p)), total, have_more: offset + rows.length < total });
+      return ok({ podcasts: rows.map((p) => podcastInfo(ctx, p)), total, have_more: haveMore });
     },
   }),
 
@@ -155,17 +158,16 @@ export const podcastEndpoints = [
     body: paginationBody,
     empty: { podcast_uuid_list: [], total: 0, have_more: false },
     handle: ({ body, user, ctx }) => {
-      const total = ctx.db.count('SELECT COUNT(*) AS n FROM subscriptions WHERE user_uuid = ?', [user.uuid]);
-      const [limit, offset] = limitOffset(body.pagination);
-      const rows = ctx.db.all<{ podcast_uuid: string }>(
-        'SELECT podcast_uuid FROM subscriptions WHERE user_uuid = ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?',
-        [user.uuid, limit, offset],
+      const { rows, total, haveMore } = pagedRows<{ podcast_uuid: string }>(
+        ctx.db,
+        {
+          count: SUBSCRIPTION_COUNT,
+          rows: 'SELECT podcast_uuid FROM subscriptions WHERE user_uuid = ? ORDER BY created_at DESC, rowid DESC',
+          params: [user.uuid],
+        },
+        body.pagination,
       );
-      return ok({
-        podcast_uuid_list: rows.map((r) => r.podcast_uuid),
-        total,
-        have_more: offset + rows.length < total,
-      });
+      return ok({ podcast_uuid_list: rows.map((r) => r.podcast_uuid), total, have_more: haveMore });
     },
   }),
 ];

@@ -182,3 +182,23 @@ describe('app client replies', () => {
     expect(await page.text()).toContain('隐私政策');
   });
 });
+
+describe('CDN audio', () => {
+  const cdnUrl = (session: Session, episode: string) =>
+    call('/api/v1/episodes/get_cdn_audio_url', { episode_uuid: episode }, session);
+
+  it('hands out a media-origin address for level 1 to everyone and for level 2 to members only', async () => {
+    const fresh = await loginWithSms(backend, DEMO_USERS.fresh.number);
+    const level1 = await cdnUrl(fresh, 'ep-0001');
+    expect(level1.cdn_audio_url).toMatch(new RegExp(`^${backend.mediaUrl}cdn/audio/ep-0001\\.wav\\?auth_key=`));
+    const audio = await fetch(level1.cdn_audio_url as string, { headers: { Range: 'bytes=0-3' } });
+    expect(audio.status).toBe(206);
+    expect(await audio.text()).toBe('RIFF');
+
+    expect(await cdnUrl(fresh, 'ep-0002')).toMatchObject({ code: 20004, cdn_audio_url: '' });
+    const anonymous = await postApi(backend, '/api/v1/episodes/get_cdn_audio_url', { episode_uuid: 'ep-0001' });
+    expect(anonymous.body.code).toBe(0);
+    expect((await cdnUrl(vip, 'ep-0002')).code).toBe(0);
+    expect((await cdnUrl(vip, 'ep-0003')).code).toBe(40001);
+  });
+});

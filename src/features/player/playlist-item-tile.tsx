@@ -51,7 +51,12 @@ export function PlaylistItemTile({ position, episode, isCurrent, onTap, onDelete
     if (frame.current !== null) cancelAnimationFrame(frame.current);
     frame.current = null;
   };
-  useEffect(() => stopAnimation, []);
+  useEffect(
+    () => () => {
+      if (frame.current !== null) cancelAnimationFrame(frame.current);
+    },
+    [],
+  );
 
   const animateTo = (target: number) => {
     stopAnimation();

@@ -31,7 +31,10 @@ export function FavoriteButton(props: FavoriteButtonProps) {
   const { value, tap } = useOptimisticToggle(favoriteTarget(container, props.episodeId), {
     onAdded: () => {
       // Without a source page the event goes out without one; the event keeps an absent page as none.
-      const page = { pageUrl: props.sourcePageUrl ?? null, pageTitle: props.sourcePageTitle ?? null } as unknown as PageArgs;
+      const page = {
+        pageUrl: props.sourcePageUrl ?? null,
+        pageTitle: props.sourcePageTitle ?? null,
+      } as unknown as PageArgs;
       analyticsServiceProvider
         .get(container)
         .logFavorite({ ...page, episodeId: props.episodeId })

@@ -1,7 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type AppContainer, ContainerScope, createAppContainer, notifierProvider, StateNotifier } from '../../core/state';
+import {
+  type AppContainer,
+  ContainerScope,
+  createAppContainer,
+  notifierProvider,
+  StateNotifier,
+} from '../../core/state';
 import { FakeSecureStorage } from '../../platform/secure-storage/fake';
 import { authProvider, registerAuthPort, TokenStorage } from '../account';
 import { setLoginRequiredDialogPresenter } from './login-required-dialog';

@@ -5,7 +5,14 @@ import { postApi } from '../../../local-backend/src/testing';
 import { type AppDatabase, appDatabaseFactorySlot } from '../../core/db';
 import { createMemoryAppDatabase } from '../../core/db/testing/memory-database';
 import type { AppContainer } from '../../core/state';
-import { injectFault, receivedBodies, resetBackend, type SignedInApp, signedInApp, vipPhone } from '../../test/backend-session';
+import {
+  injectFault,
+  receivedBodies,
+  resetBackend,
+  type SignedInApp,
+  signedInApp,
+  vipPhone,
+} from '../../test/backend-session';
 import { TokenStorage } from '../account';
 import { favoriteSetProvider } from './favorite-set-notifier';
 import { subscribedSetProvider } from './subscribed-set-notifier';
@@ -37,7 +44,12 @@ afterEach(() => {
 });
 
 async function serverSubscriptions(): Promise<string[]> {
-  const reply = await postApi(backend, '/api/v1/podcast/get_subscribed_uuid', { pagination: { page: 1, page_size: 100 } }, app.session.accessToken);
+  const reply = await postApi(
+    backend,
+    '/api/v1/podcast/get_subscribed_uuid',
+    { pagination: { page: 1, page_size: 100 } },
+    app.session.accessToken,
+  );
   return (reply.body as { podcast_uuid_list: string[] }).podcast_uuid_list;
 }
 

@@ -34,3 +34,12 @@ export {
 } from './sleep-timer-controller';
 export { PlaylistNotifier, playlistProvider, playlistSyncIntervalMs } from './playlist-notifier';
 export { PlaylistState, queueRowKey } from './playlist-state';
+export { AddToPlaylistButton, type AddToPlaylistButtonProps } from './add-to-playlist-button';
+export { EpisodeCard, type EpisodeCardProps } from './episode-card';
+export { type EpisodeMoreButtonProps, episodeMoreButtonSlot } from './episode-more-button-slot';
+export { EpisodeRow, type EpisodeRowProps } from './episode-row';
+export { MiniPlayerBar } from './mini-player-bar';
+export { playQueueItemsProvider } from './play-queue-items-provider';
+export { playerSettingsProvider } from './player-settings-provider';
+export { PlayerSheetHost } from './player-sheet-host';
+export { openDetailFromPlayer, type PlayerSheet, playerSheetsProvider } from './player-sheets';

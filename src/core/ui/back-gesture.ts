@@ -139,8 +139,3 @@ async function releaseLayer(layer: Layer): Promise<void> {
     }, POP_WAIT_MS);
   });
 }
-
-/** Whether a layer is open; the page-level back handling stays out of the way meanwhile. */
-export function hasBackLayer(): boolean {
-  return layers.length > 0;
-}

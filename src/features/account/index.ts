@@ -11,3 +11,19 @@ export { TokenStorage } from './token-storage';
 export { maskPhoneNumber } from './mask-phone-number';
 export { initUserInfo, UserInfoNotifier, userInfoProvider } from './user-info-notifier';
 export { type UserInfoCopyArgs, UserInfoState } from './user-info-state';
+export { initOneClickLogin } from './init-one-click-login';
+export {
+  canUseOneClickLoginProvider,
+  isJVerifyInitializedProvider,
+  JVerifyNotifier,
+  jVerifyStateProvider,
+} from './jverify-notifier';
+export { JVerifyService, jVerifyServiceProvider } from './jverify-service';
+export {
+  JVerifyInitState,
+  JVerifyLoginResult,
+  JVerifyPreLoginResult,
+  ONE_TAP_GENERIC_FAILURE,
+  oneTapMessageForCode,
+} from './jverify-types';
+export { validateCode, validatePhone } from './login-validators';

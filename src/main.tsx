@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { registerStartupSteps } from './app/register-startup-steps';
 import { RootApp } from './app/root-app';
 import { ApiClient } from './core/api/api-client';
 import { appVersion, readAppVersion } from './core/app-version';
@@ -17,6 +18,7 @@ async function main(): Promise<void> {
   await readAppVersion();
   const container = createAppContainer();
   registerAuthPort(container);
+  registerStartupSteps(container);
   const client = ApiClient.initialize(container, { appVersion: appVersion() });
   window.__appApi = { post: async (path, body) => (await client.post(path, body)).data };
   try {

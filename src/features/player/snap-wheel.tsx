@@ -50,12 +50,27 @@ export function SnapWheel({
     el.scrollTo({ [horizontal ? 'left' : 'top']: target, behavior: smooth ? 'smooth' : 'instant' });
   };
 
+  const selected = useRef(selectedIndex);
+  selected.current = selectedIndex;
+
   // Starts at the selected item and follows a selection changed from outside.
   // biome-ignore lint/correctness/useExhaustiveDependencies: only a new selection moves the wheel
   useLayoutEffect(() => {
     const el = ref.current;
     if (el && indexAt(el) !== selectedIndex) scrollToIndex(selectedIndex, false);
   }, [selectedIndex]);
+
+  // A wheel shown in a sheet that is still opening has no size yet: it goes to its item once it has one.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the observer reads the selection through a ref
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      if (indexAt(el) !== selected.current) scrollToIndex(selected.current, false);
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the listeners read the latest props through refs
   useEffect(() => {

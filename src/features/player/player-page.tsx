@@ -29,16 +29,11 @@ import {
   TimerIcon,
 } from './player-icons';
 import { PlayerProgressBar } from './player-progress-bar';
-import {
-  audioPlayerServiceProvider,
-  cdnAccelerationActiveProvider,
-  playerStateProvider,
-  sleepTimerStreamProvider,
-} from './player-providers';
+import { audioPlayerServiceProvider, cdnAccelerationActiveProvider, playerStateProvider } from './player-providers';
 import { playerSettingsProvider } from './player-settings-provider';
 import { openDetailFromPlayer, playerSheetsProvider } from './player-sheets';
 import type { PlayerState } from './player-state';
-import { SleepTimerSheetView } from './sleep-timer-sheet';
+import { SleepTimerSheet } from './sleep-timer-sheet';
 
 export const playerPagePath = '/player';
 export const playerPageTitle = '播放器页';
@@ -140,7 +135,6 @@ function PlayerContent({ state, episode }: { state: PlayerState; episode: AudioE
   const settings = settingsValue.status === 'data' ? settingsValue.value : null;
   const membership = useProvider(currentMembershipProvider);
   const cdnActive = useProvider(cdnAccelerationActiveProvider);
-  const sleepTimer = useProvider(sleepTimerStreamProvider);
   const colors = useArtworkColors(episode);
   const [sheet, setSheet] = useState<'speed' | 'sleep' | null>(null);
 
@@ -325,11 +319,7 @@ function PlayerContent({ state, episode }: { state: PlayerState; episode: AudioE
         />
       </PlayerBottomSheet>
       <PlayerBottomSheet open={sheet === 'sleep'} onClose={() => setSheet(null)}>
-        <SleepTimerSheetView
-          timer={sleepTimer.status === 'data' ? sleepTimer.value : null}
-          onConfirm={(mode, custom) => void service.setSleepTimer(mode, custom)}
-          onClose={() => setSheet(null)}
-        />
+        <SleepTimerSheet onClose={() => setSheet(null)} />
       </PlayerBottomSheet>
     </div>
   );

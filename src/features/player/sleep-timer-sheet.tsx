@@ -1,8 +1,10 @@
 import './player.css';
 import { useEffect, useState } from 'react';
 import { Duration } from '../../core/models/duration';
+import { useContainer, useProvider } from '../../core/state';
 import { haptics } from '../../platform/haptics';
 import { CloseIcon, TimerIcon } from './player-icons';
+import { audioPlayerServiceProvider, sleepTimerStreamProvider } from './player-providers';
 import { formatSleepRemaining, type SleepTimer, SleepTimerMode, sleepTimerModeLabels } from './sleep-timer';
 import { SnapWheel } from './snap-wheel';
 
@@ -143,5 +145,18 @@ export function SleepTimerSheetView({ timer, onConfirm, onClose, now = () => new
         </button>
       </div>
     </div>
+  );
+}
+
+/** The sleep-timer sheet over the player: it starts from the running timer and hands the choice to the player. */
+export function SleepTimerSheet({ onClose }: { onClose: () => void }) {
+  const container = useContainer();
+  const timer = useProvider(sleepTimerStreamProvider);
+  return (
+    <SleepTimerSheetView
+      timer={timer.status === 'data' ? timer.value : null}
+      onConfirm={(mode, custom) => void audioPlayerServiceProvider.get(container).setSleepTimer(mode, custom)}
+      onClose={onClose}
+    />
   );
 }

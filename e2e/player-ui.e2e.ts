@@ -204,6 +204,8 @@ test('subscribing on the player page changes the server; a refused subscribe rol
 
   await button.click();
   await expect(button).toHaveText('+ 订阅');
+  // A tap while a change of the same podcast runs is ignored, so the next one waits for the server.
+  await expect.poll(() => serverSubscriptions(page)).not.toContain('pc-001');
   await backend.control('/__control/fault', { path: '/api/v1/podcast/subscribe', times: 1, status: 500, delayMs: 600 });
   await button.click();
   // Shown at once, taken back when the server refuses.

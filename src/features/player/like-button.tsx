@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { EpisodesApiService } from '../../core/api/episodes-api-service';
 import { debugPrint, describeError } from '../../core/log';
 import { type AppContainer, useContainer, useMountedRef } from '../../core/state';
 import { showToast } from '../../core/ui/toast';
+import { useLottieAnimation } from '../../core/ui/use-lottie-animation';
 import { haptics } from '../../platform/haptics';
 import { ThumbUpIcon } from './player-icons';
 import { playerStateProvider } from './player-providers';
@@ -25,47 +26,8 @@ async function sendLike(container: AppContainer, mounted: { readonly current: bo
   }
 }
 
-let animationData: Promise<unknown> | null = null;
-function likeAnimationData(): Promise<unknown> {
-  animationData ??= fetch(likeAnimationPath).then((r) => {
-    if (!r.ok) throw new Error(`HTTP ${r.status}`);
-    return r.json();
-  });
-  animationData.catch(() => {
-    animationData = null;
-  });
-  return animationData;
-}
-
 function LikeBurst() {
-  const box = useRef<HTMLDivElement | null>(null);
-  useEffect(() => {
-    let cancelled = false;
-    let destroy: (() => void) | null = null;
-    void (async () => {
-      try {
-        const [{ default: lottie }, data] = await Promise.all([
-          import('lottie-web/build/player/lottie_light'),
-          likeAnimationData(),
-        ]);
-        if (cancelled || !box.current) return;
-        const anim = lottie.loadAnimation({
-          container: box.current,
-          renderer: 'svg',
-          loop: false,
-          autoplay: true,
-          animationData: data,
-        });
-        destroy = () => anim.destroy();
-      } catch {
-        // without the animation the faded icon alone shows the tap
-      }
-    })();
-    return () => {
-      cancelled = true;
-      destroy?.();
-    };
-  }, []);
+  const box = useLottieAnimation(likeAnimationPath, false);
   return <div ref={box} className="like-burst" aria-hidden="true" />;
 }
 

@@ -8,6 +8,8 @@ export {
 } from './audio-episode';
 export { cloudHistoryLookupLimitMs, getCloudEpisodeHistory } from './cloud-episode-history';
 export type { MediaItem } from './media-item';
+export { PlayHistoryRecorder, recentHistoryLimit } from './play-history-recorder';
+export { PlaybackHistory, type PlaybackHistoryFields, type PlaybackHistoryJson } from './playback-history';
 export { PlaybackStateStore, playbackCurrentStateKey } from './playback-state-store';
 export {
   PlayerSettings,
@@ -16,6 +18,8 @@ export {
   playerSettingsKey,
 } from './player-settings';
 export { PlayerState, type PlayerStateFields, playbackErrorText } from './player-state';
+export { PlaylistNotifier, playlistProvider, playlistSyncIntervalMs } from './playlist-notifier';
+export { PlaylistState, queueRowKey } from './playlist-state';
 // The player: service, providers, play button and timestamp jumps.
 export { audioEpisodeOf } from './audio-episode-of';
 export {

@@ -84,6 +84,11 @@ function episode(uuid: string, duration = 3600): AudioEpisode {
 
 const userId = () => session!.userUuid;
 const sources = () => engine.calls.filter((c) => c.startsWith('setSource '));
+/** Where the last play started: the source and the engine's position when it was asked to play. */
+function playedFrom(): string {
+  const source = engine.source?.kind === 'url' ? engine.source.url : String(engine.source);
+  return `${source.replace(backend.mediaUrl, '')} @${engine.position}`;
+}
 
 async function localRow(uuid: string, position: number, duration: number, updatedAt: Date, completed = false) {
   await kit.database.playbackHistoryDao.upsert(
@@ -138,7 +143,8 @@ describe('where an episode resumes', () => {
     await start();
     await localRow('ep-0010', position, duration, T, completed);
     await service.playEpisodeWithHistory(episode('ep-0010'));
-    expect(sources()).toEqual([`setSource ${backend.mediaUrl}audio/ep-0010.wav${at ? ` ${at}` : ''}`]);
+    expect(playedFrom()).toBe(`audio/ep-0010.wav ${at || '@0'}`);
+    expect(sources()).toHaveLength(1);
     expect(engine.playing).toBe(true);
   });
 
@@ -147,7 +153,7 @@ describe('where an episode resumes', () => {
     await localRow('ep-0010', 120, 3600, T);
     await serverRecord('ep-0010', 200, 3600, plus(1), 90_000);
     await service.playEpisodeWithHistory(episode('ep-0010'));
-    expect(sources()).toEqual([`setSource ${backend.mediaUrl}audio/ep-0010.wav @200`]);
+    expect(playedFrom()).toBe('audio/ep-0010.wav @200');
     // The listening time was replaced by the server's, not added to the local 1000 ms.
     const row = await kit.database.playbackHistoryDao.getEntry(userId(), 'ep-0010');
     expect(row?.position).toBe(200);
@@ -162,7 +168,7 @@ describe('where an episode resumes', () => {
     await localRow('ep-0010', 120, 3600, T);
     await serverRecord('ep-0010', 200, 3600, T, 90_000);
     await service.playEpisodeWithHistory(episode('ep-0010'));
-    expect(sources()).toEqual([`setSource ${backend.mediaUrl}audio/ep-0010.wav @120`]);
+    expect(playedFrom()).toBe('audio/ep-0010.wav @120');
     expect((await kit.database.playbackHistoryDao.getEntry(userId(), 'ep-0010'))?.actualPlayDuration).toBe(1000);
   });
 
@@ -170,7 +176,7 @@ describe('where an episode resumes', () => {
     await start();
     await serverRecord('ep-0010', 300, 600, T, 5000);
     await service.playEpisodeWithHistory(episode('ep-0010'));
-    expect(sources()).toEqual([`setSource ${backend.mediaUrl}audio/ep-0010.wav @300`]);
+    expect(playedFrom()).toBe('audio/ep-0010.wav @300');
     const row = await kit.database.playbackHistoryDao.getEntry(userId(), 'ep-0010');
     expect(row?.position).toBe(300);
     expect(row?.actualPlayDuration).toBeGreaterThanOrEqual(5000);
@@ -189,7 +195,7 @@ describe('where an episode resumes', () => {
     await playing;
     expect(kit.logged('获取云端历史记录超时')).toBe(true);
     expect(kit.logged('云端历史记录获取失败: code=BizCode.timeoutError, msg=请求超时')).toBe(true);
-    expect(sources()).toEqual([`setSource ${backend.mediaUrl}audio/ep-0010.wav @120`]);
+    expect(playedFrom()).toBe('audio/ep-0010.wav @120');
   });
 
   it('asks nobody and starts from the beginning when signed out', async () => {
@@ -224,9 +230,29 @@ describe('playing episodes', () => {
     await service.playEpisodeWithHistory(episode('ep-0011'));
     held[0](timeoutResponse({ play_history: null }));
     await first;
-    expect(sources()).toEqual([`setSource ${backend.mediaUrl}audio/ep-0011.wav`]);
+    expect(sources().at(-1)).toBe(`setSource ${backend.mediaUrl}audio/ep-0011.wav`);
+    expect(playedFrom()).toBe('audio/ep-0011.wav @0');
+    expect(engine.playing).toBe(true);
     expect(service.currentState.currentEpisode?.uuid).toBe('ep-0011');
     expect(playlistProvider.notifier(kit.container).state.currentEpisode?.uuid).toBe('ep-0011');
+  });
+
+  it('never shows one episode with the position or length of another while switching', async () => {
+    await start();
+    await localRow('ep-0011', 300, 3600, T);
+    engine.durations.set(`${backend.mediaUrl}audio/ep-0010.wav`, 600);
+    await service.playEpisodeAt(episode('ep-0010', 600), Duration.fromSeconds(100));
+    const seen: string[] = [];
+    service.playerStateStream.subscribe((st) =>
+      seen.push(`${st.currentEpisode?.uuid} ${st.position.inSeconds}/${st.duration.inSeconds}`),
+    );
+    await service.playEpisodeWithHistory(episode('ep-0011'));
+    expect(seen[0]).toBe('ep-0010 100/600');
+    expect(seen.at(-1)).toBe('ep-0011 300/3600');
+    expect(seen.filter((x) => x.startsWith('ep-0010')).every((x) => x === 'ep-0010 100/600')).toBe(true);
+    expect(seen.filter((x) => x.startsWith('ep-0011')).every((x) => x === 'ep-0011 300/3600')).toBe(true);
+    const row = await kit.database.playbackHistoryDao.getEntry(userId(), 'ep-0010');
+    expect(row).toMatchObject({ position: 100, duration: 600 });
   });
 
   it('keeps the previous episode shown when a new one fails to load, with the queue changed', async () => {
@@ -275,7 +301,7 @@ describe('playing episodes', () => {
     await service.playEpisodeFromStart(episode('ep-0010'));
     await playlistProvider.notifier(kit.container).add(episode('ep-0011'));
     await service.removeFromQueue(0);
-    expect(sources().at(-1)).toBe(`setSource ${backend.mediaUrl}audio/ep-0011.wav @120`);
+    expect(playedFrom()).toBe('audio/ep-0011.wav @120');
     expect(engine.playing).toBe(true);
     await service.removeFromQueue(0);
     expect(engine.calls.at(-1)).toBe('stop');

@@ -304,9 +304,10 @@ export class AudioPlayerService {
     if (!episode.audioUrl) throw emptyAudioUrl();
     const generation = ++this.playGeneration;
     const handler = await this.requireHandler();
+    // Asked first, so that its database read does not queue behind the history write of the pause.
+    const resume = this.resolveResumePosition(episode.uuid);
     await this.pauseQuietly();
     this.resetPlayTicks();
-    const resume = this.resolveResumePosition(episode.uuid);
     await this.queue?.addOrSelect(episode);
     if (generation !== this.playGeneration) return;
     if (!(await this.load(handler, episode, resume, generation))) return;

@@ -6,6 +6,8 @@ import { timeoutResponse } from '../../core/api/api-response';
 import type { PlayHistoryEpisodeResponse } from '../../core/api/play-history-api-models';
 import type { PlayHistoryApiService } from '../../core/api/play-history-api-service';
 import { Duration } from '../../core/models/duration';
+import { EpisodeBase } from '../../core/models/episode-base';
+import { setToastPresenter } from '../../core/ui/toast';
 import { AudioEngineError } from '../../platform/audio';
 import { FakeAudioEngine } from '../../platform/audio/fake';
 import { FakeMediaSession } from '../../platform/media-session/fake';
@@ -13,7 +15,9 @@ import { PlayHistorySyncService } from '../sync/play-history-sync-service';
 import type { AudioEpisode } from './audio-episode';
 import { AudioPlayerService, PlayerInitializationError } from './audio-player-service';
 import { PlaybackStateStore } from './playback-state-store';
-import { isEpisodePlayingProvider, playerStateProvider } from './player-providers';
+import { cdnAccelerationActiveProvider, isEpisodePlayingProvider, playerStateProvider } from './player-providers';
+import { cdnAudioStateProvider } from './cdn-audio-state';
+import { EpisodeTimestampMixin } from './episode-timestamp-mixin';
 import { PlayerSettings, playerSettingsKey } from './player-settings';
 import { PlayerState } from './player-state';
 import { playlistProvider } from './playlist-notifier';
@@ -305,6 +309,60 @@ describe('playing episodes', () => {
     expect(engine.playing).toBe(true);
     await service.removeFromQueue(0);
     expect(engine.calls.at(-1)).toBe('stop');
+  });
+});
+
+describe('timestamp jumps from episode views', () => {
+  it('toast where they jumped, or that the jump failed, while the view is shown', async () => {
+    await start({ signedIn: false });
+    const toasts: string[] = [];
+    setToastPresenter({
+      show: async (message) => {
+        toasts.push(message);
+        return { dismiss: async () => {} };
+      },
+    });
+    const base = new EpisodeBase({
+      uuid: 'ep-0010',
+      title: '单集',
+      podcastUuid: 'pc-1',
+      podcastTitle: '播客',
+      imageUrl: '',
+      audioUrl: `${backend.mediaUrl}audio/ep-0010.wav`,
+      description: '',
+    });
+    class View extends EpisodeTimestampMixin(
+      class {
+        episode: EpisodeBase | null = null;
+        mounted = { current: true };
+      },
+    ) {}
+    const view = new View();
+    await view.jumpToTimestamp(Duration.fromSeconds(75));
+    view.episode = base;
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const jump = view.jumpToTimestamp(Duration.fromSeconds(75));
+    await vi.advanceTimersByTimeAsync(500);
+    await jump;
+    view.mounted.current = false;
+    await view.jumpToTimestamp(Duration.fromSeconds(3000));
+    await vi.waitFor(() => expect(toasts).toEqual(['时间戳跳转失败', '跳转到 01:15']));
+    expect(engine.position).toBe(3000);
+    setToastPresenter(null);
+  });
+});
+
+describe('CDN acceleration of the loaded episode', () => {
+  it('is shown only for episodes with CDN audio, and the switch leaves others alone', async () => {
+    await start({ signedIn: false });
+    const level3 = testEpisode('ep-0003', { audioUrl: `${backend.mediaUrl}audio/ep-0003.wav`, cdnAudioLevel: 3 });
+    await service.playEpisodeFromStart(level3);
+    cdnAudioStateProvider.notifier(kit.container).setActive('ep-0003', true);
+    expect(kit.container.read(cdnAccelerationActiveProvider)).toBe(false);
+    const before = engine.calls.length;
+    await service.setCdnPreference(false);
+    expect(engine.calls.length).toBe(before);
+    expect(kit.container.read(cdnAudioStateProvider).preference).toEqual({});
   });
 });
 

@@ -1,6 +1,6 @@
-import { execSync } from 'node:child_process';
 import { chromium, type Page } from '@playwright/test';
 import { startBackend } from '../local-backend/src/server';
+import { chromiumPath, median } from './browser';
 import { loginWithSms } from '../local-backend/src/testing';
 
 interface PlayerBench {
@@ -13,21 +13,6 @@ interface PlayerBench {
   stopBare(): void;
   pause(): Promise<void>;
   states(): number;
-}
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
-  } catch {
-    return undefined;
-  }
 }
 
 function call<K extends keyof PlayerBench>(page: Page, name: K, ...args: Parameters<PlayerBench[K]>) {

@@ -1,16 +1,6 @@
+import { SleepTimerMode } from '../../core/models/app-enums';
 import type { Duration } from '../../core/models/duration';
 import { fieldsText } from '../../core/models/value-equality';
-
-export const SleepTimerMode = {
-  off: 'off',
-  minutes15: 'minutes15',
-  minutes30: 'minutes30',
-  minutes45: 'minutes45',
-  minutes60: 'minutes60',
-  endOfEpisode: 'endOfEpisode',
-  custom: 'custom',
-} as const;
-export type SleepTimerMode = (typeof SleepTimerMode)[keyof typeof SleepTimerMode];
 
 /** The sleep timer as the player publishes it. Immutable. */
 export class SleepTimer {
@@ -41,3 +31,5 @@ export class SleepTimer {
     ]);
   }
 }
+
+export { SleepTimerMode };

@@ -13,7 +13,7 @@ import { controlRoutes } from './control';
 import { ControlState } from './control-state';
 import { BackendDb } from './db/database';
 import { createMediaServer } from './media/media-server';
-import { cdnToneFor } from './routes/episodes-cdn';
+import { cdnToneFor } from './routes/episodes';
 import { allEndpoints } from './routes/index';
 import { seed } from './seed/seed';
 import { siteRoutes } from './site';

@@ -8,3 +8,19 @@ export {
 } from './auth-providers';
 export { AuthState } from './auth-state';
 export { TokenStorage } from './token-storage';
+export { initOneClickLogin } from './init-one-click-login';
+export {
+  canUseOneClickLoginProvider,
+  isJVerifyInitializedProvider,
+  JVerifyNotifier,
+  jVerifyStateProvider,
+} from './jverify-notifier';
+export { JVerifyService, jVerifyServiceProvider } from './jverify-service';
+export {
+  JVerifyInitState,
+  JVerifyLoginResult,
+  JVerifyPreLoginResult,
+  ONE_TAP_GENERIC_FAILURE,
+  oneTapMessageForCode,
+} from './jverify-types';
+export { validateCode, validatePhone } from './login-validators';

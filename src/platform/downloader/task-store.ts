@@ -4,6 +4,8 @@ import type { TaskRecord } from './types';
 export interface StoredTask extends TaskRecord {
   /** The server's Last-Modified of the file, when it sent one. */
   readonly lastModified: string | null;
+  /** The partial file holds this task's bytes: a response was accepted and not discarded since. */
+  readonly partialStarted: boolean;
 }
 
 /** Where the downloader keeps its tasks (never the bytes) between page loads. */

@@ -97,6 +97,16 @@ describe('WebDownloader', () => {
     expect(await d.taskForId('u1_ep1')).toBeNull();
   });
 
+  it('overwrites a partial file that no task of its own started instead of continuing it', async () => {
+    await fs.documents.writeFile('podcast_downloads/u1/ep1.wav.tmp', new Uint8Array(1000).fill(7));
+    const { d } = downloader();
+    const done = settled(d);
+    await d.enqueue(task());
+    expect((await done).status).toBe(TaskStatus.complete);
+    expect(server.requests.map((r) => r.range)).toEqual([null]);
+    await expectFileIsTheSource();
+  });
+
   it('continues a cut transfer with Range and ends byte-identical to the source', async () => {
     server.faults.cut = { afterBytes: 100_000, times: 2 };
     const { d, log } = downloader();
@@ -227,7 +237,10 @@ describe('WebDownloader', () => {
     }
   });
 
-  it('never reports a cut file complete, and retry continues it later', async () => {
+  it.each([
+    ['retry', (d: WebDownloader) => d.retry('u1_ep1')],
+    ['the same task enqueued again', (d: WebDownloader) => d.enqueue(task())],
+  ])('never reports a cut file complete, and %s continues it later', async (_, again) => {
     server.faults.cut = { afterBytes: 50_000, times: 1 };
     const { d } = downloader();
     let done = settled(d);
@@ -237,7 +250,7 @@ describe('WebDownloader', () => {
     expect(await fs.documents.length('podcast_downloads/u1/ep1.wav.tmp')).toBe(50_000);
 
     done = settled(d);
-    expect(await d.retry('u1_ep1')).toBe(true);
+    expect(await again(d)).toBe(true);
     expect((await done).status).toBe(TaskStatus.complete);
     expect(server.requests.at(-1)?.range).toBe('bytes=50000-');
     await expectFileIsTheSource();
@@ -326,6 +339,31 @@ describe('WebDownloader', () => {
     const { d } = downloader();
     expect(await d.enqueue(task(overrides))).toBe(false);
     expect(server.requests).toHaveLength(0);
+  });
+
+  it('takes a retry from a listener the moment the task fails', async () => {
+    server.faults.fail = { status: 500, times: 1 };
+    const { d } = downloader();
+    const answers: Promise<boolean>[] = [];
+    d.updates.subscribe((u) => {
+      if (u.kind === 'status' && u.status === TaskStatus.failed) answers.push(d.retry(u.task.taskId));
+    });
+    const done = firstValueFrom(d.updates.pipe(filter((u) => u.kind === 'status' && u.status === TaskStatus.complete)));
+    await d.enqueue(task({ retries: 0 }));
+    await done;
+    expect(await Promise.all(answers)).toEqual([true]);
+    await expectFileIsTheSource();
+  });
+
+  it('runs concurrent calls for one task one after another', async () => {
+    server.faults.stallAfterBytes = 1000;
+    const { d } = downloader();
+    expect(await Promise.all([d.enqueue(task()), d.enqueue(task())])).toEqual([true, false]);
+    await received(d, 1000);
+    expect(await Promise.all([d.pause('u1_ep1'), d.resume('u1_ep1'), d.resume('u1_ep1')])).toEqual([true, true, false]);
+    server.release();
+    expect((await settled(d)).status).toBe(TaskStatus.complete);
+    expect(server.requests).toHaveLength(2);
   });
 
   it('refuses a second task with the id of one still running', async () => {

@@ -1,6 +1,6 @@
 import { type Observable, Subject } from 'rxjs';
 import { joinPath, pathSegments } from '../files/paths';
-import type { AppDirectory, AppFileSystem, FileAppender } from '../files/types';
+import { type AppDirectory, type AppFileSystem, type FileAppender, FileNotFoundError } from '../files/types';
 import { LocalStorageTaskStore, type StoredTask, type TaskStore } from './task-store';
 import { responseExtent, TransferError } from './transfer-error';
 import {
@@ -106,6 +106,7 @@ export class WebDownloader implements Downloader {
   private running = 0;
   private loaded: Promise<void> | null = null;
   private resumed = false;
+  private chain: Promise<unknown> = Promise.resolve();
 
   constructor(options: WebDownloaderOptions) {
     this.fs = options.fileSystem;
@@ -115,6 +116,13 @@ export class WebDownloader implements Downloader {
     this.progressIntervalMs = options.progressIntervalMs ?? 500;
     this.retryDelayMs = options.retryDelayMs ?? defaultRetryDelay;
     this.now = options.now ?? (() => Date.now());
+  }
+
+  /** Operations that change tasks run one at a time: each checks a task's state and changes it across awaits. */
+  private exclusive<T>(op: () => Promise<T>): Promise<T> {
+    const result = this.chain.then(op);
+    this.chain = result.catch(() => {});
+    return result;
   }
 
   private ready(): Promise<void> {
@@ -130,58 +138,64 @@ export class WebDownloader implements Downloader {
   }
 
   async resumeFromStorage(): Promise<void> {
-    await this.ready();
-    if (this.resumed) return;
-    this.resumed = true;
-    for (const rec of this.records.values()) {
-      if (isFinalStatus(rec.status) || rec.status === TaskStatus.paused || this.runs.has(rec.task.taskId)) continue;
-      await this.setStatus(rec.task.taskId, TaskStatus.enqueued);
-      this.schedule(rec.task.taskId);
-    }
+    return this.exclusive(async () => {
+      await this.ready();
+      if (this.resumed) return;
+      this.resumed = true;
+      for (const rec of this.records.values()) {
+        if (isFinalStatus(rec.status) || rec.status === TaskStatus.paused || this.runs.has(rec.task.taskId)) continue;
+        await this.setStatus(rec.task.taskId, TaskStatus.enqueued);
+        this.schedule(rec.task.taskId);
+      }
+    });
   }
 
   async enqueue(task: DownloadTask): Promise<boolean> {
-    await this.ready();
-    if (!validTask(task)) return false;
-    const previous = this.records.get(task.taskId);
-    if (previous && (!isFinalStatus(previous.status) || this.runs.has(task.taskId))) return false;
-    // A retry of the same transfer continues what arrived; anything else starts from an empty file.
-    const same =
-      previous !== undefined &&
-      previous.task.url === task.url &&
-      partialPath(previous.task) === partialPath(task) &&
-      previous.task.baseDirectory === task.baseDirectory;
-    if (!same) {
-      if (previous) await this.discardPartial(previous.task);
-      await this.discardPartial(task);
-    }
-    const record: StoredTask = {
-      task,
-      status: TaskStatus.enqueued,
-      progress: same ? previous.progress : 0,
-      expectedFileSize: same ? previous.expectedFileSize : -1,
-      lastModified: same ? previous.lastModified : null,
-    };
-    this.records.set(task.taskId, record);
-    await this.setStatus(task.taskId, TaskStatus.enqueued);
-    this.schedule(task.taskId);
-    return true;
+    return this.exclusive(async () => {
+      await this.ready();
+      if (!validTask(task)) return false;
+      const previous = this.records.get(task.taskId);
+      if (previous && (!isFinalStatus(previous.status) || this.runs.has(task.taskId))) return false;
+      // A retry of the same transfer continues what arrived; anything else starts from an empty file.
+      const same =
+        previous !== undefined &&
+        previous.task.url === task.url &&
+        partialPath(previous.task) === partialPath(task) &&
+        previous.task.baseDirectory === task.baseDirectory;
+      if (previous && !same) await this.discardPartial(previous.task);
+      const record: StoredTask = same
+        ? { ...previous, task, status: TaskStatus.enqueued }
+        : {
+            task,
+            status: TaskStatus.enqueued,
+            progress: 0,
+            expectedFileSize: -1,
+            lastModified: null,
+            partialStarted: false,
+          };
+      this.records.set(task.taskId, record);
+      await this.setStatus(task.taskId, TaskStatus.enqueued);
+      this.schedule(task.taskId);
+      return true;
+    });
   }
 
   async pause(taskId: string): Promise<boolean> {
-    await this.ready();
-    const rec = this.records.get(taskId);
-    const run = this.runs.get(taskId);
-    if (!rec || !run || !rec.task.allowPause) return false;
-    if (!run.done) {
-      this.unqueue(taskId);
-      await this.setStatus(taskId, TaskStatus.paused);
-      return true;
-    }
-    run.stop = 'pause';
-    run.controller.abort();
-    await run.done;
-    return this.records.get(taskId)?.status === TaskStatus.paused;
+    return this.exclusive(async () => {
+      await this.ready();
+      const rec = this.records.get(taskId);
+      const run = this.runs.get(taskId);
+      if (!rec || !run || !rec.task.allowPause) return false;
+      if (!run.done) {
+        this.unqueue(taskId);
+        await this.setStatus(taskId, TaskStatus.paused);
+        return true;
+      }
+      run.stop = 'pause';
+      run.controller.abort();
+      await run.done;
+      return this.records.get(taskId)?.status === TaskStatus.paused;
+    });
   }
 
   async resume(taskId: string): Promise<boolean> {
@@ -193,33 +207,37 @@ export class WebDownloader implements Downloader {
   }
 
   private async requeue(taskId: string, allowed: (status: TaskStatus) => boolean): Promise<boolean> {
-    await this.ready();
-    const rec = this.records.get(taskId);
-    if (!rec || this.runs.has(taskId) || !allowed(rec.status)) return false;
-    await this.setStatus(taskId, TaskStatus.enqueued);
-    this.schedule(taskId);
-    return true;
+    return this.exclusive(async () => {
+      await this.ready();
+      const rec = this.records.get(taskId);
+      if (!rec || this.runs.has(taskId) || !allowed(rec.status)) return false;
+      await this.setStatus(taskId, TaskStatus.enqueued);
+      this.schedule(taskId);
+      return true;
+    });
   }
 
   async cancel(taskIds: readonly string[]): Promise<void> {
-    await this.ready();
-    for (const taskId of taskIds) {
-      const run = this.runs.get(taskId);
-      if (run?.done) {
-        run.stop = 'cancel';
-        run.controller.abort();
-        await run.done;
-      } else if (run) {
-        this.unqueue(taskId);
+    return this.exclusive(async () => {
+      await this.ready();
+      for (const taskId of taskIds) {
+        const run = this.runs.get(taskId);
+        if (run?.done) {
+          run.stop = 'cancel';
+          run.controller.abort();
+          await run.done;
+        } else if (run) {
+          this.unqueue(taskId);
+        }
+        const rec = this.records.get(taskId);
+        // Gone when the transfer completed meanwhile: the finished file is the caller's to delete.
+        if (!rec) continue;
+        await this.discardPartial(rec.task);
+        this.records.delete(taskId);
+        await this.store.remove(taskId).catch(() => {});
+        this.subject.next({ kind: 'status', task: rec.task, status: TaskStatus.canceled });
       }
-      const rec = this.records.get(taskId);
-      // Gone when the transfer completed meanwhile: the finished file is the caller's to delete.
-      if (!rec) continue;
-      await this.discardPartial(rec.task);
-      this.records.delete(taskId);
-      await this.store.remove(taskId).catch(() => {});
-      this.subject.next({ kind: 'status', task: rec.task, status: TaskStatus.canceled });
-    }
+    });
   }
 
   async taskForId(taskId: string): Promise<DownloadTask | null> {
@@ -272,7 +290,7 @@ export class WebDownloader implements Downloader {
     while (this.running < this.maxConcurrent && this.queue.length > 0) {
       const taskId = this.queue.shift()!;
       const run = this.runs.get(taskId);
-      if (!run) continue;
+      if (!run || run.done) continue;
       this.running++;
       run.done = this.execute(run)
         .catch(() => {})
@@ -300,6 +318,7 @@ export class WebDownloader implements Downloader {
         if (error.options.discardPartial) await this.discardPartial(rec.task);
         const code = error.options.responseStatusCode;
         if (code === 404) {
+          this.release(run);
           await this.setStatus(taskId, TaskStatus.notFound, error.exception, code);
           return;
         }
@@ -312,6 +331,7 @@ export class WebDownloader implements Downloader {
           await this.setStatus(taskId, TaskStatus.running);
           continue;
         }
+        this.release(run);
         await this.setStatus(taskId, TaskStatus.failed, error.exception, code);
         return;
       }
@@ -319,7 +339,16 @@ export class WebDownloader implements Downloader {
   }
 
   private async stopped(run: Run): Promise<void> {
+    this.release(run);
     if (run.stop === 'pause') await this.setStatus(run.taskId, TaskStatus.paused);
+  }
+
+  /**
+   * Lets go of the task before its last status goes out, so that a listener may resume, retry or
+   * enqueue it again the moment it hears of it.
+   */
+  private release(run: Run): void {
+    if (this.runs.get(run.taskId) === run) this.runs.delete(run.taskId);
   }
 
   /** One attempt: continue or start the file, stream the body into it, and finish it when whole. */
@@ -332,7 +361,8 @@ export class WebDownloader implements Downloader {
         throw new TransferError({ kind: 'source', description: 'the server keeps sending a different file' });
       }
       const rec = this.records.get(run.taskId)!;
-      let offset = await lengthOr(dir, partial, -1);
+      // A partial file that no accepted response started may be anyone's: it is overwritten.
+      let offset = rec.partialStarted ? await lengthOr(dir, partial, -1) : 0;
       const expected = rec.expectedFileSize;
       if (offset < 0 && expected > 0 && (await lengthOr(dir, finalPath(task), -1)) === expected) {
         // The page went away after the file was moved into place but before that was recorded.
@@ -352,7 +382,8 @@ export class WebDownloader implements Downloader {
       if (offset > 0) headers.set('Range', `bytes=${offset}-`);
       let response: Response;
       try {
-        response = await this.fetchFn(task.url, { headers, signal: run.controller.signal });
+        // The file is the copy: a second one in the HTTP cache would double the disk use and the writing.
+        response = await this.fetchFn(task.url, { headers, signal: run.controller.signal, cache: 'no-store' });
       } catch (e) {
         throw TransferError.connection(e);
       }
@@ -378,7 +409,7 @@ export class WebDownloader implements Downloader {
         await this.restart(task);
         continue;
       }
-      this.records.set(run.taskId, { ...rec, expectedFileSize: extent.total, lastModified });
+      this.records.set(run.taskId, { ...rec, expectedFileSize: extent.total, lastModified, partialStarted: true });
       await this.persist(run.taskId);
       await this.receive(run, dir, response.body, append ? offset : 0, extent.total);
       return this.finish(run, dir);
@@ -465,6 +496,7 @@ export class WebDownloader implements Downloader {
       bytesReceived: size,
     });
     this.records.delete(run.taskId);
+    this.release(run);
     await this.store.remove(run.taskId).catch(() => {});
     this.subject.next({ kind: 'status', task: rec.task, status: TaskStatus.complete });
   }
@@ -472,7 +504,13 @@ export class WebDownloader implements Downloader {
   private async restart(task: DownloadTask): Promise<void> {
     await this.discardPartial(task);
     const rec = this.records.get(task.taskId)!;
-    this.records.set(task.taskId, { ...rec, progress: 0, expectedFileSize: -1, lastModified: null });
+    this.records.set(task.taskId, {
+      ...rec,
+      progress: 0,
+      expectedFileSize: -1,
+      lastModified: null,
+      partialStarted: false,
+    });
   }
 
   private async discardPartial(task: DownloadTask): Promise<void> {
@@ -526,5 +564,10 @@ function partialPath(task: DownloadTask): string {
 }
 
 async function lengthOr(dir: AppDirectory, path: string, missing: number): Promise<number> {
-  return (await dir.exists(path)) ? dir.length(path) : missing;
+  try {
+    return await dir.length(path);
+  } catch (e) {
+    if (e instanceof FileNotFoundError) return missing;
+    throw e;
+  }
 }

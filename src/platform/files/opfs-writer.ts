@@ -3,7 +3,7 @@ import { ownedBuffer } from './paths';
 import { FileLockedError, type FileAppender, InvalidPathError } from './types';
 
 /** Bytes sent to the worker and not yet written before `write` makes its caller wait. */
-const IN_FLIGHT_LIMIT = 8 * 1024 * 1024;
+const IN_FLIGHT_LIMIT = 4 * 1024 * 1024;
 
 type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
 type Message = WithoutId<WriterRequest>;

@@ -1,5 +1,6 @@
 import type { AppContainer } from '../core/state';
 import { registerAuthPort } from '../features/account';
+import { registerPlayer } from '../features/player/register-player';
 import { registerPlaybackCore } from '../features/sync';
 
 /**
@@ -9,4 +10,5 @@ import { registerPlaybackCore } from '../features/sync';
 export function registerFeatures(container: AppContainer): void {
   registerAuthPort(container);
   registerPlaybackCore(container);
+  registerPlayer(container);
 }

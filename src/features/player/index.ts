@@ -34,6 +34,7 @@ export { CdnAudioState, CdnAudioStateNotifier, cdnAudioStateProvider, hasCdnAudi
 export { EpisodePlayButton, type EpisodePlayButtonProps } from './episode-play-button';
 export { EpisodeTimestampMixin, type EpisodeTimestampHost, jumpToTimestamp } from './episode-timestamp-mixin';
 export { initAudioPlayerService } from './init-audio-player-service';
+export { registerPlayer } from './register-player';
 export { type LocalDownloadLookup, localDownloadLookupSlot } from './local-download-lookup';
 export type { MediaPlaybackState, MediaProcessingState } from './media-playback-state';
 export { type PlayAnalytics, playAnalyticsSlot } from './play-analytics';

@@ -240,11 +240,14 @@ export class PlayerAudioHandler {
     if (!episode.audioUrl) throw new Error('Audio URL is empty');
     const generation = ++this.loadGeneration;
     const superseded = () => generation !== this.loadGeneration;
-    this.tracking.next(false);
+    let switched = false;
     try {
       const resolved = await this.resolvers.resolve(episode, item);
       if (superseded()) throw new AudioLoadInterruptedError();
       const known = initialPosition instanceof Duration ? initialPosition : null;
+      // From here on the engine holds the new source; until its item is published, its numbers wait.
+      this.tracking.next(false);
+      switched = true;
       const accepted = this.engine.setSource(withUserAgent(resolved.source), {
         initialPosition: known ? known.inMilliseconds / 1000 : undefined,
       });
@@ -257,23 +260,33 @@ export class PlayerAudioHandler {
       }
       const duration = await accepted;
       if (superseded()) throw new AudioLoadInterruptedError();
-      this.publishing = true;
-      try {
-        // The engine's measured length wins over the one the episode was listed with.
-        this.item.next(duration !== null ? { ...item, duration: Duration.fromSeconds(duration) } : item);
-        this.tracking.next(true);
-      } finally {
-        this.publishing = false;
-      }
-      this.playback.next(this.playback.value);
+      // The engine's measured length wins over the one the episode was listed with.
+      this.publishItem(duration !== null ? { ...item, duration: Duration.fromSeconds(duration) } : item);
       if (resolved.onReady) {
         resolved.onReady().catch((e: unknown) => log.warning(`音频源就绪任务失败: ${describeError(e)}`));
       }
     } catch (e) {
-      if (e instanceof AudioLoadInterruptedError) throw e;
+      if (e instanceof AudioLoadInterruptedError) {
+        // A stop, not a newer load, cut this one short: the engine keeps this source for a later
+        // play, so this is the item it plays.
+        if (switched && !superseded()) this.publishItem(item);
+        throw e;
+      }
       log.error(`设置音频源失败: ${describeError(e)}`);
       throw new AudioSourceError(e);
     }
+  }
+
+  /** Publishes a loaded item together with its source's position, then the state once more. */
+  private publishItem(item: MediaItem): void {
+    this.publishing = true;
+    try {
+      this.item.next(item);
+      this.tracking.next(true);
+    } finally {
+      this.publishing = false;
+    }
+    this.playback.next(this.playback.value);
   }
 
   /** The end of an episode: it leaves the queue and the next one plays from its local history. */

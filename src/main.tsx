@@ -1,10 +1,9 @@
 import { createRoot } from 'react-dom/client';
-import { registerStartupSteps } from './app/register-startup-steps';
+import { registerFeatures } from './app/register-features';
 import { RootApp } from './app/root-app';
 import { ApiClient } from './core/api/api-client';
 import { appVersion, readAppVersion } from './core/app-version';
 import { ContainerScope, createAppContainer } from './core/state';
-import { registerAuthPort } from './features/account';
 import { themeModeProvider } from './features/settings';
 
 declare global {
@@ -17,8 +16,7 @@ declare global {
 async function main(): Promise<void> {
   await readAppVersion();
   const container = createAppContainer();
-  registerAuthPort(container);
-  registerStartupSteps(container);
+  registerFeatures(container);
   const client = ApiClient.initialize(container, { appVersion: appVersion() });
   window.__appApi = { post: async (path, body) => (await client.post(path, body)).data };
   try {

@@ -1,4 +1,12 @@
-import { BehaviorSubject, combineLatest, distinctUntilChanged, map, type Observable, type Subscription } from 'rxjs';
+import {
+  BehaviorSubject,
+  combineLatest,
+  distinctUntilChanged,
+  filter,
+  map,
+  type Observable,
+  type Subscription,
+} from 'rxjs';
 import { ApiClient } from '../../core/api/api-client';
 import { bizCodeName } from '../../core/api/biz-code';
 import { PlayHistoryApiService } from '../../core/api/play-history-api-service';
@@ -11,13 +19,17 @@ import { valueText } from '../../core/models/value-equality';
 import type { AppContainer } from '../../core/state';
 import { type AudioEngine, AudioLoadInterruptedError } from '../../platform/audio';
 import type { MediaSession } from '../../platform/media-session';
+import { pageLifecycle } from '../../platform/page-lifecycle';
 import { type PreferencesHandle, type PreferencesPlatform, preferencesPlatform } from '../../platform/preferences';
 import { authProvider } from '../account';
+import { PlayHistorySyncService } from '../sync/play-history-sync-service';
 import { AudioEpisode } from './audio-episode';
 import { cdnAudioStateProvider, hasCdnAudio } from './cdn-audio-state';
 import { cloudHistoryLookupLimitMs, getCloudEpisodeHistory } from './cloud-episode-history';
 import type { MediaItem } from './media-item';
 import { startMediaSession } from './media-session-binding';
+import { PlayHistoryRecorder } from './play-history-recorder';
+import { PlaybackHistory } from './playback-history';
 import { PlaybackStateStore } from './playback-state-store';
 import { maxPlaybackSpeed, minPlaybackSpeed, PlayerAudioHandler } from './player-audio-handler';
 import { type PlaylistNotifier, playlistProvider } from './playlist-notifier';
@@ -57,8 +69,25 @@ export class PlayerInitializationError extends Error {
   }
 }
 
+function recentHistoryItem(row: PlaybackHistoryData): PlaybackHistory {
+  return new PlaybackHistory({
+    episodeId: row.episodeUuid,
+    title: row.episodeTitle,
+    podcastTitle: row.podcastTitle ?? '',
+    imageUrl: row.imageUrl ?? '',
+    position: Duration.fromSeconds(row.position),
+    duration: Duration.fromSeconds(row.duration),
+    playedAt: row.playedAt,
+    isCompleted: row.isCompleted,
+  });
+}
+
 function fromServer(record: PlayHistoryItem) {
   return { position: record.play_progress, duration: record.duration, isCompleted: record.is_completed };
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 function emptyAudioUrl(): Error {
@@ -92,7 +121,7 @@ export class AudioPlayerService {
   private stateStore: PlaybackStateStore | null = null;
 
   private readonly playerStateSubject = new BehaviorSubject<PlayerState>(PlayerState.initial);
-  private readonly historySubject = new BehaviorSubject<readonly unknown[]>([]);
+  private readonly historySubject = new BehaviorSubject<readonly PlaybackHistory[]>([]);
   private readonly settingsSubject = new BehaviorSubject<PlayerSettings>(PlayerSettings.defaults);
   /** The sleep timer's one-shot timer and end-of-episode watch. */
   private readonly sleepTimer = new SleepTimerController({
@@ -103,12 +132,12 @@ export class AudioPlayerService {
   });
 
   readonly playerStateStream: Observable<PlayerState> = this.playerStateSubject.asObservable();
-  readonly historyStream: Observable<readonly unknown[]> = this.historySubject.asObservable();
+  /** The signed-in user's recently played episodes, newest first. */
+  readonly historyStream: Observable<readonly PlaybackHistory[]> = this.historySubject.asObservable();
   readonly settingsStream: Observable<PlayerSettings> = this.settingsSubject.asObservable();
   readonly sleepTimerStream = this.sleepTimer.stream.asObservable();
 
-  /** User id + "_" + episode uuid → time of the episode's last play tick (ms). */
-  readonly playTicks = new Map<string, number>();
+  private recorder: PlayHistoryRecorder | null = null;
 
   private saveTimer: ReturnType<typeof setTimeout> | null = null;
   private lastSaveAt: number | null = null;
@@ -147,7 +176,10 @@ export class AudioPlayerService {
    * and database of the first call stay when a later call gives none.
    */
   initialize(container?: AppContainer | null, database?: AppDatabase | null): Promise<void> {
-    if (container) this.container = container;
+    if (container && !this.container) {
+      this.container = container;
+      this.recorder = new PlayHistoryRecorder(container, () => this.database);
+    }
     if (database) this.database = database;
     if (this.isInitialized) return Promise.resolve();
     this.initializing ??= this.runInitialization().finally(() => {
@@ -169,10 +201,13 @@ export class AudioPlayerService {
       }
     };
     const container = this.container;
+    const database = this.database;
 
     await step('preferences', async () => {
       this.prefs ??= await (this.options.preferences ?? preferencesPlatform)().getInstance();
     });
+    // The upload of the history is started by the database's own start-up, not here.
+    if (database) await step('history sync', () => void PlayHistorySyncService.instance);
     if (!this.stateStore) {
       await step('state store', async () => {
         const store = this.options.stateStore ?? PlaybackStateStore.instance;
@@ -201,15 +236,16 @@ export class AudioPlayerService {
         );
       });
     }
-    if (this.handler && !this.listening) this.listenToPlayer();
-    if (this.handler && !this.done.settings) {
-      await this.loadPlayerSettings();
-      this.done.settings = true;
+    if (this.handler && !this.listening) {
+      this.listenToPlayer();
+      // Timers stop with a closing or frozen tab, so the trailing save might never come.
+      pageLifecycle().onHidden(() => this.saveCurrentState());
     }
+    if (this.handler && !this.done.settings) this.done.settings = await this.loadPlayerSettings();
     if (!this.done.history) {
       if (await step('recent history', () => this.loadRecentHistory())) this.done.history = true;
     }
-    if (this.handler && !this.done.restore) {
+    if (this.handler && this.stateStore && !this.done.restore) {
       await this.restoreState();
       this.done.restore = true;
     }
@@ -262,21 +298,38 @@ export class AudioPlayerService {
     }
   }
 
-  resetPlayTicks(): void {
-    this.playTicks.clear();
+  /** User id + "_" + episode uuid → time of the episode's last play tick (ms). */
+  get playTicks(): ReadonlyMap<string, number> {
+    return this.recorder?.playTicks ?? new Map();
   }
 
-  /** Plays an episode from where the user left it (the local or the server's record, the newer one). */
+  resetPlayTicks(): void {
+    this.recorder?.resetPlayTicks();
+  }
+
+  /**
+   * Plays an episode from where the user left it (the local or the server's record, the newer one).
+   * The source loads while the record is looked up, so the lookup adds little to the start.
+   */
   async playEpisodeWithHistory(episode: AudioEpisode): Promise<void> {
     if (!episode.audioUrl) throw emptyAudioUrl();
     const generation = ++this.playGeneration;
-    await this.requireHandler();
+    const handler = await this.requireHandler();
+    // Asked first, so that its database read does not queue behind the history write of the pause.
+    const resume = this.resolveResumePosition(episode.uuid);
     await this.pauseQuietly();
     this.resetPlayTicks();
-    const position = await this.resolveResumePosition(episode.uuid);
+    await this.queue?.addOrSelect(episode);
     if (generation !== this.playGeneration) return;
-    if (position === null) await this.startFromBeginning(episode, generation);
-    else await this.startAt(episode, position, generation);
+    if (!(await this.load(handler, episode, resume, generation))) return;
+    const position = await resume;
+    if (position) log.debug('开始播放');
+    await handler.play();
+    if (position) {
+      log.debug('播放完成');
+      await delay(500);
+    }
+    this.saveCurrentState();
   }
 
   playEpisodeFromStart(episode: AudioEpisode): Promise<void> {
@@ -309,7 +362,7 @@ export class AudioPlayerService {
     log.debug('开始播放');
     await handler.play();
     log.debug('播放完成');
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    await delay(500);
     this.saveCurrentState();
   }
 
@@ -317,7 +370,7 @@ export class AudioPlayerService {
   private async load(
     handler: PlayerAudioHandler,
     episode: AudioEpisode,
-    position: Duration | undefined,
+    position: Duration | Promise<Duration | null> | undefined,
     generation: number,
   ): Promise<boolean> {
     try {
@@ -361,8 +414,7 @@ export class AudioPlayerService {
     if (!database || !userId) return null;
     try {
       const dao = database.playbackHistoryDao;
-      const local = await dao.getEntry(userId, episodeUuid);
-      const server = await this.cloudRecord(episodeUuid);
+      const [local, server] = await Promise.all([dao.getEntry(userId, episodeUuid), this.cloudRecord(episodeUuid)]);
       let candidate: { position: number; duration: number; isCompleted: boolean } | null = null;
       if (local && !server) {
         candidate = local;
@@ -487,11 +539,13 @@ export class AudioPlayerService {
     await prefs.setString(playerSettingsKey, JSON.stringify(settings.toJson()));
   }
 
-  async loadPlayerSettings(): Promise<void> {
+  /** Publishes and applies the saved settings; false when they could not be read (the defaults stay). */
+  async loadPlayerSettings(): Promise<boolean> {
     try {
       const prefs = this.prefs ?? (await (this.options.preferences ?? preferencesPlatform)().getInstance());
+      this.prefs = prefs;
       const text = prefs.getString(playerSettingsKey);
-      if (text === null) return;
+      if (text === null) return true;
       const settings = PlayerSettings.fromJson(JSON.parse(text));
       this.settingsSubject.next(settings);
       log.info(`加载播放设置成功: ${JSON.stringify(settings.toJson())}`);
@@ -499,8 +553,10 @@ export class AudioPlayerService {
         await this.handler.setSpeed(settings.playbackSpeed);
         log.info(`已应用播放速度: ${settings.playbackSpeed}`);
       }
+      return true;
     } catch (e) {
       log.warning(`加载播放设置失败: ${describeError(e)}`);
+      return false;
     }
   }
 
@@ -573,6 +629,8 @@ export class AudioPlayerService {
       handler.speedStream,
     ])
       .pipe(
+        // A load publishes its item and its position one after the other; only the result counts.
+        filter(() => !handler.isPublishing),
         map(
           ([item, session, position, buffered, speed]) =>
             new PlayerState({
@@ -595,8 +653,11 @@ export class AudioPlayerService {
       });
   }
 
-  /** Play-history recording of every published state. */
-  private recordHistory(_state: PlayerState): void {}
+  /** Writes the state into the play history and updates the recent list. */
+  private recordHistory(state: PlayerState): void {
+    const next = this.recorder?.record(state, this.historySubject.value);
+    if (next) this.historySubject.next(next);
+  }
 
   /** Saves at once when the last save is 3 s or more old, and 5 s after the latest state in any case. */
   scheduleStateSave(state: PlayerState): void {
@@ -624,7 +685,18 @@ export class AudioPlayerService {
     store.saveState(state).catch((e: unknown) => log.warning(`保存播放状态失败: ${describeError(e)}`));
   }
 
-  private async loadRecentHistory(): Promise<void> {}
+  /** The signed-in user's history rows, newest first, as the recent list; empty without a user. */
+  private async loadRecentHistory(): Promise<void> {
+    const database = this.database;
+    if (!database || !this.container) return;
+    const userId = this.signedInUser();
+    if (!userId) {
+      this.historySubject.next([]);
+      return;
+    }
+    const rows = await database.playbackHistoryDao.getUserHistory(userId);
+    this.historySubject.next(rows.map(recentHistoryItem));
+  }
 
   /** Loads the last episode paused at its saved position; nothing plays. */
   private async restoreState(): Promise<void> {

@@ -1,21 +1,10 @@
 import { z } from 'zod';
 import { decodeModel } from '../../core/api/api-response';
+import { SleepTimerMode } from '../../core/models/app-enums';
 import { parseIsoDateTime, toLocalIsoString } from '../../core/models/date-time';
 import { Duration } from '../../core/models/duration';
 import { enumText } from '../../core/models/enum-text';
 import { fieldsText, hashValues, sameTypeAndFields } from '../../core/models/value-equality';
-
-/** The sleep timer's choices, in the order the sheet lists their meaning. */
-export const SleepTimerMode = Object.freeze({
-  off: 'off',
-  minutes15: 'minutes15',
-  minutes30: 'minutes30',
-  minutes45: 'minutes45',
-  minutes60: 'minutes60',
-  endOfEpisode: 'endOfEpisode',
-  custom: 'custom',
-} as const);
-export type SleepTimerMode = (typeof SleepTimerMode)[keyof typeof SleepTimerMode];
 
 export const sleepTimerModeLabels: Readonly<Record<SleepTimerMode, string>> = {
   off: '关闭',
@@ -133,3 +122,5 @@ export function formatSleepRemaining(remaining: Duration): string {
   if (m < 1) return `${s}秒`;
   return `${m}分钟${s}秒`;
 }
+
+export { SleepTimerMode };

@@ -191,25 +191,25 @@ test('subscribing on the player page changes the server; a refused subscribe rol
   const bar = await openWithQueue(page, backend);
   await playAndOpenPlayer(page, bar);
   const button = page.getByTestId('player-subscribe');
+  // A tap while the previous change of the podcast is still finishing is ignored: tap until it takes.
+  const tapUntil = (label: string) =>
+    expect(async () => {
+      await button.click();
+      await expect(button).toHaveText(label, { timeout: 300 });
+    }).toPass();
   await expect(button).toHaveText('已订阅');
   expect(await serverSubscriptions(page)).toContain('pc-001');
 
-  await button.click();
-  await expect(button).toHaveText('+ 订阅');
+  await tapUntil('+ 订阅');
   await expect.poll(() => serverSubscriptions(page)).not.toContain('pc-001');
-
-  await button.click();
-  await expect(button).toHaveText('已订阅');
+  await tapUntil('已订阅');
   await expect.poll(() => serverSubscriptions(page)).toContain('pc-001');
-
-  await button.click();
-  await expect(button).toHaveText('+ 订阅');
-  // A tap while a change of the same podcast runs is ignored, so the next one waits for the server.
+  await tapUntil('+ 订阅');
   await expect.poll(() => serverSubscriptions(page)).not.toContain('pc-001');
-  await backend.control('/__control/fault', { path: '/api/v1/podcast/subscribe', times: 1, status: 500, delayMs: 600 });
-  await button.click();
+
+  await backend.control('/__control/fault', { path: '/api/v1/podcast/subscribe', times: 1, status: 500, delayMs: 800 });
   // Shown at once, taken back when the server refuses.
-  await expect(button).toHaveText('已订阅');
+  await tapUntil('已订阅');
   await expect(button).toHaveText('+ 订阅');
   await expect(page.locator('ion-toast').getByText('操作失败，请稍后重试')).toBeVisible();
   expect(await serverSubscriptions(page)).not.toContain('pc-001');

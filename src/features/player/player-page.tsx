@@ -113,8 +113,10 @@ function Chip({
       className={`player-chip ${className}`}
       aria-disabled={disabled}
       data-testid={testId}
-      onClick={() => {
-        if (!disabled) onTap();
+      onClick={async () => {
+        if (disabled) return;
+        await lightImpact();
+        onTap();
       }}
     >
       {icon}
@@ -304,10 +306,7 @@ function PlayerContent({ state, episode }: { state: PlayerState; episode: AudioE
           <Chip
             icon={<span className="player-playlist-icon" />}
             testId="player-playlist-chip"
-            onTap={async () => {
-              await lightImpact();
-              playerSheetsProvider.notifier(container).open('queue');
-            }}
+            onTap={() => playerSheetsProvider.notifier(container).open('queue')}
           />
         </div>
       </div>

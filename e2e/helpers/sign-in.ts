@@ -11,7 +11,10 @@ export async function signInAs(page: Page, backend: BackendHandle, phone: string
   await page.evaluate((p) => (window as unknown as SessionFixture).fixture.sendCode(p), phone);
   const code = await backend.smsCode(phone);
   await page.evaluate(([p, c]) => (window as unknown as SessionFixture).fixture.login(p, c), [phone, code] as const);
-  await page.locator('#state').filter({ hasText: /^signed-in:/ }).waitFor();
+  await page
+    .locator('#state')
+    .filter({ hasText: /^signed-in:/ })
+    .waitFor();
 }
 
 interface SessionFixture {

@@ -1,14 +1,28 @@
 import { createRoot } from 'react-dom/client';
 import { RootApp } from './app/root-app';
 import { ApiClient } from './core/api/api-client';
+import { appVersion, readAppVersion } from './core/app-version';
 import { ContainerScope, createAppContainer } from './core/state';
-import { registerAuthPort } from './features/account';
+import { initUserInfo, registerAuthPort } from './features/account';
+import { analyticsInitProvider } from './features/analytics';
+import { analyticsInitSlot, initUserInfoSlot } from './core/startup/startup-slots';
 import { themeModeProvider } from './features/settings';
 
-function main(): void {
+declare global {
+  interface Window {
+    /** Browser tests send a request through the app's own client, as a page would. */
+    __appApi?: { post(path: string, body: object): Promise<unknown> };
+  }
+}
+
+async function main(): Promise<void> {
+  await readAppVersion();
   const container = createAppContainer();
   registerAuthPort(container);
-  ApiClient.initialize(container, { appVersion: __APP_VERSION__ });
+  analyticsInitSlot.set(container, (c) => analyticsInitProvider.get(c));
+  initUserInfoSlot.set(container, initUserInfo);
+  const client = ApiClient.initialize(container, { appVersion: appVersion() });
+  window.__appApi = { post: async (path, body) => (await client.post(path, body)).data };
   try {
     // Starts loading the saved theme mode before the first frame.
     container.read(themeModeProvider);
@@ -24,4 +38,4 @@ function main(): void {
   );
 }
 
-main();
+void main();

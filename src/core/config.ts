@@ -17,4 +17,15 @@ export const appConfig = {
     return root.endsWith('/') ? root : `${root}/`;
   },
   analyticsChannel: 'Android APK',
+  /** The analytics SDK's application keys; given at build time, never in the source. */
+  get umengAndroidKey(): string {
+    return import.meta.env?.VITE_UMENG_ANDROID_KEY ?? '';
+  },
+  get umengIosKey(): string {
+    return import.meta.env?.VITE_UMENG_IOS_KEY ?? '';
+  },
+  /** The one-tap login SDK's application key; given at build time, never in the source. */
+  get jverifyAppKey(): string {
+    return import.meta.env?.VITE_JVERIFY_APP_KEY ?? '';
+  },
 };

@@ -8,8 +8,24 @@ export {
 } from './auth-providers';
 export { AuthState } from './auth-state';
 export { TokenStorage } from './token-storage';
+export { initOneClickLogin } from './init-one-click-login';
+export {
+  canUseOneClickLoginProvider,
+  isJVerifyInitializedProvider,
+  JVerifyNotifier,
+  jVerifyStateProvider,
+} from './jverify-notifier';
+export { JVerifyService, jVerifyServiceProvider } from './jverify-service';
+export {
+  JVerifyInitState,
+  JVerifyLoginResult,
+  JVerifyPreLoginResult,
+  ONE_TAP_GENERIC_FAILURE,
+  oneTapMessageForCode,
+} from './jverify-types';
+export { validateCode, validatePhone } from './login-validators';
 export { maskPhoneNumber } from './mask-phone-number';
 export { initUserInfo, UserInfoNotifier, userInfoProvider } from './user-info-notifier';
 export { type UserInfoCopyArgs, UserInfoState } from './user-info-state';
 export { AccountActionsCard, AccountCard } from './account-cards';
-export { type TextFieldDialogOptions, useTextFieldDialog } from './text-field-dialog';
+export { showTextFieldDialog, type TextFieldDialogOptions } from './text-field-dialog';

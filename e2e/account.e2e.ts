@@ -212,3 +212,50 @@ test("a signed-in user's actions reach the report endpoint; hidden pages and gli
   for (const e of body.events) expect(e.event_id).toMatch(/^[0-9a-f-]{36}$/);
   await expect.poll(() => page.evaluate(() => window.analytics.queued())).toBe(0);
 });
+
+test('the cache row measures the audio cache and cleans it after confirmation', async ({ page, backend }) => {
+  await openProfileTab(page, backend);
+  await page.evaluate(async () => {
+    const opfs = await navigator.storage.getDirectory();
+    const temporary = await opfs.getDirectoryHandle('temporary', { create: true });
+    const folder = await temporary.getDirectoryHandle('cdn_audio_cache', { create: true });
+    const writable = await (await folder.getFileHandle('ep-1.m4a', { create: true })).createWritable();
+    await writable.write(new Uint8Array(2 * 1048576 + 200_000));
+    await writable.close();
+  });
+  await openSettings(page);
+  await expect(page.getByTestId('cache-size')).toHaveText('2.2MB');
+
+  await page.getByRole('button', { name: /清理缓存/ }).click();
+  const dialog = page.getByRole('dialog', { name: '清理缓存' });
+  await expect(dialog).toContainText('您确定要清理缓存吗？清理后可能需要重新加载部分内容。');
+  await dialog.getByRole('button', { name: '确认清理' }).click();
+  await expect(page.getByText('缓存已清理')).toBeVisible();
+  await expect(page.getByTestId('cache-size')).toHaveText('0MB');
+  const left = await page.evaluate(async () => {
+    const opfs = await navigator.storage.getDirectory();
+    const folder = await (await opfs.getDirectoryHandle('temporary')).getDirectoryHandle('cdn_audio_cache');
+    const names: string[] = [];
+    for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    return names;
+  });
+  expect(left).toEqual([]);
+});
+
+test('the update row tells an up-to-date app so, and offers a newer version', async ({ page, backend }) => {
+  await openProfileTab(page, backend);
+  await openSettings(page);
+  await expect(page.getByTestId('app-version')).toHaveText('版本号 1.0.0');
+  await page.getByRole('button', { name: /更新检查/ }).click();
+  const upToDate = page.getByRole('dialog', { name: '更新检查' });
+  await expect(upToDate).toContainText('当前已经是最新版本');
+  await upToDate.getByRole('button', { name: '取消' }).click();
+  await expect(upToDate).toHaveCount(0);
+
+  await backend.control('/__control/app-client', { android_latest_version: { latest_version: '1.2.0' } });
+  await page.getByRole('button', { name: /更新检查/ }).click();
+  const newer = page.getByRole('dialog', { name: '发现新版本' });
+  await expect(newer).toContainText('当前版本：1.0.0');
+  await expect(newer).toContainText('最新版本：1.2.0');
+  await expect(newer.getByRole('button', { name: '更新' })).toBeVisible();
+});

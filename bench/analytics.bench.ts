@@ -1,21 +1,5 @@
-import { execSync } from 'node:child_process';
-import { chromium } from '@playwright/test';
 import { startBackend } from '../local-backend/src/server';
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
-  } catch {
-    return undefined;
-  }
-}
+import { launchChromium, median } from './browser';
 
 /**
  * One exposure log of the analytics pipeline in headless chromium, through the app's database worker
@@ -24,10 +8,7 @@ function chromiumPath(): string | undefined {
  */
 export async function run(): Promise<void> {
   const backend = await startBackend({ port: 0, mediaPort: 0 });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-  });
+  const browser = await launchChromium();
   try {
     const runs = 101;
     const measure = async (name: 'exposureLog' | 'readAll', rows: number) => {

@@ -1,26 +1,10 @@
-import { execSync } from 'node:child_process';
-import { chromium } from '@playwright/test';
 import { startBackend } from '../local-backend/src/server';
+import { launchChromium, median } from './browser';
 
 interface DbBench {
   upsertThroughWorker(perRun: number, runs: number): Promise<number[]>;
   upsertInsideWorker(perRun: number, runs: number): Promise<number[]>;
   readHistory(rowCount: number, runs: number): Promise<number[]>;
-}
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
-  } catch {
-    return undefined;
-  }
 }
 
 /**
@@ -30,10 +14,7 @@ function chromiumPath(): string | undefined {
  */
 export async function run(): Promise<void> {
   const backend = await startBackend({ port: 0, mediaPort: 0 });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-  });
+  const browser = await launchChromium();
   try {
     const page = await (await browser.newContext()).newPage();
     await page.goto(new URL('/__fixtures/db-bench.html', backend.appUrl).toString());

@@ -155,16 +155,21 @@ test("a signed-in user's actions reach the report endpoint; hidden pages and gli
   await signIn(page, backend, VIP);
   await page.clock.install();
   await page.goto(new URL('/__fixtures/analytics.html', backend.appUrl).toString());
-  await expect(page.locator('#state')).toHaveText('ready');
+  const state = page.locator('#state');
+  await expect(state).toHaveText('ready');
+  const seen = (keys: string) => expect(state).toHaveAttribute('data-visible', keys);
 
   // The first two cards fill the screen; after 500 ms of being seen they count as exposed.
+  await seen('recommend_ep-1 recommend_ep-2');
   await page.clock.runFor(600);
   await expect.poll(() => page.evaluate(() => window.analytics.queued())).toBe(2);
   // Cards 3 and 4 scroll past in under 500 ms: not exposed.
   const shown = page.getByTestId('shown-page');
   await shown.evaluate((el) => el.scrollTo(0, 900));
+  await seen('recommend_ep-3 recommend_ep-4 recommend_ep-5');
   await page.clock.runFor(200);
   await shown.evaluate((el) => el.scrollTo(0, 1800));
+  await seen('recommend_ep-5 recommend_ep-6');
   await page.clock.runFor(600);
   await expect.poll(() => page.evaluate(() => window.analytics.queued())).toBe(4);
 

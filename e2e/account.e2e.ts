@@ -63,7 +63,8 @@ test('a signed-out listener sees the login prompt and both menu cards', async ({
   await expect(profile.getByText('登录后即可查看个人信息和使用更多功能')).toBeVisible();
   await expect(profile.getByText('累计收听(小时)')).toHaveCount(0);
   await expect(profile.getByRole('button', { name: '我的收藏' })).toBeVisible();
-  await expect(profile.getByRole('button', { name: '关于我们' })).toBeVisible();
+  await profile.getByRole('button', { name: '关于我们' }).click();
+  await expect(page.getByTestId('app-layer-page')).toContainText('关于我们');
 });
 
 test('a new nickname saved in the settings shows on the profile tab', async ({ page, backend }) => {

@@ -12,9 +12,9 @@ import { appConfig } from '../../core/config';
 import { type RouteName, useAppRouter } from '../../core/router';
 import { useContainer, useMountedRef, useNotifier, useProvider } from '../../core/state';
 import { LoginPromptView } from '../../core/ui/login-prompt-view';
-import { webExternalLinks } from '../../platform/external-links';
 import { currentMembershipProvider, currentUserIdProvider, userInfoProvider } from '../account';
 import { FeedbackPage } from '../settings/feedback-page';
+import { openInAppWebPage } from '../settings/policy-pages';
 import { MembershipLine } from './membership-badge';
 import { profileTitleSize, refreshProfile } from './profile-refresh';
 
@@ -100,7 +100,7 @@ export function ProfilePage() {
     setTimeout(() => event.detail.complete(), REFRESH_DONE_MS);
   };
 
-  const openAboutPage = () => void webExternalLinks.open(`${appConfig.webSiteRoot}about`);
+  const openAboutPage = () => void openInAppWebPage({ title: '关于我们', url: `${appConfig.webSiteRoot}about` });
 
   let userArea: ReactNode;
   if (!userId) {

@@ -1,11 +1,9 @@
 import { createRoot } from 'react-dom/client';
+import { registerFeatures } from './app/register-features';
 import { RootApp } from './app/root-app';
 import { ApiClient } from './core/api/api-client';
 import { appVersion, readAppVersion } from './core/app-version';
 import { ContainerScope, createAppContainer } from './core/state';
-import { initUserInfo, registerAuthPort } from './features/account';
-import { analyticsInitProvider } from './features/analytics';
-import { analyticsInitSlot, initUserInfoSlot } from './core/startup/startup-slots';
 import { themeModeProvider } from './features/settings';
 
 declare global {
@@ -18,9 +16,7 @@ declare global {
 async function main(): Promise<void> {
   await readAppVersion();
   const container = createAppContainer();
-  registerAuthPort(container);
-  analyticsInitSlot.set(container, (c) => analyticsInitProvider.get(c));
-  initUserInfoSlot.set(container, initUserInfo);
+  registerFeatures(container);
   const client = ApiClient.initialize(container, { appVersion: appVersion() });
   window.__appApi = { post: async (path, body) => (await client.post(path, body)).data };
   try {

@@ -46,6 +46,7 @@ function steps(overrides: Partial<StartupSteps> = {}): StartupSteps {
     initDatabase: step('database'),
     initOneClickLogin: step('oneTap'),
     navigateNext: step('navigate'),
+    showDatabaseLocked: step('locked'),
     ...overrides,
   };
 }
@@ -123,6 +124,22 @@ describe('InitPage.runStartup', () => {
       'Failed to initialize some systems: Error: player broke',
     ]);
     expect(logs).not.toContain('Analytics system initialized successfully');
+  });
+
+  it('stops with the message when another tab holds the database', async () => {
+    const c = await signedOut();
+    fillSlots(c);
+    const locked = Object.assign(new Error('held elsewhere'), { name: 'DatabaseLockedError' });
+    await runStartup(
+      c,
+      mounted,
+      steps({
+        initDatabase: async () => {
+          throw locked;
+        },
+      }),
+    );
+    expect(events).toEqual(['consent', 'tracking', 'umeng', 'update', 'locked']);
   });
 
   it.each([

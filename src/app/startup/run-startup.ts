@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import { delay } from '../../core/async';
 import { debugPrint, describeError } from '../../core/log';
 import {
@@ -8,6 +9,7 @@ import {
   initUserInfoSlot,
 } from '../../core/startup/startup-slots';
 import type { AppContainer } from '../../core/state';
+import { presentLayer } from '../../core/ui/overlay-layers';
 import { authProvider, initOneClickLogin } from '../../features/account';
 import { UmengInit } from '../../features/analytics';
 import { checkAppUpdate } from '../../features/settings';
@@ -29,6 +31,8 @@ export interface StartupSteps {
   initDatabase(container: AppContainer): Promise<void>;
   initOneClickLogin(container: AppContainer): Promise<void>;
   navigateNext(container: AppContainer, mounted: Mounted): Promise<void>;
+  /** Covers the app with the message that another tab has it open. */
+  showDatabaseLocked(): Promise<void>;
 }
 
 /** Asks for the tracking permission once more when it is undecided; on the web and Android it is unsupported. */
@@ -53,6 +57,10 @@ export const defaultStartupSteps: StartupSteps = {
     (await import('../../core/db/database-providers')).databaseInitProvider.get(container),
   initOneClickLogin,
   navigateNext,
+  showDatabaseLocked: async () => {
+    const { DatabaseLockedView } = await import('../../core/db/database-locked-view');
+    void presentLayer<void>({ kind: 'page', render: () => createElement(DatabaseLockedView), closeOnBack: false });
+  },
 };
 
 function logFailure(error: unknown): void {
@@ -104,6 +112,11 @@ export async function runStartup(
     debugPrint('Analytics system initialized successfully');
   } catch (error) {
     logFailure(error);
+    if (error instanceof Error && error.name === 'DatabaseLockedError') {
+      // Another tab holds the database: this one tells its user so and goes no further.
+      await steps.showDatabaseLocked();
+      return;
+    }
   }
 
   while (container.read(authProvider).isLoading) await delay(AUTH_POLL_MS);

@@ -1,4 +1,4 @@
-export { analyticsInitProvider } from './analytics-init';
+export { analyticsInitProvider, registerAnalyticsStartup } from './analytics-init';
 export { AnalyticsEventStore, MAX_EVENTS_PER_USER, type UserIdResolver } from './analytics-event-store';
 export {
   AnalyticsService,

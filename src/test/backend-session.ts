@@ -49,3 +49,31 @@ export async function injectFault(
 ): Promise<void> {
   await control(backend, 'fault', { path, times: 1, ...fault });
 }
+
+export interface TestSession {
+  readonly container: AppContainer;
+  readonly storage: FakeSecureStorage;
+  /** The signed-in user's uuid; null for a signed-out session. */
+  readonly userId: string | null;
+  readonly accessToken: string | null;
+}
+
+/** As `signedInApp` for a phone number; without one, a container that starts signed out. */
+export async function startSession(backend: RunningBackend, phone: string | null): Promise<TestSession> {
+  if (phone) {
+    const { container, storage, session } = await signedInApp(backend, phone);
+    return { container, storage, userId: session.userUuid, accessToken: session.accessToken };
+  }
+  const storage = new FakeSecureStorage();
+  TokenStorage.setStorageForTests(storage);
+  const container = createAppContainer();
+  registerAuthPort(container);
+  await authProvider.notifier(container).restored;
+  ApiClient.initialize(container, { baseUrl: backend.appUrl.replace(/\/$/, '') });
+  return { container, storage, userId: null, accessToken: null };
+}
+
+/** Lets queued promise callbacks and pending I/O run. */
+export async function settle(rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise((r) => setImmediate(r));
+}

@@ -24,3 +24,8 @@ export {
   oneTapMessageForCode,
 } from './jverify-types';
 export { validateCode, validatePhone } from './login-validators';
+export { maskPhoneNumber } from './mask-phone-number';
+export { initUserInfo, registerUserInfoStartup, UserInfoNotifier, userInfoProvider } from './user-info-notifier';
+export { type UserInfoCopyArgs, UserInfoState } from './user-info-state';
+export { AccountActionsCard, AccountCard } from './account-cards';
+export { showTextFieldDialog, type TextFieldDialogOptions } from './text-field-dialog';

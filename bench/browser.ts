@@ -1,4 +1,8 @@
 import { execSync } from 'node:child_process';
+import { type Browser, chromium } from '@playwright/test';
+
+// Shared by the benchmarks that measure the app in headless chromium. Not a benchmark itself: run.ts
+// picks up only files named *.bench.ts.
 
 /** The middle value (the mean of the two middle ones for an even count). */
 export function median(xs: readonly number[]): number {
@@ -15,4 +19,12 @@ export function chromiumPath(): string | undefined {
   } catch {
     return undefined;
   }
+}
+
+/** Debian's chromium, headless, kept off the network it would otherwise knock on. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+  });
 }

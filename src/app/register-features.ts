@@ -1,5 +1,6 @@
 import type { AppContainer } from '../core/state';
-import { registerAuthPort } from '../features/account';
+import { registerAuthPort, registerUserInfoStartup } from '../features/account';
+import { registerAnalyticsStartup } from '../features/analytics';
 import { registerPlayer } from '../features/player/register-player';
 import { registerPlaybackCore } from '../features/sync';
 
@@ -11,4 +12,6 @@ export function registerFeatures(container: AppContainer): void {
   registerAuthPort(container);
   registerPlaybackCore(container);
   registerPlayer(container);
+  registerAnalyticsStartup(container);
+  registerUserInfoStartup(container);
 }

@@ -1,10 +1,11 @@
 import { ApiClient } from '../../core/api/api-client';
 import { ReportApiService } from '../../core/api/report-api-service';
 import { appDatabaseProvider } from '../../core/db';
-import { futureProvider } from '../../core/state';
+import { analyticsInitSlot } from '../../core/startup/startup-slots';
+import { type AppContainer, futureProvider } from '../../core/state';
 import { AnalyticsService } from './analytics-service';
 import { analyticsUserId } from './analytics-user-id';
-import { deviceInfoProvider } from './device-info';
+import { deviceInfoProvider } from './device-info-provider';
 
 /**
  * The start-up step of the analytics pipeline, run once per container: the queue over the app's
@@ -21,3 +22,8 @@ export const analyticsInitProvider = futureProvider(async (c) => {
     reportApi,
   );
 }, 'analyticsInitProvider');
+
+/** Hands the pipeline's start-up step to the start page; called once by the app at launch. */
+export function registerAnalyticsStartup(container: AppContainer): void {
+  analyticsInitSlot.set(container, (c) => analyticsInitProvider.get(c));
+}

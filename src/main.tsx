@@ -4,7 +4,7 @@ import { RootApp } from './app/root-app';
 import { ApiClient } from './core/api/api-client';
 import { appVersion, readAppVersion } from './core/app-version';
 import { ContainerScope, createAppContainer } from './core/state';
-import { themeModeProvider } from './features/settings';
+import { themeModeProvider } from './features/settings/theme-mode-notifier';
 
 declare global {
   interface Window {

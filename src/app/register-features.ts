@@ -1,8 +1,11 @@
 import type { AppContainer } from '../core/state';
-import { registerAuthPort, registerUserInfoStartup } from '../features/account';
-import { registerAnalyticsStartup } from '../features/analytics';
+// Each registration comes from its own small module, not a feature's index: the features' code loads
+// with the start-up step that needs it and stays out of the first page's script.
+import { registerAuthPort } from '../features/account/auth-providers';
+import { registerUserInfoStartup } from '../features/account/register-user-info';
+import { registerAnalyticsStartup } from '../features/analytics/register-analytics';
 import { registerPlayer } from '../features/player/register-player';
-import { registerPlaybackCore } from '../features/sync';
+import { registerPlaybackCore } from '../features/sync/register-playback-core';
 
 /**
  * Connects each feature to the core's registration points (the HTTP layer's session, start-up

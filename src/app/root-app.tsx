@@ -17,7 +17,7 @@ import {
 } from '../core/router';
 import { type AppContainer, useContainer, useProvider } from '../core/state';
 import { OverlayHost } from '../core/ui/overlay-layers';
-import { themeModeProvider } from '../features/settings';
+import { themeModeProvider } from '../features/settings/theme-mode-notifier';
 import { FileHandler } from './file-handler';
 import { HomeShell } from './home-shell';
 import { RouterBridge } from './router-bridge';

@@ -10,9 +10,10 @@ import {
 } from '../../core/startup/startup-slots';
 import type { AppContainer } from '../../core/state';
 import { presentLayer } from '../../core/ui/overlay-layers';
-import { authProvider, initOneClickLogin } from '../../features/account';
-import { UmengInit } from '../../features/analytics';
-import { checkAppUpdate } from '../../features/settings';
+import { authProvider } from '../../features/account/auth-notifier';
+import { initOneClickLogin } from '../../features/account/init-one-click-login';
+import { UmengInit } from '../../features/analytics/umeng-init';
+import { checkAppUpdate } from '../../features/settings/update-check';
 import { trackingAuthorization } from '../../platform/tracking-authorization';
 import { navigateNext } from './navigate-next';
 import { ensurePrivacyConsent } from './privacy-consent';

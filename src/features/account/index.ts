@@ -25,7 +25,8 @@ export {
 } from './jverify-types';
 export { validateCode, validatePhone } from './login-validators';
 export { maskPhoneNumber } from './mask-phone-number';
-export { initUserInfo, registerUserInfoStartup, UserInfoNotifier, userInfoProvider } from './user-info-notifier';
+export { registerUserInfoStartup } from './register-user-info';
+export { initUserInfo, UserInfoNotifier, userInfoProvider } from './user-info-notifier';
 export { type UserInfoCopyArgs, UserInfoState } from './user-info-state';
 export { AccountActionsCard, AccountCard } from './account-cards';
 export { showTextFieldDialog, type TextFieldDialogOptions } from './text-field-dialog';

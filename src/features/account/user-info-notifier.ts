@@ -1,7 +1,6 @@
 import { UserApiService } from '../../core/api/user-api-service';
 import { describeError, debugPrint } from '../../core/log';
 import { Membership } from '../../core/models/membership';
-import { initUserInfoSlot } from '../../core/startup/startup-slots';
 import { type AppContainer, notifierProvider, StateNotifier } from '../../core/state';
 import { authProvider } from './auth-notifier';
 import { currentUserIdProvider } from './auth-providers';
@@ -184,9 +183,4 @@ export async function initUserInfo(container: AppContainer): Promise<void> {
   } catch (e) {
     debugPrint(`Failed to initialize user info: ${describeError(e)}`);
   }
-}
-
-/** Hands the profile's start-up step to the start page; called once by the app at launch. */
-export function registerUserInfoStartup(container: AppContainer): void {
-  initUserInfoSlot.set(container, initUserInfo);
 }

@@ -1,8 +1,7 @@
 import { ApiClient } from '../../core/api/api-client';
 import { ReportApiService } from '../../core/api/report-api-service';
 import { appDatabaseProvider } from '../../core/db';
-import { analyticsInitSlot } from '../../core/startup/startup-slots';
-import { type AppContainer, futureProvider } from '../../core/state';
+import { futureProvider } from '../../core/state';
 import { AnalyticsService } from './analytics-service';
 import { analyticsUserId } from './analytics-user-id';
 import { deviceInfoProvider } from './device-info-provider';
@@ -22,8 +21,3 @@ export const analyticsInitProvider = futureProvider(async (c) => {
     reportApi,
   );
 }, 'analyticsInitProvider');
-
-/** Hands the pipeline's start-up step to the start page; called once by the app at launch. */
-export function registerAnalyticsStartup(container: AppContainer): void {
-  analyticsInitSlot.set(container, (c) => analyticsInitProvider.get(c));
-}

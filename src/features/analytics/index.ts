@@ -1,4 +1,5 @@
-export { analyticsInitProvider, registerAnalyticsStartup } from './analytics-init';
+export { analyticsInitProvider } from './analytics-init';
+export { registerAnalyticsStartup } from './register-analytics';
 export { AnalyticsEventStore, MAX_EVENTS_PER_USER, type UserIdResolver } from './analytics-event-store';
 export {
   AnalyticsService,

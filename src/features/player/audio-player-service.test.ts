@@ -1,0 +1,369 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { type RunningBackend, startBackend } from '../../../local-backend/src/server';
+import { control, loginWithSms, postApi, type Session } from '../../../local-backend/src/testing';
+import { ApiClient } from '../../core/api/api-client';
+import { timeoutResponse } from '../../core/api/api-response';
+import type { PlayHistoryEpisodeResponse } from '../../core/api/play-history-api-models';
+import type { PlayHistoryApiService } from '../../core/api/play-history-api-service';
+import { Duration } from '../../core/models/duration';
+import { AudioEngineError } from '../../platform/audio';
+import { FakeAudioEngine } from '../../platform/audio/fake';
+import { FakeMediaSession } from '../../platform/media-session/fake';
+import { PlayHistorySyncService } from '../sync/play-history-sync-service';
+import type { AudioEpisode } from './audio-episode';
+import { AudioPlayerService, PlayerInitializationError } from './audio-player-service';
+import { PlaybackStateStore } from './playback-state-store';
+import { isEpisodePlayingProvider, playerStateProvider } from './player-providers';
+import { PlayerSettings, playerSettingsKey } from './player-settings';
+import { PlayerState } from './player-state';
+import { playlistProvider } from './playlist-notifier';
+import { type PlayerTestKit, playerTestKit, testEpisode } from './testing/player-test-kit';
+
+const FRESH = '13900139000';
+const GET_EPISODE = '/api/v1/play_history/get_episode';
+
+let backend: RunningBackend;
+let kit: PlayerTestKit;
+let engine: FakeAudioEngine;
+let service: AudioPlayerService;
+let session: Session | null;
+
+beforeAll(async () => {
+  backend = await startBackend({ port: 0, mediaPort: 0 });
+});
+afterAll(() => backend.close());
+afterEach(() => {
+  vi.useRealTimers();
+  AudioPlayerService.setInstance(null);
+  PlayHistorySyncService.resetInstanceForTests();
+  ApiClient.reset();
+  kit?.dispose();
+});
+
+/** A state store that records what it saves (position in whole seconds). */
+class RecordingStore extends PlaybackStateStore {
+  readonly saved: Array<{ at: number; position: number }> = [];
+  override async saveState(state: PlayerState): Promise<void> {
+    this.saved.push({ at: Date.now(), position: state.position.inSeconds });
+    await super.saveState(state);
+  }
+}
+
+interface StartOptions {
+  signedIn?: boolean;
+  initialize?: boolean;
+  playHistoryApi?: () => PlayHistoryApiService;
+  before?: (kit: PlayerTestKit) => Promise<void> | void;
+}
+
+async function start(options: StartOptions = {}): Promise<RecordingStore> {
+  await control(backend, 'reset', {});
+  session = options.signedIn === false ? null : await loginWithSms(backend, FRESH);
+  kit = await playerTestKit(session ? { userId: session.userUuid, accessToken: session.accessToken } : {});
+  ApiClient.initialize(kit.container, { baseUrl: backend.appUrl.replace(/\/$/, '') });
+  await options.before?.(kit);
+  engine = new FakeAudioEngine();
+  engine.defaultDuration = 3600;
+  const store = new RecordingStore(() => kit.prefs);
+  service = new AudioPlayerService({
+    engine: () => engine,
+    mediaSession: () => new FakeMediaSession(),
+    stateStore: store,
+    preferences: () => kit.prefs,
+    playHistoryApi: options.playHistoryApi,
+  });
+  AudioPlayerService.setInstance(service);
+  if (options.initialize !== false) await service.initialize(kit.container, kit.database);
+  return store;
+}
+
+/** A seeded episode of the backend without CDN audio, so that it plays its own address. */
+function episode(uuid: string, duration = 3600): AudioEpisode {
+  return testEpisode(uuid, { audioUrl: `${backend.mediaUrl}audio/${uuid}.wav`, duration });
+}
+
+const userId = () => session!.userUuid;
+const sources = () => engine.calls.filter((c) => c.startsWith('setSource '));
+
+async function localRow(uuid: string, position: number, duration: number, updatedAt: Date, completed = false) {
+  await kit.database.playbackHistoryDao.upsert(
+    {
+      userUuid: userId(),
+      episodeUuid: uuid,
+      position,
+      duration,
+      actualPlayDuration: 1000,
+      isCompleted: completed,
+      episodeTitle: `local ${uuid}`,
+    },
+    { changedAt: updatedAt },
+  );
+}
+
+async function serverRecord(uuid: string, position: number, duration: number, updatedAt: Date, listenedMs: number) {
+  const seconds = Math.floor(updatedAt.getTime() / 1000);
+  const r = await postApi(
+    backend,
+    '/api/v1/play_history/batch_update',
+    {
+      play_histories: [
+        {
+          episode_uuid: uuid,
+          podcast_uuid: '',
+          play_progress: position,
+          actual_play_duration: listenedMs,
+          duration,
+          is_completed: false,
+          last_played_at: seconds,
+          updated_at: seconds,
+        },
+      ],
+    },
+    session!.accessToken,
+  );
+  expect(r.body.success_count).toBe(1);
+}
+
+const T = new Date(2025, 5, 1, 12, 0, 0);
+const plus = (s: number) => new Date(T.getTime() + s * 1000);
+
+describe('where an episode resumes', () => {
+  it.each([
+    ['a local position of 120 s of 3600 s', 120, 3600, false, '@120'],
+    ['a position 30 s before the end', 3570, 3600, false, ''],
+    ['a position 31 s before the end', 3569, 3600, false, '@3569'],
+    ['a completed row', 100, 3600, true, ''],
+    ['a position of 0', 0, 3600, false, ''],
+  ])('%s', async (_case, position, duration, completed, at) => {
+    await start();
+    await localRow('ep-0010', position, duration, T, completed);
+    await service.playEpisodeWithHistory(episode('ep-0010'));
+    expect(sources()).toEqual([`setSource ${backend.mediaUrl}audio/ep-0010.wav${at ? ` ${at}` : ''}`]);
+    expect(engine.playing).toBe(true);
+  });
+
+  it('takes the server record when it is newer and rewrites the local row with its listening time', async () => {
+    await start();
+    await localRow('ep-0010', 120, 3600, T);
+    await serverRecord('ep-0010', 200, 3600, plus(1), 90_000);
+    await service.playEpisodeWithHistory(episode('ep-0010'));
+    expect(sources()).toEqual([`setSource ${backend.mediaUrl}audio/ep-0010.wav @200`]);
+    // The listening time was replaced by the server's, not added to the local 1000 ms.
+    const row = await kit.database.playbackHistoryDao.getEntry(userId(), 'ep-0010');
+    expect(row?.position).toBe(200);
+    expect(row?.actualPlayDuration).toBeGreaterThanOrEqual(90_000);
+    expect(row?.actualPlayDuration).toBeLessThan(91_000);
+    expect(row?.episodeTitle).not.toBe('local ep-0010');
+    expect(kit.logged('本地数据库已更新为云端数据')).toBe(true);
+  });
+
+  it('keeps the local values when the server record is as old', async () => {
+    await start();
+    await localRow('ep-0010', 120, 3600, T);
+    await serverRecord('ep-0010', 200, 3600, T, 90_000);
+    await service.playEpisodeWithHistory(episode('ep-0010'));
+    expect(sources()).toEqual([`setSource ${backend.mediaUrl}audio/ep-0010.wav @120`]);
+    expect((await kit.database.playbackHistoryDao.getEntry(userId(), 'ep-0010'))?.actualPlayDuration).toBe(1000);
+  });
+
+  it('takes a record only the server has and copies it into the local history', async () => {
+    await start();
+    await serverRecord('ep-0010', 300, 600, T, 5000);
+    await service.playEpisodeWithHistory(episode('ep-0010'));
+    expect(sources()).toEqual([`setSource ${backend.mediaUrl}audio/ep-0010.wav @300`]);
+    const row = await kit.database.playbackHistoryDao.getEntry(userId(), 'ep-0010');
+    expect(row?.position).toBe(300);
+    expect(row?.actualPlayDuration).toBeGreaterThanOrEqual(5000);
+    expect(kit.logged('云端数据已保存到本地数据库')).toBe(true);
+  });
+
+  it('waits at most 5 s for the server, then the local row decides', async () => {
+    await start();
+    await localRow('ep-0010', 120, 3600, T);
+    await serverRecord('ep-0010', 200, 3600, plus(60), 0);
+    await control(backend, 'fault', { path: GET_EPISODE, times: 1, delayMs: 30_000 });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const playing = service.playEpisodeWithHistory(episode('ep-0010'));
+    await vi.advanceTimersByTimeAsync(5000);
+    await vi.advanceTimersByTimeAsync(600);
+    await playing;
+    expect(kit.logged('获取云端历史记录超时')).toBe(true);
+    expect(kit.logged('云端历史记录获取失败: code=BizCode.timeoutError, msg=请求超时')).toBe(true);
+    expect(sources()).toEqual([`setSource ${backend.mediaUrl}audio/ep-0010.wav @120`]);
+  });
+
+  it('asks nobody and starts from the beginning when signed out', async () => {
+    await start({ signedIn: false });
+    await service.playEpisodeWithHistory(episode('ep-0010'));
+    expect(sources()).toEqual([`setSource ${backend.mediaUrl}audio/ep-0010.wav`]);
+    expect(await control(backend, `received?path=${encodeURIComponent(GET_EPISODE)}`)).toEqual([]);
+  });
+});
+
+describe('playing episodes', () => {
+  it('refuses an episode without an address before anything changes', async () => {
+    await start();
+    await expect(service.playEpisodeWithHistory(testEpisode('ep-0010', { audioUrl: '' }))).rejects.toThrow(
+      '音频URL为空',
+    );
+    expect(engine.calls).toEqual([]);
+    expect(playlistProvider.notifier(kit.container).state.episodes).toEqual([]);
+  });
+
+  it('lets the last tap win over an earlier one whose history lookup is slower', async () => {
+    const held: Array<(r: PlayHistoryEpisodeResponse) => void> = [];
+    const api = {
+      getEpisode: (uuid: string) =>
+        uuid === 'ep-0010'
+          ? new Promise<PlayHistoryEpisodeResponse>((resolve) => held.push(resolve))
+          : Promise.resolve(timeoutResponse({ play_history: null })),
+    } as unknown as PlayHistoryApiService;
+    await start({ playHistoryApi: () => api });
+    const first = service.playEpisodeWithHistory(episode('ep-0010'));
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    await service.playEpisodeWithHistory(episode('ep-0011'));
+    held[0](timeoutResponse({ play_history: null }));
+    await first;
+    expect(sources()).toEqual([`setSource ${backend.mediaUrl}audio/ep-0011.wav`]);
+    expect(service.currentState.currentEpisode?.uuid).toBe('ep-0011');
+    expect(playlistProvider.notifier(kit.container).state.currentEpisode?.uuid).toBe('ep-0011');
+  });
+
+  it('keeps the previous episode shown when a new one fails to load, with the queue changed', async () => {
+    await start();
+    await service.playEpisodeFromStart(episode('ep-0010'));
+    engine.failingSources.set(`${backend.mediaUrl}audio/ep-0011.wav`, new AudioEngineError('decode', 'not audio'));
+    await expect(service.playEpisodeFromStart(episode('ep-0011'))).rejects.toThrow(/^无法设置音频源: /);
+    expect(service.currentState.currentEpisode?.uuid).toBe('ep-0010');
+    expect(playlistProvider.notifier(kit.container).state.currentEpisode?.uuid).toBe('ep-0011');
+  });
+
+  it('shows an engine failure as the player state error', async () => {
+    await start();
+    await service.playEpisodeFromStart(episode('ep-0010'));
+    engine.fail();
+    await vi.waitFor(() => expect(service.currentState.error).toBe('Playback error'));
+    expect(service.currentState).toMatchObject({ isPlaying: false, isLoading: false });
+  });
+
+  it('jumps within the loaded episode without touching the queue, and starts another at the tapped time', async () => {
+    await start();
+    await localRow('ep-0011', 900, 3600, T);
+    await service.playEpisodeFromStart(episode('ep-0010'));
+    await AudioPlayerService.handleTimestampTap(episode('ep-0010'), Duration.fromSeconds(75));
+    expect(engine.calls.slice(-2)).toEqual(['seek 75', 'play']);
+    expect(playlistProvider.notifier(kit.container).state.episodes).toHaveLength(1);
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const jump = AudioPlayerService.handleTimestampTap(episode('ep-0011'), Duration.fromSeconds(42));
+    await vi.advanceTimersByTimeAsync(500);
+    await jump;
+    expect(sources().at(-1)).toBe(`setSource ${backend.mediaUrl}audio/ep-0011.wav @42`);
+    expect(playlistProvider.notifier(kit.container).state.currentEpisode?.uuid).toBe('ep-0011');
+  });
+
+  it('clamps the speed and keeps the speed that plays in the settings', async () => {
+    await start();
+    await service.setPlaybackSpeed(5);
+    expect(engine.speed).toBe(3);
+    expect(service.settings.playbackSpeed).toBe(3);
+    expect(JSON.parse((await kit.prefs.getInstance()).getString(playerSettingsKey)!).playbackSpeed).toBe(3);
+  });
+
+  it('starts the new current item when the playing one is removed, and stops when the queue empties', async () => {
+    await start();
+    await localRow('ep-0011', 120, 3600, T);
+    await service.playEpisodeFromStart(episode('ep-0010'));
+    await playlistProvider.notifier(kit.container).add(episode('ep-0011'));
+    await service.removeFromQueue(0);
+    expect(sources().at(-1)).toBe(`setSource ${backend.mediaUrl}audio/ep-0011.wav @120`);
+    expect(engine.playing).toBe(true);
+    await service.removeFromQueue(0);
+    expect(engine.calls.at(-1)).toBe('stop');
+  });
+});
+
+describe('starting up', () => {
+  it('restores the saved episode paused, at its position from one second on', async () => {
+    for (const [saved, at] of [
+      [0, ''],
+      [1, ' @1'],
+    ] as const) {
+      await start({
+        initialize: false,
+        before: async (k) => {
+          const store = new PlaybackStateStore(() => k.prefs);
+          await store.saveState(
+            PlayerState.initial.copyWith({
+              currentEpisode: episode('ep-0010'),
+              position: Duration.fromSeconds(saved),
+              duration: Duration.fromSeconds(3600),
+            }),
+          );
+        },
+      });
+      await service.initialize(kit.container, kit.database);
+      expect(sources()).toEqual([`setSource ${backend.mediaUrl}audio/ep-0010.wav${at}`]);
+      expect(engine.playing).toBe(false);
+      expect(service.currentState.currentEpisode?.uuid).toBe('ep-0010');
+      expect(playlistProvider.notifier(kit.container).state.currentEpisode?.uuid).toBe('ep-0010');
+      kit.dispose();
+    }
+  });
+
+  it('survives a failed step: plays meanwhile, and a later call completes the start', async () => {
+    await start({
+      initialize: false,
+      before: async (k) => {
+        await (await k.prefs.getInstance()).setString(
+          playerSettingsKey,
+          JSON.stringify(PlayerSettings.defaults.copyWith({ playbackSpeed: 1.5 }).toJson()),
+        );
+        k.prefs.failInstance = true;
+      },
+    });
+    await expect(service.initialize(kit.container, kit.database)).rejects.toBeInstanceOf(PlayerInitializationError);
+    expect(service.isInitialized).toBe(false);
+    await service.playEpisodeFromStart(episode('ep-0010'));
+    expect(engine.playing).toBe(true);
+    kit.prefs.failInstance = false;
+    await service.initialize();
+    expect(service.isInitialized).toBe(true);
+    expect(engine.speed).toBe(1.5);
+  });
+});
+
+describe('saving the playback state', () => {
+  it('saves at once at most every 3 s while playing, and 5 s after the last state', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    const store = await start({ signedIn: false });
+    const t0 = Date.now();
+    await service.playEpisodeFromStart(episode('ep-0010'));
+    for (let i = 0; i < 50; i++) {
+      engine.advance(0.2);
+      await vi.advanceTimersByTimeAsync(200);
+    }
+    await service.pause();
+    await vi.advanceTimersByTimeAsync(6000);
+    const saves = store.saved.filter((s) => s.position >= 1).map((s) => Math.round((s.at - t0) / 100) / 10);
+    expect(saves).toEqual([1, 4, 7, 10, 15]);
+  });
+});
+
+describe('narrow player providers', () => {
+  it('do not change while only the position moves', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    await start({ signedIn: false });
+    const changes: boolean[] = [];
+    kit.container.listen(isEpisodePlayingProvider('ep-0010'), (v) => changes.push(v));
+    let states = 0;
+    kit.container.listen(playerStateProvider, () => states++);
+    await service.playEpisodeFromStart(episode('ep-0010'));
+    for (let i = 0; i < 10; i++) {
+      engine.advance(0.25);
+      await vi.advanceTimersByTimeAsync(250);
+    }
+    await service.pause();
+    expect(states).toBeGreaterThan(10);
+    expect(changes).toEqual([true, false]);
+  });
+});

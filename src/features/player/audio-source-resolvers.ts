@@ -1,0 +1,147 @@
+import { ApiClient } from '../../core/api/api-client';
+import { EpisodesApiService } from '../../core/api/episodes-api-service';
+import { createLogger, describeError } from '../../core/log';
+import type { AppContainer } from '../../core/state';
+import { timeLimit } from '../../core/time-limit';
+import type { AudioSource } from '../../platform/audio';
+import { fileSystem } from '../../platform/files';
+import { TokenStorage } from '../account';
+import type { AudioEpisode } from './audio-episode';
+import { CdnAudioCache, cdnAudioExtension, hostOf } from './cdn-audio-cache';
+import { cdnAudioStateProvider, hasCdnAudio } from './cdn-audio-state';
+import { localDownloadLookupSlot } from './local-download-lookup';
+import type { MediaItem } from './media-item';
+
+const log = createLogger();
+
+/** How long a load waits for the backend's CDN address before it plays the episode's own address. */
+export const cdnUrlLookupLimitMs = 5000;
+
+/** A completed download this small or smaller is a broken file, not audio. */
+const minimumDownloadBytes = 1023;
+
+/** Where the engine reads an episode from, and what to start once the engine has taken it. */
+export interface ResolvedAudioSource {
+  readonly source: AudioSource;
+  /** The media item the source plays. */
+  readonly mediaItem: MediaItem;
+  /** Run detached once the engine has accepted the source (the CDN background download). */
+  readonly onReady: (() => Promise<void>) | null;
+}
+
+/** One way of finding a source; null when it has none for the episode. */
+export interface AudioSourceResolver {
+  resolve(episode: AudioEpisode, mediaItem: MediaItem): Promise<ResolvedAudioSource | null>;
+}
+
+/** The user's own completed download of the episode. */
+export class LocalDownloadSourceResolver implements AudioSourceResolver {
+  constructor(private readonly container: AppContainer) {}
+
+  async resolve(episode: AudioEpisode, mediaItem: MediaItem): Promise<ResolvedAudioSource | null> {
+    try {
+      const userId = await TokenStorage.getUserId();
+      if (!userId) return null;
+      const lookup = localDownloadLookupSlot.get(this.container);
+      const path = lookup ? await lookup.getLocalFilePath(episode.uuid, userId) : null;
+      if (!path) return null;
+      const located = fileSystem().locate(path);
+      if (!located) return null;
+      const { directory, path: relative } = located;
+      if (!(await directory.exists(relative)) || (await directory.length(relative)) <= minimumDownloadBytes) {
+        return null;
+      }
+      log.info(`使用本地下载文件: ${path}`);
+      return { source: { kind: 'file', file: await directory.read(relative) }, mediaItem, onReady: null };
+    } catch {
+      return null;
+    }
+  }
+}
+
+/** The CDN copy of an accelerated episode: a cached file of an earlier play, else the CDN address. */
+export class CdnAudioSourceResolver implements AudioSourceResolver {
+  constructor(
+    private readonly container: AppContainer,
+    private readonly cache: () => CdnAudioCache = () => CdnAudioCache.instance,
+  ) {}
+
+  async resolve(episode: AudioEpisode, mediaItem: MediaItem): Promise<ResolvedAudioSource | null> {
+    const level = episode.cdnAudioLevel ?? 0;
+    if (!hasCdnAudio(level)) return null;
+    const uuid = episode.uuid;
+    const state = cdnAudioStateProvider.notifier(this.container);
+    if (!state.shouldUseCdn(uuid, level)) {
+      state.setActive(uuid, false);
+      return null;
+    }
+    const cache = this.cache();
+    const cached = await cache.findCachedFile(uuid);
+    if (cached) {
+      log.info(`CDN磁盘缓存命中: ${cache.directory.absolutePath(cached.path)}`);
+      state.setActive(uuid, true);
+      return { source: { kind: 'file', file: await cache.directory.read(cached.path) }, mediaItem, onReady: null };
+    }
+    let url = state.cachedUrl(uuid);
+    if (!url) {
+      try {
+        const reply = await timeLimit(
+          new EpisodesApiService(ApiClient.current).getCdnAudioUrl(uuid),
+          cdnUrlLookupLimitMs,
+        );
+        if (reply.isSuccess && reply.cdn_audio_url) {
+          url = reply.cdn_audio_url;
+          state.setUrl(uuid, url);
+          // The address is signed: only its host goes to the log.
+          log.info(`获取CDN URL成功: ${hostOf(url)}`);
+        }
+      } catch (e) {
+        log.warning(`获取CDN URL失败，回退到原始URL: ${describeError(e)}`);
+      }
+    }
+    if (!url) {
+      state.setActive(uuid, false);
+      log.info('CDN不可用，回退原始URL（偏好不变，下次重试）');
+      return null;
+    }
+    state.setActive(uuid, true);
+    const address = url;
+    let onReady: (() => Promise<void>) | null = null;
+    try {
+      const target = await cache.cacheFileFor(uuid, cdnAudioExtension(address));
+      onReady = () => cache.cacheInBackground(address, target);
+    } catch (e) {
+      // No cache file for this episode (an id unfit for a file name): the address still streams.
+      log.warning(`CDN后台缓存异常: ${describeError(e)}`);
+    }
+    return { source: { kind: 'url', url: address }, mediaItem, onReady };
+  }
+}
+
+/** The episode's own address; the fallback that always has a source. */
+export class DirectUrlSourceResolver implements AudioSourceResolver {
+  async resolve(episode: AudioEpisode, mediaItem: MediaItem): Promise<ResolvedAudioSource> {
+    return { source: { kind: 'url', url: episode.audioUrl }, mediaItem, onReady: null };
+  }
+}
+
+/** Tries the local download, then the CDN copy, then the episode's own address, in that order. */
+export class AudioSourceResolvers {
+  private list: readonly AudioSourceResolver[] | null = null;
+  private readonly direct = new DirectUrlSourceResolver();
+
+  constructor(private readonly container: AppContainer) {}
+
+  private get resolvers(): readonly AudioSourceResolver[] {
+    this.list ??= [new LocalDownloadSourceResolver(this.container), new CdnAudioSourceResolver(this.container)];
+    return this.list;
+  }
+
+  async resolve(episode: AudioEpisode, mediaItem: MediaItem): Promise<ResolvedAudioSource> {
+    for (const resolver of this.resolvers) {
+      const resolved = await resolver.resolve(episode, mediaItem);
+      if (resolved) return resolved;
+    }
+    return this.direct.resolve(episode, mediaItem);
+  }
+}

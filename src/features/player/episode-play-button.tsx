@@ -1,0 +1,153 @@
+import './episode-play-button.css';
+import type { CSSProperties, MouseEvent } from 'react';
+import { ApiClient } from '../../core/api/api-client';
+import { EpisodesApiService } from '../../core/api/episodes-api-service';
+import { debugPrint, describeError } from '../../core/log';
+import { EpisodeBase } from '../../core/models/episode-base';
+import { type AppContainer, useContainer, useProvider } from '../../core/state';
+import { timeLimit } from '../../core/time-limit';
+import { haptics } from '../../platform/haptics';
+import { audioEpisodeOf } from './audio-episode-of';
+import { type PlayEvent, reportPlayEvent } from './play-analytics';
+import { audioPlayerServiceProvider, episodePlaybackLookProvider, playerStateProvider } from './player-providers';
+
+/** How long a tap waits for the episode's latest data before it plays what the button was given. */
+export const episodeInfoRefreshLimitMs = 2000;
+
+const playIcon = '/assets/icons/play_button/play.svg';
+const pauseIcon = '/assets/icons/play_button/pause.svg';
+
+export interface EpisodePlayButtonProps {
+  readonly episode: EpisodeBase;
+  /** Diameter in px (callers use 32 or 36). */
+  readonly size: number;
+  /** Icon and ring colour; the theme's primary colour when absent. */
+  readonly color?: string;
+  /** Runs after every tap, once the play handling has started. */
+  readonly onPressed?: () => void;
+  /** Path and title of the page that shows the button, for the play events. */
+  readonly pageUrl: string;
+  readonly pageTitle: string;
+  readonly eventProperties?: Readonly<Record<string, string>>;
+}
+
+/** An address for the debug log: a private feed's address may carry a key in its query. */
+function addressForLog(url: string): string {
+  const cut = url.search(/[?#]/);
+  return cut < 0 ? url : url.slice(0, cut);
+}
+
+/** The tap: toggles the loaded episode, or starts this one from where the user left it. Never fails. */
+async function handlePlayPause(container: AppContainer, props: EpisodePlayButtonProps): Promise<void> {
+  const { episode } = props;
+  debugPrint(`EpisodePlayButton _handlePlayPause - episode: ${episode.title}`);
+  debugPrint(`EpisodePlayButton - audioUrl: ${addressForLog(episode.audioUrl)}`);
+  const event: PlayEvent = {
+    eventProperties: props.eventProperties ?? null,
+    durationSeconds: episode.duration ? episode.duration.inSeconds : null,
+    episodeId: episode.uuid,
+    pageTitle: props.pageTitle,
+    pageUrl: props.pageUrl,
+    podcastId: episode.podcastUuid,
+  };
+  try {
+    const service = audioPlayerServiceProvider.get(container);
+    const latest = container.read(playerStateProvider);
+    const state = latest.status === 'data' ? latest.value : null;
+    debugPrint(`EpisodePlayButton - currentState: ${state?.currentEpisode?.uuid ?? 'null'}`);
+    debugPrint(`EpisodePlayButton - isPlaying: ${state ? state.isPlaying : 'null'}`);
+    if (state?.currentEpisode?.uuid === episode.uuid) {
+      debugPrint('EpisodePlayButton - 切换播放/暂停状态');
+      if (!state.isPlaying) {
+        await service.play();
+        reportPlayEvent(container, 'play', event);
+      } else {
+        await service.pause();
+        reportPlayEvent(container, 'playEnd', event);
+      }
+    } else {
+      debugPrint('EpisodePlayButton - 播放新单集');
+      if (!episode.audioUrl) {
+        debugPrint('EpisodePlayButton - 错误: 音频URL为空');
+        return;
+      }
+      debugPrint('EpisodePlayButton - 尝试获取最新单集信息');
+      let toPlay = episode;
+      try {
+        const reply = await timeLimit(
+          new EpisodesApiService(ApiClient.current).getInfo(episode.uuid),
+          episodeInfoRefreshLimitMs,
+        );
+        toPlay = EpisodeBase.fromEpisodeInfo(reply.episode_info);
+        debugPrint('EpisodePlayButton - 使用最新单集信息播放');
+      } catch (e) {
+        debugPrint(`EpisodePlayButton - 获取最新单集信息失败，使用原始数据播放: ${describeError(e)}`);
+      }
+      debugPrint('EpisodePlayButton - 从历史记录播放');
+      await service.playEpisodeWithHistory(audioEpisodeOf(toPlay));
+      reportPlayEvent(container, 'play', event);
+    }
+    debugPrint('EpisodePlayButton - 播放操作完成');
+  } catch (e) {
+    debugPrint(`EpisodePlayButton - 播放失败: ${describeError(e)}`);
+    debugPrint(`EpisodePlayButton - 堆栈跟踪: ${e instanceof Error ? (e.stack ?? '') : ''}`);
+  }
+}
+
+/**
+ * The round play/pause button beside an episode. It watches only this episode's look (busy, pause
+ * or play), so a playing episode's position updates do not re-render the buttons of a list.
+ */
+export function EpisodePlayButton(props: EpisodePlayButtonProps) {
+  const container = useContainer();
+  const look = useProvider(episodePlaybackLookProvider(props.episode.uuid));
+  const style = {
+    width: props.size,
+    height: props.size,
+    '--play-button-color': props.color ?? 'var(--ion-color-primary, #ffb432)',
+    '--play-button-icon': `url("${look === 'play' ? playIcon : pauseIcon}")`,
+  } as CSSProperties;
+
+  if (look === 'busy') {
+    return (
+      <span className="episode-play-button busy" style={style} role="progressbar" aria-label="加载中">
+        <svg className="episode-play-button-ring" viewBox="0 0 36 36" aria-hidden="true">
+          <circle
+            cx="18"
+            cy="18"
+            r="16"
+            fill="none"
+            stroke="var(--play-button-color)"
+            strokeWidth="2"
+            strokeLinecap="round"
+            strokeDasharray="70 101"
+          />
+        </svg>
+        <span className="episode-play-button-icon" />
+      </span>
+    );
+  }
+
+  const onClick = (e: MouseEvent) => {
+    // The button sits on cards and rows whose own tap opens the episode.
+    e.stopPropagation();
+    haptics()
+      .lightImpact()
+      .catch(() => {});
+    void handlePlayPause(container, props);
+    props.onPressed?.();
+  };
+
+  return (
+    <button
+      type="button"
+      className="episode-play-button"
+      style={style}
+      aria-label={look === 'pause' ? '暂停' : '播放'}
+      data-look={look}
+      onClick={onClick}
+    >
+      <span className="episode-play-button-icon" />
+    </button>
+  );
+}

@@ -1,0 +1,282 @@
+import { BehaviorSubject, distinctUntilChanged, type Observable, Subscription } from 'rxjs';
+import { type AppDatabase, appDatabaseProvider } from '../../core/db';
+import { createLogger, describeError } from '../../core/log';
+import { Duration } from '../../core/models/duration';
+import type { AppContainer } from '../../core/state';
+import {
+  type AudioEngine,
+  AudioLoadInterruptedError,
+  type AudioSource,
+  createAudioEngine,
+  throttlePosition,
+} from '../../platform/audio';
+import { authProvider } from '../account';
+import type { AudioEpisode } from './audio-episode';
+import { AudioSourceResolvers } from './audio-source-resolvers';
+import {
+  initialMediaPlaybackState,
+  type MediaPlaybackState,
+  type MediaProcessingState,
+  mediaPlaybackState,
+} from './media-playback-state';
+import type { MediaItem } from './media-item';
+import { playlistProvider } from './playlist-notifier';
+import { resumePositionOf } from './resume-position';
+
+const log = createLogger();
+
+/** The user agent of every audio request (where the platform lets the app set it). */
+export const audioUserAgent = 'Marosen/1.0';
+
+/** Rewind and fast-forward step. */
+export const seekStepSeconds = 10;
+
+export const minPlaybackSpeed = 0.5;
+export const maxPlaybackSpeed = 3.0;
+
+/** Engine positions reach the player state at most this often. */
+export const positionUpdateIntervalMs = 200;
+
+/** A source that could not be resolved or loaded. */
+export class AudioSourceError extends Error {
+  override readonly name = 'AudioSourceError';
+  constructor(readonly causeError: unknown) {
+    super(`无法设置音频源: ${describeError(causeError)}`);
+  }
+}
+
+export interface PlayerAudioHandlerOptions {
+  readonly engine?: AudioEngine;
+  readonly resolvers?: AudioSourceResolvers;
+}
+
+function withUserAgent(source: AudioSource): AudioSource {
+  return source.kind === 'url' ? { ...source, headers: { ...source.headers, 'User-Agent': audioUserAgent } } : source;
+}
+
+/**
+ * Between the media session (notification, lock screen, headset keys) and the audio engine: owns the
+ * one engine, loads episodes into it through the source resolvers, republishes the engine's state in
+ * the media session's form and moves on through the queue when an episode ends.
+ */
+export class PlayerAudioHandler {
+  readonly engine: AudioEngine;
+  private readonly resolvers: AudioSourceResolvers;
+  private database: AppDatabase | null = null;
+
+  private readonly item = new BehaviorSubject<MediaItem | null>(null);
+  private readonly playback = new BehaviorSubject<MediaPlaybackState>(initialMediaPlaybackState());
+  private readonly speed = new BehaviorSubject<number>(1.0);
+  private readonly position = new BehaviorSubject<Duration>(Duration.zero);
+  private readonly buffered = new BehaviorSubject<Duration>(Duration.zero);
+  private readonly subscriptions = new Subscription();
+  /** Counts loads, so that a slower, older load never replaces the episode the user chose last. */
+  private loadGeneration = 0;
+
+  /** Resolves once the engine's streams are wired and the database is known. */
+  readonly ready: Promise<void>;
+
+  readonly mediaItemStream: Observable<MediaItem | null> = this.item.asObservable();
+  readonly playbackStateStream: Observable<MediaPlaybackState> = this.playback.asObservable();
+  readonly speedStream: Observable<number> = this.speed.asObservable();
+  readonly positionStream: Observable<Duration> = this.position.asObservable();
+  readonly bufferedPositionStream: Observable<Duration> = this.buffered.asObservable();
+
+  constructor(
+    private readonly container: AppContainer,
+    options: PlayerAudioHandlerOptions = {},
+  ) {
+    this.engine = options.engine ?? createAudioEngine();
+    this.resolvers = options.resolvers ?? new AudioSourceResolvers(container);
+    this.ready = this.init();
+  }
+
+  get currentItem(): MediaItem | null {
+    return this.item.value;
+  }
+
+  get playbackState(): MediaPlaybackState {
+    return this.playback.value;
+  }
+
+  private async init(): Promise<void> {
+    try {
+      this.database = appDatabaseProvider.get(this.container);
+    } catch (e) {
+      log.warning(`Handler 读取数据库失败: ${describeError(e)}`);
+    }
+    const engine = this.engine;
+    this.subscriptions.add(engine.playbackEventStream.subscribe(() => this.broadcastState()));
+    this.subscriptions.add(
+      engine.processingStateStream.pipe(distinctUntilChanged()).subscribe((state) => {
+        if (state === 'completed') void this.onCompleted();
+      }),
+    );
+    this.subscriptions.add(
+      engine.durationStream.pipe(distinctUntilChanged()).subscribe((seconds) => {
+        const current = this.item.value;
+        if (!current || seconds === null) return;
+        const duration = Duration.fromSeconds(seconds);
+        if (!current.duration?.equals(duration)) this.item.next({ ...current, duration });
+      }),
+    );
+    this.subscriptions.add(
+      engine.positionStream
+        .pipe(throttlePosition(positionUpdateIntervalMs))
+        .subscribe((seconds) => this.position.next(Duration.fromSeconds(seconds))),
+    );
+    this.subscriptions.add(
+      engine.bufferedPositionStream
+        .pipe(distinctUntilChanged())
+        .subscribe((seconds) => this.buffered.next(Duration.fromSeconds(seconds))),
+    );
+  }
+
+  /** Publishes the engine's current state in the media session's form. */
+  broadcastState(): void {
+    const e = this.engine;
+    // A failed source is an error state, not a paused one, so that the UI can say so.
+    const processingState: MediaProcessingState = e.error ? 'error' : e.processingState;
+    this.playback.next(
+      mediaPlaybackState({
+        processingState,
+        playing: e.playing,
+        updatePosition: Duration.fromSeconds(e.position),
+        bufferedPosition: Duration.fromSeconds(e.bufferedPosition || 0),
+        speed: this.speed.value,
+        updateTime: Date.now(),
+      }),
+    );
+  }
+
+  play(): Promise<void> {
+    return this.engine.play();
+  }
+
+  pause(): Promise<void> {
+    return this.engine.pause();
+  }
+
+  async stop(): Promise<void> {
+    await this.engine.stop();
+    this.playback.next(initialMediaPlaybackState(1.0));
+  }
+
+  seek(position: Duration): Promise<void> {
+    return this.engine.seek(position.inMilliseconds / 1000);
+  }
+
+  rewind(): Promise<void> {
+    return this.skipBackwardBy(seekStepSeconds);
+  }
+
+  fastForward(): Promise<void> {
+    return this.skipForwardBy(seekStepSeconds);
+  }
+
+  /** Back by the seconds, not below zero; in whole milliseconds. */
+  skipBackwardBy(seconds: number): Promise<void> {
+    const target = Math.trunc(this.engine.position * 1000) - Math.trunc(seconds * 1000);
+    return this.engine.seek(Math.max(0, target) / 1000);
+  }
+
+  /** On by the seconds, not past the end once the end is known; in whole milliseconds. */
+  skipForwardBy(seconds: number): Promise<void> {
+    let target = Math.trunc(this.engine.position * 1000) + Math.trunc(seconds * 1000);
+    const duration = this.engine.duration;
+    if (duration !== null) target = Math.min(target, Math.trunc(duration * 1000));
+    return this.engine.seek(target / 1000);
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    if (!Number.isFinite(speed)) return;
+    const clamped = Math.min(maxPlaybackSpeed, Math.max(minPlaybackSpeed, speed));
+    await this.engine.setSpeed(clamped);
+    this.speed.next(clamped);
+  }
+
+  /** The user removed the app's task: playback ends. */
+  onTaskRemoved(): Promise<void> {
+    return this.stop();
+  }
+
+  onNotificationDismissed(): Promise<void> {
+    return this.stop();
+  }
+
+  /**
+   * Loads an episode paused, at the position when one is given. Fails with "Audio URL is empty"
+   * before anything changes, with `AudioSourceError` when no source loads (the previous item stays
+   * published), and with `AudioLoadInterruptedError` when a newer load took over.
+   */
+  async setEpisode(episode: AudioEpisode, initialPosition?: Duration): Promise<void> {
+    const item = episode.toMediaItem();
+    if (!episode.audioUrl) throw new Error('Audio URL is empty');
+    const generation = ++this.loadGeneration;
+    try {
+      const resolved = await this.resolvers.resolve(episode, item);
+      if (generation !== this.loadGeneration) throw new AudioLoadInterruptedError();
+      const duration = await this.engine.setSource(withUserAgent(resolved.source), {
+        initialPosition: initialPosition ? initialPosition.inMilliseconds / 1000 : undefined,
+      });
+      if (generation !== this.loadGeneration) throw new AudioLoadInterruptedError();
+      if (initialPosition) this.position.next(initialPosition);
+      // The engine's measured length wins over the one the episode was listed with.
+      this.item.next(duration !== null ? { ...item, duration: Duration.fromSeconds(duration) } : item);
+      if (resolved.onReady) {
+        resolved.onReady().catch((e: unknown) => log.warning(`音频源就绪任务失败: ${describeError(e)}`));
+      }
+    } catch (e) {
+      if (e instanceof AudioLoadInterruptedError) throw e;
+      log.error(`设置音频源失败: ${describeError(e)}`);
+      throw new AudioSourceError(e);
+    }
+  }
+
+  /** The end of an episode: it leaves the queue and the next one plays from its local history. */
+  private async onCompleted(): Promise<void> {
+    try {
+      const queue = playlistProvider.notifier(this.container);
+      if (queue.state.currentIndex < 0) {
+        await this.stop();
+        return;
+      }
+      await queue.removeAt(queue.state.currentIndex);
+      const next = queue.state.currentEpisode;
+      if (!next) {
+        await this.stop();
+        return;
+      }
+      const position = await this.historyResumePosition(next.uuid);
+      await this.setEpisode(next, position ? Duration.fromSeconds(position) : undefined);
+      await this.play();
+    } catch (e) {
+      // The user picked another episode meanwhile; that choice stands.
+      if (e instanceof AudioLoadInterruptedError) return;
+      const stack = e instanceof Error ? (e.stack ?? '') : '';
+      log.error(`处理播放完成、删除并加载下一集时出错: ${describeError(e)}\n${stack}`);
+      await this.stop().catch(() => {});
+    }
+  }
+
+  /** The resume position (whole seconds) of the local history row; the server is not asked here. */
+  async historyResumePosition(episodeUuid: string): Promise<number | null> {
+    const database = this.database;
+    if (!database) return null;
+    const auth = this.container.read(authProvider);
+    if (!auth.isAuthenticated || !auth.userId) return null;
+    try {
+      const row = await database.playbackHistoryDao.getEntry(auth.userId, episodeUuid);
+      return row ? resumePositionOf(row) : null;
+    } catch (e) {
+      log.warning(`Handler 获取历史播放位置失败: ${describeError(e)}`);
+      return null;
+    }
+  }
+
+  dispose(): void {
+    this.loadGeneration++;
+    this.subscriptions.unsubscribe();
+    this.engine.dispose();
+  }
+}

@@ -1,0 +1,92 @@
+import { derivedProvider, instanceProvider, providerFamily, streamProvider } from '../../core/state';
+import { AudioPlayerService } from './audio-player-service';
+import { cdnAudioStateProvider, hasCdnAudio } from './cdn-audio-state';
+import type { PlayerState } from './player-state';
+
+/** The single player service. */
+export const audioPlayerServiceProvider = instanceProvider(
+  () => AudioPlayerService.instance,
+  'audioPlayerServiceProvider',
+);
+
+/**
+ * The whole player state; it changes several times a second while playing. Pages watch it; rows
+ * and buttons in lists watch the narrow providers below instead.
+ */
+export const playerStateProvider = streamProvider(
+  (c) => audioPlayerServiceProvider.get(c).playerStateStream,
+  'playerStateProvider',
+);
+
+export const sleepTimerStreamProvider = streamProvider(
+  (c) => audioPlayerServiceProvider.get(c).sleepTimerStream,
+  'sleepTimerStreamProvider',
+);
+
+const latestState = (value: { status: string; value?: PlayerState }): PlayerState | null =>
+  value.status === 'data' ? (value.value ?? null) : null;
+
+/** The loaded episode's uuid, or null; changes only when another episode is loaded. */
+export const currentEpisodeUuidProvider = derivedProvider(
+  [playerStateProvider],
+  (get) => latestState(get(playerStateProvider.atom))?.currentEpisode?.uuid ?? null,
+  'currentEpisodeUuidProvider',
+);
+
+/** The uuid of the episode that is playing, or null. */
+export const playingEpisodeUuidProvider = derivedProvider(
+  [playerStateProvider],
+  (get) => {
+    const state = latestState(get(playerStateProvider.atom));
+    return state?.isPlaying ? (state.currentEpisode?.uuid ?? null) : null;
+  },
+  'playingEpisodeUuidProvider',
+);
+
+export const isCurrentEpisodeProvider = providerFamily((uuid: string) =>
+  derivedProvider([currentEpisodeUuidProvider], (get) => get(currentEpisodeUuidProvider.atom) === uuid),
+);
+
+export const isEpisodePlayingProvider = providerFamily((uuid: string) =>
+  derivedProvider([playingEpisodeUuidProvider], (get) => get(playingEpisodeUuidProvider.atom) === uuid),
+);
+
+/**
+ * What an episode's play button shows: "busy" while the player has no state yet, its stream failed,
+ * or this episode is loading; "pause" while it plays; "play" otherwise.
+ */
+export type EpisodePlaybackLook = 'busy' | 'pause' | 'play';
+
+/** The loaded episode's look and uuid as one text ("play:ep-1"), so that a new position changes nothing. */
+const currentLookProvider = derivedProvider(
+  [playerStateProvider],
+  (get): string | null => {
+    const value = get(playerStateProvider.atom);
+    if (value.status !== 'data') return null;
+    const state = value.value;
+    const look: EpisodePlaybackLook = state.isLoading ? 'busy' : state.isPlaying ? 'pause' : 'play';
+    return `${look}:${state.currentEpisode?.uuid ?? ''}`;
+  },
+  'currentLookProvider',
+);
+
+export const episodePlaybackLookProvider = providerFamily((uuid: string) =>
+  derivedProvider([currentLookProvider], (get): EpisodePlaybackLook => {
+    const current = get(currentLookProvider.atom);
+    if (current === null) return 'busy';
+    const split = current.indexOf(':');
+    if (current.slice(split + 1) !== uuid) return 'play';
+    return current.slice(0, split) as EpisodePlaybackLook;
+  }),
+);
+
+/** Whether the loaded episode plays its CDN copy (the player page's acceleration badge). */
+export const cdnAccelerationActiveProvider = derivedProvider(
+  [cdnAudioStateProvider, playerStateProvider],
+  (get) => {
+    const episode = latestState(get(playerStateProvider.atom))?.currentEpisode;
+    if (!episode || !hasCdnAudio(episode.cdnAudioLevel)) return false;
+    return get(cdnAudioStateProvider.atom).active[episode.uuid] ?? false;
+  },
+  'cdnAccelerationActiveProvider',
+);

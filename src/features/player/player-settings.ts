@@ -1,0 +1,78 @@
+import { z } from 'zod';
+import { decodeModel } from '../../core/api/api-response';
+import { dataClass } from '../../core/models/data-class';
+import { definedEntries, fieldsText, hashValues, sameTypeAndFields } from '../../core/models/value-equality';
+
+export interface PlayerSettingsFields {
+  readonly playbackSpeed: number;
+  readonly skipBackwardSeconds: number;
+  readonly skipForwardSeconds: number;
+  readonly bgmEnabled: boolean;
+  readonly voiceBoostEnabled: boolean;
+  readonly showNotifications: boolean;
+  readonly hapticFeedbackEnabled: boolean;
+}
+
+export type PlayerSettingsJson = { -readonly [K in keyof PlayerSettingsFields]: PlayerSettingsFields[K] };
+
+const defaults: PlayerSettingsFields = {
+  playbackSpeed: 1.0,
+  skipBackwardSeconds: 10,
+  skipForwardSeconds: 10,
+  bgmEnabled: false,
+  voiceBoostEnabled: false,
+  showNotifications: true,
+  hapticFeedbackEnabled: true,
+};
+
+const fieldOrder = Object.keys(defaults) as (keyof PlayerSettingsFields)[];
+
+const int = z.number().transform((n) => Math.trunc(n));
+
+// A missing or null key takes its default; a value of another kind fails the read.
+const PlayerSettingsJsonSchema = z.object({
+  playbackSpeed: z.number().nullish(),
+  skipBackwardSeconds: int.nullish(),
+  skipForwardSeconds: int.nullish(),
+  bgmEnabled: z.boolean().nullish(),
+  voiceBoostEnabled: z.boolean().nullish(),
+  showNotifications: z.boolean().nullish(),
+  hapticFeedbackEnabled: z.boolean().nullish(),
+});
+
+/** The user's player settings. Immutable. */
+export class PlayerSettings extends dataClass<PlayerSettingsFields>() {
+  static readonly defaults = new PlayerSettings(defaults);
+
+  static fromJson(json: unknown): PlayerSettings {
+    const read = decodeModel(PlayerSettingsJsonSchema, json);
+    const present = Object.fromEntries(Object.entries(read).filter(([, v]) => v !== null && v !== undefined));
+    return new PlayerSettings({ ...defaults, ...present });
+  }
+
+  toJson(): PlayerSettingsJson {
+    return Object.fromEntries(fieldOrder.map((f) => [f, this[f]])) as PlayerSettingsJson;
+  }
+
+  copyWith(patch: Partial<PlayerSettingsFields>): PlayerSettings {
+    return new PlayerSettings({ ...this, ...definedEntries(patch) });
+  }
+
+  equals(other: unknown): boolean {
+    return sameTypeAndFields(this, other, fieldOrder);
+  }
+
+  get hashCode(): number {
+    return hashValues('PlayerSettings', ...fieldOrder.map((f) => this[f]));
+  }
+
+  override toString(): string {
+    return fieldsText(
+      'PlayerSettings',
+      fieldOrder.map((f) => [f, this[f]] as const),
+    );
+  }
+}
+
+/** The preference key of the player settings (the `PlayerSettings` JSON as text). */
+export const playerSettingsKey = 'player_settings';

@@ -1,0 +1,206 @@
+import { PlayHistoryApiService } from '../../core/api/play-history-api-service';
+import type { AppDatabase, HistorySyncVersion, PlaybackHistoryDao, PlaybackHistoryData } from '../../core/db';
+import { debugPrint, describeError } from '../../core/log';
+import { dateFromUnixSeconds, unixSecondsOf } from '../../core/models/date-time';
+import { pagination } from '../../core/models/pagination';
+import type { PlayHistoryItem } from '../../core/models/play-history-item';
+import type { AppContainer } from '../../core/state';
+import { authProvider } from '../account';
+
+export const historyUploadIntervalMs = 30_000;
+const historyPageSize = 100;
+
+export interface PlayHistorySyncOptions {
+  /** Builds the API service on the current client. */
+  readonly api?: () => PlayHistoryApiService;
+}
+
+/**
+ * Uploads the signed-in user's changed play-history rows every 30 s and copies newer cloud records
+ * into the local table. Nothing here reaches the user: failures are logged and rows that were not
+ * uploaded stay pending.
+ */
+export class PlayHistorySyncService {
+  private static current: PlayHistorySyncService | null = null;
+
+  /** The process-wide service, created on first use. */
+  static get instance(): PlayHistorySyncService {
+    PlayHistorySyncService.current ??= new PlayHistorySyncService();
+    return PlayHistorySyncService.current;
+  }
+
+  /** Test hook: stops the process-wide service and forgets it. */
+  static resetInstanceForTests(next: PlayHistorySyncService | null = null): void {
+    PlayHistorySyncService.current?.stopTimer();
+    PlayHistorySyncService.current = next;
+  }
+
+  private dao: PlaybackHistoryDao | null = null;
+  private api: PlayHistoryApiService | null = null;
+  private container: AppContainer | null = null;
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private initialized = false;
+  private readonly createApi: () => PlayHistoryApiService;
+
+  constructor(options: PlayHistorySyncOptions = {}) {
+    this.createApi = options.api ?? (() => new PlayHistoryApiService());
+  }
+
+  get isInitialized(): boolean {
+    return this.initialized;
+  }
+
+  /**
+   * Run once by the database start-up: keeps the history table's access object and the container,
+   * builds the API service (failing while the client is not initialised) and starts the timer.
+   */
+  initialize(database: AppDatabase, container: AppContainer): void {
+    if (this.initialized) return;
+    this.dao = database.playbackHistoryDao;
+    this.api = this.createApi();
+    this.container = container;
+    this.initialized = true;
+    this.startTimer();
+  }
+
+  /** Each tick starts an upload without waiting for the previous one; marking twice does no harm. */
+  startTimer(): void {
+    this.stopTimer();
+    this.timer = setInterval(() => void this.uploadPending(), historyUploadIntervalMs);
+  }
+
+  stopTimer(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  private userId(): string | null {
+    try {
+      const auth = this.container?.read(authProvider);
+      return auth?.isAuthenticated && auth.userId ? auth.userId : null;
+    } catch (e) {
+      debugPrint(`获取用户ID失败: ${describeError(e)}`);
+      return null;
+    }
+  }
+
+  private apiService(): PlayHistoryApiService {
+    this.api ??= this.createApi();
+    return this.api;
+  }
+
+  /** Uploads the user's pending rows once and marks each with the values that were sent. */
+  async uploadPending(): Promise<void> {
+    const dao = this.dao;
+    if (!this.initialized || !dao) return;
+    const userId = this.userId();
+    if (!userId) return;
+    try {
+      const rows = await dao.getPendingSync(userId);
+      if (rows.length === 0) return;
+      if (await this.uploadBatch(rows)) {
+        // A row written again during the upload no longer holds these values and stays pending.
+        await dao.markSynced(rows, userId);
+      } else {
+        debugPrint('播放历史记录同步失败，保持待同步状态');
+      }
+    } catch (e) {
+      debugPrint(`同步播放历史记录失败: ${describeError(e)}`);
+    }
+  }
+
+  /** One batch request; true when the server answered success. */
+  async uploadBatch(rows: readonly PlaybackHistoryData[]): Promise<boolean> {
+    try {
+      const reply = await this.apiService().batchUpdate(rows.map(toCloudItem));
+      if (reply.isSuccess) return true;
+      debugPrint(`云端同步失败: ${reply.msg}`);
+      return false;
+    } catch (e) {
+      debugPrint(`云端同步异常: ${describeError(e)}`);
+      return false;
+    }
+  }
+
+  /**
+   * Copies the cloud records that are newer than the local rows (or have none) into the local table,
+   * page by page; answers how many rows were written, also when a page failed on the way.
+   */
+  async pullFromCloud(): Promise<number> {
+    const dao = this.dao;
+    if (!this.initialized || !dao) return 0;
+    const userId = this.userId();
+    if (!userId) return 0;
+    let written = 0;
+    try {
+      const api = this.apiService();
+      for (let page = 1; ; page++) {
+        const reply = await api.getHistory(pagination(page, historyPageSize));
+        if (!reply.isSuccess || reply.play_histories.length === 0) break;
+        const synced: HistorySyncVersion[] = [];
+        for (const record of reply.play_histories) {
+          try {
+            const version = await writeIfNewer(dao, userId, record);
+            if (version) {
+              synced.push(version);
+              written++;
+            }
+          } catch (e) {
+            debugPrint(`处理云端记录失败 ${record.episode_uuid}: ${describeError(e)}`);
+          }
+        }
+        if (synced.length > 0) await dao.markSynced(synced, userId);
+        if (!reply.have_more) break;
+      }
+    } catch (e) {
+      debugPrint(`从云端同步到本地异常: ${describeError(e)}`);
+    }
+    return written;
+  }
+}
+
+function toCloudItem(row: PlaybackHistoryData): PlayHistoryItem {
+  return {
+    episode_uuid: row.episodeUuid,
+    podcast_uuid: row.podcastUuid ?? '',
+    play_progress: row.position,
+    actual_play_duration: row.actualPlayDuration,
+    duration: row.duration,
+    is_completed: row.isCompleted,
+    last_played_at: unixSecondsOf(row.playedAt),
+    updated_at: unixSecondsOf(row.updatedAt),
+    episode_info: null,
+  };
+}
+
+/** Writes a cloud record that carries its episode and is newer than the local row; equal times keep the local row. */
+async function writeIfNewer(
+  dao: PlaybackHistoryDao,
+  userId: string,
+  record: PlayHistoryItem,
+): Promise<HistorySyncVersion | null> {
+  const info = record.episode_info;
+  if (!info) return null;
+  const cloudTime = dateFromUnixSeconds(record.updated_at);
+  const local = await dao.getEntry(userId, record.episode_uuid);
+  if (local && local.updatedAt.getTime() >= cloudTime.getTime()) return null;
+  return dao.upsert(
+    {
+      userUuid: userId,
+      episodeUuid: record.episode_uuid,
+      actualPlayDuration: record.actual_play_duration,
+      position: record.play_progress,
+      duration: record.duration,
+      isCompleted: record.is_completed,
+      audioUrl: info.audio_url,
+      cdnAudioLevel: info.cdn_audio_level,
+      cdnImageUrl: info.cdn_image_url,
+      podcastUuid: info.podcast_uuid,
+      podcastTitle: info.podcast_title,
+      imageUrl: info.image_url,
+      episodeTitle: info.title,
+      episodePubDate: dateFromUnixSeconds(info.publish_at),
+    },
+    { replace: true, changedAt: cloudTime },
+  );
+}

@@ -1,0 +1,51 @@
+import type { RunningBackend } from '../../local-backend/src/server';
+import { control, loginWithSms, type Session } from '../../local-backend/src/testing';
+import { ApiClient } from '../core/api/api-client';
+import { type AppContainer, createAppContainer } from '../core/state';
+import { authProvider, registerAuthPort, TokenStorage } from '../features/account';
+import { FakeSecureStorage } from '../platform/secure-storage/fake';
+
+export const vipPhone = '13800138000';
+export const emptyUserPhone = '13900139000';
+
+export interface SignedInApp {
+  readonly container: AppContainer;
+  readonly session: Session;
+  readonly storage: FakeSecureStorage;
+}
+
+/**
+ * A fresh container signed in to the local backend as the given user, restored from storage the way
+ * the app starts, with the current ApiClient pointing at that backend.
+ */
+export async function signedInApp(backend: RunningBackend, phone: string): Promise<SignedInApp> {
+  const session = await loginWithSms(backend, phone);
+  const storage = new FakeSecureStorage();
+  storage.values.set('userId', session.userUuid);
+  storage.values.set('accessToken', session.accessToken);
+  storage.values.set('refreshToken', session.refreshToken);
+  TokenStorage.setStorageForTests(storage);
+  const container = createAppContainer();
+  registerAuthPort(container);
+  await authProvider.notifier(container).restored;
+  ApiClient.initialize(container, { baseUrl: backend.appUrl.replace(/\/$/, '') });
+  return { container, session, storage };
+}
+
+export async function resetBackend(backend: RunningBackend): Promise<void> {
+  await control(backend, 'reset', {});
+}
+
+/** The bodies the backend received on a path since the last reset. */
+export async function receivedBodies<T = Record<string, unknown>>(backend: RunningBackend, path: string): Promise<T[]> {
+  return (await control(backend, `received?path=${encodeURIComponent(path)}`)) as T[];
+}
+
+/** Makes the next `times` calls of a path fail (an HTTP status, a business code, or a delay). */
+export async function injectFault(
+  backend: RunningBackend,
+  path: string,
+  fault: { times?: number; status?: number; code?: number; msg?: string; delayMs?: number },
+): Promise<void> {
+  await control(backend, 'fault', { path, times: 1, ...fault });
+}

@@ -32,6 +32,38 @@ export async function signedInApp(backend: RunningBackend, phone: string): Promi
   return { container, session, storage };
 }
 
+export interface TestSession {
+  readonly container: AppContainer;
+  readonly storage: FakeSecureStorage;
+  /** The signed-in user's uuid; null for a signed-out session. */
+  readonly userId: string | null;
+  readonly accessToken: string | null;
+}
+
+/**
+ * A fresh container whose session is restored from storage, as at a start, with the HTTP client on the
+ * local backend. With a phone number the user is first signed in there by SMS code.
+ */
+export async function startSession(backend: RunningBackend, phone: string | null): Promise<TestSession> {
+  const storage = new FakeSecureStorage();
+  TokenStorage.setStorageForTests(storage);
+  let userId: string | null = null;
+  let accessToken: string | null = null;
+  if (phone) {
+    const session = await loginWithSms(backend, phone);
+    userId = session.userUuid;
+    accessToken = session.accessToken;
+    storage.values.set('userId', session.userUuid);
+    storage.values.set('accessToken', session.accessToken);
+    storage.values.set('refreshToken', session.refreshToken);
+  }
+  const container = createAppContainer();
+  registerAuthPort(container);
+  await authProvider.notifier(container).restored;
+  ApiClient.initialize(container, { baseUrl: backend.appUrl.replace(/\/$/, '') });
+  return { container, storage, userId, accessToken };
+}
+
 export async function resetBackend(backend: RunningBackend): Promise<void> {
   await control(backend, 'reset', {});
 }
@@ -48,4 +80,9 @@ export async function injectFault(
   fault: { times?: number; status?: number; code?: number; msg?: string; delayMs?: number },
 ): Promise<void> {
   await control(backend, 'fault', { path, times: 1, ...fault });
+}
+
+/** Lets queued promise callbacks and pending I/O run. */
+export async function settle(rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise((r) => setImmediate(r));
 }

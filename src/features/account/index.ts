@@ -8,3 +8,6 @@ export {
 } from './auth-providers';
 export { AuthState } from './auth-state';
 export { TokenStorage } from './token-storage';
+export { maskPhoneNumber } from './mask-phone-number';
+export { initUserInfo, UserInfoNotifier, userInfoProvider } from './user-info-notifier';
+export { type UserInfoCopyArgs, UserInfoState } from './user-info-state';

@@ -1,9 +1,9 @@
 import { z } from 'zod';
 import { decodeModel } from '../../core/api/api-response';
-import { dataClass } from '../../core/models/data-class';
+import { stateClass } from '../../core/models/data-class';
+import { definedEntries } from '../../core/models/value-equality';
 import { parseIsoDateTime, toLocalIsoString } from '../../core/models/date-time';
 import { Duration } from '../../core/models/duration';
-import { fieldsText, hashValues, sameTypeAndFields } from '../../core/models/value-equality';
 import { type TextMap, textMapSchema } from '../../core/models/wire';
 import type { MediaItem } from './media-item';
 
@@ -85,7 +85,7 @@ const fieldOrder: readonly (keyof AudioEpisodeFields)[] = [
 ];
 
 /** The playable episode, as it sits in the queue, in the player and in saved state. Immutable. */
-export class AudioEpisode extends dataClass<AudioEpisodeFields>() {
+export class AudioEpisode extends stateClass<AudioEpisodeFields>('AudioEpisode', fieldOrder) {
   constructor(init: AudioEpisodeInit) {
     super({
       uuid: init.uuid,
@@ -139,7 +139,7 @@ export class AudioEpisode extends dataClass<AudioEpisodeFields>() {
   }
 
   copyWith(patch: Partial<AudioEpisodeFields>): AudioEpisode {
-    return new AudioEpisode({ ...this, ...patch });
+    return new AudioEpisode({ ...this, ...definedEntries(patch) });
   }
 
   toJson(): AudioEpisodeJson {
@@ -179,21 +179,6 @@ export class AudioEpisode extends dataClass<AudioEpisodeFields>() {
       playable: true,
       extras,
     };
-  }
-
-  equals(other: unknown): boolean {
-    return sameTypeAndFields(this, other, fieldOrder);
-  }
-
-  get hashCode(): number {
-    return hashValues('AudioEpisode', ...fieldOrder.map((f) => this[f]));
-  }
-
-  override toString(): string {
-    return fieldsText(
-      'AudioEpisode',
-      fieldOrder.map((f) => [f, this[f]] as const),
-    );
   }
 }
 

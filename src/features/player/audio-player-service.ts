@@ -27,7 +27,8 @@ import { type PlaylistNotifier, playlistProvider } from './playlist-notifier';
 import { PlayerSettings, playerSettingsKey } from './player-settings';
 import { PlayerState, playbackErrorText } from './player-state';
 import { resumePositionOf } from './resume-position';
-import { SleepTimer } from './sleep-timer';
+import type { SleepTimerMode } from './sleep-timer';
+import { SleepTimerController } from './sleep-timer-controller';
 
 const log = createLogger();
 
@@ -109,13 +110,19 @@ export class AudioPlayerService {
   private readonly playerStateSubject = new BehaviorSubject<PlayerState>(PlayerState.initial);
   private readonly historySubject = new BehaviorSubject<readonly PlaybackHistory[]>([]);
   private readonly settingsSubject = new BehaviorSubject<PlayerSettings>(PlayerSettings.defaults);
-  private readonly sleepTimerSubject = new BehaviorSubject<SleepTimer>(SleepTimer.off);
+  /** The sleep timer's one-shot timer and end-of-episode watch. */
+  private readonly sleepTimer = new SleepTimerController({
+    playerStates: this.playerStateSubject,
+    latestPlayerState: () => this.playerStateSubject.value,
+    pause: () => this.pause(),
+    store: () => this.stateStore,
+  });
 
   readonly playerStateStream: Observable<PlayerState> = this.playerStateSubject.asObservable();
   /** The signed-in user's recently played episodes, newest first. */
   readonly historyStream: Observable<readonly PlaybackHistory[]> = this.historySubject.asObservable();
   readonly settingsStream: Observable<PlayerSettings> = this.settingsSubject.asObservable();
-  readonly sleepTimerStream: Observable<SleepTimer> = this.sleepTimerSubject.asObservable();
+  readonly sleepTimerStream = this.sleepTimer.stream.asObservable();
 
   private recorder: PlayHistoryRecorder | null = null;
 
@@ -207,7 +214,11 @@ export class AudioPlayerService {
         if (!container) throw new Error('the player needs the provider container to start its media session');
         const engine = this.options.engine;
         this.handler = startMediaSession(
-          () => new PlayerAudioHandler(container, { engine: engine?.() }),
+          () =>
+            new PlayerAudioHandler(container, {
+              engine: engine?.(),
+              holdsNextAfter: (uuid) => this.sleepTimer.holdsNextAfter(uuid),
+            }),
           this.options.mediaSession?.(),
         );
       });
@@ -560,6 +571,16 @@ export class AudioPlayerService {
 
   // The player state.
 
+  /** Replaces any running sleep timer or end-of-episode watch by the one chosen. */
+  setSleepTimer(mode: SleepTimerMode, customDuration?: Duration | null): Promise<void> {
+    return this.sleepTimer.setSleepTimer(mode, customDuration);
+  }
+
+  /** Pauses when the current episode ends; with nothing loaded nothing is watched. */
+  startEndOfEpisodeWatch(): Promise<void> {
+    return this.sleepTimer.startEndOfEpisodeWatch();
+  }
+
   private listenToPlayer(): void {
     const handler = this.handler;
     if (!handler || this.listening) return;
@@ -658,6 +679,7 @@ export class AudioPlayerService {
       }
       const saved = await store.loadState();
       if (!saved) return;
+      await this.sleepTimer.restore();
       if (saved.currentEpisode) await this.restoreEpisode(saved.currentEpisode, saved.position);
     } catch (e) {
       log.warning(`恢复播放状态失败: ${describeError(e)}`);

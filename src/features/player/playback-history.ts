@@ -1,7 +1,6 @@
-import { dataClass } from '../../core/models/data-class';
+import { stateClass } from '../../core/models/data-class';
 import { toLocalIsoString } from '../../core/models/date-time';
 import type { Duration } from '../../core/models/duration';
-import { fieldsText, hashValues, sameTypeAndFields } from '../../core/models/value-equality';
 
 export interface PlaybackHistoryFields {
   readonly episodeId: string;
@@ -39,7 +38,7 @@ const fieldOrder: readonly (keyof PlaybackHistoryFields)[] = [
 ];
 
 /** One item of the recently played list that the player publishes. */
-export class PlaybackHistory extends dataClass<PlaybackHistoryFields>() {
+export class PlaybackHistory extends stateClass<PlaybackHistoryFields>('PlaybackHistory', fieldOrder) {
   toJson(): PlaybackHistoryJson {
     return {
       episodeId: this.episodeId,
@@ -51,20 +50,5 @@ export class PlaybackHistory extends dataClass<PlaybackHistoryFields>() {
       playedAt: toLocalIsoString(this.playedAt),
       isCompleted: this.isCompleted,
     };
-  }
-
-  equals(other: unknown): boolean {
-    return sameTypeAndFields(this, other, fieldOrder);
-  }
-
-  get hashCode(): number {
-    return hashValues('PlaybackHistory', ...fieldOrder.map((f) => this[f]));
-  }
-
-  override toString(): string {
-    return fieldsText(
-      'PlaybackHistory',
-      fieldOrder.map((f) => [f, this[f]] as const),
-    );
   }
 }

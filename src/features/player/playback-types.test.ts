@@ -1,7 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { BizCode } from '../../core/api/biz-code';
+import type { PlayHistoryApiService } from '../../core/api/play-history-api-service';
+import { setLogSink } from '../../core/log';
 import { Duration } from '../../core/models/duration';
 import { FakePreferences } from '../../platform/preferences/fake';
 import { AudioEpisode, extraWithCdnAudioLevel, extraWithCdnImageUrl } from './audio-episode';
+import { getCloudEpisodeHistory } from './cloud-episode-history';
 import { PlaybackStateStore, playbackCurrentStateKey } from './playback-state-store';
 import { PlayerSettings } from './player-settings';
 import { PlayerState } from './player-state';
@@ -94,6 +98,20 @@ describe('PlayerSettings', () => {
   });
 });
 
+describe('PlayerState', () => {
+  it('prints and compares every field', () => {
+    expect(PlayerState.initial.toString()).toBe(
+      'PlayerState(currentEpisode: null, isPlaying: false, isLoading: false, position: 0:00:00.000000, ' +
+        'bufferedPosition: 0:00:00.000000, duration: 0:00:00.000000, speed: 1, error: null)',
+    );
+    const a = PlayerState.initial.copyWith({ currentEpisode: episode });
+    expect(a.equals(PlayerState.initial.copyWith({ currentEpisode: episode.copyWith({}) }))).toBe(true);
+    expect(a.hashCode).toBe(PlayerState.initial.copyWith({ currentEpisode: episode.copyWith({}) }).hashCode);
+    expect(a.equals(a.copyWith({ error: 'Playback error' }))).toBe(false);
+    expect(a.copyWith({ currentEpisode: null }).equals(PlayerState.initial)).toBe(true);
+  });
+});
+
 describe('PlaybackStateStore', () => {
   const store = (prefs: FakePreferences) =>
     new PlaybackStateStore(
@@ -125,5 +143,23 @@ describe('PlaybackStateStore', () => {
       JSON.stringify({ currentEpisode: {}, position: 1, duration: 2, speed: 1 }),
     );
     expect(await store(prefs).loadState()).toBeNull();
+  });
+});
+
+describe('getCloudEpisodeHistory', () => {
+  it('answers a timeout reply without a record when the lookup takes longer than 5 s', async () => {
+    vi.useFakeTimers();
+    const lines: string[] = [];
+    setLogSink((_l, m) => lines.push(m));
+    try {
+      const api = { getEpisode: () => new Promise(() => {}) } as unknown as PlayHistoryApiService;
+      const reply = getCloudEpisodeHistory(api, 'e1');
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(await reply).toMatchObject({ code: BizCode.timeoutError, msg: '请求超时', play_history: null });
+      expect(lines).toEqual(['获取云端历史记录超时']);
+    } finally {
+      vi.useRealTimers();
+      setLogSink(null);
+    }
   });
 });

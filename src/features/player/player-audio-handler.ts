@@ -48,6 +48,8 @@ export class AudioSourceError extends Error {
 export interface PlayerAudioHandlerOptions {
   readonly engine?: AudioEngine;
   readonly resolvers?: AudioSourceResolvers;
+  /** Asked when an episode ends: true when the sleep timer stops with it, so the next item is loaded but not played. */
+  readonly holdsNextAfter?: (episodeUuid: string) => boolean;
 }
 
 function withUserAgent(source: AudioSource): AudioSource {
@@ -62,6 +64,7 @@ function withUserAgent(source: AudioSource): AudioSource {
 export class PlayerAudioHandler {
   readonly engine: AudioEngine;
   private readonly resolvers: AudioSourceResolvers;
+  private readonly holdsNextAfter: (episodeUuid: string) => boolean;
   private database: AppDatabase | null = null;
 
   private readonly item = new BehaviorSubject<MediaItem | null>(null);
@@ -88,6 +91,7 @@ export class PlayerAudioHandler {
   ) {
     this.engine = options.engine ?? createAudioEngine();
     this.resolvers = options.resolvers ?? new AudioSourceResolvers(container);
+    this.holdsNextAfter = options.holdsNextAfter ?? (() => false);
     this.ready = this.init();
   }
 
@@ -235,6 +239,9 @@ export class PlayerAudioHandler {
 
   /** The end of an episode: it leaves the queue and the next one plays from its local history. */
   private async onCompleted(): Promise<void> {
+    // Asked before anything moves, while the finished episode is still the loaded one.
+    const finished = this.item.value?.id;
+    const hold = finished ? this.holdsNextAfter(finished) : false;
     try {
       const queue = playlistProvider.notifier(this.container);
       if (queue.state.currentIndex < 0) {
@@ -249,7 +256,7 @@ export class PlayerAudioHandler {
       }
       const position = await this.historyResumePosition(next.uuid);
       await this.setEpisode(next, position ? Duration.fromSeconds(position) : undefined);
-      await this.play();
+      if (!hold) await this.play();
     } catch (e) {
       // The user picked another episode meanwhile; that choice stands.
       if (e instanceof AudioLoadInterruptedError) return;

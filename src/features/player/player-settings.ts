@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { decodeModel } from '../../core/api/api-response';
-import { dataClass } from '../../core/models/data-class';
-import { definedEntries, fieldsText, hashValues, sameTypeAndFields } from '../../core/models/value-equality';
+import { stateClass } from '../../core/models/data-class';
+import { definedEntries } from '../../core/models/value-equality';
 
 export interface PlayerSettingsFields {
   readonly playbackSpeed: number;
@@ -41,7 +41,7 @@ const PlayerSettingsJsonSchema = z.object({
 });
 
 /** The user's player settings. Immutable. */
-export class PlayerSettings extends dataClass<PlayerSettingsFields>() {
+export class PlayerSettings extends stateClass<PlayerSettingsFields>('PlayerSettings', fieldOrder) {
   static readonly defaults = new PlayerSettings(defaults);
 
   static fromJson(json: unknown): PlayerSettings {
@@ -56,21 +56,6 @@ export class PlayerSettings extends dataClass<PlayerSettingsFields>() {
 
   copyWith(patch: Partial<PlayerSettingsFields>): PlayerSettings {
     return new PlayerSettings({ ...this, ...definedEntries(patch) });
-  }
-
-  equals(other: unknown): boolean {
-    return sameTypeAndFields(this, other, fieldOrder);
-  }
-
-  get hashCode(): number {
-    return hashValues('PlayerSettings', ...fieldOrder.map((f) => this[f]));
-  }
-
-  override toString(): string {
-    return fieldsText(
-      'PlayerSettings',
-      fieldOrder.map((f) => [f, this[f]] as const),
-    );
   }
 }
 

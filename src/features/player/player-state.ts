@@ -1,6 +1,6 @@
-import { dataClass } from '../../core/models/data-class';
+import { stateClass } from '../../core/models/data-class';
 import { Duration } from '../../core/models/duration';
-import { definedEntries, fieldsText, hashValues, sameTypeAndFields } from '../../core/models/value-equality';
+import { definedEntries } from '../../core/models/value-equality';
 import type { AudioEpisode } from './audio-episode';
 
 export interface PlayerStateFields {
@@ -33,7 +33,7 @@ const fieldOrder: readonly (keyof PlayerStateFields)[] = [
 ];
 
 /** What the UI shows of the player. Immutable: a new value replaces the old. */
-export class PlayerState extends dataClass<PlayerStateFields>() {
+export class PlayerState extends stateClass<PlayerStateFields>('PlayerState', fieldOrder) {
   static readonly initial = new PlayerState({
     currentEpisode: null,
     isPlaying: false,
@@ -48,20 +48,5 @@ export class PlayerState extends dataClass<PlayerStateFields>() {
   /** Unset fields keep their value; null clears the episode or the error. */
   copyWith(patch: Partial<PlayerStateFields>): PlayerState {
     return new PlayerState({ ...this, ...definedEntries(patch) });
-  }
-
-  equals(other: unknown): boolean {
-    return sameTypeAndFields(this, other, fieldOrder);
-  }
-
-  get hashCode(): number {
-    return hashValues('PlayerState', ...fieldOrder.map((f) => this[f]));
-  }
-
-  override toString(): string {
-    return fieldsText(
-      'PlayerState',
-      fieldOrder.map((f) => [f, this[f]] as const),
-    );
   }
 }

@@ -53,4 +53,17 @@ describe('AnalyticsEventDao', () => {
     expect(await dao.deleteEventsByIds([remaining.id, 9999])).toBe(1);
     expect(await dao.countEvents('u1')).toBe(0);
   });
+
+  it.each([
+    ['distinct seconds', [1, 2, 3, 4], 2, [3, 4]],
+    ['the n-th oldest shares its second with a later row', [1, 2, 2, 3], 2, [3]],
+    ['fewer rows than n', [1, 2], 3, [1, 2]],
+  ])('deletes through the n-th oldest second: %s', async (_case, seconds, n, left) => {
+    const dao = createMemoryAppDatabase().analyticsEventDao;
+    for (const s of seconds) await dao.insertEvent('u1', event(s));
+    await dao.insertEvent('u2', event(0));
+    await dao.deleteOldestThrough('u1', n);
+    expect((await dao.getEventsOldestFirst('u1')).map((r) => r.timestamp)).toEqual(left.map(second));
+    expect(await dao.countEvents('u2')).toBe(1);
+  });
 });

@@ -1,4 +1,4 @@
-import { and, asc, count, eq, inArray, lt } from 'drizzle-orm';
+import { and, asc, count, eq, inArray, lt, lte } from 'drizzle-orm';
 import type { AppDatabase } from '../app-database';
 import { runQuery } from '../run-query';
 import { AnalyticsEvent, type AnalyticsEventsCompanion } from '../rows';
@@ -66,6 +66,30 @@ export class AnalyticsEventDao {
       this.database.db
         .delete(t)
         .where(and(eq(t.userUuid, userId), lt(t.timestamp, time)))
+        .returning({ id: t.id }),
+    );
+    return deleted.length;
+  }
+
+  /**
+   * Deletes the user's events stamped in the second of their `n`-th oldest event or earlier: at least
+   * the `n` oldest, more when later ones share that second. One statement; no row leaves the database.
+   * With fewer than `n` events nothing is deleted.
+   */
+  async deleteOldestThrough(userId: string, n: number): Promise<number> {
+    if (n < 1) return 0;
+    const t = this.analyticsEvents;
+    const nthOldest = this.database.db
+      .select({ timestamp: t.timestamp })
+      .from(t)
+      .where(eq(t.userUuid, userId))
+      .orderBy(asc(t.timestamp))
+      .limit(1)
+      .offset(n - 1);
+    const deleted = await runQuery(
+      this.database.db
+        .delete(t)
+        .where(and(eq(t.userUuid, userId), lte(t.timestamp, nthOldest)))
         .returning({ id: t.id }),
     );
     return deleted.length;

@@ -1,0 +1,23 @@
+import { ApiClient } from '../../core/api/api-client';
+import { ReportApiService } from '../../core/api/report-api-service';
+import { appDatabaseProvider } from '../../core/db';
+import { futureProvider } from '../../core/state';
+import { AnalyticsService } from './analytics-service';
+import { analyticsUserId } from './analytics-user-id';
+import { deviceInfoProvider } from './device-info';
+
+/**
+ * The start-up step of the analytics pipeline, run once per container: the queue over the app's
+ * database and the uploader over the report endpoint. Fails when the HTTP client does not exist yet.
+ */
+export const analyticsInitProvider = futureProvider(async (c) => {
+  const service = AnalyticsService.instance;
+  const database = appDatabaseProvider.get(c);
+  const reportApi = new ReportApiService(ApiClient.current);
+  service.initialize(
+    database,
+    () => analyticsUserId(c),
+    () => deviceInfoProvider.get(c),
+    reportApi,
+  );
+}, 'analyticsInitProvider');

@@ -1,0 +1,35 @@
+import { EpisodesApiService } from '../../core/api/episodes-api-service';
+import { type AppDatabase, appDatabaseProvider } from '../../core/db';
+import { instanceProvider } from '../../core/state';
+import { fetchAllIds, type IdSetRepository } from './id-set-repository';
+
+/** The favourite episode ids: the local table and the server's list. */
+export class FavoriteRepository implements IdSetRepository {
+  constructor(
+    private readonly database: AppDatabase,
+    private readonly api: EpisodesApiService,
+  ) {}
+
+  getLocalUuids(userId: string): Promise<Set<string>> {
+    return this.database.favoriteItemDao.getUserEpisodeUuids(userId);
+  }
+
+  async syncFromServer(userId: string): Promise<void> {
+    // "have_more" is not consulted here: a last page of exactly 100 is followed by one empty page.
+    const ids = await fetchAllIds(
+      async (page) => {
+        const r = await this.api.getFavoriteUuids(page);
+        return { isSuccess: r.isSuccess, msg: r.msg, ids: r.episode_uuid_list, haveMore: r.have_more };
+      },
+      '获取收藏列表失败: ',
+      false,
+    );
+    await this.database.favoriteItemDao.replaceAll(userId, ids);
+  }
+}
+
+/** Built on the current client; reading it fails while the client is not initialised. */
+export const favoriteRepositoryProvider = instanceProvider(
+  (c) => new FavoriteRepository(appDatabaseProvider.get(c), new EpisodesApiService()),
+  'favoriteRepositoryProvider',
+);

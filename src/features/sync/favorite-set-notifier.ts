@@ -1,0 +1,33 @@
+import { type AppContainer, derivedProvider, notifierProvider, type Provider, providerFamily } from '../../core/state';
+import { favoriteRepositoryProvider } from './favorite-repository';
+import { IdSetNotifier } from './id-set-notifier';
+import type { IdSetRepository } from './id-set-repository';
+import { FavoriteSetState } from './id-set-state';
+
+/** The favourite episode ids of the signed-in user, answered without a request. */
+export class FavoriteSetNotifier extends IdSetNotifier<FavoriteSetState> {
+  constructor(container: AppContainer, repository: IdSetRepository) {
+    super(container, FavoriteSetState.initial, repository);
+  }
+}
+
+export const favoriteSetProvider = notifierProvider(
+  (c) => new FavoriteSetNotifier(c, favoriteRepositoryProvider.get(c)),
+  'favoriteSetProvider',
+);
+
+export const favoriteIdsProvider = derivedProvider(
+  [favoriteSetProvider],
+  (get) => get(favoriteSetProvider.atom).ids,
+  'favoriteIdsProvider',
+);
+
+// Only episodes are favourites: the item type is part of the key, but the answer reads the id alone.
+const isFavoriteById = providerFamily((itemId: string) =>
+  derivedProvider([favoriteIdsProvider], (get) => get(favoriteIdsProvider.atom).has(itemId)),
+);
+
+/** Whether the item is a favourite; the item type is not consulted. */
+export function isFavoriteProvider(_itemType: string, itemId: string): Provider<boolean> {
+  return isFavoriteById(itemId);
+}

@@ -1,0 +1,37 @@
+import { type Pagination, pagination } from '../../core/models/pagination';
+
+/** The page size of both id-list endpoints. */
+export const idListPageSize = 100;
+
+/** One page of an id list as the endpoints answer it. */
+export interface IdPage {
+  readonly isSuccess: boolean;
+  readonly msg: string;
+  readonly ids: readonly string[];
+  readonly haveMore: boolean;
+}
+
+/** The local mirror of one id set and its full replacement from the server. */
+export interface IdSetRepository {
+  getLocalUuids(userId: string): Promise<Set<string>>;
+  /** Fetches the complete list and replaces the user's rows; throws on a refused page, before any local change. */
+  syncFromServer(userId: string): Promise<void>;
+}
+
+/**
+ * Every page of an id list, from page 1 on. A page shorter than a full page ends the list; with
+ * `trustHaveMore` a page that says no more follow ends it too.
+ */
+export async function fetchAllIds(
+  fetchPage: (page: Pagination) => Promise<IdPage>,
+  failureText: string,
+  trustHaveMore: boolean,
+): Promise<Set<string>> {
+  const collected = new Set<string>();
+  for (let page = 1; ; page++) {
+    const reply = await fetchPage(pagination(page, idListPageSize));
+    if (!reply.isSuccess) throw new Error(failureText + reply.msg);
+    for (const id of reply.ids) collected.add(id);
+    if (reply.ids.length < idListPageSize || (trustHaveMore && !reply.haveMore)) return collected;
+  }
+}

@@ -1,0 +1,46 @@
+import { debugPrint, describeError } from '../../core/log';
+import type { AppContainer } from '../../core/state';
+import { favoriteSetProvider } from './favorite-set-notifier';
+import { subscribedSetProvider } from './subscribed-set-notifier';
+
+interface StepTexts {
+  readonly loaded: string;
+  readonly synced: string;
+  readonly failed: string;
+}
+
+interface IdSetSteps {
+  loadLocal(userId: string): Promise<void>;
+  fullSync(userId: string): Promise<void>;
+}
+
+async function loadThenSync(notifierOf: () => IdSetSteps, userId: string, texts: StepTexts): Promise<void> {
+  try {
+    // Reading the notifier fails while the API client is not initialised; that is logged here too.
+    const notifier = notifierOf();
+    await notifier.loadLocal(userId);
+    debugPrint(texts.loaded);
+    await notifier.fullSync(userId);
+    debugPrint(texts.synced);
+  } catch (e) {
+    debugPrint(texts.failed + describeError(e));
+  }
+}
+
+/** Start-up step for a signed-in user: the local subscription set, then the server's. Never fails. */
+export function initSubscriptionSync(container: AppContainer, userId: string): Promise<void> {
+  return loadThenSync(() => subscribedSetProvider.notifier(container), userId, {
+    loaded: 'Local subscription state loaded successfully',
+    synced: 'Subscription state synchronized successfully',
+    failed: 'Failed to initialize subscription sync: ',
+  });
+}
+
+/** Start-up step run after `initSubscriptionSync`: the same for the favourite set. */
+export function initFavoriteSync(container: AppContainer, userId: string): Promise<void> {
+  return loadThenSync(() => favoriteSetProvider.notifier(container), userId, {
+    loaded: 'Local favorite state loaded successfully',
+    synced: 'Favorite state synchronized successfully',
+    failed: 'Failed to initialize favorite sync: ',
+  });
+}

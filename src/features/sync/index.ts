@@ -1,0 +1,19 @@
+export { FavoriteRepository, favoriteRepositoryProvider } from './favorite-repository';
+export {
+  FavoriteSetNotifier,
+  favoriteIdsProvider,
+  favoriteSetProvider,
+  isFavoriteProvider,
+} from './favorite-set-notifier';
+export { HistoryCloudSyncButton, type HistoryCloudSyncButtonProps } from './history-cloud-sync-button';
+export { initFavoriteSync, initSubscriptionSync } from './id-set-startup';
+export { FavoriteSetState, SubscribedSetState } from './id-set-state';
+export { historyUploadIntervalMs, PlayHistorySyncService } from './play-history-sync-service';
+export { registerPlaybackCore } from './register-playback-core';
+export {
+  isSubscribedProvider,
+  SubscribedSetNotifier,
+  subscribedIdsProvider,
+  subscribedSetProvider,
+} from './subscribed-set-notifier';
+export { SubscriptionRepository, subscriptionRepositoryProvider } from './subscription-repository';

@@ -1,0 +1,34 @@
+import { PodcastApiService } from '../../core/api/podcast-api-service';
+import { type AppDatabase, appDatabaseProvider } from '../../core/db';
+import { instanceProvider } from '../../core/state';
+import { fetchAllIds, type IdSetRepository } from './id-set-repository';
+
+/** The subscribed podcast ids: the local table and the server's list. */
+export class SubscriptionRepository implements IdSetRepository {
+  constructor(
+    private readonly database: AppDatabase,
+    private readonly api: PodcastApiService,
+  ) {}
+
+  getLocalUuids(userId: string): Promise<Set<string>> {
+    return this.database.subscribedPodcastDao.getUserPodcastUuids(userId);
+  }
+
+  async syncFromServer(userId: string): Promise<void> {
+    const ids = await fetchAllIds(
+      async (page) => {
+        const r = await this.api.getSubscribedUuids(page);
+        return { isSuccess: r.isSuccess, msg: r.msg, ids: r.podcast_uuid_list, haveMore: r.have_more };
+      },
+      '获取订阅列表失败: ',
+      true,
+    );
+    await this.database.subscribedPodcastDao.replaceAll(userId, ids);
+  }
+}
+
+/** Built on the current client; reading it fails while the client is not initialised. */
+export const subscriptionRepositoryProvider = instanceProvider(
+  (c) => new SubscriptionRepository(appDatabaseProvider.get(c), new PodcastApiService()),
+  'subscriptionRepositoryProvider',
+);

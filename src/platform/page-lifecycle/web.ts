@@ -1,0 +1,17 @@
+import type { PageLifecycle } from './types';
+
+/** `visibilitychange` to hidden and `pagehide`: the last moments a closing tab still runs code. */
+export const webPageLifecycle = {
+  onHidden(listener: () => void): () => void {
+    if (typeof document === 'undefined' || typeof window === 'undefined') return () => {};
+    const onVisibility = () => {
+      if (document.visibilityState === 'hidden') listener();
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    window.addEventListener('pagehide', listener);
+    return () => {
+      document.removeEventListener('visibilitychange', onVisibility);
+      window.removeEventListener('pagehide', listener);
+    };
+  },
+} satisfies PageLifecycle;

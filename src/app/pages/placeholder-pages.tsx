@@ -27,7 +27,6 @@ const parentOf = (sourcePath: string | null) => sourcePath ?? '/recommend';
 export const RecommendPage = () => <PlainPage title="推荐" />;
 export const DiscoverPage = () => <PlainPage title="发现" />;
 export const SubscriptionPage = () => <PlainPage title="订阅" />;
-export const ProfilePage = () => <PlainPage title="我的" />;
 export const SearchPage = () => <PlainPage title="搜索" backHref="/discover" />;
 export const SearchResultsPage = ({ query, type }: { query: string; type: string | null }) => (
   <PlainPage title="搜索结果" backHref="/discover/search">
@@ -44,7 +43,6 @@ export const LikesPage = () => <PlainPage title="我的喜欢" backHref="/profil
 export const DownloadsPage = () => <PlainPage title="我的下载" backHref="/profile" />;
 export const InvitePage = () => <PlainPage title="邀请好友" backHref="/profile" />;
 export const LoginPage = () => <PlainPage title="登录" backHref="/onboarding" />;
-export const SettingsPage = () => <PlainPage title="设置" backHref="/profile" />;
 export const EpisodeDetailPage = (p: DetailPageProps) => detail('单集详情', parentOf(p.sourcePath), p);
 export const PodcastDetailPage = (p: DetailPageProps) => detail('节目详情', parentOf(p.sourcePath), p);
 export const CollectionDetailPage = (p: DetailPageProps) => detail('专题详情', parentOf(p.sourcePath), p);

@@ -11,3 +11,5 @@ export { TokenStorage } from './token-storage';
 export { maskPhoneNumber } from './mask-phone-number';
 export { initUserInfo, UserInfoNotifier, userInfoProvider } from './user-info-notifier';
 export { type UserInfoCopyArgs, UserInfoState } from './user-info-state';
+export { AccountActionsCard, AccountCard } from './account-cards';
+export { type TextFieldDialogOptions, useTextFieldDialog } from './text-field-dialog';

@@ -1,0 +1,94 @@
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { filter } from 'rxjs';
+import type { DownloadedEpisode } from '../../core/db';
+import type { EpisodeBase } from '../../core/models/episode-base';
+import { useAppRouter } from '../../core/router';
+import { useContainer, useMountedRef, useProvider } from '../../core/state';
+import { showToast } from '../../core/ui/toast';
+import { currentUserIdProvider, isLoggedInProvider } from '../account';
+import { downloadServiceProvider } from './download-service';
+import { DownloadStatus } from './download-status';
+import { showDownloadLoginDialog } from './download-login-dialog';
+
+/** Draws one look of the button from its tap action (none: a tap does nothing) and the busy flag. */
+export type DownloadButtonBuilder = (onTap: (() => void) | null, isDownloading: boolean) => ReactNode;
+
+export interface DownloadButtonProps {
+  readonly episode: EpisodeBase;
+  /** The look while the episode has no download. */
+  readonly idleBuilder: DownloadButtonBuilder;
+  /** The look once the user has a download of the episode. */
+  readonly addedBuilder: DownloadButtonBuilder;
+}
+
+type Lookup = { readonly status: 'pending' } | { readonly status: 'done'; readonly row: DownloadedEpisode | null };
+
+/**
+ * Starts the download of one episode, or leads to the downloads page once it has one. The host draws
+ * both looks; the button decides which one shows and what a tap does.
+ */
+export function DownloadButton({ episode, idleBuilder, addedBuilder }: DownloadButtonProps) {
+  const container = useContainer();
+  const router = useAppRouter();
+  const mounted = useMountedRef();
+  const isLoggedIn = useProvider(isLoggedInProvider);
+  const userId = useProvider(currentUserIdProvider);
+  const service = downloadServiceProvider.get(container);
+  const [isDownloading, setIsDownloading] = useState(false);
+  const busy = useRef(false);
+  const [lookup, setLookup] = useState<Lookup>({ status: 'pending' });
+  const [generation, setGeneration] = useState(0);
+  const uuid = episode.uuid;
+
+  useEffect(() => {
+    if (!userId) return;
+    let current = true;
+    setLookup({ status: 'pending' });
+    service.getDownloadByEpisode(uuid, userId).then(
+      (row) => current && setLookup({ status: 'done', row }),
+      () => current && setLookup({ status: 'done', row: null }),
+    );
+    return () => {
+      current = false;
+    };
+  }, [service, uuid, userId, generation]);
+
+  // A deletion on the downloads page, or a download started elsewhere, changes which look is right.
+  useEffect(() => {
+    if (!userId) return;
+    const subscription = service.updates
+      .pipe(filter((row) => row.episodeUuid === uuid && row.userUuid === userId))
+      .subscribe(() => setGeneration((g) => g + 1));
+    return () => subscription.unsubscribe();
+  }, [service, uuid, userId]);
+
+  const startDownload = useCallback(async () => {
+    if (busy.current) return;
+    const user = container.read(currentUserIdProvider);
+    if (!user) {
+      void showDownloadLoginDialog();
+      return;
+    }
+    busy.current = true;
+    setIsDownloading(true);
+    try {
+      await service.addDownload(episode, user);
+      if (mounted.current) void showToast('已添加到下载列表', { context: mounted });
+    } catch {
+      if (mounted.current) void showToast('下载失败，请稍后重试', { context: mounted });
+    } finally {
+      busy.current = false;
+      if (mounted.current) {
+        setIsDownloading(false);
+        setGeneration((g) => g + 1);
+      }
+    }
+  }, [container, service, episode, mounted]);
+
+  if (!isLoggedIn || !userId) return <>{idleBuilder(() => void showDownloadLoginDialog(), isDownloading)}</>;
+  if (lookup.status === 'pending') return <>{idleBuilder(() => {}, isDownloading)}</>;
+  if (lookup.row && lookup.row.status !== DownloadStatus.deleted) {
+    return <>{addedBuilder(() => void router.pushNamed('myDownload'), isDownloading)}</>;
+  }
+  return <>{idleBuilder(() => void startDownload(), isDownloading)}</>;
+}

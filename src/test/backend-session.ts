@@ -77,7 +77,7 @@ export async function receivedBodies<T = Record<string, unknown>>(backend: Runni
 export async function injectFault(
   backend: RunningBackend,
   path: string,
-  fault: { times?: number; status?: number; code?: number; msg?: string; delayMs?: number },
+  fault: { times?: number; status?: number; code?: number; msg?: string; rawBody?: string; delayMs?: number },
 ): Promise<void> {
   await control(backend, 'fault', { path, times: 1, ...fault });
 }

@@ -1,2 +1,5 @@
 export { PlayHistoryNotifier, playHistoryProvider } from './play-history-notifier';
 export { PlayHistoryState } from './play-history-state';
+export { FavoriteButton, type FavoriteButtonProps } from './favorite-button';
+export { setLoginRequiredDialogPresenter, showLoginRequiredDialog } from './login-required-dialog';
+export { SubscribeButton, type SubscribeButtonProps } from './subscribe-button';

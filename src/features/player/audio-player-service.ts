@@ -11,6 +11,7 @@ import { valueText } from '../../core/models/value-equality';
 import type { AppContainer } from '../../core/state';
 import { type AudioEngine, AudioLoadInterruptedError } from '../../platform/audio';
 import type { MediaSession } from '../../platform/media-session';
+import { pageLifecycle } from '../../platform/page-lifecycle';
 import { type PreferencesHandle, type PreferencesPlatform, preferencesPlatform } from '../../platform/preferences';
 import { authProvider } from '../account';
 import { PlayHistorySyncService } from '../sync/play-history-sync-service';
@@ -223,7 +224,11 @@ export class AudioPlayerService {
         );
       });
     }
-    if (this.handler && !this.listening) this.listenToPlayer();
+    if (this.handler && !this.listening) {
+      this.listenToPlayer();
+      // Timers stop with a closing or frozen tab, so the trailing save might never come.
+      pageLifecycle().onHidden(() => this.saveCurrentState());
+    }
     if (this.handler && !this.done.settings) this.done.settings = await this.loadPlayerSettings();
     if (!this.done.history) {
       if (await step('recent history', () => this.loadRecentHistory())) this.done.history = true;

@@ -34,3 +34,40 @@ export {
 } from './sleep-timer-controller';
 export { PlaylistNotifier, playlistProvider, playlistSyncIntervalMs } from './playlist-notifier';
 export { PlaylistState, queueRowKey } from './playlist-state';
+// The player: service, providers, play button and timestamp jumps.
+export { audioEpisodeOf } from './audio-episode-of';
+export {
+  AudioPlayerService,
+  type AudioPlayerServiceOptions,
+  emptyAudioUrlMessage,
+  PlayerInitializationError,
+} from './audio-player-service';
+export { AudioSourceResolvers, type ResolvedAudioSource } from './audio-source-resolvers';
+export { CdnAudioCache, cdnAudioCacheFolder, cdnAudioExtension } from './cdn-audio-cache';
+export { CdnAudioState, CdnAudioStateNotifier, cdnAudioStateProvider, hasCdnAudio } from './cdn-audio-state';
+export { EpisodePlayButton, type EpisodePlayButtonProps } from './episode-play-button';
+export { EpisodeTimestampMixin, type EpisodeTimestampHost, jumpToTimestamp } from './episode-timestamp-mixin';
+export { initAudioPlayerService } from './init-audio-player-service';
+export { type LocalDownloadLookup, localDownloadLookupSlot } from './local-download-lookup';
+export type { MediaPlaybackState, MediaProcessingState } from './media-playback-state';
+export { type PlayAnalytics, playAnalyticsSlot } from './play-analytics';
+export {
+  AudioSourceError,
+  maxPlaybackSpeed,
+  minPlaybackSpeed,
+  PlayerAudioHandler,
+  seekStepSeconds,
+} from './player-audio-handler';
+export {
+  audioPlayerServiceProvider,
+  cdnAccelerationActiveProvider,
+  currentEpisodeUuidProvider,
+  type EpisodePlaybackLook,
+  episodePlaybackLookProvider,
+  isCurrentEpisodeProvider,
+  isEpisodePlayingProvider,
+  playerStateProvider,
+  playingEpisodeUuidProvider,
+  sleepTimerStreamProvider,
+} from './player-providers';
+export { SleepTimer, SleepTimerMode } from './sleep-timer';

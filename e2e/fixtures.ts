@@ -57,7 +57,32 @@ export const test = base.extend<{ backend: BackendHandle }, { server: RunningBac
 
 export { expect };
 
-/** Waits until the app's first screen has rendered something. */
-export async function openApp(page: Page, backend: BackendHandle, path = '/'): Promise<void> {
+/**
+ * Records, before the app's first script runs, that the listener agreed to both policies at these
+ * versions, unless an agreement is already stored. Holds for every later load of the page.
+ */
+export async function agreeToPolicies(page: Page, versions = { privacy: '1.0.0', terms: '1.0.0' }): Promise<void> {
+  await page.addInitScript((v) => {
+    const keys = {
+      'CapacitorStorage.privacy_consent_privacy_version': v.privacy,
+      'CapacitorStorage.privacy_consent_terms_version': v.terms,
+    };
+    for (const [key, value] of Object.entries(keys)) {
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify(value));
+    }
+  }, versions);
+}
+
+/**
+ * Opens the app at a path. The policies count as agreed unless `consent` is false, so tests of other
+ * pages do not meet the first-launch dialog.
+ */
+export async function openApp(
+  page: Page,
+  backend: BackendHandle,
+  path = '/',
+  { consent = true }: { consent?: boolean } = {},
+): Promise<void> {
+  if (consent) await agreeToPolicies(page);
   await page.goto(new URL(path, backend.appUrl).toString());
 }

@@ -65,10 +65,11 @@ async function open(page: Page, backend: BackendHandle): Promise<void> {
 async function openSignedIn(page: Page, backend: BackendHandle): Promise<void> {
   await open(page, backend);
   const session = await loginWithSms(backend, '13900139000');
-  await page.evaluate(
-    ([u, a, r]) => window.playerFixture.signIn(u, a, r),
-    [session.userUuid, session.accessToken, session.refreshToken] as const,
-  );
+  await page.evaluate(([u, a, r]) => window.playerFixture.signIn(u, a, r), [
+    session.userUuid,
+    session.accessToken,
+    session.refreshToken,
+  ] as const);
 }
 
 const snapshot = (page: Page) => page.evaluate(() => window.playerFixture.snapshot());

@@ -1,14 +1,24 @@
 import { createRoot } from 'react-dom/client';
 import { RootApp } from './app/root-app';
 import { ApiClient } from './core/api/api-client';
+import { appVersion, readAppVersion } from './core/app-version';
 import { ContainerScope, createAppContainer } from './core/state';
 import { registerAuthPort } from './features/account';
 import { themeModeProvider } from './features/settings';
 
-function main(): void {
+declare global {
+  interface Window {
+    /** Browser tests send a request through the app's own client, as a page would. */
+    __appApi?: { post(path: string, body: object): Promise<unknown> };
+  }
+}
+
+async function main(): Promise<void> {
+  await readAppVersion();
   const container = createAppContainer();
   registerAuthPort(container);
-  ApiClient.initialize(container, { appVersion: __APP_VERSION__ });
+  const client = ApiClient.initialize(container, { appVersion: appVersion() });
+  window.__appApi = { post: async (path, body) => (await client.post(path, body)).data };
   try {
     // Starts loading the saved theme mode before the first frame.
     container.read(themeModeProvider);
@@ -24,4 +34,4 @@ function main(): void {
   );
 }
 
-main();
+void main();

@@ -13,7 +13,7 @@ const placeholder = <K extends keyof Pages>(name: K) =>
 // One lazily loaded module per page; an issue that builds a page points its line at the real module.
 const pages = {
   onboarding: lazyPage(async () => (await import('./pages/onboarding-page')).OnboardingPage),
-  login: placeholder('LoginPage'),
+  login: lazyPage(async () => (await import('../features/account/login-page')).LoginPage),
   settings: lazyPage(async () => (await import('../features/settings/settings-page')).SettingsPage),
   recommend: placeholder('RecommendPage'),
   discover: placeholder('DiscoverPage'),

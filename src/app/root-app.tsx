@@ -11,9 +11,12 @@ import {
   appDeepLinkRedirect,
   appInitializedProvider,
   pendingDeepLinkProvider,
+  pendingStartLocationProvider,
   routerProvider,
+  TAB_ROOT_PATHS,
 } from '../core/router';
 import { type AppContainer, useContainer, useProvider } from '../core/state';
+import { OverlayHost } from '../core/ui';
 import { themeModeProvider } from '../features/settings';
 import { FileHandler } from './file-handler';
 import { HomeShell } from './home-shell';
@@ -27,14 +30,22 @@ const OVERLAYS = 'ion-alert, ion-modal, ion-action-sheet, ion-popover, ion-loadi
 /** Installs the deep-link redirect and applies it to the address the app was opened at. */
 function prepareRouter(container: AppContainer): AppRouter {
   const router = routerProvider.get(container);
-  router.setRedirect((location) =>
-    appDeepLinkRedirect(new URL(location, window.location.origin), {
-      isAppInitialized: () => container.read(appInitializedProvider),
-      setPending: (link) => pendingDeepLinkProvider.notifier(container).setPending(link),
-    }),
+  router.setRedirect(
+    (location) =>
+      appDeepLinkRedirect(new URL(location, window.location.origin), {
+        isAppInitialized: () => container.read(appInitializedProvider),
+        setPending: (link) => pendingDeepLinkProvider.notifier(container).setPending(link),
+      }) ??
+      // "home" is the first tab; redirecting before the move keeps "/home" out of the page tracking.
+      (location.split('?', 1)[0] === '/home' ? TAB_ROOT_PATHS.recommend : null),
   );
   const opened = window.location.pathname + window.location.search;
-  const start = router.resolve(opened);
+  let start = router.resolve(opened);
+  // Start-up runs on every fresh load, also of a deeper address, and returns there afterwards.
+  if (start !== '/' && !container.read(appInitializedProvider)) {
+    pendingStartLocationProvider.notifier(container).setPending(start);
+    start = '/';
+  }
   if (start !== opened) window.history.replaceState(null, '', start);
   return router;
 }
@@ -75,6 +86,7 @@ export function RootApp() {
         <RouterBridge router={router} />
         <HomeShell />
       </IonReactRouter>
+      <OverlayHost />
     </IonApp>
   );
 }

@@ -21,4 +21,15 @@ export const appConfig = {
     return import.meta.env?.VITE_SUPPORT_EMAIL || 'support@xiyinzhou.app';
   },
   analyticsChannel: 'Android APK',
+  /** The analytics SDK's application keys; given at build time, never in the source. */
+  get umengAndroidKey(): string {
+    return import.meta.env?.VITE_UMENG_ANDROID_KEY ?? '';
+  },
+  get umengIosKey(): string {
+    return import.meta.env?.VITE_UMENG_IOS_KEY ?? '';
+  },
+  /** The one-tap login SDK's application key; given at build time, never in the source. */
+  get jverifyAppKey(): string {
+    return import.meta.env?.VITE_JVERIFY_APP_KEY ?? '';
+  },
 };

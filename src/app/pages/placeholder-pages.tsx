@@ -42,7 +42,6 @@ export const FavouritePage = () => <PlainPage title="我的收藏" backHref="/pr
 export const LikesPage = () => <PlainPage title="我的喜欢" backHref="/profile" />;
 export const DownloadsPage = () => <PlainPage title="我的下载" backHref="/profile" />;
 export const InvitePage = () => <PlainPage title="邀请好友" backHref="/profile" />;
-export const LoginPage = () => <PlainPage title="登录" backHref="/onboarding" />;
 export const EpisodeDetailPage = (p: DetailPageProps) => detail('单集详情', parentOf(p.sourcePath), p);
 export const PodcastDetailPage = (p: DetailPageProps) => detail('节目详情', parentOf(p.sourcePath), p);
 export const CollectionDetailPage = (p: DetailPageProps) => detail('专题详情', parentOf(p.sourcePath), p);

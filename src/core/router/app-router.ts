@@ -1,4 +1,5 @@
-import { debugPrint } from '../log';
+import { analyticsSdk } from '../../platform/analytics-sdk';
+import { debugPrint, describeError } from '../log';
 import type { AppContainer } from '../state';
 import { instanceProvider } from '../state';
 import { pendingOpmlFileProvider } from './app-state-providers';
@@ -67,6 +68,7 @@ export class AppRouter {
   attach(backend: NavigationBackend, location: string): () => void {
     this.backend = backend;
     this.currentLocation = location;
+    this.emit(location);
     const queued = this.queued;
     this.queued = [];
     for (const run of queued) run(backend);
@@ -84,12 +86,39 @@ export class AppRouter {
       this.pendingPushes = this.pendingPushes.filter((p) => p.origin !== location);
       for (const p of done) p.resolve();
     }
+    this.emit(location);
+  }
+
+  private emit(location: string): void {
     for (const listener of [...this.listeners]) {
       try {
         listener(location);
       } catch (error) {
         debugPrint(`AppRouter: route listener failed: ${String(error)}`);
       }
+    }
+  }
+
+  /** The page path last reported to the analytics SDK with a page start; one for the whole process. */
+  static lastTrackedPage: string | null = null;
+
+  /**
+   * Reports a change of page to the analytics SDK: the end of the page last reported, then the start of
+   * this one. A page is its path without the query and one trailing "/"; ids stay in it.
+   */
+  onRouteChanged(): void {
+    try {
+      const location = this.currentLocation;
+      if (!location) return;
+      const path = trackedPagePath(location);
+      const last = AppRouter.lastTrackedPage;
+      if (path === last) return;
+      const sdk = analyticsSdk();
+      if (last !== null) ignoreFailure(() => sdk.onPageEnd(last));
+      ignoreFailure(() => sdk.onPageStart(path));
+      AppRouter.lastTrackedPage = path;
+    } catch (error) {
+      debugPrint(`AppRouter: Failed to handle route change: ${describeError(error)}`);
     }
   }
 
@@ -136,8 +165,25 @@ export class AppRouter {
   }
 }
 
+/** The page name reported for a location: the path before "?", without one trailing "/", "/" when empty. */
+export function trackedPagePath(location: string): string {
+  let path = location.split('?', 1)[0];
+  if (path.endsWith('/')) path = path.slice(0, -1);
+  return path === '' ? '/' : path;
+}
+
+/** SDK calls are not awaited: neither a throw nor a rejection may stop the next step. */
+function ignoreFailure(call: () => Promise<void>): void {
+  try {
+    call().catch(() => undefined);
+  } catch {
+    // ignored
+  }
+}
+
 function createRouter(container: AppContainer): AppRouter {
   const router = new AppRouter();
+  router.addListener(() => router.onRouteChanged());
   container.listen(pendingOpmlFileProvider, (state) => {
     if (!state.navigationRequested || !state.filePath) return;
     debugPrint('AppRouter: Navigating to subscription page for OPML import');

@@ -15,6 +15,31 @@ export class AppInitializedNotifier extends StateNotifier<boolean> {
 
 export const appInitializedProvider = notifierProvider((c) => new AppInitializedNotifier(c), 'appInitializedProvider');
 
+/**
+ * The address a fresh load of the app was opened at, when it was not the start page. Start-up always
+ * runs first, from "/"; it then returns to this address.
+ */
+export class PendingStartLocationNotifier extends StateNotifier<string | null> {
+  constructor(container: AppContainer) {
+    super(container, null);
+  }
+
+  setPending(location: string): void {
+    this.state = location && location !== '/' ? location : null;
+  }
+
+  take(): string | null {
+    const location = this.state;
+    if (location !== null) this.state = null;
+    return location;
+  }
+}
+
+export const pendingStartLocationProvider = notifierProvider(
+  (c) => new PendingStartLocationNotifier(c),
+  'pendingStartLocationProvider',
+);
+
 export class PendingDeepLinkState {
   constructor(readonly link: DeepLinkData | null = null) {}
 

@@ -13,8 +13,10 @@ export {
   PendingDeepLinkState,
   PendingOpmlFileNotifier,
   PendingOpmlFileState,
+  PendingStartLocationNotifier,
   pendingDeepLinkProvider,
   pendingOpmlFileProvider,
+  pendingStartLocationProvider,
   RecommendTabDoubleTapNotifier,
   recommendTabDoubleTapProvider,
 } from './app-state-providers';

@@ -48,3 +48,14 @@ export const PodcastsIcon = (p: IconProps) => (
     d="M12 3a9 9 0 0 0-9 9c0 3.2 1.67 6 4.18 7.6l.98-1.73A7 7 0 1 1 19 12a7 7 0 0 1-3.16 5.87l.98 1.73A9 9 0 0 0 12 3zm0 4a5 5 0 0 0-2.8 9.14l1-1.75A3 3 0 1 1 15 12c0 1-.5 1.9-1.2 2.4l1 1.74A5 5 0 0 0 12 7zm0 4a1 1 0 1 0 0 2 1 1 0 0 0 0-2zm-1 4h2l1 6h-4z"
   />
 );
+
+export const ArrowBackIcon = (p: IconProps) => (
+  <Svg {...p} d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
+);
+
+export const PhoneAndroidIcon = (p: IconProps) => (
+  <Svg
+    {...p}
+    d="M16 1H8C6.34 1 5 2.34 5 4v16c0 1.66 1.34 3 3 3h8c1.66 0 3-1.34 3-3V4c0-1.66-1.34-3-3-3zm-2 20h-4v-1h4v1zm3.25-3H6.75V4h10.5v14z"
+  />
+);

@@ -1,3 +1,5 @@
+export { AppDialog, DialogButton, showAppDialog } from './app-dialog';
+export { type BackLayerHandle, hasBackLayer, pushBackLayer } from './back-gesture';
 export { type Argb, argbFromHex, cssFromArgb, hexFromArgb } from './color';
 export { coverImageProvider, loadCoverPixels } from './cover-image';
 export { type ColorSchemeLike, DynamicColors, type DynamicColorsCss } from './dynamic-colors';
@@ -19,6 +21,13 @@ export { ImagePreviewDialog, type ImagePreviewDialogProps } from './image-previe
 export { imageRequestHeaders, refererForImageUrl } from './image-request-headers';
 export { buildLoadingView, LoadingAnimation, type LoadingAnimationProps, LoadingView } from './loading-animation';
 export { LoginPromptView, type LoginPromptViewProps } from './login-prompt-view';
+export {
+  type LayerKind,
+  OverlayHost,
+  type PresentLayerOptions,
+  presentFullScreenPage,
+  presentLayer,
+} from './overlay-layers';
 export { SearchInputBar, type SearchInputBarProps } from './search-input-bar';
 export { effectiveImageUrl, type ImageFit, SmartCachedImage, type SmartCachedImageProps } from './smart-cached-image';
 export { TextController, useTextController } from './text-controller';

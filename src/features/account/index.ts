@@ -13,3 +13,19 @@ export { initUserInfo, UserInfoNotifier, userInfoProvider } from './user-info-no
 export { type UserInfoCopyArgs, UserInfoState } from './user-info-state';
 export { AccountActionsCard, AccountCard } from './account-cards';
 export { type TextFieldDialogOptions, useTextFieldDialog } from './text-field-dialog';
+export { initOneClickLogin } from './init-one-click-login';
+export {
+  canUseOneClickLoginProvider,
+  isJVerifyInitializedProvider,
+  JVerifyNotifier,
+  jVerifyStateProvider,
+} from './jverify-notifier';
+export { JVerifyService, jVerifyServiceProvider } from './jverify-service';
+export {
+  JVerifyInitState,
+  JVerifyLoginResult,
+  JVerifyPreLoginResult,
+  ONE_TAP_GENERIC_FAILURE,
+  oneTapMessageForCode,
+} from './jverify-types';
+export { validateCode, validatePhone } from './login-validators';

@@ -12,3 +12,4 @@ export { analyticsUserId } from './analytics-user-id';
 export { DeviceInfoSummary, deviceInfoProvider, loginDeviceId, UNKNOWN_DEVICE_ID } from './device-info';
 export { RECOMMEND_PAGE_TITLE, RECOMMEND_PAGE_URL, TrackingEvent, type TrackingEventInit } from './tracking-event';
 export { TrackableCard, type TrackableCardProps } from './trackable-card';
+export { UmengInit } from './umeng-init';

@@ -37,30 +37,35 @@ export function DownloadButton({ episode, idleBuilder, addedBuilder }: DownloadB
   const [isDownloading, setIsDownloading] = useState(false);
   const busy = useRef(false);
   const [lookup, setLookup] = useState<Lookup>({ status: 'pending' });
-  const [generation, setGeneration] = useState(0);
+  const lookups = useRef(0);
   const uuid = episode.uuid;
 
-  useEffect(() => {
+  /** Asks for the user's row of the episode; only the newest answer counts. */
+  const reload = useCallback(() => {
     if (!userId) return;
-    let current = true;
+    const asked = ++lookups.current;
     setLookup({ status: 'pending' });
-    service.getDownloadByEpisode(uuid, userId).then(
-      (row) => current && setLookup({ status: 'done', row }),
-      () => current && setLookup({ status: 'done', row: null }),
-    );
-    return () => {
-      current = false;
+    const settle = (row: DownloadedEpisode | null) => {
+      if (asked === lookups.current && mounted.current) setLookup({ status: 'done', row });
     };
-  }, [service, uuid, userId, generation]);
+    service.getDownloadByEpisode(uuid, userId).then(settle, () => settle(null));
+  }, [service, uuid, userId, mounted]);
+
+  useEffect(() => reload(), [reload]);
 
   // A deletion on the downloads page, or a download started elsewhere, changes which look is right.
   useEffect(() => {
     if (!userId) return;
     const subscription = service.updates
       .pipe(filter((row) => row.episodeUuid === uuid && row.userUuid === userId))
-      .subscribe(() => setGeneration((g) => g + 1));
+      .subscribe((row) => {
+        if (row.status !== DownloadStatus.deleted) return reload();
+        // Published before the row is gone: asking now would still find it.
+        lookups.current++;
+        setLookup({ status: 'done', row: null });
+      });
     return () => subscription.unsubscribe();
-  }, [service, uuid, userId]);
+  }, [service, uuid, userId, reload]);
 
   const startDownload = useCallback(async () => {
     if (busy.current) return;
@@ -80,10 +85,10 @@ export function DownloadButton({ episode, idleBuilder, addedBuilder }: DownloadB
       busy.current = false;
       if (mounted.current) {
         setIsDownloading(false);
-        setGeneration((g) => g + 1);
+        reload();
       }
     }
-  }, [container, service, episode, mounted]);
+  }, [container, service, episode, mounted, reload]);
 
   if (!isLoggedIn || !userId) return <>{idleBuilder(() => void showDownloadLoginDialog(), isDownloading)}</>;
   if (lookup.status === 'pending') return <>{idleBuilder(() => {}, isDownloading)}</>;

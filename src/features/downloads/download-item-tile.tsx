@@ -103,7 +103,9 @@ async function confirmDelete(service: DownloadService, id: number): Promise<void
 }
 
 function Actions({ row, service }: { row: DownloadedEpisode; service: DownloadService }) {
-  const remove = <ActionButton label="删除" color={RED} Icon={DeleteIcon} onTap={() => void confirmDelete(service, row.id)} />;
+  const remove = (
+    <ActionButton label="删除" color={RED} Icon={DeleteIcon} onTap={() => void confirmDelete(service, row.id)} />
+  );
   switch (row.status) {
     case DownloadStatus.downloading:
       return (
@@ -115,14 +117,24 @@ function Actions({ row, service }: { row: DownloadedEpisode; service: DownloadSe
     case DownloadStatus.paused:
       return (
         <>
-          <ActionButton label="继续" color={GREEN} Icon={PlayArrowIcon} onTap={() => void service.resumeDownload(row.id)} />
+          <ActionButton
+            label="继续"
+            color={GREEN}
+            Icon={PlayArrowIcon}
+            onTap={() => void service.resumeDownload(row.id)}
+          />
           {remove}
         </>
       );
     case DownloadStatus.failed:
       return (
         <>
-          <ActionButton label="重试" color={PRIMARY} Icon={RefreshIcon} onTap={() => void service.retryDownload(row.id)} />
+          <ActionButton
+            label="重试"
+            color={PRIMARY}
+            Icon={RefreshIcon}
+            onTap={() => void service.retryDownload(row.id)}
+          />
           {remove}
         </>
       );

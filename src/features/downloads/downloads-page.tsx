@@ -31,7 +31,13 @@ export const downloadFilters = [
 ] as const;
 export type DownloadFilterKey = (typeof downloadFilters)[number]['key'];
 
-function FilterBar({ selected, onSelect }: { selected: DownloadFilterKey; onSelect: (key: DownloadFilterKey) => void }) {
+function FilterBar({
+  selected,
+  onSelect,
+}: {
+  selected: DownloadFilterKey;
+  onSelect: (key: DownloadFilterKey) => void;
+}) {
   return (
     <div className="downloads-filter-bar" role="tablist">
       {downloadFilters.map(({ key, label }) => (

@@ -70,4 +70,3 @@ export {
   playingEpisodeUuidProvider,
   sleepTimerStreamProvider,
 } from './player-providers';
-export { SleepTimer, SleepTimerMode } from './sleep-timer';

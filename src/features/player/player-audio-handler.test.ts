@@ -125,7 +125,7 @@ describe('PlayerAudioHandler loads', () => {
     await handler.setEpisode(testEpisode('ep-a', { duration: 600 }));
     await handler.play();
     const published: number[] = [];
-    handler.positionStream.subscribe((p) => published.push(Date.now()));
+    handler.positionStream.subscribe(() => published.push(Date.now()));
     published.length = 0;
     for (let i = 0; i < 40; i++) {
       engine.advance(0.05);

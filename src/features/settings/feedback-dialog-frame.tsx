@@ -19,7 +19,14 @@ function hideKeyboard(e: MouseEvent) {
 }
 
 /** The frame both feedback dialogs share: the header with its close icon, the body and the submit button. */
-export function FeedbackDialogFrame({ title, subtitle, onClose, isSubmitting, onSubmit, children }: FeedbackDialogFrameProps) {
+export function FeedbackDialogFrame({
+  title,
+  subtitle,
+  onClose,
+  isSubmitting,
+  onSubmit,
+  children,
+}: FeedbackDialogFrameProps) {
   return (
     <div className="feedback-frame" role="dialog" aria-label={title} onClick={hideKeyboard}>
       <div className="feedback-header">

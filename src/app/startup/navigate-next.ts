@@ -1,0 +1,57 @@
+import { debugPrint } from '../../core/log';
+import {
+  appInitializedProvider,
+  opmlImportSlot,
+  pendingDeepLinkProvider,
+  pendingOpmlFileProvider,
+  pendingStartLocationProvider,
+  routerProvider,
+} from '../../core/router';
+import type { AppContainer } from '../../core/state';
+import { showErrorToast } from '../../core/ui/toast';
+import { authProvider } from '../../features/account';
+
+/**
+ * Leaves the start page for the first real one: a link or an OPML file that arrived during start-up,
+ * else the address the app was loaded at, else the home tabs or onboarding. Every step replaces the
+ * location.
+ */
+export async function navigateNext(container: AppContainer, mounted: { readonly current: boolean }): Promise<void> {
+  appInitializedProvider.notifier(container).markInitialized();
+  const router = routerProvider.get(container);
+  const auth = container.read(authProvider);
+  const signedIn = auth.isAuthenticated && !!auth.userId;
+
+  const link = pendingDeepLinkProvider.notifier(container).take();
+  if (link?.isValid) {
+    debugPrint(`InitPage: Processing pending deep link: ${link.typeText} - ${link.uuid}`);
+    if (mounted.current) {
+      debugPrint(`InitPage: Navigating to deep link: ${link.routePath}`);
+      router.go(link.routePath);
+    }
+    return;
+  }
+
+  const file = pendingOpmlFileProvider.notifier(container).takePendingFile();
+  if (file) {
+    debugPrint(`InitPage: Processing pending OPML file: ${file}`);
+    if (signedIn) {
+      if (mounted.current) router.go('/subscription');
+      opmlImportSlot.get(container)?.processPendingFileAsync(container, file);
+    } else if (mounted.current) {
+      void showErrorToast('请先登录后再导入订阅');
+      router.goNamed('onboarding');
+    }
+    return;
+  }
+
+  const opened = pendingStartLocationProvider.notifier(container).take();
+  if (!mounted.current) return;
+  if (opened) {
+    debugPrint(`InitPage: Returning to ${opened}`);
+    router.go(opened);
+    return;
+  }
+  if (signedIn) router.go('/home');
+  else router.goNamed('onboarding');
+}

@@ -1,0 +1,121 @@
+import type { PolicyInfoResponse } from '../../core/api/app-client-api-models';
+import { KeyValueStore } from '../../core/db/key-value-store';
+import { debugPrint, describeError } from '../../core/log';
+import { AppDialog, DialogButton, showAppDialog } from '../../core/ui';
+import { fetchPolicyInfo, isVersionLower, openInAppWebPage, policyPageTarget } from '../../features/settings';
+import { appPlatform } from '../../platform/app';
+
+export const CONSENT_PRIVACY_KEY = 'privacy_consent_privacy_version';
+export const CONSENT_TERMS_KEY = 'privacy_consent_terms_version';
+export const DEFAULT_POLICY_VERSION = '1.0.0';
+const POLICY_TIMEOUT_MS = 5_000;
+
+export interface ConsentRequest {
+  readonly privacyVersion: string;
+  readonly termsVersion: string;
+  /** The successful policy reply, whose addresses the links open; none when there was none. */
+  readonly policy: PolicyInfoResponse | null;
+}
+
+/** Shows the consent dialog; true exactly when the user agreed. */
+export type ConsentDialogPresenter = (request: ConsentRequest) => Promise<boolean>;
+
+/** Writes the agreed versions, the privacy policy's first. */
+export async function saveConsentVersions(privacyVersion: string, termsVersion: string): Promise<void> {
+  const store = KeyValueStore.instance;
+  await store.setString(CONSENT_PRIVACY_KEY, privacyVersion);
+  await store.setString(CONSENT_TERMS_KEY, termsVersion);
+}
+
+async function storedConsent(): Promise<{ privacy: string | null; terms: string | null }> {
+  try {
+    const store = KeyValueStore.instance;
+    const privacy = await store.getString(CONSENT_PRIVACY_KEY);
+    const terms = await store.getString(CONSENT_TERMS_KEY);
+    return { privacy, terms };
+  } catch (error) {
+    // What cannot be read is not on record: the user is asked, consent is never assumed.
+    debugPrint(`InitPage: Failed to read the privacy consent: ${describeError(error)}`);
+    return { privacy: null, terms: null };
+  }
+}
+
+/**
+ * True when the user agreed to the current policy versions before or agrees now. Without a policy
+ * reply in 5 s both current versions are "1.0.0".
+ */
+export async function ensurePrivacyConsent(
+  mounted: { readonly current: boolean },
+  showDialog: ConsentDialogPresenter = showConsentDialog,
+): Promise<boolean> {
+  const policy = await fetchPolicyInfo(POLICY_TIMEOUT_MS);
+  const privacyVersion = policy?.privacy_version ?? DEFAULT_POLICY_VERSION;
+  const termsVersion = policy?.terms_version ?? DEFAULT_POLICY_VERSION;
+  const stored = await storedConsent();
+  if (
+    stored.privacy !== null &&
+    stored.terms !== null &&
+    !isVersionLower(stored.privacy, privacyVersion) &&
+    !isVersionLower(stored.terms, termsVersion)
+  ) {
+    return true;
+  }
+  if (!mounted.current) return false;
+  return (await showDialog({ privacyVersion, termsVersion, policy })) === true;
+}
+
+/** One policy text above the consent dialog: the backend's address, else the asset copy. */
+export function openConsentPolicyPage(title: string, isPrivacy: boolean, policy: PolicyInfoResponse | null) {
+  return openInAppWebPage({ ...policyPageTarget(policy, isPrivacy), title });
+}
+
+function ConsentDialog({ request, close }: { request: ConsentRequest; close: (agreed: boolean) => void }) {
+  const agree = async () => {
+    try {
+      await saveConsentVersions(request.privacyVersion, request.termsVersion);
+    } catch (error) {
+      // The user did agree; only remembering it failed, so the question comes again next time.
+      debugPrint(`InitPage: Failed to save the privacy consent: ${describeError(error)}`);
+    }
+    close(true);
+  };
+  return (
+    <AppDialog
+      title="隐私政策和用户协议"
+      actions={
+        <>
+          <DialogButton onClick={() => void appPlatform().exitApp()}>退出应用</DialogButton>
+          <DialogButton filled onClick={() => void agree()}>
+            同意并继续
+          </DialogButton>
+        </>
+      }
+    >
+      <div className="consent-content">
+        <p>请阅读并同意隐私政策与用户协议后继续使用应用。</p>
+        <div className="consent-links">
+          <button
+            type="button"
+            className="consent-link"
+            onClick={() => void openConsentPolicyPage('隐私政策', true, request.policy)}
+          >
+            《隐私政策》
+          </button>
+          <button
+            type="button"
+            className="consent-link"
+            onClick={() => void openConsentPolicyPage('用户协议', false, request.policy)}
+          >
+            《用户协议》
+          </button>
+        </div>
+      </div>
+    </AppDialog>
+  );
+}
+
+/** The modal consent dialog; the back gesture closes it without an answer, which is a refusal. */
+export async function showConsentDialog(request: ConsentRequest): Promise<boolean> {
+  const answer = await showAppDialog<boolean>((close) => <ConsentDialog request={request} close={close} />);
+  return answer === true;
+}

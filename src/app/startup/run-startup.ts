@@ -1,0 +1,118 @@
+import { delay } from '../../core/async';
+import { appDatabaseProvider, databaseInitProvider } from '../../core/db';
+import { debugPrint, describeError } from '../../core/log';
+import {
+  analyticsInitSlot,
+  initAudioPlayerServiceSlot,
+  initFavoriteSyncSlot,
+  initSubscriptionSyncSlot,
+  initUserInfoSlot,
+} from '../../core/startup/startup-slots';
+import type { AppContainer } from '../../core/state';
+import { authProvider, initOneClickLogin } from '../../features/account';
+import { UmengInit } from '../../features/analytics';
+import { checkAppUpdate } from '../../features/settings';
+import { trackingAuthorization } from '../../platform/tracking-authorization';
+import { navigateNext } from './navigate-next';
+import { ensurePrivacyConsent } from './privacy-consent';
+
+type Mounted = { readonly current: boolean };
+
+const AUTH_POLL_MS = 100;
+const TRACKING_RETRY_MS = 200;
+
+/** The steps of start-up that tests replace; each defaults to the app's own. */
+export interface StartupSteps {
+  ensurePrivacyConsent(mounted: Mounted): Promise<boolean>;
+  queryTrackingAuthorization(): Promise<void>;
+  umengInit(): Promise<void>;
+  checkAppUpdate(): Promise<void>;
+  initDatabase(container: AppContainer): Promise<void>;
+  initOneClickLogin(container: AppContainer): Promise<void>;
+  navigateNext(container: AppContainer, mounted: Mounted): Promise<void>;
+}
+
+/** Asks for the tracking permission once more when it is undecided; on the web and Android it is unsupported. */
+async function queryTrackingAuthorization(): Promise<void> {
+  try {
+    const tracking = trackingAuthorization();
+    if ((await tracking.status()) !== 'notDetermined') return;
+    await delay(TRACKING_RETRY_MS);
+    await tracking.request();
+  } catch {
+    // the permission is optional
+  }
+}
+
+export const defaultStartupSteps: StartupSteps = {
+  ensurePrivacyConsent: (mounted) => ensurePrivacyConsent(mounted),
+  queryTrackingAuthorization,
+  umengInit: UmengInit,
+  checkAppUpdate,
+  initDatabase: (container) => databaseInitProvider.get(container),
+  initOneClickLogin,
+  navigateNext,
+};
+
+function logFailure(error: unknown): void {
+  debugPrint(`Failed to initialize some systems: ${describeError(error)}`);
+}
+
+/** A step of another feature that must not stop start-up; it logs its own failures. */
+async function runQuietly(name: string, step: () => Promise<void> | undefined): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    debugPrint(`InitPage: ${name} failed: ${describeError(error)}`);
+  }
+}
+
+/**
+ * Start-up from the consent to the first page. The steps up to the analytics pipeline run as one block:
+ * the first failure is logged and skips the rest of the block, and the wait for the login state, the
+ * per-user steps and the navigation still run. Without consent nothing runs after the consent step.
+ */
+export async function runStartup(
+  container: AppContainer,
+  mounted: Mounted,
+  steps: StartupSteps = defaultStartupSteps,
+): Promise<void> {
+  if (!mounted.current) return;
+
+  let consented = false;
+  try {
+    consented = await steps.ensurePrivacyConsent(mounted);
+  } catch (error) {
+    // A failure is never consent: start-up stops as for a refusal.
+    logFailure(error);
+  }
+  if (!consented) return;
+
+  try {
+    await steps.queryTrackingAuthorization();
+    await steps.umengInit();
+    await steps.checkAppUpdate();
+    await steps.initDatabase(container);
+    debugPrint('Database initialized successfully');
+    const initPlayer = initAudioPlayerServiceSlot.get(container);
+    if (initPlayer) await initPlayer(container, appDatabaseProvider.get(container));
+    await analyticsInitSlot.get(container)?.(container);
+    debugPrint('Analytics system initialized successfully');
+  } catch (error) {
+    logFailure(error);
+  }
+
+  while (container.read(authProvider).isLoading) await delay(AUTH_POLL_MS);
+
+  const auth = container.read(authProvider);
+  if (!auth.isAuthenticated || !auth.userId) {
+    await runQuietly('initOneClickLogin', () => steps.initOneClickLogin(container));
+  } else {
+    const userId = auth.userId;
+    await runQuietly('initSubscriptionSync', () => initSubscriptionSyncSlot.get(container)?.(container, userId));
+    await runQuietly('initFavoriteSync', () => initFavoriteSyncSlot.get(container)?.(container, userId));
+    void runQuietly('initUserInfo', () => initUserInfoSlot.get(container)?.(container));
+  }
+
+  if (mounted.current) void steps.navigateNext(container, mounted);
+}

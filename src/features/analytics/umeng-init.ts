@@ -1,0 +1,23 @@
+import { appConfig } from '../../core/config';
+import { debugPrint } from '../../core/log';
+import { analyticsSdk } from '../../platform/analytics-sdk';
+
+/**
+ * Starts the analytics SDK: its common initialisation with both application keys (never logged), then
+ * manual page collection, which the router's page tracking feeds. Never fails.
+ */
+export async function UmengInit(): Promise<void> {
+  const sdk = analyticsSdk();
+  try {
+    debugPrint(`UmengInit: initCommon start, channel: ${appConfig.analyticsChannel}`);
+    await sdk.initCommon(appConfig.umengAndroidKey, appConfig.umengIosKey, appConfig.analyticsChannel, null);
+    debugPrint('UmengInit: initCommon success');
+  } catch {
+    // the app runs on without the SDK
+  }
+  try {
+    sdk.setPageCollectionModeManual();
+  } catch {
+    // as above
+  }
+}

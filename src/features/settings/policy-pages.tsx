@@ -1,0 +1,52 @@
+import { AppClientApiService } from '../../core/api/app-client-api-service';
+import type { PolicyInfoResponse } from '../../core/api/app-client-api-models';
+import { withTimeout } from '../../core/async';
+import { debugPrint, describeError } from '../../core/log';
+import { presentFullScreenPage } from '../../core/ui';
+import { InAppWebPage } from './in-app-web-page';
+
+export const PRIVACY_ASSET = 'assets/html/privacy.html';
+export const TERMS_ASSET = 'assets/html/terms.html';
+
+/** The current policy information, or none for a failure, a time-out or a code other than success. */
+export async function fetchPolicyInfo(timeoutMs: number): Promise<PolicyInfoResponse | null> {
+  try {
+    const response = await withTimeout(new AppClientApiService().getPolicyInfo(), timeoutMs);
+    return response.isSuccess ? response : null;
+  } catch (error) {
+    debugPrint(`Failed to fetch policy info: ${describeError(error)}`);
+    return null;
+  }
+}
+
+export interface WebPageTarget {
+  readonly title: string;
+  readonly url?: string;
+  readonly assetPath?: string;
+}
+
+/** The backend's address of a policy when it gave one, else the copy among the app's assets. */
+export function policyPageTarget(info: PolicyInfoResponse | null, privacy: boolean): WebPageTarget {
+  const title = privacy ? '隐私政策' : '用户协议';
+  const url = privacy ? info?.privacy_url : info?.terms_url;
+  if (url) return { title, url };
+  return { title, assetPath: privacy ? PRIVACY_ASSET : TERMS_ASSET };
+}
+
+/** Shows `InAppWebPage` over everything, dialogs included; resolves when it closes. */
+export function openInAppWebPage(target: WebPageTarget): Promise<void> {
+  return presentFullScreenPage((close) => (
+    <InAppWebPage title={target.title} url={target.url} assetPath={target.assetPath} onBack={close} />
+  ));
+}
+
+/**
+ * Opens the privacy policy or the user agreement from a page: the backend has 1.5 s to name the
+ * current address, else the asset copy opens. Nothing opens once the page has gone.
+ */
+export async function openPolicyPage(privacy: boolean, mounted: { readonly current: boolean }): Promise<void> {
+  if (!mounted.current) return;
+  const info = await fetchPolicyInfo(1_500);
+  if (!mounted.current) return;
+  await openInAppWebPage(policyPageTarget(info, privacy));
+}

@@ -1,0 +1,7 @@
+/** The installed app as the platform knows it. */
+export interface AppPlatform {
+  /** The installed package's version text; rejects when the platform cannot tell. */
+  getVersion(): Promise<string>;
+  /** Closes the app. */
+  exitApp(): Promise<void>;
+}

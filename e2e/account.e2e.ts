@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { type BackendHandle, expect, openApp, test } from './fixtures';
-import { signInAs } from './helpers/sign-in';
+import { signIn } from './helpers/session';
 
 const VIP = '13800138000';
 const REPORT = '/api/v1/report/events';
@@ -34,8 +34,7 @@ function shownPage(page: Page) {
 }
 
 async function openProfileTab(page: Page, backend: BackendHandle) {
-  await openApp(page, backend);
-  await expect(page).toHaveURL(/\/recommend$/);
+  await signIn(page, backend, VIP);
   await tab(page, '我的').click();
   await expect(page).toHaveURL(/\/profile$/);
 }
@@ -46,7 +45,6 @@ async function openSettings(page: Page) {
 }
 
 test('the profile tab shows the nickname, the VIP badge and the listening statistics', async ({ page, backend }) => {
-  await signInAs(page, backend, VIP);
   await openProfileTab(page, backend);
   const profile = shownPage(page);
   await expect(profile.getByTestId('profile-nickname')).toHaveText('汐音听友');
@@ -69,14 +67,13 @@ test('a signed-out listener sees the login prompt and both menu cards', async ({
 });
 
 test('a new nickname saved in the settings shows on the profile tab', async ({ page, backend }) => {
-  await signInAs(page, backend, VIP);
   await openProfileTab(page, backend);
   await openSettings(page);
   await expect(page.getByTestId('account-nickname')).toHaveText('汐音听友');
   await expect(page.getByText('账号: 138****8000')).toBeVisible();
 
   await page.getByRole('button', { name: '编辑' }).click();
-  const dialog = page.getByRole('form', { name: '修改昵称' });
+  const dialog = page.getByRole('dialog', { name: '修改昵称' });
   const field = dialog.getByRole('textbox', { name: '请输入昵称' });
   await expect(field).toHaveValue('汐音听友');
   await expect(field).toHaveAttribute('maxlength', '20');
@@ -93,7 +90,6 @@ test('a new nickname saved in the settings shows on the profile tab', async ({ p
 });
 
 test('dark mode chosen in the settings is kept after a reload', async ({ page, backend }) => {
-  await signInAs(page, backend, VIP);
   await openProfileTab(page, backend);
   await openSettings(page);
   await page.getByRole('button', { name: '深色' }).click();
@@ -108,13 +104,12 @@ test('signing out closes the settings onto the signed-out profile tab, and the n
   page,
   backend,
 }) => {
-  await signInAs(page, backend, VIP);
   await openProfileTab(page, backend);
   await openSettings(page);
   await page.getByRole('button', { name: '退出登录' }).click();
-  const alert = page.locator('ion-alert');
-  await expect(alert).toContainText('您确定要退出登录吗？');
-  await alert.getByRole('button', { name: '确认退出' }).click();
+  const dialog = page.getByRole('dialog', { name: '退出登录' });
+  await expect(dialog).toContainText('您确定要退出登录吗？');
+  await dialog.getByRole('button', { name: '确认退出' }).click();
   await expect(page).toHaveURL(/\/profile$/);
   await expect(shownPage(page).locator('.profile-user-area')).toContainText('登录后即可查看个人信息和使用更多功能');
 
@@ -123,7 +118,6 @@ test('signing out closes the settings onto the signed-out profile tab, and the n
 });
 
 test('deleting the account needs the exact words, signs out and ends the old token', async ({ page, backend }) => {
-  await signInAs(page, backend, VIP);
   let token: string | null = null;
   page.on('request', (request) => {
     const header = request.headers().authorization;
@@ -132,7 +126,7 @@ test('deleting the account needs the exact words, signs out and ends the old tok
   await openProfileTab(page, backend);
   await openSettings(page);
   await page.getByRole('button', { name: '注销账户' }).click();
-  const dialog = page.getByRole('form', { name: '注销账户' });
+  const dialog = page.getByRole('dialog', { name: '注销账户' });
   const field = dialog.getByRole('textbox', { name: '请输入：确认注销账户' });
   const confirm = dialog.getByRole('button', { name: '注销' });
   await expect(field).toHaveValue('');
@@ -158,7 +152,7 @@ test("a signed-in user's actions reach the report endpoint; hidden pages and gli
   page,
   backend,
 }) => {
-  await signInAs(page, backend, VIP);
+  await signIn(page, backend, VIP);
   await page.clock.install();
   await page.goto(new URL('/__fixtures/analytics.html', backend.appUrl).toString());
   await expect(page.locator('#state')).toHaveText('ready');

@@ -3,7 +3,9 @@ import { RootApp } from './app/root-app';
 import { ApiClient } from './core/api/api-client';
 import { appVersion, readAppVersion } from './core/app-version';
 import { ContainerScope, createAppContainer } from './core/state';
-import { registerAuthPort } from './features/account';
+import { initUserInfo, registerAuthPort } from './features/account';
+import { analyticsInitProvider } from './features/analytics';
+import { analyticsInitSlot, initUserInfoSlot } from './core/startup/startup-slots';
 import { themeModeProvider } from './features/settings';
 
 declare global {
@@ -17,6 +19,8 @@ async function main(): Promise<void> {
   await readAppVersion();
   const container = createAppContainer();
   registerAuthPort(container);
+  analyticsInitSlot.set(container, (c) => analyticsInitProvider.get(c));
+  initUserInfoSlot.set(container, initUserInfo);
   const client = ApiClient.initialize(container, { appVersion: appVersion() });
   window.__appApi = { post: async (path, body) => (await client.post(path, body)).data };
   try {

@@ -8,11 +8,6 @@ export {
 } from './auth-providers';
 export { AuthState } from './auth-state';
 export { TokenStorage } from './token-storage';
-export { maskPhoneNumber } from './mask-phone-number';
-export { initUserInfo, UserInfoNotifier, userInfoProvider } from './user-info-notifier';
-export { type UserInfoCopyArgs, UserInfoState } from './user-info-state';
-export { AccountActionsCard, AccountCard } from './account-cards';
-export { type TextFieldDialogOptions, useTextFieldDialog } from './text-field-dialog';
 export { initOneClickLogin } from './init-one-click-login';
 export {
   canUseOneClickLoginProvider,
@@ -29,3 +24,8 @@ export {
   oneTapMessageForCode,
 } from './jverify-types';
 export { validateCode, validatePhone } from './login-validators';
+export { maskPhoneNumber } from './mask-phone-number';
+export { initUserInfo, UserInfoNotifier, userInfoProvider } from './user-info-notifier';
+export { type UserInfoCopyArgs, UserInfoState } from './user-info-state';
+export { AccountActionsCard, AccountCard } from './account-cards';
+export { showTextFieldDialog, type TextFieldDialogOptions } from './text-field-dialog';

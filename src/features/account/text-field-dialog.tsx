@@ -1,6 +1,6 @@
 import './text-field-dialog.css';
-import { IonModal } from '@ionic/react';
-import { type ReactNode, useCallback, useRef, useState } from 'react';
+import { useState } from 'react';
+import { AppDialog, DialogButton, showAppDialog } from '../../core/ui/app-dialog';
 
 export interface TextFieldDialogOptions {
   readonly title: string;
@@ -18,72 +18,53 @@ export interface TextFieldDialogOptions {
   readonly resultOf: (text: string) => string | undefined;
 }
 
-interface OpenDialog extends TextFieldDialogOptions {
-  readonly resolve: (result: string | null) => void;
+function TextFieldDialog({
+  options,
+  close,
+}: {
+  readonly options: TextFieldDialogOptions;
+  readonly close: (value?: string) => void;
+}) {
+  const [text, setText] = useState(options.initialValue ?? '');
+  const enabled = options.canConfirm?.(text) ?? true;
+  const confirm = () => {
+    if (!enabled) return;
+    const result = options.resultOf(text);
+    if (result !== undefined) close(result);
+  };
+  return (
+    <AppDialog
+      title={options.title}
+      actions={
+        <>
+          <DialogButton onClick={() => close()}>{options.cancelText}</DialogButton>
+          <DialogButton filled disabled={!enabled} onClick={confirm}>
+            {options.confirmText}
+          </DialogButton>
+        </>
+      }
+    >
+      {options.message && <p style={{ margin: 0 }}>{options.message}</p>}
+      <input
+        className="text-field-dialog-input"
+        value={text}
+        placeholder={options.placeholder}
+        maxLength={options.maxLength}
+        aria-label={options.placeholder}
+        onChange={(e) => setText(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') confirm();
+        }}
+      />
+      {options.note && <p className="text-field-dialog-note">{options.note}</p>}
+    </AppDialog>
+  );
 }
 
 /**
- * A dialog with one text field. `open` answers the confirmed result, or null when it was cancelled
- * (by its button, the back gesture or a tap outside). Each opening starts from the initial value.
+ * A dialog with one text field, starting from the initial value at each opening. Answers the confirmed
+ * result, or null when it was cancelled (its button or the back gesture).
  */
-export function useTextFieldDialog(): [ReactNode, (options: TextFieldDialogOptions) => Promise<string | null>] {
-  const [dialog, setDialog] = useState<OpenDialog | null>(null);
-  const [text, setText] = useState('');
-  const settled = useRef(false);
-
-  const open = useCallback(
-    (options: TextFieldDialogOptions) =>
-      new Promise<string | null>((resolve) => {
-        settled.current = false;
-        setText(options.initialValue ?? '');
-        setDialog({ ...options, resolve });
-      }),
-    [],
-  );
-
-  const finish = (result: string | null) => {
-    if (!dialog || settled.current) return;
-    settled.current = true;
-    dialog.resolve(result);
-    setDialog(null);
-  };
-
-  const enabled = dialog ? (dialog.canConfirm?.(text) ?? true) : false;
-  const element = (
-    <IonModal isOpen={dialog !== null} onDidDismiss={() => finish(null)} className="text-field-dialog">
-      {dialog && (
-        <form
-          className="text-field-dialog-body"
-          aria-label={dialog.title}
-          onSubmit={(e) => {
-            e.preventDefault();
-            if (!enabled) return;
-            const result = dialog.resultOf(text);
-            if (result !== undefined) finish(result);
-          }}
-        >
-          <h2>{dialog.title}</h2>
-          {dialog.message && <p className="text-field-dialog-message">{dialog.message}</p>}
-          <input
-            className="text-field-dialog-input"
-            value={text}
-            placeholder={dialog.placeholder}
-            maxLength={dialog.maxLength}
-            aria-label={dialog.placeholder}
-            onChange={(e) => setText(e.target.value)}
-          />
-          {dialog.note && <p className="text-field-dialog-note">{dialog.note}</p>}
-          <div className="text-field-dialog-buttons">
-            <button type="button" onClick={() => finish(null)}>
-              {dialog.cancelText}
-            </button>
-            <button type="submit" disabled={!enabled}>
-              {dialog.confirmText}
-            </button>
-          </div>
-        </form>
-      )}
-    </IonModal>
-  );
-  return [element, open];
+export async function showTextFieldDialog(options: TextFieldDialogOptions): Promise<string | null> {
+  return (await showAppDialog<string>((close) => <TextFieldDialog options={options} close={close} />)) ?? null;
 }

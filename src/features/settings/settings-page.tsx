@@ -6,10 +6,11 @@ import { useAppRouter } from '../../core/router';
 import { useContainer, useMountedRef, useNotifier, useProvider } from '../../core/state';
 import { showConfirmDialog } from '../../core/ui/confirm-dialog';
 import { showToast } from '../../core/ui/toast';
-import { packageInfoReader } from '../../platform/package-info';
-import { AccountActionsCard, AccountCard, authProvider, userInfoProvider, useTextFieldDialog } from '../account';
+import { appPlatform } from '../../platform/app';
+import { AccountActionsCard, AccountCard, authProvider, showTextFieldDialog, userInfoProvider } from '../account';
 import { cleanCaches, measureCacheMb } from './app-cache';
-import { checkForUpdate, openPolicyPage } from './settings-links';
+import { openPolicyPage } from './policy-pages';
+import { checkForUpdate } from './settings-update-check';
 import { ThemeMode, themeModeProvider } from './theme-mode-notifier';
 
 const DELETE_CONFIRMATION = '确认注销账户';
@@ -99,7 +100,6 @@ export function SettingsPage() {
   const themeNotifier = useNotifier(themeModeProvider);
   const [appVersion, setAppVersion] = useState('');
   const [cacheSizeMb, setCacheSizeMb] = useState(0);
-  const [textDialog, openTextDialog] = useTextFieldDialog();
   const toast = (message: string) => void showToast(message, { context: mounted });
 
   const computeCacheSize = useCallback(async (): Promise<number> => {
@@ -117,10 +117,10 @@ export function SettingsPage() {
   useEffect(() => {
     queueMicrotask(() => void userInfo.ensureLoaded().catch(() => undefined));
     void computeCacheSize();
-    void packageInfoReader()
-      .read()
+    void appPlatform()
+      .getVersion()
       .then(
-        ({ version }) => {
+        (version) => {
           if (mounted.current) setAppVersion(version);
         },
         () => undefined,
@@ -166,7 +166,7 @@ export function SettingsPage() {
   };
 
   const editNickname = async (current: string) => {
-    const result = await openTextDialog({
+    const result = await showTextFieldDialog({
       title: '修改昵称',
       initialValue: current,
       placeholder: '请输入昵称',
@@ -197,7 +197,7 @@ export function SettingsPage() {
   };
 
   const confirmDeleteAccount = async () => {
-    const result = await openTextDialog({
+    const result = await showTextFieldDialog({
       title: '注销账户',
       message: `您确认要注销账户吗？注销后不可恢复，确认注销请在输入框中输入'${DELETE_CONFIRMATION}'`,
       placeholder: `请输入：${DELETE_CONFIRMATION}`,
@@ -287,7 +287,6 @@ export function SettingsPage() {
             />
           </div>
         </div>
-        {textDialog}
       </IonContent>
       <IonFooter className="ion-no-border settings-footer">
         {appVersion && <p data-testid="app-version">版本号 {appVersion}</p>}

@@ -68,6 +68,14 @@ async function signedOut(): Promise<AppContainer> {
   return createAppContainer();
 }
 
+/** A container whose stored session is user u1's. */
+function signedIn(storage = new FakeSecureStorage()): AppContainer {
+  storage.values.set('accessToken', 'a');
+  storage.values.set('userId', 'u1');
+  TokenStorage.setStorageForTests(storage);
+  return createAppContainer();
+}
+
 beforeEach(() => {
   events = [];
   logs = [];
@@ -141,10 +149,7 @@ describe('InitPage.runStartup', () => {
   it('waits in 100 ms steps for the restored login, then runs the per-user steps of a signed-in user', async () => {
     vi.useFakeTimers();
     const storage = new GatedStorage();
-    storage.values.set('accessToken', 'a');
-    storage.values.set('userId', 'u1');
-    TokenStorage.setStorageForTests(storage);
-    const c = createAppContainer();
+    const c = signedIn(storage);
     fillSlots(c);
     const done = runStartup(c, mounted, steps());
     await vi.advanceTimersByTimeAsync(400);
@@ -158,11 +163,7 @@ describe('InitPage.runStartup', () => {
   });
 
   it('navigates without waiting for the user profile', async () => {
-    const storage = new FakeSecureStorage();
-    storage.values.set('accessToken', 'a');
-    storage.values.set('userId', 'u1');
-    TokenStorage.setStorageForTests(storage);
-    const c = createAppContainer();
+    const c = signedIn();
     fillSlots(c);
     initUserInfoSlot.set(c, () => new Promise<void>(() => undefined));
     await runStartup(c, mounted, steps());

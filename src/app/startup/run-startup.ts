@@ -1,5 +1,4 @@
 import { delay } from '../../core/async';
-import { appDatabaseProvider, databaseInitProvider } from '../../core/db';
 import { debugPrint, describeError } from '../../core/log';
 import {
   analyticsInitSlot,
@@ -49,7 +48,9 @@ export const defaultStartupSteps: StartupSteps = {
   queryTrackingAuthorization,
   umengInit: UmengInit,
   checkAppUpdate,
-  initDatabase: (container) => databaseInitProvider.get(container),
+  // The database layer loads while the splash shows, not with the first paint.
+  initDatabase: async (container) =>
+    (await import('../../core/db/database-providers')).databaseInitProvider.get(container),
   initOneClickLogin,
   navigateNext,
 };
@@ -95,7 +96,10 @@ export async function runStartup(
     await steps.initDatabase(container);
     debugPrint('Database initialized successfully');
     const initPlayer = initAudioPlayerServiceSlot.get(container);
-    if (initPlayer) await initPlayer(container, appDatabaseProvider.get(container));
+    if (initPlayer) {
+      const { appDatabaseProvider } = await import('../../core/db/database-providers');
+      await initPlayer(container, appDatabaseProvider.get(container));
+    }
     await analyticsInitSlot.get(container)?.(container);
     debugPrint('Analytics system initialized successfully');
   } catch (error) {

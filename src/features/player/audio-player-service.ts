@@ -1,4 +1,12 @@
-import { BehaviorSubject, combineLatest, distinctUntilChanged, map, type Observable, type Subscription } from 'rxjs';
+import {
+  BehaviorSubject,
+  combineLatest,
+  distinctUntilChanged,
+  filter,
+  map,
+  type Observable,
+  type Subscription,
+} from 'rxjs';
 import { ApiClient } from '../../core/api/api-client';
 import { bizCodeName } from '../../core/api/biz-code';
 import { PlayHistoryApiService } from '../../core/api/play-history-api-service';
@@ -76,6 +84,10 @@ function recentHistoryItem(row: PlaybackHistoryData): PlaybackHistory {
 
 function fromServer(record: PlayHistoryItem) {
   return { position: record.play_progress, duration: record.duration, isCompleted: record.is_completed };
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 function emptyAudioUrl(): Error {
@@ -295,17 +307,29 @@ export class AudioPlayerService {
     this.recorder?.resetPlayTicks();
   }
 
-  /** Plays an episode from where the user left it (the local or the server's record, the newer one). */
+  /**
+   * Plays an episode from where the user left it (the local or the server's record, the newer one).
+   * The source loads while the record is looked up, so the lookup adds little to the start.
+   */
   async playEpisodeWithHistory(episode: AudioEpisode): Promise<void> {
     if (!episode.audioUrl) throw emptyAudioUrl();
     const generation = ++this.playGeneration;
-    await this.requireHandler();
+    const handler = await this.requireHandler();
+    // Asked first, so that its database read does not queue behind the history write of the pause.
+    const resume = this.resolveResumePosition(episode.uuid);
     await this.pauseQuietly();
     this.resetPlayTicks();
-    const position = await this.resolveResumePosition(episode.uuid);
+    await this.queue?.addOrSelect(episode);
     if (generation !== this.playGeneration) return;
-    if (position === null) await this.startFromBeginning(episode, generation);
-    else await this.startAt(episode, position, generation);
+    if (!(await this.load(handler, episode, resume, generation))) return;
+    const position = await resume;
+    if (position) log.debug('开始播放');
+    await handler.play();
+    if (position) {
+      log.debug('播放完成');
+      await delay(500);
+    }
+    this.saveCurrentState();
   }
 
   playEpisodeFromStart(episode: AudioEpisode): Promise<void> {
@@ -338,7 +362,7 @@ export class AudioPlayerService {
     log.debug('开始播放');
     await handler.play();
     log.debug('播放完成');
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    await delay(500);
     this.saveCurrentState();
   }
 
@@ -346,7 +370,7 @@ export class AudioPlayerService {
   private async load(
     handler: PlayerAudioHandler,
     episode: AudioEpisode,
-    position: Duration | undefined,
+    position: Duration | Promise<Duration | null> | undefined,
     generation: number,
   ): Promise<boolean> {
     try {
@@ -390,8 +414,7 @@ export class AudioPlayerService {
     if (!database || !userId) return null;
     try {
       const dao = database.playbackHistoryDao;
-      const local = await dao.getEntry(userId, episodeUuid);
-      const server = await this.cloudRecord(episodeUuid);
+      const [local, server] = await Promise.all([dao.getEntry(userId, episodeUuid), this.cloudRecord(episodeUuid)]);
       let candidate: { position: number; duration: number; isCompleted: boolean } | null = null;
       if (local && !server) {
         candidate = local;
@@ -606,6 +629,8 @@ export class AudioPlayerService {
       handler.speedStream,
     ])
       .pipe(
+        // A load publishes its item and its position one after the other; only the result counts.
+        filter(() => !handler.isPublishing),
         map(
           ([item, session, position, buffered, speed]) =>
             new PlayerState({

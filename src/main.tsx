@@ -5,7 +5,10 @@ import { appVersion, readAppVersion } from './core/app-version';
 import { ContainerScope, createAppContainer } from './core/state';
 import { initUserInfo, registerAuthPort } from './features/account';
 import { analyticsInitProvider } from './features/analytics';
-import { analyticsInitSlot, initUserInfoSlot } from './core/startup/startup-slots';
+import { analyticsInitSlot, initAudioPlayerServiceSlot, initUserInfoSlot } from './core/startup/startup-slots';
+import { registerDownloads } from './features/downloads/register-downloads';
+import { registerEpisodeMenu } from './features/library/register-episode-menu';
+import { initAudioPlayerService } from './features/player/init-audio-player-service';
 import { themeModeProvider } from './features/settings';
 
 declare global {
@@ -21,6 +24,9 @@ async function main(): Promise<void> {
   registerAuthPort(container);
   analyticsInitSlot.set(container, (c) => analyticsInitProvider.get(c));
   initUserInfoSlot.set(container, initUserInfo);
+  initAudioPlayerServiceSlot.set(container, (c) => initAudioPlayerService(c));
+  registerDownloads(container);
+  registerEpisodeMenu(container);
   const client = ApiClient.initialize(container, { appVersion: appVersion() });
   window.__appApi = { post: async (path, body) => (await client.post(path, body)).data };
   try {

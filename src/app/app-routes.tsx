@@ -25,7 +25,7 @@ const pages = {
   historyRecord: placeholder('HistoryPage'),
   myFavourite: placeholder('FavouritePage'),
   myLikes: placeholder('LikesPage'),
-  myDownload: placeholder('DownloadsPage'),
+  myDownload: lazyPage(async () => (await import('../features/downloads/downloads-page')).DownloadsPage),
   myInvite: placeholder('InvitePage'),
   episodeDetail: placeholder('EpisodeDetailPage'),
   podcastDetail: placeholder('PodcastDetailPage'),

@@ -10,7 +10,7 @@ import {
   IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { useContainer, useProvider } from '../../core/state';
 import { ErrorIcon } from '../../core/ui/icons';
 import { LoadingAnimation } from '../../core/ui/loading-animation';
@@ -99,8 +99,35 @@ function DownloadsBody({ userId, selected }: { userId: string; selected: Downloa
   );
 }
 
-/** The signed-in user's downloads with their live state, filtered by status. */
-export function DownloadsPage() {
+export interface DownloadsScrollProps {
+  /** Pull-to-refresh; none where there is nothing to reload. */
+  readonly onRefresh: (() => Promise<void>) | null;
+  readonly children: ReactNode;
+}
+
+/** The page's scroll area with its pull-to-refresh, whose header shows icons only. */
+function IonicScroll({ onRefresh, children }: DownloadsScrollProps) {
+  const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
+    try {
+      await onRefresh?.();
+    } finally {
+      event.detail.complete();
+    }
+  };
+  return (
+    <IonContent className="downloads-page">
+      {onRefresh && (
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
+          <IonRefresherContent pullingText="" refreshingText="" />
+        </IonRefresher>
+      )}
+      {children}
+    </IonContent>
+  );
+}
+
+/** Everything below the app bar: the login prompt, or the filter chips over the user's list. */
+export function DownloadsPageBody({ Scroll = IonicScroll }: { Scroll?: ComponentType<DownloadsScrollProps> }) {
   const container = useContainer();
   const userId = useProvider(currentUserIdProvider);
   const [selected, setSelected] = useState<DownloadFilterKey>('all');
@@ -110,19 +137,32 @@ export function DownloadsPage() {
     if (userId) void downloadsProvider(userId).notifier(container).refresh();
   }, [container, userId]);
 
-  const reload = () => {
-    if (userId) return downloadsProvider(userId).notifier(container).refresh();
-    return Promise.resolve();
-  };
+  if (!userId) {
+    return (
+      <Scroll onRefresh={null}>
+        <LoginPromptView title="请先登录" subtitle="登录后即可查看和管理下载内容" buttonText="去登录" />
+      </Scroll>
+    );
+  }
+  const reload = () => downloadsProvider(userId).notifier(container).refresh();
+  return (
+    <>
+      <FilterBar
+        selected={selected}
+        onSelect={(key) => {
+          setSelected(key);
+          void reload();
+        }}
+      />
+      <Scroll onRefresh={reload}>
+        <DownloadsBody userId={userId} selected={selected} />
+      </Scroll>
+    </>
+  );
+}
 
-  const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
-    try {
-      await reload();
-    } finally {
-      event.detail.complete();
-    }
-  };
-
+/** The signed-in user's downloads with their live state, filtered by status. */
+export function DownloadsPage() {
   return (
     <>
       <IonHeader className="ion-no-border">
@@ -133,27 +173,7 @@ export function DownloadsPage() {
           <IonTitle className="downloads-title">我的下载</IonTitle>
         </IonToolbar>
       </IonHeader>
-      {userId ? (
-        <>
-          <FilterBar
-            selected={selected}
-            onSelect={(key) => {
-              setSelected(key);
-              void reload();
-            }}
-          />
-          <IonContent className="downloads-page">
-            <IonRefresher slot="fixed" onIonRefresh={(e) => void onRefresh(e)}>
-              <IonRefresherContent pullingText="" refreshingText="" />
-            </IonRefresher>
-            <DownloadsBody userId={userId} selected={selected} />
-          </IonContent>
-        </>
-      ) : (
-        <IonContent className="downloads-page">
-          <LoginPromptView title="请先登录" subtitle="登录后即可查看和管理下载内容" buttonText="去登录" />
-        </IonContent>
-      )}
+      <DownloadsPageBody />
     </>
   );
 }

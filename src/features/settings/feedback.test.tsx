@@ -3,6 +3,7 @@ import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/re
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../core/api/api-client';
 import type { ApiResponseBase } from '../../core/api/api-response';
+import { BizCode } from '../../core/api/biz-code';
 import type { FeedbackRequestInit } from '../../core/api/feedback-api-models';
 import { FeedbackApiService } from '../../core/api/feedback-api-service';
 import { createAppContainer } from '../../core/state';
@@ -19,7 +20,7 @@ beforeEach(() => {
   toasts = [];
   sent = [];
   closed = 0;
-  reply = async () => ({ code: 0, msg: 'ok', isSuccess: true });
+  reply = async () => ({ code: BizCode.success, msg: 'ok', isSuccess: true });
   // Every request is answered by the spy below; nothing listens at this address.
   ApiClient.initialize(createAppContainer(), { baseUrl: 'http://127.0.0.1:9' });
   setToastPresenter({

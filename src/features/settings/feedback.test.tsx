@@ -71,7 +71,7 @@ describe('FeedbackPage', () => {
   it.each([
     [
       'another code shows its message',
-      async () => ({ code: 10001, msg: '反馈过于频繁', isSuccess: false }),
+      async (): Promise<ApiResponseBase> => ({ code: BizCode.serviceError, msg: '反馈过于频繁', isSuccess: false }),
       '反馈过于频繁',
     ],
     [

@@ -1,14 +1,10 @@
 import { createRoot } from 'react-dom/client';
+import { registerFeatures } from './app/register-features';
 import { RootApp } from './app/root-app';
 import { ApiClient } from './core/api/api-client';
 import { appVersion, readAppVersion } from './core/app-version';
 import { ContainerScope, createAppContainer } from './core/state';
-import { initUserInfo, registerAuthPort } from './features/account';
-import { analyticsInitProvider } from './features/analytics';
-import { analyticsInitSlot, initAudioPlayerServiceSlot, initUserInfoSlot } from './core/startup/startup-slots';
-import { registerDownloads } from './features/downloads/register-downloads';
-import { registerEpisodeMenu } from './features/library/register-episode-menu';
-import { initAudioPlayerService } from './features/player/init-audio-player-service';
+import { registerAuthPort } from './features/account';
 import { themeModeProvider } from './features/settings';
 
 declare global {
@@ -22,11 +18,7 @@ async function main(): Promise<void> {
   await readAppVersion();
   const container = createAppContainer();
   registerAuthPort(container);
-  analyticsInitSlot.set(container, (c) => analyticsInitProvider.get(c));
-  initUserInfoSlot.set(container, initUserInfo);
-  initAudioPlayerServiceSlot.set(container, (c) => initAudioPlayerService(c));
-  registerDownloads(container);
-  registerEpisodeMenu(container);
+  registerFeatures(container);
   const client = ApiClient.initialize(container, { appVersion: appVersion() });
   window.__appApi = { post: async (path, body) => (await client.post(path, body)).data };
   try {

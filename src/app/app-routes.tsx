@@ -15,7 +15,7 @@ const pages = {
   onboarding: lazyPage(async () => (await import('./pages/onboarding-page')).OnboardingPage),
   login: lazyPage(async () => (await import('../features/account/login-page')).LoginPage),
   settings: lazyPage(async () => (await import('../features/settings/settings-page')).SettingsPage),
-  recommend: placeholder('RecommendPage'),
+  recommend: lazyPage(async () => (await import('../features/discover')).RecommendPage),
   discover: placeholder('DiscoverPage'),
   search: placeholder('SearchPage'),
   searchResult: placeholder('SearchResultsPage'),
@@ -27,7 +27,7 @@ const pages = {
   myLikes: placeholder('LikesPage'),
   myDownload: lazyPage(async () => (await import('../features/downloads/downloads-page')).DownloadsPage),
   myInvite: placeholder('InvitePage'),
-  episodeDetail: placeholder('EpisodeDetailPage'),
+  episodeDetail: lazyPage(async () => (await import('../features/library')).EpisodeDetailPage),
   podcastDetail: placeholder('PodcastDetailPage'),
   collectionDetail: placeholder('CollectionDetailPage'),
 } as const;

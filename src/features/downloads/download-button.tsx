@@ -91,7 +91,7 @@ export function DownloadButton({ episode, idleBuilder, addedBuilder }: DownloadB
   }, [container, service, episode, mounted, reload]);
 
   if (!isLoggedIn || !userId) return <>{idleBuilder(() => void showDownloadLoginDialog(), isDownloading)}</>;
-  if (lookup.status === 'pending') return <>{idleBuilder(() => {}, isDownloading)}</>;
+  if (lookup.status === 'pending') return <>{idleBuilder(null, isDownloading)}</>;
   if (lookup.row && lookup.row.status !== DownloadStatus.deleted) {
     return <>{addedBuilder(() => void router.pushNamed('myDownload'), isDownloading)}</>;
   }

@@ -207,7 +207,7 @@ describe('DownloadsPage', () => {
 describe('DownloadButton', () => {
   const looks = {
     idleBuilder: (onTap: (() => void) | null, busy: boolean) => (
-      <button type="button" onClick={() => onTap?.()} data-busy={busy}>
+      <button type="button" onClick={() => onTap?.()} data-busy={busy} data-ready={onTap !== null}>
         添加下载
       </button>
     ),
@@ -218,11 +218,17 @@ describe('DownloadButton', () => {
     ),
   };
 
+  /** The idle look once the lookup has answered: until then a tap does nothing. */
+  async function ready() {
+    const idle = await screen.findByText('添加下载');
+    await waitFor(() => expect(idle.getAttribute('data-ready')).toBe('true'));
+    return idle;
+  }
+
   it('starts one download for two quick taps, then shows the added look', async () => {
     await setup();
     renderIn(<DownloadButton episode={episode('ep-1')} {...looks} />);
-    const idle = await screen.findByText('添加下载');
-    await waitFor(() => expect(tasks.resumedFromStorage).toBe(1));
+    const idle = await ready();
     fireEvent.click(idle);
     fireEvent.click(idle);
     expect(await screen.findByText('已添加')).toBeTruthy();
@@ -233,7 +239,7 @@ describe('DownloadButton', () => {
   it('shows the failure toast when the download is refused, and stays idle', async () => {
     await setup();
     renderIn(<DownloadButton episode={episode('../escape')} {...looks} />);
-    fireEvent.click(await screen.findByText('添加下载'));
+    fireEvent.click(await ready());
     await waitFor(() => expect(toasts).toEqual(['下载失败，请稍后重试']));
     expect(screen.getByText('添加下载')).toBeTruthy();
     expect(tasks.enqueued).toEqual([]);

@@ -5,11 +5,21 @@ import { MoreMenuOption } from '../../core/models/app-enums';
 import type { EpisodeBase } from '../../core/models/episode-base';
 import { SmartCachedImage } from '../../core/ui/smart-cached-image';
 import { DownloadButton } from '../downloads/download-button';
-import type { EpisodeMoreButtonProps } from '../player/episode-more-button-slot';
 import { FeedbackSheet } from '../settings/feedback-sheet';
 import { FavoriteButton } from './favorite-button';
 
-export type EpisodeMoreMenuProps = EpisodeMoreButtonProps;
+export interface EpisodeMoreMenuProps {
+  readonly episode: EpisodeBase;
+  /** The buttons of the sheet, in this order. */
+  readonly options: readonly MoreMenuOption[];
+  /** The size the icon is drawn at. */
+  readonly iconSize?: number;
+  /** Icon, outline and label colour; the theme's primary colour when absent. */
+  readonly color?: string;
+  /** Passed on as they are to the favourite button's event. */
+  readonly pageUrl?: string | null;
+  readonly pageTitle?: string | null;
+}
 
 const defaultColor = 'var(--ion-color-primary, #ffb432)';
 
@@ -187,8 +197,8 @@ export function EpisodeMoreMenu({ episode, options, iconSize = 24, color, pageUr
             <EpisodeMoreMenuSheet
               episode={episode}
               options={options}
-              pageUrl={pageUrl}
-              pageTitle={pageTitle}
+              pageUrl={pageUrl ?? null}
+              pageTitle={pageTitle ?? null}
               onClose={closeSheet}
               onReport={() => {
                 reportAfterClose.current = true;

@@ -5,3 +5,5 @@ export { setLoginRequiredDialogPresenter, showLoginRequiredDialog } from './logi
 export { SubscribeButton, type SubscribeButtonProps } from './subscribe-button';
 export { EpisodeMoreMenu, EpisodeMoreMenuSheet, type EpisodeMoreMenuProps } from './episode-more-menu';
 export { registerEpisodeMenu } from './register-episode-menu';
+export { EpisodeDetailController } from './episode-detail-controller';
+export { EpisodeDetailPage, type EpisodeDetailPageProps } from './episode-detail-page';

@@ -1,8 +1,13 @@
+import { episodeControlsSlot } from '../../core/ui/episode-controls-slot';
 import type { AppContainer } from '../../core/state';
 import { episodeMoreButtonSlot } from '../player/episode-more-button-slot';
 import { EpisodeMoreMenu } from './episode-more-menu';
 
-/** Gives episode rows and cards their "more" button; called once at process start. */
+/**
+ * Gives episode rows, cards and the episode page their "more" button; called once at process start.
+ * The other controls of the episode page, when registered already, are kept.
+ */
 export function registerEpisodeMenu(container: AppContainer): void {
   episodeMoreButtonSlot.set(container, EpisodeMoreMenu);
+  episodeControlsSlot.set(container, { ...episodeControlsSlot.get(container), EpisodeMoreMenu });
 }

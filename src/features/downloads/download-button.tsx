@@ -44,28 +44,35 @@ export function DownloadButton({ episode, idleBuilder, addedBuilder }: DownloadB
   const reload = useCallback(() => {
     if (!userId) return;
     const asked = ++lookups.current;
-    setLookup({ status: 'pending' });
     const settle = (row: DownloadedEpisode | null) => {
       if (asked === lookups.current && mounted.current) setLookup({ status: 'done', row });
     };
     service.getDownloadByEpisode(uuid, userId).then(settle, () => settle(null));
   }, [service, uuid, userId, mounted]);
 
-  useEffect(() => reload(), [reload]);
+  // Another episode or user: nothing is known until the new answer comes.
+  useEffect(() => {
+    setLookup({ status: 'pending' });
+    reload();
+  }, [reload]);
 
-  // A deletion on the downloads page, or a download started elsewhere, changes which look is right.
+  // The row's own updates keep the look right: a deletion on the downloads page, a download started
+  // elsewhere. The update carries the row, so nothing is asked, and the look never blinks.
   useEffect(() => {
     if (!userId) return;
     const subscription = service.updates
       .pipe(filter((row) => row.episodeUuid === uuid && row.userUuid === userId))
       .subscribe((row) => {
-        if (row.status !== DownloadStatus.deleted) return reload();
-        // Published before the row is gone: asking now would still find it.
         lookups.current++;
-        setLookup({ status: 'done', row: null });
+        const next = row.status === DownloadStatus.deleted ? null : row;
+        setLookup((prev) =>
+          prev.status === 'done' && prev.row?.id === next?.id && prev.row?.status === next?.status
+            ? prev
+            : { status: 'done', row: next },
+        );
       });
     return () => subscription.unsubscribe();
-  }, [service, uuid, userId, reload]);
+  }, [service, uuid, userId]);
 
   const startDownload = useCallback(async () => {
     if (busy.current) return;

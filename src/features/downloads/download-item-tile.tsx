@@ -30,10 +30,12 @@ const GREY = '#9E9E9E';
 const GREEN = '#4CAF50';
 const RED = '#F44336';
 
+type Icon = ComponentType<{ size?: number; color?: string }>;
+
 interface Badge {
   readonly label: string;
   readonly color: string;
-  readonly Icon: ComponentType<{ size?: number; color?: string }>;
+  readonly Icon: Icon;
 }
 
 const badges: Readonly<Record<string, Badge>> = {
@@ -65,17 +67,7 @@ function StatusBadge({ status }: { status: string }) {
   );
 }
 
-function ActionButton({
-  label,
-  color,
-  Icon,
-  onTap,
-}: {
-  label: string;
-  color: string;
-  Icon: ComponentType<{ size?: number; color?: string }>;
-  onTap: () => void;
-}) {
+function ActionButton({ label, color, Icon, onTap }: { label: string; color: string; Icon: Icon; onTap: () => void }) {
   return (
     <button
       type="button"
@@ -102,45 +94,30 @@ async function confirmDelete(service: DownloadService, id: number): Promise<void
   if (confirmed) void service.deleteDownload(id);
 }
 
+/** The button before "删除" for the statuses that have one. */
+const mainActions: Readonly<
+  Record<string, { label: string; color: string; Icon: Icon; run: (s: DownloadService, id: number) => unknown }>
+> = {
+  [DownloadStatus.downloading]: { label: '暂停', color: ORANGE, Icon: PauseIcon, run: (s, id) => s.pauseDownload(id) },
+  [DownloadStatus.paused]: { label: '继续', color: GREEN, Icon: PlayArrowIcon, run: (s, id) => s.resumeDownload(id) },
+  [DownloadStatus.failed]: { label: '重试', color: PRIMARY, Icon: RefreshIcon, run: (s, id) => s.retryDownload(id) },
+};
+
 function Actions({ row, service }: { row: DownloadedEpisode; service: DownloadService }) {
-  const remove = (
-    <ActionButton label="删除" color={RED} Icon={DeleteIcon} onTap={() => void confirmDelete(service, row.id)} />
+  const main = mainActions[row.status];
+  return (
+    <>
+      {main && (
+        <ActionButton
+          label={main.label}
+          color={main.color}
+          Icon={main.Icon}
+          onTap={() => void main.run(service, row.id)}
+        />
+      )}
+      <ActionButton label="删除" color={RED} Icon={DeleteIcon} onTap={() => void confirmDelete(service, row.id)} />
+    </>
   );
-  switch (row.status) {
-    case DownloadStatus.downloading:
-      return (
-        <>
-          <ActionButton label="暂停" color={ORANGE} Icon={PauseIcon} onTap={() => void service.pauseDownload(row.id)} />
-          {remove}
-        </>
-      );
-    case DownloadStatus.paused:
-      return (
-        <>
-          <ActionButton
-            label="继续"
-            color={GREEN}
-            Icon={PlayArrowIcon}
-            onTap={() => void service.resumeDownload(row.id)}
-          />
-          {remove}
-        </>
-      );
-    case DownloadStatus.failed:
-      return (
-        <>
-          <ActionButton
-            label="重试"
-            color={PRIMARY}
-            Icon={RefreshIcon}
-            onTap={() => void service.retryDownload(row.id)}
-          />
-          {remove}
-        </>
-      );
-    default:
-      return remove;
-  }
 }
 
 function DownloadCard({ row, service }: { row: DownloadedEpisode; service: DownloadService }) {

@@ -196,33 +196,26 @@ export class DownloadService {
     }
   }
 
-  async getUserDownloads(userId: string): Promise<DownloadedEpisode[]> {
-    await this.ensureInitialized();
-    try {
-      return await this.downloads.getForUser(userId);
-    } catch (e) {
-      log.error(`Error getting user downloads: ${describeError(e)}`);
-      return [];
-    }
+  getUserDownloads(userId: string): Promise<DownloadedEpisode[]> {
+    return this.read('user downloads', [], () => this.downloads.getForUser(userId));
   }
 
-  async getDownloadById(id: number): Promise<DownloadedEpisode | null> {
-    await this.ensureInitialized();
-    try {
-      return await this.downloads.getById(id);
-    } catch (e) {
-      log.error(`Error getting download by ID: ${describeError(e)}`);
-      return null;
-    }
+  getDownloadById(id: number): Promise<DownloadedEpisode | null> {
+    return this.read('download by ID', null, () => this.downloads.getById(id));
   }
 
-  async getDownloadByEpisode(episodeUuid: string, userId: string): Promise<DownloadedEpisode | null> {
+  getDownloadByEpisode(episodeUuid: string, userId: string): Promise<DownloadedEpisode | null> {
+    return this.read('download by episode', null, () => this.downloads.getByEpisodeAndUser(episodeUuid, userId));
+  }
+
+  /** A read that answers `fallback` when the database fails; an initialisation failure still raises. */
+  private async read<T>(what: string, fallback: T, query: () => Promise<T>): Promise<T> {
     await this.ensureInitialized();
     try {
-      return await this.downloads.getByEpisodeAndUser(episodeUuid, userId);
+      return await query();
     } catch (e) {
-      log.error(`Error getting download by episode: ${describeError(e)}`);
-      return null;
+      log.error(`Error getting ${what}: ${describeError(e)}`);
+      return fallback;
     }
   }
 

@@ -1,3 +1,4 @@
+import '../../core/ui/shared-views.css';
 import './downloads.css';
 import {
   IonBackButton,
@@ -46,7 +47,7 @@ function FilterBar({
           type="button"
           role="tab"
           aria-selected={key === selected}
-          className={key === selected ? 'downloads-chip selected' : 'downloads-chip'}
+          className={key === selected ? 'app-chip selected' : 'app-chip'}
           onClick={() => onSelect(key)}
         >
           {label}

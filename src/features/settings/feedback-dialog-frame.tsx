@@ -1,3 +1,4 @@
+import '../../core/ui/shared-views.css';
 import './feedback.css';
 import type { MouseEvent, ReactNode } from 'react';
 

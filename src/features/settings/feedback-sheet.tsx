@@ -47,7 +47,7 @@ export function FeedbackSheet({ episodeId, episodeTitle, onClose }: FeedbackShee
             key={category}
             type="button"
             aria-pressed={category === selectedCategory}
-            className={category === selectedCategory ? 'feedback-chip selected' : 'feedback-chip'}
+            className={category === selectedCategory ? 'app-chip selected' : 'app-chip'}
             onClick={() => setSelectedCategory((current) => (current === category ? null : category))}
           >
             {category}

@@ -29,13 +29,12 @@ test('each home tab keeps its own stack, and tapping the active tab returns it t
   await openHomeTabs(page, backend);
   await page.evaluate(() => {
     void window.__appRouter?.pushNamed('episodeDetail_recommend', {
-      pathParams: { uuid: 'ep-1' },
+      pathParams: { uuid: 'ep-0001' },
       extra: { kind: 'SourcePage', path: '/recommend', title: '推荐' },
     });
   });
-  await expect(page).toHaveURL(/\/recommend\/episode\/ep-1$/);
-  await expect(shownPage(page).getByTestId('page-uuid')).toHaveText('ep-1');
-  await expect(shownPage(page).getByTestId('page-source')).toHaveText('推荐 · /recommend');
+  await expect(page).toHaveURL(/\/recommend\/episode\/ep-0001$/);
+  await expect(shownPage(page).getByTestId('episode-introduction-visible')).toBeVisible();
 
   await tab(page, '发现').click();
   await expect(page).toHaveURL(/\/discover$/);
@@ -45,8 +44,8 @@ test('each home tab keeps its own stack, and tapping the active tab returns it t
   await expect(shownPage(page).getByTestId('page-uuid')).toHaveText('pod-2');
 
   await tab(page, '推荐').click();
-  await expect(page).toHaveURL(/\/recommend\/episode\/ep-1$/);
-  await expect(shownPage(page).getByTestId('page-uuid')).toHaveText('ep-1');
+  await expect(page).toHaveURL(/\/recommend\/episode\/ep-0001$/);
+  await expect(shownPage(page).getByTestId('episode-introduction-visible')).toBeVisible();
 
   await tab(page, '发现').click();
   await expect(page).toHaveURL(/\/discover\/podcast\/pod-2$/);
@@ -58,7 +57,7 @@ test('each home tab keeps its own stack, and tapping the active tab returns it t
   await expect(shownPage(page).getByRole('heading', { name: '发现' })).toBeVisible();
 
   await tab(page, '推荐').click();
-  await expect(page).toHaveURL(/\/recommend\/episode\/ep-1$/);
+  await expect(page).toHaveURL(/\/recommend\/episode\/ep-0001$/);
   await page.waitForTimeout(350);
   await tab(page, '推荐').click();
   await expect(page).toHaveURL(/\/recommend$/);
@@ -78,9 +77,9 @@ test.describe('dark mode', () => {
 });
 
 test('a web link opened before start-up ends is followed once it has ended', async ({ page, backend }) => {
-  await openApp(page, backend, '/link_app/Episode/ep_42');
-  await expect(page).toHaveURL(/\/recommend\/episode\/ep_42$/);
-  await expect(shownPage(page).getByTestId('page-uuid')).toHaveText('ep_42');
+  await openApp(page, backend, '/link_app/Episode/ep-0001');
+  await expect(page).toHaveURL(/\/recommend\/episode\/ep-0001$/);
+  await expect(shownPage(page).getByTestId('episode-introduction-visible')).toBeVisible();
   await expect(page.getByTestId('bottom-tab-bar')).toBeVisible();
 });
 

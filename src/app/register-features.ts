@@ -1,15 +1,19 @@
 import type { AppContainer } from '../core/state';
 // Each registration comes from its own small module, not a feature's index: the features' code loads
-// with the start-up step that needs it and stays out of the first page's script.
+// with the step or the view that needs it and stays out of the first page's script.
 import { registerAuthPort } from '../features/account/auth-providers';
 import { registerUserInfoStartup } from '../features/account/register-user-info';
 import { registerAnalyticsStartup } from '../features/analytics/register-analytics';
+import { registerPlayAnalytics } from '../features/analytics/register-play-analytics';
+import { registerDownloads } from '../features/downloads/register-downloads';
+import { registerEpisodeMenu } from '../features/library/register-episode-menu';
 import { registerPlayer } from '../features/player/register-player';
 import { registerPlaybackCore } from '../features/sync/register-playback-core';
 
 /**
- * Connects each feature to the core's registration points (the HTTP layer's session, start-up
- * steps, the database start-up); called once by `main`, before the first request and the first frame.
+ * Connects each feature to the core's registration points: the HTTP layer's session, the start-up
+ * steps, the database start-up, the play buttons' analytics, the download manager and the episode
+ * menu. Called once by `main`, before the first request and the first frame.
  */
 export function registerFeatures(container: AppContainer): void {
   registerAuthPort(container);
@@ -17,4 +21,7 @@ export function registerFeatures(container: AppContainer): void {
   registerPlayer(container);
   registerAnalyticsStartup(container);
   registerUserInfoStartup(container);
+  registerPlayAnalytics(container);
+  registerDownloads(container);
+  registerEpisodeMenu(container);
 }

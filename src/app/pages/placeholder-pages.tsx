@@ -40,7 +40,6 @@ export const MySubscriptionsPage = () => <PlainPage title="我的订阅" backHre
 export const HistoryPage = () => <PlainPage title="历史记录" backHref="/profile" />;
 export const FavouritePage = () => <PlainPage title="我的收藏" backHref="/profile" />;
 export const LikesPage = () => <PlainPage title="我的喜欢" backHref="/profile" />;
-export const DownloadsPage = () => <PlainPage title="我的下载" backHref="/profile" />;
 export const InvitePage = () => <PlainPage title="邀请好友" backHref="/profile" />;
 export const EpisodeDetailPage = (p: DetailPageProps) => detail('单集详情', parentOf(p.sourcePath), p);
 export const PodcastDetailPage = (p: DetailPageProps) => detail('节目详情', parentOf(p.sourcePath), p);

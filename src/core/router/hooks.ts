@@ -2,7 +2,13 @@ import { useRef } from 'react';
 import { useLocation, useParams, useResolvedPath } from 'react-router-dom';
 import { useContainer } from '../state';
 import { type AppRouter, routerProvider } from './app-router';
-import { currentTabName, type DetailRouteName, episodeDetailRouteName, type TabName } from './route-table';
+import {
+  currentTabName,
+  type DetailKind,
+  type DetailRouteName,
+  detailRouteNameForTab,
+  type TabName,
+} from './route-table';
 import { SourcePage } from './source-page';
 
 export function useAppRouter(): AppRouter {
@@ -53,7 +59,12 @@ export function useCurrentTabName(): TabName | null {
   return currentTabName(own.current) ?? currentTabName(location.pathname);
 }
 
+/** The detail route of the tab this page lives in ("podcastDetail_discover" outside the tabs). */
+export function useDetailRouteName(kind: DetailKind): DetailRouteName {
+  return detailRouteNameForTab(kind, useCurrentTabName());
+}
+
 /** The episode route of the tab this page lives in ("episodeDetail_discover" outside the tabs). */
 export function useEpisodeDetailRouteName(): DetailRouteName {
-  return episodeDetailRouteName(useCurrentTabName());
+  return useDetailRouteName('episodeDetail');
 }

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { currentTabName, episodeDetailRouteName, locationOf, ROUTE_ENTRIES } from './route-table';
+import {
+  currentTabName,
+  detailRouteNameForTab,
+  episodeDetailRouteName,
+  locationOf,
+  ROUTE_ENTRIES,
+  type TabName,
+} from './route-table';
 
 describe('route table', () => {
   it('names every route with its full path', () => {
@@ -55,5 +62,7 @@ describe('route table', () => {
   ])('%s lies in tab %s and opens episodes as %s', (path, tab, route) => {
     expect(currentTabName(path)).toBe(tab);
     expect(episodeDetailRouteName(path)).toBe(route);
+    // The page hooks start from the tab name, not the path.
+    expect(detailRouteNameForTab('episodeDetail', tab as TabName | null)).toBe(route);
   });
 });

@@ -130,7 +130,12 @@ export function episodeDetailRouteName(pathname: string | null | undefined): Det
 }
 
 export function detailRouteName(kind: DetailKind, pathname: string | null | undefined): DetailRouteName {
-  return `${kind}_${currentTabName(pathname) ?? 'discover'}`;
+  return detailRouteNameForTab(kind, currentTabName(pathname));
+}
+
+/** The detail route of a tab, or of the discover tab outside the tabs. */
+export function detailRouteNameForTab(kind: DetailKind, tab: TabName | null): DetailRouteName {
+  return `${kind}_${tab ?? 'discover'}`;
 }
 
 export function tabIndexOf(tab: TabName): number {

@@ -31,4 +31,5 @@ export {
 export { SearchInputBar, type SearchInputBarProps } from './search-input-bar';
 export { effectiveImageUrl, type ImageFit, SmartCachedImage, type SmartCachedImageProps } from './smart-cached-image';
 export { TextController, useTextController } from './text-controller';
+export { TintedIcon, type TintedIconProps } from './tinted-icon';
 export { showErrorToast, showInfoToast, showToast, type ToastContext, type ToastOptions } from './toast';

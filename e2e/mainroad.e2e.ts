@@ -1,0 +1,161 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { signIn } from './helpers/session';
+
+const VIP = '13800138000';
+const RECOMMEND = '/api/v1/pod_item/recommend_v2';
+
+/** The page the user sees: the outlet's page that is not hidden. */
+function shownPage(page: Page) {
+  return page.locator('.home-shell-outlet > .ion-page:not(.ion-page-hidden)');
+}
+
+function feedScroller(page: Page) {
+  return page.locator('ion-content.recommend-content');
+}
+
+async function scrollFeedTo(page: Page, top: number | 'end'): Promise<number> {
+  return feedScroller(page).evaluate(async (el, to) => {
+    const scroller = await (el as HTMLIonContentElement).getScrollElement();
+    scroller.scrollTop = to === 'end' ? scroller.scrollHeight : to;
+    return scroller.scrollTop;
+  }, top);
+}
+
+async function feedScrollTop(page: Page): Promise<number> {
+  return feedScroller(page).evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop);
+}
+
+function toast(page: Page, text: string) {
+  return page.locator('ion-toast.app-toast').getByText(text);
+}
+
+test('the feed shows cards and loads the next page, sending what it has shown', async ({ page, backend }) => {
+  await signIn(page, backend, VIP);
+  await expect(page).toHaveURL(/\/recommend$/);
+  await expect(page.getByTestId('recommend-card').first()).toBeVisible();
+
+  await expect(async () => {
+    await scrollFeedTo(page, 'end');
+    expect(await page.locator('[data-index="14"]').count()).toBe(1);
+  }).toPass();
+
+  const sent = (await backend.received(RECOMMEND)) as Array<{ recent_episodes: string[] | null }>;
+  expect(sent.length).toBeGreaterThanOrEqual(2);
+  expect(sent[0].recent_episodes).toBeNull();
+  expect(sent[1].recent_episodes).toHaveLength(10);
+});
+
+test('a card opens its episode in the recommend tab, and back returns to the same place', async ({ page, backend }) => {
+  await signIn(page, backend, VIP);
+  await expect(page.getByTestId('recommend-card').first()).toBeVisible();
+  await scrollFeedTo(page, 600);
+  await page.waitForTimeout(100);
+  const top = await feedScrollTop(page);
+  expect(top).toBeGreaterThan(500);
+
+  // A tap on the card in the middle of the screen, as a finger would: the test runner's own click would
+  // first scroll the card into view.
+  const index = await page.evaluate(() => {
+    const mid = window.innerHeight / 2;
+    const row = [...document.querySelectorAll<HTMLElement>('[data-index]')].find((el) => {
+      const r = el.getBoundingClientRect();
+      return r.top <= mid && r.bottom >= mid;
+    });
+    return row?.dataset.index;
+  });
+  const card = page.locator(`[data-index="${index}"] [data-testid="recommend-card"]`);
+  const title = await card.locator('.recommend-card-title').textContent();
+  const box = await card.boundingBox();
+  await page.touchscreen.tap(box!.x + 40, box!.y + box!.height / 2);
+  await expect(page).toHaveURL(/\/recommend\/episode\/ep-\d+$/);
+  await expect(shownPage(page).locator('.episode-title')).toHaveText(title ?? '');
+
+  await shownPage(page).locator('ion-back-button').click();
+  await expect(page).toHaveURL(/\/recommend$/);
+  await expect(async () => expect(Math.abs((await feedScrollTop(page)) - top)).toBeLessThan(2)).toPass();
+  await expect(card).toBeVisible();
+});
+
+test('a time mark in the show notes seeks the player there and says so', async ({ page, backend }) => {
+  // The player's media element is not in the document; keep a handle on the one that plays.
+  await page.addInitScript(() => {
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      (window as unknown as { playingMedia: HTMLMediaElement }).playingMedia = this;
+      return play.call(this);
+    };
+  });
+  await signIn(page, backend, VIP, { path: '/recommend/episode/ep-0120' });
+  const notes = shownPage(page).getByTestId('episode-introduction');
+  await notes.locator('a[data-timestamp="120"]').click();
+  await expect(toast(page, '跳转到 02:00')).toBeVisible();
+  await expect(shownPage(page).locator('.episode-play-button[data-look="pause"]').first()).toBeVisible();
+  const at = await page.evaluate(
+    () => (window as unknown as { playingMedia: HTMLMediaElement }).playingMedia.currentTime,
+  );
+  expect(at).toBeGreaterThanOrEqual(120);
+  expect(at).toBeLessThan(125);
+});
+
+test('share copies the link when the browser has no share sheet', async ({ page, backend, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'share', { value: undefined, configurable: true });
+  });
+  await signIn(page, backend, VIP, { path: '/recommend/episode/ep-0120' });
+  await shownPage(page).getByRole('button', { name: '分享' }).click();
+  const sheet = page.getByTestId('share-fallback-sheet');
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('button', { name: '复制链接' }).click();
+  await expect(toast(page, '链接已复制到剪贴板')).toBeVisible();
+  await expect(sheet).toBeHidden();
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied).toBe(new URL('/episode/ep-0120', backend.appUrl).toString());
+});
+
+test('an imported episode shows the private chip in place of the share button', async ({ page, backend }) => {
+  await signIn(page, backend, VIP, { path: '/recommend/episode/ep-0600' });
+  const bar = shownPage(page).locator('.episode-app-bar');
+  await expect(bar.getByText('个人导入')).toBeVisible();
+  await expect(bar.getByRole('button', { name: '分享' })).toHaveCount(0);
+});
+
+test('hostile show notes render as text and run no script', async ({ page, backend }) => {
+  const dialogs: string[] = [];
+  page.on('dialog', (d) => {
+    dialogs.push(d.message());
+    void d.dismiss();
+  });
+  await signIn(page, backend, VIP, { path: '/recommend' });
+  for (const uuid of ['ep-0119', 'ep-0118', 'ep-0117']) {
+    await page.goto(new URL(`/recommend/episode/${uuid}`, backend.appUrl).toString());
+    const notes = shownPage(page).locator('.rich-content-view');
+    await expect(notes).toBeVisible();
+    await expect(notes.locator('script, iframe, svg, form, style, img[onerror]')).toHaveCount(0);
+    for (const link of await notes.locator('a[href]').all()) {
+      expect(await link.getAttribute('href')).toMatch(/^(https?:|mailto:|timestamp:\/\/\d+$)/);
+    }
+    const before = page.url();
+    for (const text of [
+      '看似普通的链接',
+      '点这段文字不应执行任何脚本',
+      '悬停区域',
+      '大小写混写的脚本链接',
+      '看似正常的链接',
+    ]) {
+      const target = notes.getByText(text);
+      if ((await target.count()) === 0) continue;
+      await target.hover();
+      await target.click();
+    }
+    expect(page.url()).toBe(before);
+  }
+  expect(dialogs).toEqual([]);
+  expect(await page.evaluate(() => document.body.style.display)).not.toBe('none');
+});
+
+test.fixme('favourite and queue from the episode page', async () => {
+  // The queue and favourite buttons are registered by the player screens; until they exist the page
+  // leaves their places in the header empty.
+});

@@ -1,0 +1,10 @@
+export { ContentType, detectContentType } from './content-type';
+export { linkifyTimestamps, TIMESTAMP_SCHEME } from './linkify-timestamps';
+export { markdownToHtml } from './markdown-to-html';
+export { mergeAdjacentInlineElements } from './merge-adjacent-inline-elements';
+export { openLinkExternally } from './open-link-externally';
+export { parseTimestamp } from './parse-timestamp';
+export { PlainTextPreview, type PlainTextPreviewProps, toPlainTextPreview } from './plain-text-preview';
+export { RichContentView, type RichContentViewProps } from './rich-content-view';
+export { sanitizeShowNotes } from './sanitize-show-notes';
+export { showNotesHtml } from './show-notes-html';

@@ -1,0 +1,187 @@
+import './recommend-page.css';
+import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import type { RecommendItemBase } from '../../core/models/recommend-item-base';
+import { recommendTabDoubleTapProvider, SourcePage, useAppRouter, useEpisodeDetailRouteName } from '../../core/router';
+import { useContainer, useMountedRef, useNotifier, useProvider } from '../../core/state';
+import { ErrorRetryView, LoadingAnimation } from '../../core/ui';
+import { authProvider } from '../account';
+import { TrackableCard } from '../analytics';
+import { RecommendAppBar } from './recommend-app-bar';
+import { RecommendEndBlock } from './recommend-end-block';
+import { RECOMMEND_PAGE_PATH, RECOMMEND_PAGE_TITLE, RecommendEpisodeCard } from './recommend-episode-card';
+import { recommendProvider } from './recommend-notifier';
+import { loadShowTranslatedTitle, saveShowTranslatedTitle } from './translated-title-preference';
+
+interface FeedRow {
+  readonly item: RecommendItemBase;
+  readonly position: number;
+}
+
+/** Items without an episode take no room, but the cards after them keep their positions. */
+function feedRows(items: readonly RecommendItemBase[]): FeedRow[] {
+  const rows: FeedRow[] = [];
+  items.forEach((item, i) => {
+    if (item.episodeInfo) rows.push({ item, position: i + 1 });
+  });
+  return rows;
+}
+
+function translatedTitleOf(item: RecommendItemBase, show: boolean): string | null {
+  const t = item.episodeInfo?.translatedTitle;
+  return show && t ? t : null;
+}
+
+interface FeedContext {
+  readonly hasMore: boolean;
+  readonly isLoadingMore: boolean;
+  readonly showEnd: boolean;
+  readonly signedIn: boolean;
+  readonly onContinue: () => void;
+}
+
+/**
+ * Below the cards: the end block once the feed has no more, then the footer, which hints at more or shows
+ * the loading animation while a page loads.
+ */
+function FeedFooter({ context }: { context?: FeedContext }) {
+  if (!context) return null;
+  const { hasMore, isLoadingMore, showEnd, signedIn, onContinue } = context;
+  return (
+    <>
+      {showEnd && <RecommendEndBlock signedIn={signedIn} isLoadingMore={isLoadingMore} onContinue={onContinue} />}
+      <div className="recommend-footer">
+        {hasMore && (isLoadingMore ? <LoadingAnimation size={60} height={60} /> : <span>上拉加载更多</span>)}
+      </div>
+    </>
+  );
+}
+
+const FEED_COMPONENTS = { Footer: FeedFooter };
+
+/** The recommend tab: an open-ended column of episode cards chosen for the listener. */
+export function RecommendPage() {
+  const container = useContainer();
+  const state = useProvider(recommendProvider);
+  const notifier = useNotifier(recommendProvider);
+  const auth = useProvider(authProvider);
+  const signedIn = auth.isAuthenticated && !!auth.userId;
+  const router = useAppRouter();
+  const episodeRoute = useEpisodeDetailRouteName();
+  const mounted = useMountedRef();
+  const content = useRef<HTMLIonContentElement | null>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [showTranslatedTitle, setShowTranslatedTitle] = useState(false);
+
+  useEffect(() => {
+    void loadShowTranslatedTitle().then((value) => {
+      if (mounted.current) setShowTranslatedTitle(value);
+    });
+  }, [mounted]);
+
+  useEffect(
+    () =>
+      container.listen(recommendTabDoubleTapProvider, (count) => {
+        if (count > 0 && mounted.current) void content.current?.scrollToTop(300);
+      }),
+    [container, mounted],
+  );
+
+  const contentRef = useCallback((el: HTMLIonContentElement | null) => {
+    content.current = el;
+    if (el) void el.getScrollElement().then((s) => setScroller(s));
+  }, []);
+
+  const toggleTranslatedTitle = (value: boolean) => {
+    setShowTranslatedTitle(value);
+    saveShowTranslatedTitle(value);
+  };
+
+  const openEpisode = useCallback(
+    (uuid: string) => {
+      void router.pushNamed(episodeRoute, {
+        pathParams: { uuid },
+        extra: new SourcePage(RECOMMEND_PAGE_PATH, RECOMMEND_PAGE_TITLE),
+      });
+    },
+    [router, episodeRoute],
+  );
+
+  const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
+    await notifier.refresh();
+    event.detail.complete();
+  };
+
+  const loadMore = useCallback(() => {
+    void notifier.loadMore();
+  }, [notifier]);
+
+  const rows = useMemo(() => feedRows(state.items), [state.items]);
+  const empty = state.items.length === 0;
+
+  let body: ReactNode;
+  if (state.isLoading && empty) {
+    body = (
+      <div className="app-centered recommend-loading">
+        <IonSpinner name="circular" />
+      </div>
+    );
+  } else if (state.error && empty) {
+    body = <ErrorRetryView message={state.error} onRetry={() => void notifier.loadInitial()} />;
+  } else if (scroller) {
+    const showEnd = !state.hasMore && !empty;
+    body = (
+      <Virtuoso
+        customScrollParent={scroller}
+        data={rows}
+        computeItemKey={(_i, row) => `${row.item.episodeInfo!.uuid}_${row.position}`}
+        increaseViewportBy={{ top: 400, bottom: 800 }}
+        endReached={loadMore}
+        itemContent={(_i, row) => {
+          const uuid = row.item.episodeInfo!.uuid;
+          const card = (
+            <RecommendEpisodeCard
+              item={row.item}
+              position={row.position}
+              translatedTitle={translatedTitleOf(row.item, showTranslatedTitle)}
+              onOpen={openEpisode}
+            />
+          );
+          return (
+            <div className="recommend-card-slot">
+              <TrackableCard
+                targetKey={uuid}
+                position={row.position}
+                extraProperties={{ bucket_version: row.item.bucketVersion }}
+                visibilityKey={`recommend_episode_${uuid}_${row.position}`}
+              >
+                {card}
+              </TrackableCard>
+            </div>
+          );
+        }}
+        components={FEED_COMPONENTS}
+        context={{
+          hasMore: state.hasMore,
+          isLoadingMore: state.isLoadingMore,
+          showEnd,
+          signedIn,
+          onContinue: () => void notifier.continueLoading(),
+        }}
+      />
+    );
+  }
+
+  return (
+    <>
+      <RecommendAppBar showTranslatedTitle={showTranslatedTitle} onToggleTranslatedTitle={toggleTranslatedTitle} />
+      <IonContent ref={contentRef} fullscreen className="recommend-content" scrollEvents={false}>
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void onRefresh(e)}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {body}
+      </IonContent>
+    </>
+  );
+}

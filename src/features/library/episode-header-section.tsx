@@ -1,0 +1,86 @@
+import { MoreMenuOption } from '../../core/models/app-enums';
+import type { EpisodeBase } from '../../core/models/episode-base';
+import { SourcePage, useAppRouter, useDetailRouteName } from '../../core/router';
+import { formatDateTime, formatDurationText, SmartCachedImage } from '../../core/ui';
+import { useEpisodeControls } from '../../core/ui/use-episode-controls';
+import { EpisodePlayButton } from '../player/episode-play-button';
+
+export const EPISODE_PAGE_PATH = '/episode';
+export const EPISODE_PAGE_TITLE = '单集详情页';
+const MORE_OPTIONS = [MoreMenuOption.download, MoreMenuOption.report] as const;
+
+const ChevronIcon = ({ color }: { color: string }) => (
+  <svg width="16" height="16" viewBox="0 0 24 24" fill={color} aria-hidden="true">
+    <path d="M8.6 16.6 13.2 12 8.6 7.4 10 6l6 6-6 6z" />
+  </svg>
+);
+
+const ClockIcon = () => (
+  <svg width="14" height="14" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
+    <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm0 18a8 8 0 1 1 0-16 8 8 0 0 1 0 16zm.5-13H11v6l5.2 3.2.8-1.3-4.5-2.7z" />
+  </svg>
+);
+
+/**
+ * The top of the episode page: the cover, the title with the large play button, the translated title,
+ * the podcast link, and the length and date with the queue, favourite and more controls.
+ */
+export function EpisodeHeaderSection({ episode, accent }: { episode: EpisodeBase; accent: string }) {
+  const router = useAppRouter();
+  // The podcast page of the tab the episode page lives in (the discover tab outside the tabs).
+  const podcastRoute = useDetailRouteName('podcastDetail');
+  const { AddToPlaylistButton, FavoriteButton, EpisodeMoreMenu } = useEpisodeControls();
+  const page = { pagePath: EPISODE_PAGE_PATH, pageTitle: EPISODE_PAGE_TITLE };
+  const openPodcast = () =>
+    void router.pushNamed(podcastRoute, {
+      pathParams: { uuid: episode.podcastUuid },
+      extra: new SourcePage(`/episode/${episode.uuid}`, '单集详情'),
+    });
+
+  return (
+    <section className="episode-header">
+      <div className="episode-cover">
+        <SmartCachedImage
+          imageUrl={episode.imageUrl}
+          cdnImageUrl={episode.cdnImageUrl}
+          width={180}
+          height={180}
+          borderRadius={14}
+          enablePreview
+          alt={episode.title}
+        />
+      </div>
+      <div className="episode-title-row">
+        <h1 className="episode-title">{episode.title}</h1>
+        <EpisodePlayButton
+          episode={episode}
+          size={48}
+          color={accent}
+          pageUrl={EPISODE_PAGE_PATH}
+          pageTitle={EPISODE_PAGE_TITLE}
+        />
+      </div>
+      {episode.translatedTitle ? (
+        <div className="episode-translated" style={{ background: `color-mix(in srgb, ${accent} 12%, transparent)` }}>
+          <span className="episode-translated-label">译文</span>
+          <p>{episode.translatedTitle}</p>
+        </div>
+      ) : null}
+      <button type="button" className="episode-podcast-link" style={{ color: accent }} onClick={openPodcast}>
+        <span>{episode.podcastTitle}</span>
+        <ChevronIcon color={accent} />
+      </button>
+      <div className="episode-meta">
+        <ClockIcon />
+        <span>{formatDurationText(episode.duration?.inSeconds ?? null, 'fullZh')}</span>
+        <span>·</span>
+        <span>{formatDateTime(episode.pubDate, 'date')}</span>
+        <span className="episode-meta-actions" data-testid="episode-actions">
+          {AddToPlaylistButton && <AddToPlaylistButton episode={episode} color={accent} {...page} />}
+          {FavoriteButton && <FavoriteButton episodeUuid={episode.uuid} color={accent} {...page} />}
+          {EpisodeMoreMenu && <EpisodeMoreMenu episode={episode} options={MORE_OPTIONS} color={accent} />}
+        </span>
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,23 @@
+import type { Duration } from '../../core/models/duration';
+import type { EpisodeBase } from '../../core/models/episode-base';
+import { formatTimestamp, showToast, type ToastContext } from '../../core/ui';
+import { audioEpisodeOf } from '../player/audio-episode-of';
+import { AudioPlayerService } from '../player/audio-player-service';
+
+/**
+ * A time mark tapped in the show notes: plays the episode at that position (seeking when it is the
+ * loaded one) and says where it jumped; a failure, such as an episode without audio, says "播放失败".
+ */
+export async function playShowNotesTimestamp(
+  episode: EpisodeBase,
+  position: Duration,
+  mounted: ToastContext,
+): Promise<void> {
+  try {
+    await AudioPlayerService.handleTimestampTap(audioEpisodeOf(episode), position);
+    if (mounted.current)
+      void showToast(`跳转到 ${formatTimestamp(position.inMilliseconds / 1000)}`, { context: mounted });
+  } catch {
+    if (mounted.current) void showToast('播放失败', { context: mounted });
+  }
+}

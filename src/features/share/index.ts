@@ -1,0 +1,3 @@
+export { ShareButton, type ShareButtonProps } from './share-button';
+export { shareLink, shareText } from './share-link';
+export { originOf, shareViaSystem } from './share-via-system';

@@ -1,0 +1,15 @@
+import type { ShareSheet } from './types';
+import { webShareSheet } from './web';
+
+export type { ShareOrigin, ShareSheet } from './types';
+
+let current: ShareSheet = webShareSheet;
+
+export function shareSheet(): ShareSheet {
+  return current;
+}
+
+/** Tests install a fake. */
+export function setShareSheet(next: ShareSheet | null): void {
+  current = next ?? webShareSheet;
+}

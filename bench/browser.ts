@@ -1,13 +1,17 @@
-// Shared by the benchmarks that drive the app in headless chromium.
 import { execSync } from 'node:child_process';
+import { type Browser, chromium } from '@playwright/test';
 
-export const median = (xs: number[]) => {
+// Shared by the benchmarks that measure the app in headless chromium. Not a benchmark itself: run.ts
+// picks up only files named *.bench.ts.
+
+/** The middle value (the mean of the two middle ones for an even count). */
+export function median(xs: readonly number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   const m = s.length >> 1;
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
+}
 
-/** Debian's chromium (or CHROMIUM_PATH); benchmarks never download a browser of their own. */
+/** Debian's chromium (or CHROMIUM_PATH), as the browser tests use it. */
 export function chromiumPath(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   try {
@@ -15,4 +19,12 @@ export function chromiumPath(): string | undefined {
   } catch {
     return undefined;
   }
+}
+
+/** Debian's chromium, headless, kept off the network it would otherwise knock on. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+  });
 }

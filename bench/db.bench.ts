@@ -1,6 +1,5 @@
-import { chromium } from '@playwright/test';
 import { startBackend } from '../local-backend/src/server';
-import { chromiumPath, median } from './browser';
+import { launchChromium, median } from './browser';
 
 interface DbBench {
   upsertThroughWorker(perRun: number, runs: number): Promise<number[]>;
@@ -15,10 +14,7 @@ interface DbBench {
  */
 export async function run(): Promise<void> {
   const backend = await startBackend({ port: 0, mediaPort: 0 });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-  });
+  const browser = await launchChromium();
   try {
     const page = await (await browser.newContext()).newPage();
     await page.goto(new URL('/__fixtures/db-bench.html', backend.appUrl).toString());

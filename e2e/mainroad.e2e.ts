@@ -69,7 +69,7 @@ test('a card opens its episode in the recommend tab, and back returns to the sam
     return row?.dataset.index;
   });
   const card = page.locator(`[data-index="${index}"] [data-testid="recommend-card"]`);
-  const title = await card.locator('.recommend-card-title').textContent();
+  const title = await card.locator('.episode-row-title').textContent();
   const box = await card.boundingBox();
   await page.touchscreen.tap(box!.x + 40, box!.y + box!.height / 2);
   await expect(page).toHaveURL(/\/recommend\/episode\/ep-\d+$/);
@@ -159,7 +159,18 @@ test('hostile show notes render as text and run no script', async ({ page, backe
   expect(await page.evaluate(() => document.body.style.display)).not.toBe('none');
 });
 
-test.fixme('favourite and queue from the episode page', async () => {
-  // The queue and favourite buttons are registered by the player screens; until they exist the page
-  // leaves their places in the header empty.
+test('favourite and queue an episode from its page', async ({ page, backend }) => {
+  await signIn(page, backend, VIP, { path: '/recommend/episode/ep-0122' });
+  const actions = shownPage(page).getByTestId('episode-actions');
+
+  await actions.getByRole('button', { name: '加入播放列表' }).click();
+  await expect(toast(page, '已加入播放列表')).toBeVisible();
+  await expect(actions.getByRole('button', { name: '已在播放列表' })).toBeVisible();
+
+  await actions.getByRole('button', { name: '收藏' }).click();
+  await expect(toast(page, '已加入收藏')).toBeVisible();
+  await expect(actions.getByRole('button', { name: '取消收藏' })).toHaveAttribute('aria-pressed', 'true');
+  await expect
+    .poll(async () => (await backend.received('/api/v1/episodes/favorite')) as Array<{ episode_uuid: string }>)
+    .toEqual([{ episode_uuid: 'ep-0122' }]);
 });

@@ -34,7 +34,7 @@ test('each home tab keeps its own stack, and tapping the active tab returns it t
     });
   });
   await expect(page).toHaveURL(/\/recommend\/episode\/ep-0001$/);
-  await expect(shownPage(page).getByTestId('episode-introduction')).toBeVisible();
+  await expect(shownPage(page).getByTestId('episode-introduction-visible')).toBeVisible();
 
   await tab(page, '发现').click();
   await expect(page).toHaveURL(/\/discover$/);
@@ -45,7 +45,7 @@ test('each home tab keeps its own stack, and tapping the active tab returns it t
 
   await tab(page, '推荐').click();
   await expect(page).toHaveURL(/\/recommend\/episode\/ep-0001$/);
-  await expect(shownPage(page).getByTestId('episode-introduction')).toBeVisible();
+  await expect(shownPage(page).getByTestId('episode-introduction-visible')).toBeVisible();
 
   await tab(page, '发现').click();
   await expect(page).toHaveURL(/\/discover\/podcast\/pod-2$/);
@@ -77,10 +77,9 @@ test.describe('dark mode', () => {
 });
 
 test('a web link opened before start-up ends is followed once it has ended', async ({ page, backend }) => {
-  await openApp(page, backend, '/link_app/Episode/ep_42');
-  await expect(page).toHaveURL(/\/recommend\/episode\/ep_42$/);
-  // No such episode: the episode page itself says so.
-  await expect(shownPage(page).getByText('单集无法访问')).toBeVisible();
+  await openApp(page, backend, '/link_app/Episode/ep-0001');
+  await expect(page).toHaveURL(/\/recommend\/episode\/ep-0001$/);
+  await expect(shownPage(page).getByTestId('episode-introduction-visible')).toBeVisible();
   await expect(page.getByTestId('bottom-tab-bar')).toBeVisible();
 });
 

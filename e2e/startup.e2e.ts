@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { agreeToPolicies, expect, openApp, test } from './fixtures';
+import { signIn } from './helpers/session';
 
 const consentDialog = (page: Page) => page.getByRole('dialog', { name: '隐私政策和用户协议' });
 const updateDialog = (page: Page) => page.getByRole('dialog', { name: '版本更新' });
@@ -143,4 +144,13 @@ test('every page change is reported to the analytics SDK', async ({ page, backen
     'onPageEnd /onboarding',
     'onPageStart /recommend',
   ]);
+});
+
+test('a second tab of the app says it is open elsewhere while the first keeps working', async ({ page, backend }) => {
+  await signIn(page, backend);
+  const second = await page.context().newPage();
+  await second.goto(new URL('/', backend.appUrl).toString());
+  await expect(second.getByText('汐音舟已在其他标签页中打开，请关闭本页或切换到已打开的页面。')).toBeVisible();
+  await page.getByText('我的').last().click();
+  await expect(page).toHaveURL(/\/profile$/);
 });

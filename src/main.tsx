@@ -4,8 +4,7 @@ import { RootApp } from './app/root-app';
 import { ApiClient } from './core/api/api-client';
 import { appVersion, readAppVersion } from './core/app-version';
 import { ContainerScope, createAppContainer } from './core/state';
-import { registerAuthPort } from './features/account';
-import { themeModeProvider } from './features/settings';
+import { themeModeProvider } from './features/settings/theme-mode-notifier';
 
 declare global {
   interface Window {
@@ -17,7 +16,6 @@ declare global {
 async function main(): Promise<void> {
   await readAppVersion();
   const container = createAppContainer();
-  registerAuthPort(container);
   registerFeatures(container);
   const client = ApiClient.initialize(container, { appVersion: appVersion() });
   window.__appApi = { post: async (path, body) => (await client.post(path, body)).data };

@@ -2,7 +2,7 @@ import { debugPrint } from '../core/log';
 import { appInitializedProvider, opmlImportSlot, pendingOpmlFileProvider } from '../core/router';
 import type { AppContainer } from '../core/state';
 import { showErrorToast } from '../core/ui/toast';
-import { authProvider } from '../features/account';
+import { authProvider } from '../features/account/auth-notifier';
 import { FILE_OPENED_METHOD, type FileOpenChannel, webFileOpenChannel } from '../platform/file-open';
 
 let installed = false;

@@ -1,42 +1,27 @@
-import {
-  analyticsInitSlot,
-  initAudioPlayerServiceSlot,
-  initFavoriteSyncSlot,
-  initSubscriptionSyncSlot,
-  initUserInfoSlot,
-} from '../core/startup/startup-slots';
 import type { AppContainer } from '../core/state';
-import { initUserInfo } from '../features/account';
-import { AnalyticsService, analyticsInitProvider } from '../features/analytics';
-import { initAudioPlayerService } from '../features/player/init-audio-player-service';
-import { type PlayAnalytics, playAnalyticsSlot } from '../features/player/play-analytics';
-import { initFavoriteSync, initSubscriptionSync, registerPlaybackCore } from '../features/sync';
-
-const playAnalytics: PlayAnalytics = {
-  logPlay: (extraProperties, durationSeconds, episodeId, pageTitle, pageUrl, podcastId) =>
-    AnalyticsService.instance.logPlay({ extraProperties, durationSeconds, episodeId, pageTitle, pageUrl, podcastId }),
-  logPlayEnd: (extraProperties, durationSeconds, episodeId, pageTitle, pageUrl, podcastId) =>
-    AnalyticsService.instance.logPlayEnd({
-      extraProperties,
-      durationSeconds,
-      episodeId,
-      pageTitle,
-      pageUrl,
-      podcastId,
-    }),
-};
+// Each registration comes from its own small module, not a feature's index: the features' code loads
+// with the step or the view that needs it and stays out of the first page's script.
+import { registerAuthPort } from '../features/account/auth-providers';
+import { registerUserInfoStartup } from '../features/account/register-user-info';
+import { registerAnalyticsStartup } from '../features/analytics/register-analytics';
+import { registerPlayAnalytics } from '../features/analytics/register-play-analytics';
+import { registerDownloads } from '../features/downloads/register-downloads';
+import { registerEpisodeMenu } from '../features/library/register-episode-menu';
+import { registerPlayer } from '../features/player/register-player';
+import { registerPlaybackCore } from '../features/sync/register-playback-core';
 
 /**
- * Fills the registration points through which start-up and the shared views reach the features: the
- * player, analytics, id-set and profile steps of start-up, and the play buttons' analytics. Runs once,
- * right after the container is made.
+ * Connects each feature to the core's registration points: the HTTP layer's session, the start-up
+ * steps, the database start-up, the play buttons' analytics, the download manager and the episode
+ * menu. Called once by `main`, before the first request and the first frame.
  */
 export function registerFeatures(container: AppContainer): void {
+  registerAuthPort(container);
   registerPlaybackCore(container);
-  initAudioPlayerServiceSlot.set(container, (c) => initAudioPlayerService(c));
-  analyticsInitSlot.set(container, (c) => analyticsInitProvider.get(c));
-  initSubscriptionSyncSlot.set(container, initSubscriptionSync);
-  initFavoriteSyncSlot.set(container, initFavoriteSync);
-  initUserInfoSlot.set(container, initUserInfo);
-  playAnalyticsSlot.set(container, playAnalytics);
+  registerPlayer(container);
+  registerAnalyticsStartup(container);
+  registerUserInfoStartup(container);
+  registerPlayAnalytics(container);
+  registerDownloads(container);
+  registerEpisodeMenu(container);
 }

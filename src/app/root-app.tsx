@@ -16,8 +16,8 @@ import {
   TAB_ROOT_PATHS,
 } from '../core/router';
 import { type AppContainer, useContainer, useProvider } from '../core/state';
-import { OverlayHost } from '../core/ui';
-import { themeModeProvider } from '../features/settings';
+import { OverlayHost } from '../core/ui/overlay-layers';
+import { themeModeProvider } from '../features/settings/theme-mode-notifier';
 import { FileHandler } from './file-handler';
 import { HomeShell } from './home-shell';
 import { RouterBridge } from './router-bridge';
@@ -42,7 +42,7 @@ function prepareRouter(container: AppContainer): AppRouter {
   const opened = window.location.pathname + window.location.search;
   let start = router.resolve(opened);
   // Start-up runs on every fresh load, also of a deeper address, and returns there afterwards.
-  if (start !== '/' && !container.read(appInitializedProvider)) {
+  if (start.split('?', 1)[0] !== '/' && !container.read(appInitializedProvider)) {
     pendingStartLocationProvider.notifier(container).setPending(start);
     start = '/';
   }

@@ -16,6 +16,10 @@ export const appConfig = {
     const root = import.meta.env?.VITE_WEB_SITE_ROOT || `${pageOrigin()}/`;
     return root.endsWith('/') ? root : `${root}/`;
   },
+  /** The support address the feedback dialog shows. */
+  get supportEmail(): string {
+    return import.meta.env?.VITE_SUPPORT_EMAIL || 'support@xiyinzhou.app';
+  },
   analyticsChannel: 'Android APK',
   /** The analytics SDK's application keys; given at build time, never in the source. */
   get umengAndroidKey(): string {

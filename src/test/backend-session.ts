@@ -8,43 +8,6 @@ import { FakeSecureStorage } from '../platform/secure-storage/fake';
 export const vipPhone = '13800138000';
 export const emptyUserPhone = '13900139000';
 
-export interface TestSession {
-  readonly container: AppContainer;
-  readonly storage: FakeSecureStorage;
-  /** The signed-in user's uuid; null for a signed-out session. */
-  readonly userId: string | null;
-  readonly accessToken: string | null;
-}
-
-/**
- * A fresh container whose session is restored from storage, as at a start, with the HTTP client on the
- * local backend. With a phone number the user is first signed in there by SMS code.
- */
-export async function startSession(backend: RunningBackend, phone: string | null): Promise<TestSession> {
-  const storage = new FakeSecureStorage();
-  TokenStorage.setStorageForTests(storage);
-  let userId: string | null = null;
-  let accessToken: string | null = null;
-  if (phone) {
-    const session = await loginWithSms(backend, phone);
-    userId = session.userUuid;
-    accessToken = session.accessToken;
-    storage.values.set('userId', session.userUuid);
-    storage.values.set('accessToken', session.accessToken);
-    storage.values.set('refreshToken', session.refreshToken);
-  }
-  const container = createAppContainer();
-  registerAuthPort(container);
-  await authProvider.notifier(container).restored;
-  ApiClient.initialize(container, { baseUrl: backend.appUrl.replace(/\/$/, '') });
-  return { container, storage, userId, accessToken };
-}
-
-/** Lets queued promise callbacks and pending I/O run. */
-export async function settle(rounds = 5): Promise<void> {
-  for (let i = 0; i < rounds; i++) await new Promise((r) => setImmediate(r));
-}
-
 export interface SignedInApp {
   readonly container: AppContainer;
   readonly session: Session;
@@ -82,7 +45,35 @@ export async function receivedBodies<T = Record<string, unknown>>(backend: Runni
 export async function injectFault(
   backend: RunningBackend,
   path: string,
-  fault: { times?: number; status?: number; code?: number; msg?: string; delayMs?: number },
+  fault: { times?: number; status?: number; code?: number; msg?: string; rawBody?: string; delayMs?: number },
 ): Promise<void> {
   await control(backend, 'fault', { path, times: 1, ...fault });
+}
+
+export interface TestSession {
+  readonly container: AppContainer;
+  readonly storage: FakeSecureStorage;
+  /** The signed-in user's uuid; null for a signed-out session. */
+  readonly userId: string | null;
+  readonly accessToken: string | null;
+}
+
+/** As `signedInApp` for a phone number; without one, a container that starts signed out. */
+export async function startSession(backend: RunningBackend, phone: string | null): Promise<TestSession> {
+  if (phone) {
+    const { container, storage, session } = await signedInApp(backend, phone);
+    return { container, storage, userId: session.userUuid, accessToken: session.accessToken };
+  }
+  const storage = new FakeSecureStorage();
+  TokenStorage.setStorageForTests(storage);
+  const container = createAppContainer();
+  registerAuthPort(container);
+  await authProvider.notifier(container).restored;
+  ApiClient.initialize(container, { baseUrl: backend.appUrl.replace(/\/$/, '') });
+  return { container, storage, userId: null, accessToken: null };
+}
+
+/** Lets queued promise callbacks and pending I/O run. */
+export async function settle(rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise((r) => setImmediate(r));
 }

@@ -26,7 +26,6 @@ const parentOf = (sourcePath: string | null) => sourcePath ?? '/recommend';
 
 export const DiscoverPage = () => <PlainPage title="发现" />;
 export const SubscriptionPage = () => <PlainPage title="订阅" />;
-export const ProfilePage = () => <PlainPage title="我的" />;
 export const SearchPage = () => <PlainPage title="搜索" backHref="/discover" />;
 export const SearchResultsPage = ({ query, type }: { query: string; type: string | null }) => (
   <PlainPage title="搜索结果" backHref="/discover/search">
@@ -40,8 +39,6 @@ export const MySubscriptionsPage = () => <PlainPage title="我的订阅" backHre
 export const HistoryPage = () => <PlainPage title="历史记录" backHref="/profile" />;
 export const FavouritePage = () => <PlainPage title="我的收藏" backHref="/profile" />;
 export const LikesPage = () => <PlainPage title="我的喜欢" backHref="/profile" />;
-export const DownloadsPage = () => <PlainPage title="我的下载" backHref="/profile" />;
 export const InvitePage = () => <PlainPage title="邀请好友" backHref="/profile" />;
-export const SettingsPage = () => <PlainPage title="设置" backHref="/profile" />;
 export const PodcastDetailPage = (p: DetailPageProps) => detail('节目详情', parentOf(p.sourcePath), p);
 export const CollectionDetailPage = (p: DetailPageProps) => detail('专题详情', parentOf(p.sourcePath), p);

@@ -9,7 +9,7 @@ import {
 } from '../../core/router';
 import type { AppContainer } from '../../core/state';
 import { showErrorToast } from '../../core/ui/toast';
-import { authProvider } from '../../features/account';
+import { authProvider } from '../../features/account/auth-notifier';
 
 /**
  * Leaves the start page for the first real one: a link or an OPML file that arrived during start-up,

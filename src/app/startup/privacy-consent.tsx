@@ -1,8 +1,14 @@
 import type { PolicyInfoResponse } from '../../core/api/app-client-api-models';
 import { KeyValueStore } from '../../core/db/key-value-store';
 import { debugPrint, describeError } from '../../core/log';
-import { AppDialog, DialogButton, showAppDialog } from '../../core/ui';
-import { fetchPolicyInfo, isVersionLower, openInAppWebPage, policyPageTarget } from '../../features/settings';
+import { AppDialog, DialogButton, showAppDialog } from '../../core/ui/app-dialog';
+import {
+  fetchPolicyInfo,
+  isVersionLower,
+  openInAppWebPage,
+  PolicyLinkButton,
+  policyPageTarget,
+} from '../../features/settings';
 import { appPlatform } from '../../platform/app';
 
 export const CONSENT_PRIVACY_KEY = 'privacy_consent_privacy_version';
@@ -94,20 +100,16 @@ function ConsentDialog({ request, close }: { request: ConsentRequest; close: (ag
       <div className="consent-content">
         <p>请阅读并同意隐私政策与用户协议后继续使用应用。</p>
         <div className="consent-links">
-          <button
-            type="button"
+          <PolicyLinkButton
+            privacy
             className="consent-link"
-            onClick={() => void openConsentPolicyPage('隐私政策', true, request.policy)}
-          >
-            《隐私政策》
-          </button>
-          <button
-            type="button"
+            onOpen={() => void openConsentPolicyPage('隐私政策', true, request.policy)}
+          />
+          <PolicyLinkButton
+            privacy={false}
             className="consent-link"
-            onClick={() => void openConsentPolicyPage('用户协议', false, request.policy)}
-          >
-            《用户协议》
-          </button>
+            onOpen={() => void openConsentPolicyPage('用户协议', false, request.policy)}
+          />
         </div>
       </div>
     </AppDialog>

@@ -1,5 +1,5 @@
+import { createElement } from 'react';
 import { delay } from '../../core/async';
-import { appDatabaseProvider, databaseInitProvider } from '../../core/db';
 import { debugPrint, describeError } from '../../core/log';
 import {
   analyticsInitSlot,
@@ -9,9 +9,11 @@ import {
   initUserInfoSlot,
 } from '../../core/startup/startup-slots';
 import type { AppContainer } from '../../core/state';
-import { authProvider, initOneClickLogin } from '../../features/account';
-import { UmengInit } from '../../features/analytics';
-import { checkAppUpdate } from '../../features/settings';
+import { presentLayer } from '../../core/ui/overlay-layers';
+import { authProvider } from '../../features/account/auth-notifier';
+import { initOneClickLogin } from '../../features/account/init-one-click-login';
+import { UmengInit } from '../../features/analytics/umeng-init';
+import { checkAppUpdate } from '../../features/settings/update-check';
 import { trackingAuthorization } from '../../platform/tracking-authorization';
 import { navigateNext } from './navigate-next';
 import { ensurePrivacyConsent } from './privacy-consent';
@@ -30,6 +32,8 @@ export interface StartupSteps {
   initDatabase(container: AppContainer): Promise<void>;
   initOneClickLogin(container: AppContainer): Promise<void>;
   navigateNext(container: AppContainer, mounted: Mounted): Promise<void>;
+  /** Covers the app with the message that another tab has it open. */
+  showDatabaseLocked(): Promise<void>;
 }
 
 /** Asks for the tracking permission once more when it is undecided; on the web and Android it is unsupported. */
@@ -49,9 +53,15 @@ export const defaultStartupSteps: StartupSteps = {
   queryTrackingAuthorization,
   umengInit: UmengInit,
   checkAppUpdate,
-  initDatabase: (container) => databaseInitProvider.get(container),
+  // The database layer loads while the splash shows, not with the first paint.
+  initDatabase: async (container) =>
+    (await import('../../core/db/database-providers')).databaseInitProvider.get(container),
   initOneClickLogin,
   navigateNext,
+  showDatabaseLocked: async () => {
+    const { DatabaseLockedView } = await import('../../core/db/database-locked-view');
+    void presentLayer<void>({ kind: 'page', render: () => createElement(DatabaseLockedView), closeOnBack: false });
+  },
 };
 
 function logFailure(error: unknown): void {
@@ -95,11 +105,19 @@ export async function runStartup(
     await steps.initDatabase(container);
     debugPrint('Database initialized successfully');
     const initPlayer = initAudioPlayerServiceSlot.get(container);
-    if (initPlayer) await initPlayer(container, appDatabaseProvider.get(container));
+    if (initPlayer) {
+      const { appDatabaseProvider } = await import('../../core/db/database-providers');
+      await initPlayer(container, appDatabaseProvider.get(container));
+    }
     await analyticsInitSlot.get(container)?.(container);
     debugPrint('Analytics system initialized successfully');
   } catch (error) {
     logFailure(error);
+    if (error instanceof Error && error.name === 'DatabaseLockedError') {
+      // Another tab holds the database: this one tells its user so and goes no further.
+      await steps.showDatabaseLocked();
+      return;
+    }
   }
 
   while (container.read(authProvider).isLoading) await delay(AUTH_POLL_MS);

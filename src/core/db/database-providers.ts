@@ -1,3 +1,4 @@
+import { playHistorySyncInitSlot } from './database-slots';
 import {
   type AppContainer,
   futureProvider,
@@ -27,14 +28,9 @@ export const databaseLockProvider = notifierProvider((c) => new DatabaseLockNoti
  * Builds the database instead of the worker-backed one: unit tests (an in-memory database) and
  * other platforms fill it before the first read of `appDatabaseProvider`.
  */
-export const appDatabaseFactorySlot = registrationSlot<(container: AppContainer) => AppDatabase>('appDatabaseFactory');
+export { playHistorySyncInitSlot };
 
-/**
- * Started by the database start-up right after its first statement: the periodic play-history upload
- * registers here, because core code does not import features.
- */
-export const playHistorySyncInitSlot =
-  registrationSlot<(database: AppDatabase, container: AppContainer) => void | Promise<void>>('playHistorySyncInit');
+export const appDatabaseFactorySlot = registrationSlot<(container: AppContainer) => AppDatabase>('appDatabaseFactory');
 
 /** The app's single database, opened lazily by its first statement and never closed. */
 export const appDatabaseProvider = instanceProvider(

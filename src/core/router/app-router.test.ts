@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { RecordingAnalyticsSdk, setAnalyticsSdk } from '../../platform/analytics-sdk';
 import { createAppContainer } from '../state';
-import { type AppRouter, type NavigationBackend, routerProvider } from './app-router';
+import { AppRouter, type NavigationBackend, routerProvider } from './app-router';
 import { pendingOpmlFileProvider, PendingOpmlFileState } from './app-state-providers';
 import { SourcePage } from './source-page';
 
@@ -82,5 +83,70 @@ describe('PendingOpmlFileState.copyWith', () => {
       new PendingOpmlFileState('a.opml', false, 2),
     );
     expect(s.copyWith({ importCount: 3 })).toEqual(new PendingOpmlFileState('a.opml', true, 3));
+  });
+});
+
+describe('AppRouter.onRouteChanged', () => {
+  it('reports a page end of the last page and a page start of the new one, by path alone', () => {
+    const sdk = new RecordingAnalyticsSdk();
+    setAnalyticsSdk(sdk);
+    AppRouter.lastTrackedPage = null;
+    try {
+      const router = routerProvider.get(createAppContainer());
+      const { backend } = fakeBackend(router);
+      router.attach(backend, '/');
+      for (const location of [
+        '/subscription',
+        '/subscription/',
+        '/subscription?tab=2',
+        '/discover',
+        '/discover/podcast/p-7?x=1',
+        '/discover',
+        '/?q=1',
+      ]) {
+        router.go(location);
+      }
+      expect(sdk.calls.map((c) => `${c.method} ${c.args.join(',')}`)).toEqual([
+        'onPageStart /',
+        'onPageEnd /',
+        'onPageStart /subscription',
+        'onPageEnd /subscription',
+        'onPageStart /discover',
+        'onPageEnd /discover',
+        'onPageStart /discover/podcast/p-7',
+        'onPageEnd /discover/podcast/p-7',
+        'onPageStart /discover',
+        'onPageEnd /discover',
+        'onPageStart /',
+      ]);
+    } finally {
+      setAnalyticsSdk(new RecordingAnalyticsSdk());
+    }
+  });
+
+  it('goes on when the SDK fails, and keeps the page as reported', () => {
+    const calls: string[] = [];
+    const failing = Object.assign(new RecordingAnalyticsSdk(), {
+      onPageEnd: async () => {
+        calls.push('end');
+        throw new Error('bridge gone');
+      },
+      onPageStart: (path: string) => {
+        calls.push(`start ${path}`);
+        throw new Error('bridge gone');
+      },
+    });
+    setAnalyticsSdk(failing);
+    AppRouter.lastTrackedPage = '/recommend';
+    try {
+      const router = new AppRouter();
+      router.attach(fakeBackend(router).backend, '/profile');
+      router.onRouteChanged();
+      expect(calls).toEqual(['end', 'start /profile']);
+      expect(AppRouter.lastTrackedPage).toBe('/profile');
+    } finally {
+      setAnalyticsSdk(new RecordingAnalyticsSdk());
+      AppRouter.lastTrackedPage = null;
+    }
   });
 });

@@ -5,6 +5,7 @@ export {
   futureProvider,
   instanceProvider,
   type NotifierProvider,
+  notifierFamily,
   notifierProvider,
   providerFamily,
   registrationSlot,

@@ -1,7 +1,14 @@
 import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { createAppContainer } from './container';
-import { derivedProvider, notifierProvider, providerFamily, StateNotifier, streamProvider } from './providers';
+import {
+  derivedProvider,
+  notifierFamily,
+  notifierProvider,
+  providerFamily,
+  StateNotifier,
+  streamProvider,
+} from './providers';
 
 class Counter extends StateNotifier<{ n: number }> {
   static created = 0;
@@ -43,6 +50,21 @@ describe('providers', () => {
     stop();
     counterProvider.notifier(c).inc();
     expect(seen).toEqual([true]);
+  });
+
+  it('keeps one notifier per key and container in a notifier family', () => {
+    class Named extends StateNotifier<string> {
+      constructor(c: ReturnType<typeof createAppContainer>, key: string) {
+        super(c, key);
+      }
+    }
+    const named = notifierFamily((c, key: string) => new Named(c, key));
+    const a = createAppContainer();
+    const b = createAppContainer();
+    expect(named('u1')).toBe(named('u1'));
+    expect(named('u1').notifier(a)).toBe(named('u1').notifier(a));
+    expect(named('u1').notifier(a)).not.toBe(named('u1').notifier(b));
+    expect([a.read(named('u1')), a.read(named('u2'))]).toEqual(['u1', 'u2']);
   });
 
   it('wraps a replayable stream as data once it emits', () => {

@@ -71,6 +71,22 @@ export function notifierProvider<N extends StateNotifier<StateOf<N>>>(
   return { atom: raw, ensure: (c) => void notifier(c), notifier, debugName };
 }
 
+/** A family of state-notifier providers keyed by id: one notifier per key and container, created on first use. */
+export function notifierFamily<K extends string | number, N extends StateNotifier<StateOf<N>>>(
+  create: (container: AppContainer, key: K) => N,
+  debugName?: string,
+): (key: K) => NotifierProvider<N, StateOf<N>> {
+  const providers = new Map<K, NotifierProvider<N, StateOf<N>>>();
+  return (key) => {
+    let provider = providers.get(key);
+    if (!provider) {
+      provider = notifierProvider<N>((c) => create(c, key), debugName && `${debugName}(${key})`);
+      providers.set(key, provider);
+    }
+    return provider;
+  };
+}
+
 /** A value computed from other providers; recomputed when they change. */
 export function derivedProvider<T>(
   sources: ReadonlyArray<Provider<unknown>>,

@@ -13,7 +13,7 @@ export interface BackLayerHandle {
 }
 
 interface Layer {
-  readonly id: number;
+  readonly id: string;
   readonly onBack: (() => void) | null;
   /** Whether the layer's history entry is still in the history. */
   hasEntry: boolean;
@@ -25,15 +25,17 @@ const BACK_BUTTON_PRIORITY = 150;
 const POP_WAIT_MS = 500;
 
 const layers: Layer[] = [];
+// Entries survive a reload; the load's own token keeps an old entry from passing for a new layer's.
+const LOAD = Math.random().toString(36).slice(2);
 let nextId = 1;
 let installed = false;
 /** Pops we caused ourselves, with who waits for each. */
 const ownPops: Array<() => void> = [];
 
-function markOf(state: unknown): number | null {
+function markOf(state: unknown): string | null {
   if (state && typeof state === 'object' && MARK in state) {
     const id = (state as Record<string, unknown>)[MARK];
-    return typeof id === 'number' ? id : null;
+    return typeof id === 'string' ? id : null;
   }
   return null;
 }
@@ -99,7 +101,7 @@ function install(): void {
  */
 export function pushBackLayer(onBack: (() => void) | null): BackLayerHandle {
   install();
-  const layer: Layer = { id: nextId++, onBack, hasEntry: false };
+  const layer: Layer = { id: `${LOAD}:${nextId++}`, onBack, hasEntry: false };
   layers.push(layer);
   if (typeof window !== 'undefined') {
     window.history.pushState({ ...(window.history.state ?? {}), [MARK]: layer.id }, '');
@@ -136,9 +138,4 @@ async function releaseLayer(layer: Layer): Promise<void> {
       finish();
     }, POP_WAIT_MS);
   });
-}
-
-/** Whether a layer is open; the page-level back handling stays out of the way meanwhile. */
-export function hasBackLayer(): boolean {
-  return layers.length > 0;
 }

@@ -1,5 +1,5 @@
 export { AppDialog, DialogButton, showAppDialog } from './app-dialog';
-export { type BackLayerHandle, hasBackLayer, pushBackLayer } from './back-gesture';
+export { type BackLayerHandle, pushBackLayer } from './back-gesture';
 export { type Argb, argbFromHex, cssFromArgb, hexFromArgb } from './color';
 export { coverImageProvider, loadCoverPixels } from './cover-image';
 export { type ColorSchemeLike, DynamicColors, type DynamicColorsCss } from './dynamic-colors';

@@ -1,5 +1,5 @@
 import './shared-views.css';
-import { useEffect, useRef } from 'react';
+import { useLottieAnimation } from './use-lottie-animation';
 
 export const LOADING_ANIMATION_PATH = '/assets/animation/loading2.json';
 
@@ -13,50 +13,9 @@ export interface LoadingAnimationProps {
   readonly height?: number;
 }
 
-let animationData: Promise<unknown> | null = null;
-
-function loadAnimationData(): Promise<unknown> {
-  animationData ??= fetch(LOADING_ANIMATION_PATH).then((r) => {
-    if (!r.ok) throw new Error(`HTTP ${r.status}`);
-    return r.json();
-  });
-  animationData.catch(() => {
-    animationData = null;
-  });
-  return animationData;
-}
-
-/** The looping loading animation. The player is loaded with the first animation shown, not at start. */
+/** The looping loading animation. */
 export function LoadingAnimation({ size, scale = 1, opacity, height }: LoadingAnimationProps) {
-  const box = useRef<HTMLDivElement | null>(null);
-  useEffect(() => {
-    let cancelled = false;
-    let destroy: (() => void) | null = null;
-    void (async () => {
-      try {
-        const [{ default: lottie }, data] = await Promise.all([
-          import('lottie-web/build/player/lottie_light'),
-          loadAnimationData(),
-        ]);
-        if (cancelled || !box.current) return;
-        const anim = lottie.loadAnimation({
-          container: box.current,
-          renderer: 'svg',
-          loop: true,
-          autoplay: true,
-          animationData: data,
-        });
-        destroy = () => anim.destroy();
-      } catch {
-        // a missing animation leaves the square empty; the page still shows its loading state
-      }
-    })();
-    return () => {
-      cancelled = true;
-      destroy?.();
-    };
-  }, []);
-
+  const box = useLottieAnimation(LOADING_ANIMATION_PATH, true);
   return (
     <div
       className="loading-animation"

@@ -8,9 +8,6 @@ export {
 } from './auth-providers';
 export { AuthState } from './auth-state';
 export { TokenStorage } from './token-storage';
-export { maskPhoneNumber } from './mask-phone-number';
-export { initUserInfo, UserInfoNotifier, userInfoProvider } from './user-info-notifier';
-export { type UserInfoCopyArgs, UserInfoState } from './user-info-state';
 export { initOneClickLogin } from './init-one-click-login';
 export {
   canUseOneClickLoginProvider,
@@ -27,3 +24,9 @@ export {
   oneTapMessageForCode,
 } from './jverify-types';
 export { validateCode, validatePhone } from './login-validators';
+export { maskPhoneNumber } from './mask-phone-number';
+export { registerUserInfoStartup } from './register-user-info';
+export { initUserInfo, UserInfoNotifier, userInfoProvider } from './user-info-notifier';
+export { type UserInfoCopyArgs, UserInfoState } from './user-info-state';
+export { AccountActionsCard, AccountCard } from './account-cards';
+export { showTextFieldDialog, type TextFieldDialogOptions } from './text-field-dialog';

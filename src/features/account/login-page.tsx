@@ -8,10 +8,10 @@ import { debugPrint, describeError } from '../../core/log';
 import { Membership } from '../../core/models/membership';
 import { useAppRouter } from '../../core/router';
 import { type AppContainer, useContainer, useMountedRef } from '../../core/state';
-import { showErrorToast, showToast } from '../../core/ui';
+import { showErrorToast, showToast } from '../../core/ui/toast';
 import { PhoneAndroidIcon } from '../../core/ui/icons';
 import { loginDeviceId } from '../analytics';
-import { openPolicyPage as openPolicy } from '../settings';
+import { openPolicyPage as openPolicy, PolicyLinkButton } from '../settings';
 import { authProvider } from './auth-notifier';
 import { jVerifyServiceProvider } from './jverify-service';
 import { jVerifyStateProvider } from './jverify-notifier';
@@ -362,27 +362,13 @@ export function LoginPage({ smsOnly = false }: LoginPageProps) {
                 />
                 <span className="login-agreement-text" onClick={() => setAgreed((a) => !a)}>
                   我已阅读并同意
-                  <button
-                    type="button"
+                  <PolicyLinkButton
+                    privacy={false}
                     className="login-policy-link"
-                    onClick={(e) => {
-                      e.stopPropagation();
-                      openPolicyPage(false);
-                    }}
-                  >
-                    《用户协议》
-                  </button>
+                    onOpen={() => openPolicyPage(false)}
+                  />
                   和
-                  <button
-                    type="button"
-                    className="login-policy-link"
-                    onClick={(e) => {
-                      e.stopPropagation();
-                      openPolicyPage(true);
-                    }}
-                  >
-                    《隐私政策》
-                  </button>
+                  <PolicyLinkButton privacy className="login-policy-link" onOpen={() => openPolicyPage(true)} />
                 </span>
               </div>
               <button

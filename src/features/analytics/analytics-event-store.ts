@@ -25,9 +25,7 @@ export class AnalyticsEventStore {
   async insertEvent(event: TrackingEvent): Promise<void> {
     const userId = this.userIdResolver();
     if (!userId) return;
-    await this.dao.insertEvent(userId, event.toRow());
-    const count = await this.dao.countEvents(userId);
-    if (count > MAX_EVENTS_PER_USER) await this.dao.deleteOldestThrough(userId, count - MAX_EVENTS_PER_USER);
+    await this.dao.insertCapped(userId, event.toRow(), MAX_EVENTS_PER_USER);
   }
 
   /** The current user's oldest events, at most one upload's worth, keyed by row id in that order. */

@@ -4,7 +4,7 @@ import { appDatabaseProvider } from '../../core/db';
 import { futureProvider } from '../../core/state';
 import { AnalyticsService } from './analytics-service';
 import { analyticsUserId } from './analytics-user-id';
-import { deviceInfoProvider } from './device-info';
+import { deviceInfoProvider } from './device-info-provider';
 
 /**
  * The start-up step of the analytics pipeline, run once per container: the queue over the app's

@@ -9,7 +9,9 @@ import type { AppContainer } from '../../core/state';
 import { setDeviceInfoPlatform } from '../../platform/device-info';
 import { webDeviceInfo } from '../../platform/device-info/web';
 import { FakeDeviceInfo } from '../../platform/device-info/fake';
-import { setPackageInfoReader } from '../../platform/package-info';
+import { setAppPlatform } from '../../platform/app';
+import { FakeAppPlatform } from '../../platform/app/fake';
+import { webAppPlatform } from '../../platform/app/web';
 import { settle, startSession } from '../../test/backend-session';
 import { authProvider, TokenStorage } from '../account';
 import { analyticsInitProvider } from './analytics-init';
@@ -55,7 +57,10 @@ describe('analytics pipeline against the local backend', () => {
     setDeviceInfoPlatform(
       new FakeDeviceInfo({ id: 'BUILD.ID.1', model: 'Pixel 8', osRelease: '14', manufacturer: 'Google' }),
     );
-    setPackageInfoReader({ read: async () => ({ packageName: 'com.example.podcast', version: '2.3.4' }) });
+    const app = new FakeAppPlatform();
+    app.packageName = 'com.example.podcast';
+    app.version = '2.3.4';
+    setAppPlatform(app);
     AnalyticsService.resetForTests();
     service = AnalyticsService.instance;
   });
@@ -64,7 +69,7 @@ describe('analytics pipeline against the local backend', () => {
     AnalyticsService.resetForTests();
     vi.useRealTimers();
     setDeviceInfoPlatform(webDeviceInfo);
-    setPackageInfoReader(null);
+    setAppPlatform(webAppPlatform);
     TokenStorage.setStorageForTests(null);
     ApiClient.reset();
   });

@@ -6,7 +6,7 @@ import type { TextMap } from '../../core/models/wire';
 import { instanceProvider } from '../../core/state';
 import { AnalyticsEventStore, type UserIdResolver } from './analytics-event-store';
 import { AnalyticsUploader } from './analytics-uploader';
-import type { DeviceInfoSummary } from './device-info';
+import type { DeviceInfoSummary } from './device-info-provider';
 import { TrackingEvent } from './tracking-event';
 
 /** What a play button reports about a play or a pause. */

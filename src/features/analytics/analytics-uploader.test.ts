@@ -2,10 +2,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { BizCode } from '../../core/api/biz-code';
 import type { ReportEventsRequest, ReportEventsResponse } from '../../core/api/report-api-models';
 import { createMemoryAppDatabase } from '../../core/db/testing/memory-database';
-import { setPackageInfoReader } from '../../platform/package-info';
+import { setAppPlatform } from '../../platform/app';
+import { FakeAppPlatform } from '../../platform/app/fake';
+import { webAppPlatform } from '../../platform/app/web';
 import { AnalyticsEventStore } from './analytics-event-store';
 import { AnalyticsUploader, FALLBACK_APP_INFO } from './analytics-uploader';
-import { DeviceInfoSummary } from './device-info';
+import { DeviceInfoSummary } from './device-info-provider';
 import { TrackingEvent } from './tracking-event';
 import { EventType } from '../../core/models/event-type';
 
@@ -53,7 +55,7 @@ function setup(
 const click = (key: string) =>
   TrackingEvent.create({ type: EventType.click, properties: {}, targetKey: key, targetType: 'episode' });
 
-afterEach(() => setPackageInfoReader(null));
+afterEach(() => setAppPlatform(webAppPlatform));
 
 describe('AnalyticsUploader', () => {
   it('removes only the rows the reply does not name as failed', async () => {
@@ -106,10 +108,13 @@ describe('AnalyticsUploader', () => {
         return new DeviceInfoSummary('', 'M', 'Android 14', 'X');
       },
     );
-    setPackageInfoReader({ read: () => Promise.reject(new Error('no package')) });
+    const app = new FakeAppPlatform();
+    app.packageName = new Error('no package');
+    setAppPlatform(app);
     await store.insertEvent(click('a'));
     await uploader.uploadPending();
-    setPackageInfoReader({ read: async () => ({ packageName: 'p', version: '9' }) });
+    app.packageName = 'p';
+    app.version = '9';
     await uploader.uploadPending();
     await uploader.uploadPending();
     expect(api.sent[0].app_info).toEqual(FALLBACK_APP_INFO);

@@ -9,9 +9,9 @@ import {
 import { BizCode } from '../../core/api/biz-code';
 import { pendingEventsLimit } from '../../core/db';
 import { eventTypeWireName } from '../../core/models/event-type';
-import { packageInfoReader } from '../../platform/package-info';
+import { appPlatform } from '../../platform/app';
 import type { AnalyticsEventStore, UserIdResolver } from './analytics-event-store';
-import type { DeviceInfoSummary } from './device-info';
+import type { DeviceInfoSummary } from './device-info-provider';
 import { randomUuidV4 } from './random-uuid';
 
 export const UPLOAD_INTERVAL_MS = 30_000;
@@ -135,10 +135,12 @@ export class AnalyticsUploader {
   async buildAppInfo(): Promise<ReportAppInfo> {
     if (this.cachedAppInfo) return this.cachedAppInfo;
     try {
-      const facts = await packageInfoReader().read();
+      const platform = appPlatform();
+      const packageName = await platform.getPackageName();
+      const version = await platform.getVersion();
       this.cachedAppInfo = {
-        app_id: facts.packageName,
-        app_version: facts.version,
+        app_id: packageName,
+        app_version: version,
         platform: REPORT_PLATFORM,
         channel: this.channel,
       };

@@ -1,4 +1,5 @@
 export { analyticsInitProvider } from './analytics-init';
+export { registerAnalyticsStartup } from './register-analytics';
 export { AnalyticsEventStore, MAX_EVENTS_PER_USER, type UserIdResolver } from './analytics-event-store';
 export {
   AnalyticsService,
@@ -9,7 +10,12 @@ export {
 } from './analytics-service';
 export { AnalyticsUploader, FALLBACK_APP_INFO, UPLOAD_BATCH_SIZE, UPLOAD_INTERVAL_MS } from './analytics-uploader';
 export { analyticsUserId } from './analytics-user-id';
-export { DeviceInfoSummary, deviceInfoProvider, loginDeviceId, UNKNOWN_DEVICE_ID } from './device-info';
+export {
+  DeviceInfoSummary,
+  deviceInfoProvider,
+  loginDeviceId,
+  UNKNOWN_DEVICE_ID,
+} from './device-info-provider';
 export { RECOMMEND_PAGE_TITLE, RECOMMEND_PAGE_URL, TrackingEvent, type TrackingEventInit } from './tracking-event';
 export { TrackableCard, type TrackableCardProps } from './trackable-card';
 export { UmengInit } from './umeng-init';

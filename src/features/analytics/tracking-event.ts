@@ -1,5 +1,6 @@
 import type { AnalyticsEvent, AnalyticsEventInput } from '../../core/db';
 import { EventType, eventTypeFromName } from '../../core/models/event-type';
+import { dataClass } from '../../core/models/data-class';
 import type { TextMap } from '../../core/models/wire';
 
 /** The page every recommend-card exposure happens on. */
@@ -20,30 +21,12 @@ export interface TrackingEventFields {
 export type TrackingEventInit = Partial<Omit<TrackingEventFields, 'type'>> & { readonly type: EventType };
 
 /** One user action, as recorded; immutable. */
-export class TrackingEvent implements TrackingEventFields {
-  readonly type: EventType;
-  readonly properties: TextMap | null;
-  readonly pageUrl: string | null;
-  readonly pageTitle: string | null;
-  readonly targetType: string | null;
-  readonly targetKey: string | null;
-  readonly timestamp: Date;
-
-  private constructor(fields: TrackingEventFields) {
-    this.type = fields.type;
-    this.properties = fields.properties ? Object.freeze({ ...fields.properties }) : null;
-    this.pageUrl = fields.pageUrl;
-    this.pageTitle = fields.pageTitle;
-    this.targetType = fields.targetType;
-    this.targetKey = fields.targetKey;
-    this.timestamp = fields.timestamp;
-  }
-
+export class TrackingEvent extends dataClass<TrackingEventFields>() {
   /** An event stamped now unless a time is given. */
   static create(init: TrackingEventInit): TrackingEvent {
     return new TrackingEvent({
       type: init.type,
-      properties: init.properties ?? null,
+      properties: init.properties ? Object.freeze({ ...init.properties }) : null,
       pageUrl: init.pageUrl ?? null,
       pageTitle: init.pageTitle ?? null,
       targetType: init.targetType ?? null,

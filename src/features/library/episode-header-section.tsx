@@ -1,13 +1,18 @@
 import { MoreMenuOption } from '../../core/models/app-enums';
 import type { EpisodeBase } from '../../core/models/episode-base';
 import { SourcePage, useAppRouter, useDetailRouteName } from '../../core/router';
-import { formatDateTime, formatDurationText, SmartCachedImage } from '../../core/ui';
-import { useEpisodeControls } from '../../core/ui/use-episode-controls';
+import { useContainer } from '../../core/state';
+import { formatDateTime, formatDurationText, SmartCachedImage, TintedIcon } from '../../core/ui';
+import { AddToPlaylistButton } from '../player/add-to-playlist-button';
+import { episodeMoreButtonSlot } from '../player/episode-more-button-slot';
 import { EpisodePlayButton } from '../player/episode-play-button';
+import { FavoriteButton } from './favorite-button';
 
 export const EPISODE_PAGE_PATH = '/episode';
 export const EPISODE_PAGE_TITLE = '单集详情页';
 const MORE_OPTIONS = [MoreMenuOption.download, MoreMenuOption.report] as const;
+const FAVORITE_ICON = '/assets/icons/favorite_yellow.svg';
+const FAVORITE_DONE_ICON = '/assets/icons/favorite_done_yellow.svg';
 
 const ChevronIcon = ({ color }: { color: string }) => (
   <svg width="16" height="16" viewBox="0 0 24 24" fill={color} aria-hidden="true">
@@ -29,8 +34,7 @@ export function EpisodeHeaderSection({ episode, accent }: { episode: EpisodeBase
   const router = useAppRouter();
   // The podcast page of the tab the episode page lives in (the discover tab outside the tabs).
   const podcastRoute = useDetailRouteName('podcastDetail');
-  const { AddToPlaylistButton, FavoriteButton, EpisodeMoreMenu } = useEpisodeControls();
-  const page = { pagePath: EPISODE_PAGE_PATH, pageTitle: EPISODE_PAGE_TITLE };
+  const EpisodeMoreMenu = episodeMoreButtonSlot.get(useContainer());
   const openPodcast = () =>
     void router.pushNamed(podcastRoute, {
       pathParams: { uuid: episode.podcastUuid },
@@ -76,9 +80,31 @@ export function EpisodeHeaderSection({ episode, accent }: { episode: EpisodeBase
         <span>·</span>
         <span>{formatDateTime(episode.pubDate, 'date')}</span>
         <span className="episode-meta-actions" data-testid="episode-actions">
-          {AddToPlaylistButton && <AddToPlaylistButton episode={episode} color={accent} {...page} />}
-          {FavoriteButton && <FavoriteButton episodeUuid={episode.uuid} color={accent} {...page} />}
-          {EpisodeMoreMenu && <EpisodeMoreMenu episode={episode} options={MORE_OPTIONS} color={accent} />}
+          <AddToPlaylistButton
+            episode={episode}
+            color={accent}
+            pageUrl={EPISODE_PAGE_PATH}
+            pageTitle={EPISODE_PAGE_TITLE}
+          />
+          <FavoriteButton
+            episodeId={episode.uuid}
+            sourcePageUrl={EPISODE_PAGE_PATH}
+            sourcePageTitle={EPISODE_PAGE_TITLE}
+            builder={(favorite, onTap) => (
+              <button
+                type="button"
+                className="episode-favorite-button"
+                aria-label={favorite ? '取消收藏' : '收藏'}
+                aria-pressed={favorite}
+                onClick={onTap}
+              >
+                <TintedIcon src={favorite ? FAVORITE_DONE_ICON : FAVORITE_ICON} size={24} color={accent} />
+              </button>
+            )}
+          />
+          {EpisodeMoreMenu && (
+            <EpisodeMoreMenu episode={episode} options={MORE_OPTIONS} color={accent} pageUrl={null} pageTitle={null} />
+          )}
         </span>
       </div>
     </section>

@@ -6,6 +6,8 @@ import { timeoutResponse } from '../../core/api/api-response';
 import type { PlayHistoryEpisodeResponse } from '../../core/api/play-history-api-models';
 import type { PlayHistoryApiService } from '../../core/api/play-history-api-service';
 import { Duration } from '../../core/models/duration';
+import { EpisodeBase } from '../../core/models/episode-base';
+import { setToastPresenter } from '../../core/ui/toast';
 import { AudioEngineError } from '../../platform/audio';
 import { FakeAudioEngine } from '../../platform/audio/fake';
 import { FakeMediaSession } from '../../platform/media-session/fake';
@@ -13,7 +15,9 @@ import { PlayHistorySyncService } from '../sync/play-history-sync-service';
 import type { AudioEpisode } from './audio-episode';
 import { AudioPlayerService, PlayerInitializationError } from './audio-player-service';
 import { PlaybackStateStore } from './playback-state-store';
-import { isEpisodePlayingProvider, playerStateProvider } from './player-providers';
+import { cdnAccelerationActiveProvider, isEpisodePlayingProvider, playerStateProvider } from './player-providers';
+import { cdnAudioStateProvider } from './cdn-audio-state';
+import { EpisodeTimestampMixin } from './episode-timestamp-mixin';
 import { PlayerSettings, playerSettingsKey } from './player-settings';
 import { PlayerState } from './player-state';
 import { playlistProvider } from './playlist-notifier';
@@ -84,6 +88,11 @@ function episode(uuid: string, duration = 3600): AudioEpisode {
 
 const userId = () => session!.userUuid;
 const sources = () => engine.calls.filter((c) => c.startsWith('setSource '));
+/** Where the last play started: the source and the engine's position when it was asked to play. */
+function playedFrom(): string {
+  const source = engine.source?.kind === 'url' ? engine.source.url : String(engine.source);
+  return `${source.replace(backend.mediaUrl, '')} @${engine.position}`;
+}
 
 async function localRow(uuid: string, position: number, duration: number, updatedAt: Date, completed = false) {
   await kit.database.playbackHistoryDao.upsert(
@@ -138,7 +147,8 @@ describe('where an episode resumes', () => {
     await start();
     await localRow('ep-0010', position, duration, T, completed);
     await service.playEpisodeWithHistory(episode('ep-0010'));
-    expect(sources()).toEqual([`setSource ${backend.mediaUrl}audio/ep-0010.wav${at ? ` ${at}` : ''}`]);
+    expect(playedFrom()).toBe(`audio/ep-0010.wav ${at || '@0'}`);
+    expect(sources()).toHaveLength(1);
     expect(engine.playing).toBe(true);
   });
 
@@ -147,7 +157,7 @@ describe('where an episode resumes', () => {
     await localRow('ep-0010', 120, 3600, T);
     await serverRecord('ep-0010', 200, 3600, plus(1), 90_000);
     await service.playEpisodeWithHistory(episode('ep-0010'));
-    expect(sources()).toEqual([`setSource ${backend.mediaUrl}audio/ep-0010.wav @200`]);
+    expect(playedFrom()).toBe('audio/ep-0010.wav @200');
     // The listening time was replaced by the server's, not added to the local 1000 ms.
     const row = await kit.database.playbackHistoryDao.getEntry(userId(), 'ep-0010');
     expect(row?.position).toBe(200);
@@ -162,7 +172,7 @@ describe('where an episode resumes', () => {
     await localRow('ep-0010', 120, 3600, T);
     await serverRecord('ep-0010', 200, 3600, T, 90_000);
     await service.playEpisodeWithHistory(episode('ep-0010'));
-    expect(sources()).toEqual([`setSource ${backend.mediaUrl}audio/ep-0010.wav @120`]);
+    expect(playedFrom()).toBe('audio/ep-0010.wav @120');
     expect((await kit.database.playbackHistoryDao.getEntry(userId(), 'ep-0010'))?.actualPlayDuration).toBe(1000);
   });
 
@@ -170,7 +180,7 @@ describe('where an episode resumes', () => {
     await start();
     await serverRecord('ep-0010', 300, 600, T, 5000);
     await service.playEpisodeWithHistory(episode('ep-0010'));
-    expect(sources()).toEqual([`setSource ${backend.mediaUrl}audio/ep-0010.wav @300`]);
+    expect(playedFrom()).toBe('audio/ep-0010.wav @300');
     const row = await kit.database.playbackHistoryDao.getEntry(userId(), 'ep-0010');
     expect(row?.position).toBe(300);
     expect(row?.actualPlayDuration).toBeGreaterThanOrEqual(5000);
@@ -189,7 +199,7 @@ describe('where an episode resumes', () => {
     await playing;
     expect(kit.logged('获取云端历史记录超时')).toBe(true);
     expect(kit.logged('云端历史记录获取失败: code=BizCode.timeoutError, msg=请求超时')).toBe(true);
-    expect(sources()).toEqual([`setSource ${backend.mediaUrl}audio/ep-0010.wav @120`]);
+    expect(playedFrom()).toBe('audio/ep-0010.wav @120');
   });
 
   it('asks nobody and starts from the beginning when signed out', async () => {
@@ -224,9 +234,29 @@ describe('playing episodes', () => {
     await service.playEpisodeWithHistory(episode('ep-0011'));
     held[0](timeoutResponse({ play_history: null }));
     await first;
-    expect(sources()).toEqual([`setSource ${backend.mediaUrl}audio/ep-0011.wav`]);
+    expect(sources().at(-1)).toBe(`setSource ${backend.mediaUrl}audio/ep-0011.wav`);
+    expect(playedFrom()).toBe('audio/ep-0011.wav @0');
+    expect(engine.playing).toBe(true);
     expect(service.currentState.currentEpisode?.uuid).toBe('ep-0011');
     expect(playlistProvider.notifier(kit.container).state.currentEpisode?.uuid).toBe('ep-0011');
+  });
+
+  it('never shows one episode with the position or length of another while switching', async () => {
+    await start();
+    await localRow('ep-0011', 300, 3600, T);
+    engine.durations.set(`${backend.mediaUrl}audio/ep-0010.wav`, 600);
+    await service.playEpisodeAt(episode('ep-0010', 600), Duration.fromSeconds(100));
+    const seen: string[] = [];
+    service.playerStateStream.subscribe((st) =>
+      seen.push(`${st.currentEpisode?.uuid} ${st.position.inSeconds}/${st.duration.inSeconds}`),
+    );
+    await service.playEpisodeWithHistory(episode('ep-0011'));
+    expect(seen[0]).toBe('ep-0010 100/600');
+    expect(seen.at(-1)).toBe('ep-0011 300/3600');
+    expect(seen.filter((x) => x.startsWith('ep-0010')).every((x) => x === 'ep-0010 100/600')).toBe(true);
+    expect(seen.filter((x) => x.startsWith('ep-0011')).every((x) => x === 'ep-0011 300/3600')).toBe(true);
+    const row = await kit.database.playbackHistoryDao.getEntry(userId(), 'ep-0010');
+    expect(row).toMatchObject({ position: 100, duration: 600 });
   });
 
   it('keeps the previous episode shown when a new one fails to load, with the queue changed', async () => {
@@ -275,10 +305,64 @@ describe('playing episodes', () => {
     await service.playEpisodeFromStart(episode('ep-0010'));
     await playlistProvider.notifier(kit.container).add(episode('ep-0011'));
     await service.removeFromQueue(0);
-    expect(sources().at(-1)).toBe(`setSource ${backend.mediaUrl}audio/ep-0011.wav @120`);
+    expect(playedFrom()).toBe('audio/ep-0011.wav @120');
     expect(engine.playing).toBe(true);
     await service.removeFromQueue(0);
     expect(engine.calls.at(-1)).toBe('stop');
+  });
+});
+
+describe('timestamp jumps from episode views', () => {
+  it('toast where they jumped, or that the jump failed, while the view is shown', async () => {
+    await start({ signedIn: false });
+    const toasts: string[] = [];
+    setToastPresenter({
+      show: async (message) => {
+        toasts.push(message);
+        return { dismiss: async () => {} };
+      },
+    });
+    const base = new EpisodeBase({
+      uuid: 'ep-0010',
+      title: '单集',
+      podcastUuid: 'pc-1',
+      podcastTitle: '播客',
+      imageUrl: '',
+      audioUrl: `${backend.mediaUrl}audio/ep-0010.wav`,
+      description: '',
+    });
+    class View extends EpisodeTimestampMixin(
+      class {
+        episode: EpisodeBase | null = null;
+        mounted = { current: true };
+      },
+    ) {}
+    const view = new View();
+    await view.jumpToTimestamp(Duration.fromSeconds(75));
+    view.episode = base;
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const jump = view.jumpToTimestamp(Duration.fromSeconds(75));
+    await vi.advanceTimersByTimeAsync(500);
+    await jump;
+    view.mounted.current = false;
+    await view.jumpToTimestamp(Duration.fromSeconds(3000));
+    await vi.waitFor(() => expect(toasts).toEqual(['时间戳跳转失败', '跳转到 01:15']));
+    expect(engine.position).toBe(3000);
+    setToastPresenter(null);
+  });
+});
+
+describe('CDN acceleration of the loaded episode', () => {
+  it('is shown only for episodes with CDN audio, and the switch leaves others alone', async () => {
+    await start({ signedIn: false });
+    const level3 = testEpisode('ep-0003', { audioUrl: `${backend.mediaUrl}audio/ep-0003.wav`, cdnAudioLevel: 3 });
+    await service.playEpisodeFromStart(level3);
+    cdnAudioStateProvider.notifier(kit.container).setActive('ep-0003', true);
+    expect(kit.container.read(cdnAccelerationActiveProvider)).toBe(false);
+    const before = engine.calls.length;
+    await service.setCdnPreference(false);
+    expect(engine.calls.length).toBe(before);
+    expect(kit.container.read(cdnAudioStateProvider).preference).toEqual({});
   });
 });
 

@@ -1,4 +1,12 @@
-import { BehaviorSubject, combineLatest, distinctUntilChanged, map, type Observable, type Subscription } from 'rxjs';
+import {
+  BehaviorSubject,
+  combineLatest,
+  distinctUntilChanged,
+  filter,
+  map,
+  type Observable,
+  type Subscription,
+} from 'rxjs';
 import { ApiClient } from '../../core/api/api-client';
 import { bizCodeName } from '../../core/api/biz-code';
 import { PlayHistoryApiService } from '../../core/api/play-history-api-service';
@@ -11,6 +19,7 @@ import { valueText } from '../../core/models/value-equality';
 import type { AppContainer } from '../../core/state';
 import { type AudioEngine, AudioLoadInterruptedError } from '../../platform/audio';
 import type { MediaSession } from '../../platform/media-session';
+import { pageLifecycle } from '../../platform/page-lifecycle';
 import { type PreferencesHandle, type PreferencesPlatform, preferencesPlatform } from '../../platform/preferences';
 import { authProvider } from '../account';
 import { PlayHistorySyncService } from '../sync/play-history-sync-service';
@@ -27,7 +36,8 @@ import { type PlaylistNotifier, playlistProvider } from './playlist-notifier';
 import { PlayerSettings, playerSettingsKey } from './player-settings';
 import { PlayerState, playbackErrorText } from './player-state';
 import { resumePositionOf } from './resume-position';
-import { SleepTimer } from './sleep-timer';
+import type { SleepTimerMode } from './sleep-timer';
+import { SleepTimerController } from './sleep-timer-controller';
 
 const log = createLogger();
 
@@ -76,6 +86,10 @@ function fromServer(record: PlayHistoryItem) {
   return { position: record.play_progress, duration: record.duration, isCompleted: record.is_completed };
 }
 
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
 function emptyAudioUrl(): Error {
   return new Error(emptyAudioUrlMessage);
 }
@@ -109,13 +123,19 @@ export class AudioPlayerService {
   private readonly playerStateSubject = new BehaviorSubject<PlayerState>(PlayerState.initial);
   private readonly historySubject = new BehaviorSubject<readonly PlaybackHistory[]>([]);
   private readonly settingsSubject = new BehaviorSubject<PlayerSettings>(PlayerSettings.defaults);
-  private readonly sleepTimerSubject = new BehaviorSubject<SleepTimer>(SleepTimer.off);
+  /** The sleep timer's one-shot timer and end-of-episode watch. */
+  private readonly sleepTimer = new SleepTimerController({
+    playerStates: this.playerStateSubject,
+    latestPlayerState: () => this.playerStateSubject.value,
+    pause: () => this.pause(),
+    store: () => this.stateStore,
+  });
 
   readonly playerStateStream: Observable<PlayerState> = this.playerStateSubject.asObservable();
   /** The signed-in user's recently played episodes, newest first. */
   readonly historyStream: Observable<readonly PlaybackHistory[]> = this.historySubject.asObservable();
   readonly settingsStream: Observable<PlayerSettings> = this.settingsSubject.asObservable();
-  readonly sleepTimerStream: Observable<SleepTimer> = this.sleepTimerSubject.asObservable();
+  readonly sleepTimerStream = this.sleepTimer.stream.asObservable();
 
   private recorder: PlayHistoryRecorder | null = null;
 
@@ -207,12 +227,20 @@ export class AudioPlayerService {
         if (!container) throw new Error('the player needs the provider container to start its media session');
         const engine = this.options.engine;
         this.handler = startMediaSession(
-          () => new PlayerAudioHandler(container, { engine: engine?.() }),
+          () =>
+            new PlayerAudioHandler(container, {
+              engine: engine?.(),
+              holdsNextAfter: (uuid) => this.sleepTimer.holdsNextAfter(uuid),
+            }),
           this.options.mediaSession?.(),
         );
       });
     }
-    if (this.handler && !this.listening) this.listenToPlayer();
+    if (this.handler && !this.listening) {
+      this.listenToPlayer();
+      // Timers stop with a closing or frozen tab, so the trailing save might never come.
+      pageLifecycle().onHidden(() => this.saveCurrentState());
+    }
     if (this.handler && !this.done.settings) this.done.settings = await this.loadPlayerSettings();
     if (!this.done.history) {
       if (await step('recent history', () => this.loadRecentHistory())) this.done.history = true;
@@ -279,17 +307,29 @@ export class AudioPlayerService {
     this.recorder?.resetPlayTicks();
   }
 
-  /** Plays an episode from where the user left it (the local or the server's record, the newer one). */
+  /**
+   * Plays an episode from where the user left it (the local or the server's record, the newer one).
+   * The source loads while the record is looked up, so the lookup adds little to the start.
+   */
   async playEpisodeWithHistory(episode: AudioEpisode): Promise<void> {
     if (!episode.audioUrl) throw emptyAudioUrl();
     const generation = ++this.playGeneration;
-    await this.requireHandler();
+    const handler = await this.requireHandler();
+    // Asked first, so that its database read does not queue behind the history write of the pause.
+    const resume = this.resolveResumePosition(episode.uuid);
     await this.pauseQuietly();
     this.resetPlayTicks();
-    const position = await this.resolveResumePosition(episode.uuid);
+    await this.queue?.addOrSelect(episode);
     if (generation !== this.playGeneration) return;
-    if (position === null) await this.startFromBeginning(episode, generation);
-    else await this.startAt(episode, position, generation);
+    if (!(await this.load(handler, episode, resume, generation))) return;
+    const position = await resume;
+    if (position) log.debug('开始播放');
+    await handler.play();
+    if (position) {
+      log.debug('播放完成');
+      await delay(500);
+    }
+    this.saveCurrentState();
   }
 
   playEpisodeFromStart(episode: AudioEpisode): Promise<void> {
@@ -322,7 +362,7 @@ export class AudioPlayerService {
     log.debug('开始播放');
     await handler.play();
     log.debug('播放完成');
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    await delay(500);
     this.saveCurrentState();
   }
 
@@ -330,7 +370,7 @@ export class AudioPlayerService {
   private async load(
     handler: PlayerAudioHandler,
     episode: AudioEpisode,
-    position: Duration | undefined,
+    position: Duration | Promise<Duration | null> | undefined,
     generation: number,
   ): Promise<boolean> {
     try {
@@ -374,8 +414,7 @@ export class AudioPlayerService {
     if (!database || !userId) return null;
     try {
       const dao = database.playbackHistoryDao;
-      const local = await dao.getEntry(userId, episodeUuid);
-      const server = await this.cloudRecord(episodeUuid);
+      const [local, server] = await Promise.all([dao.getEntry(userId, episodeUuid), this.cloudRecord(episodeUuid)]);
       let candidate: { position: number; duration: number; isCompleted: boolean } | null = null;
       if (local && !server) {
         candidate = local;
@@ -560,6 +599,16 @@ export class AudioPlayerService {
 
   // The player state.
 
+  /** Replaces any running sleep timer or end-of-episode watch by the one chosen. */
+  setSleepTimer(mode: SleepTimerMode, customDuration?: Duration | null): Promise<void> {
+    return this.sleepTimer.setSleepTimer(mode, customDuration);
+  }
+
+  /** Pauses when the current episode ends; with nothing loaded nothing is watched. */
+  startEndOfEpisodeWatch(): Promise<void> {
+    return this.sleepTimer.startEndOfEpisodeWatch();
+  }
+
   private listenToPlayer(): void {
     const handler = this.handler;
     if (!handler || this.listening) return;
@@ -580,6 +629,8 @@ export class AudioPlayerService {
       handler.speedStream,
     ])
       .pipe(
+        // A load publishes its item and its position one after the other; only the result counts.
+        filter(() => !handler.isPublishing),
         map(
           ([item, session, position, buffered, speed]) =>
             new PlayerState({
@@ -658,6 +709,7 @@ export class AudioPlayerService {
       }
       const saved = await store.loadState();
       if (!saved) return;
+      await this.sleepTimer.restore();
       if (saved.currentEpisode) await this.restoreEpisode(saved.currentEpisode, saved.position);
     } catch (e) {
       log.warning(`恢复播放状态失败: ${describeError(e)}`);

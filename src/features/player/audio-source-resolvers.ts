@@ -139,8 +139,13 @@ export class AudioSourceResolvers {
 
   async resolve(episode: AudioEpisode, mediaItem: MediaItem): Promise<ResolvedAudioSource> {
     for (const resolver of this.resolvers) {
-      const resolved = await resolver.resolve(episode, mediaItem);
-      if (resolved) return resolved;
+      try {
+        const resolved = await resolver.resolve(episode, mediaItem);
+        if (resolved) return resolved;
+      } catch (e) {
+        // A failing way falls through to the next; the episode's own address is always left.
+        log.warning(`音频源查找失败，尝试下一个来源: ${describeError(e)}`);
+      }
     }
     return this.direct.resolve(episode, mediaItem);
   }

@@ -1,4 +1,4 @@
-import { appDatabaseProvider } from '../../core/db';
+import { type AppDatabase, appDatabaseProvider } from '../../core/db';
 import { createLogger, describeError } from '../../core/log';
 import type { AppContainer } from '../../core/state';
 import { audioPlayerServiceProvider } from './player-providers';
@@ -10,11 +10,10 @@ const log = createLogger();
  * database, restoring the last episode paused. A failure is logged and passed on; the player still
  * plays, and its next start call completes what failed.
  */
-export async function initAudioPlayerService(container: AppContainer): Promise<void> {
+export async function initAudioPlayerService(container: AppContainer, database?: AppDatabase): Promise<void> {
   try {
     const service = audioPlayerServiceProvider.get(container);
-    const database = appDatabaseProvider.get(container);
-    await service.initialize(container, database);
+    await service.initialize(container, database ?? appDatabaseProvider.get(container));
     log.info('Audio player service initialized and state restored successfully');
   } catch (e) {
     log.error(`Failed to initialize audio player service: ${describeError(e)}`);

@@ -3,24 +3,20 @@ import { type AppContainer, registrationSlot } from '../../core/state';
 
 const log = createLogger();
 
+/** One analytics call of a play button: extra properties, duration, episode, page title and url, podcast. */
+export type PlayEventLogger = (
+  eventProperties: Readonly<Record<string, string>> | null,
+  durationSeconds: number | null,
+  episodeId: string,
+  pageTitle: string,
+  pageUrl: string,
+  podcastId: string,
+) => Promise<void>;
+
 /** The analytics calls of the play buttons; the analytics service registers itself here. */
 export interface PlayAnalytics {
-  logPlay(
-    eventProperties: Readonly<Record<string, string>> | null,
-    durationSeconds: number | null,
-    episodeId: string,
-    pageTitle: string,
-    pageUrl: string,
-    podcastId: string,
-  ): Promise<void>;
-  logPlayEnd(
-    eventProperties: Readonly<Record<string, string>> | null,
-    durationSeconds: number | null,
-    episodeId: string,
-    pageTitle: string,
-    pageUrl: string,
-    podcastId: string,
-  ): Promise<void>;
+  readonly logPlay: PlayEventLogger;
+  readonly logPlayEnd: PlayEventLogger;
 }
 
 export const playAnalyticsSlot = registrationSlot<PlayAnalytics>('playAnalytics');

@@ -6,6 +6,7 @@ import { debugPrint, describeError } from '../../core/log';
 import { type PreferencesHandle, type PreferencesPlatform, preferencesPlatform } from '../../platform/preferences';
 import { AudioEpisode } from './audio-episode';
 import { PlayerState } from './player-state';
+import { SleepTimer, sleepTimerKey } from './sleep-timer';
 
 export const playbackCurrentStateKey = 'playback_current_state';
 
@@ -77,6 +78,25 @@ export class PlaybackStateStore {
       });
     } catch (e) {
       debugPrint(`加载播放状态失败: ${describeError(e)}`);
+      return null;
+    }
+  }
+
+  /** Writes the stored form of the timer under "playback_sleep_timer". */
+  async saveSleepTimer(timer: SleepTimer): Promise<void> {
+    const prefs = await this.preferences();
+    await prefs.setString(sleepTimerKey, JSON.stringify(timer.toJson()));
+  }
+
+  /** The stored timer; none when nothing is stored or it does not read. */
+  async loadSleepTimer(): Promise<SleepTimer | null> {
+    try {
+      const prefs = await this.preferences();
+      const text = prefs.getString(sleepTimerKey);
+      if (text === null) return null;
+      return SleepTimer.fromJson(JSON.parse(text));
+    } catch (e) {
+      debugPrint(`加载睡眠定时器状态失败: ${describeError(e)}`);
       return null;
     }
   }

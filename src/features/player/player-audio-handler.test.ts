@@ -7,7 +7,7 @@ import type { AudioEpisode } from './audio-episode';
 import type { AudioSourceResolvers, ResolvedAudioSource } from './audio-source-resolvers';
 import type { MediaItem } from './media-item';
 import { startMediaSession } from './media-session-binding';
-import { PlayerAudioHandler } from './player-audio-handler';
+import { AudioSourceError, PlayerAudioHandler } from './player-audio-handler';
 import { playlistProvider } from './playlist-notifier';
 import { type PlayerTestKit, playerTestKit, testEpisode } from './testing/player-test-kit';
 
@@ -125,7 +125,7 @@ describe('PlayerAudioHandler loads', () => {
     await handler.setEpisode(testEpisode('ep-a', { duration: 600 }));
     await handler.play();
     const published: number[] = [];
-    handler.positionStream.subscribe((p) => published.push(Date.now()));
+    handler.positionStream.subscribe(() => published.push(Date.now()));
     published.length = 0;
     for (let i = 0; i < 40; i++) {
       engine.advance(0.05);
@@ -154,6 +154,25 @@ describe('PlayerAudioHandler loads', () => {
     await expect(older).rejects.toBeInstanceOf(AudioLoadInterruptedError);
     expect(handler.currentItem?.id).toBe('ep-fast');
     expect(engine.calls).toEqual(['setSource https://media.example/audio/ep-fast.mp3']);
+  });
+  it('keeps following the playing episode when another one finds no source', async () => {
+    const resolvers = {
+      resolve: async (episode: AudioEpisode, mediaItem: MediaItem) => {
+        if (episode.uuid === 'ep-bad') throw new Error('no source');
+        return { source: { kind: 'url', url: episode.audioUrl }, mediaItem, onReady: null };
+      },
+    } as unknown as AudioSourceResolvers;
+    await setUp({ resolvers });
+    await handler.setEpisode(testEpisode('ep-a'));
+    await handler.play();
+    await expect(handler.setEpisode(testEpisode('ep-bad'))).rejects.toBeInstanceOf(AudioSourceError);
+    let position = 0;
+    handler.positionStream.subscribe((p) => {
+      position = seconds(p);
+    });
+    await engine.seek(42);
+    await vi.waitFor(() => expect(position).toBe(42));
+    expect(handler.currentItem?.id).toBe('ep-a');
   });
 });
 

@@ -1,4 +1,4 @@
-import { BehaviorSubject, distinctUntilChanged, type Observable, Subscription } from 'rxjs';
+import { BehaviorSubject, distinctUntilChanged, EMPTY, type Observable, Subscription, switchMap } from 'rxjs';
 import { type AppDatabase, appDatabaseProvider } from '../../core/db';
 import { createLogger, describeError } from '../../core/log';
 import { Duration } from '../../core/models/duration';
@@ -48,6 +48,8 @@ export class AudioSourceError extends Error {
 export interface PlayerAudioHandlerOptions {
   readonly engine?: AudioEngine;
   readonly resolvers?: AudioSourceResolvers;
+  /** Asked when an episode ends: true when the sleep timer stops with it, so the next item is loaded but not played. */
+  readonly holdsNextAfter?: (episodeUuid: string) => boolean;
 }
 
 function withUserAgent(source: AudioSource): AudioSource {
@@ -62,6 +64,7 @@ function withUserAgent(source: AudioSource): AudioSource {
 export class PlayerAudioHandler {
   readonly engine: AudioEngine;
   private readonly resolvers: AudioSourceResolvers;
+  private readonly holdsNextAfter: (episodeUuid: string) => boolean;
   private database: AppDatabase | null = null;
 
   private readonly item = new BehaviorSubject<MediaItem | null>(null);
@@ -72,6 +75,13 @@ export class PlayerAudioHandler {
   private readonly subscriptions = new Subscription();
   /** Counts loads, so that a slower, older load never replaces the episode the user chose last. */
   private loadGeneration = 0;
+  /**
+   * Whether the engine's position, buffered position and duration belong to the published item.
+   * Off while another source loads (and after one failed to), so that the new source's numbers
+   * never pass for the old episode's: they would be written into its history and saved state.
+   */
+  private readonly tracking = new BehaviorSubject<boolean>(true);
+  private publishing = false;
 
   /** Resolves once the engine's streams are wired and the database is known. */
   readonly ready: Promise<void>;
@@ -88,6 +98,7 @@ export class PlayerAudioHandler {
   ) {
     this.engine = options.engine ?? createAudioEngine();
     this.resolvers = options.resolvers ?? new AudioSourceResolvers(container);
+    this.holdsNextAfter = options.holdsNextAfter ?? (() => false);
     this.ready = this.init();
   }
 
@@ -97,6 +108,21 @@ export class PlayerAudioHandler {
 
   get playbackState(): MediaPlaybackState {
     return this.playback.value;
+  }
+
+  /**
+   * True while a load publishes its item together with its position; the values of the streams are
+   * consistent again once it is false, and the media-session state is published once more then.
+   */
+  get isPublishing(): boolean {
+    return this.publishing;
+  }
+
+  private whileTracking<T>(source: Observable<T>): Observable<T> {
+    return this.tracking.pipe(
+      distinctUntilChanged(),
+      switchMap((on) => (on ? source : EMPTY)),
+    );
   }
 
   private async init(): Promise<void> {
@@ -113,22 +139,24 @@ export class PlayerAudioHandler {
       }),
     );
     this.subscriptions.add(
-      engine.durationStream.pipe(distinctUntilChanged()).subscribe((seconds) => {
+      this.whileTracking(engine.durationStream.pipe(distinctUntilChanged())).subscribe((seconds) => {
         const current = this.item.value;
         if (!current || seconds === null) return;
         const duration = Duration.fromSeconds(seconds);
         if (!current.duration?.equals(duration)) this.item.next({ ...current, duration });
       }),
     );
+    // A new window of the throttle starts with each load, so a position of the previous source
+    // that was held back for the end of its window never follows the new item.
     this.subscriptions.add(
-      engine.positionStream
-        .pipe(throttlePosition(positionUpdateIntervalMs))
-        .subscribe((seconds) => this.position.next(Duration.fromSeconds(seconds))),
+      this.whileTracking(engine.positionStream.pipe(throttlePosition(positionUpdateIntervalMs))).subscribe((seconds) =>
+        this.position.next(Duration.fromSeconds(seconds)),
+      ),
     );
     this.subscriptions.add(
-      engine.bufferedPositionStream
-        .pipe(distinctUntilChanged())
-        .subscribe((seconds) => this.buffered.next(Duration.fromSeconds(seconds))),
+      this.whileTracking(engine.bufferedPositionStream.pipe(distinctUntilChanged())).subscribe((seconds) =>
+        this.buffered.next(Duration.fromSeconds(seconds)),
+      ),
     );
   }
 
@@ -205,36 +233,71 @@ export class PlayerAudioHandler {
   }
 
   /**
-   * Loads an episode paused, at the position when one is given. Fails with "Audio URL is empty"
-   * before anything changes, with `AudioSourceError` when no source loads (the previous item stays
-   * published), and with `AudioLoadInterruptedError` when a newer load took over.
+   * Loads an episode paused, at the position when one is given. The position may still be on its
+   * way (a history lookup): the source then loads meanwhile and moves there once it is known.
+   * Fails with "Audio URL is empty" before anything changes, with `AudioSourceError` when no source
+   * loads (the previous item stays published), and with `AudioLoadInterruptedError` when a newer
+   * load took over.
    */
-  async setEpisode(episode: AudioEpisode, initialPosition?: Duration): Promise<void> {
+  async setEpisode(episode: AudioEpisode, initialPosition?: Duration | Promise<Duration | null>): Promise<void> {
     const item = episode.toMediaItem();
     if (!episode.audioUrl) throw new Error('Audio URL is empty');
     const generation = ++this.loadGeneration;
+    const superseded = () => generation !== this.loadGeneration;
+    let switched = false;
     try {
       const resolved = await this.resolvers.resolve(episode, item);
-      if (generation !== this.loadGeneration) throw new AudioLoadInterruptedError();
-      const duration = await this.engine.setSource(withUserAgent(resolved.source), {
-        initialPosition: initialPosition ? initialPosition.inMilliseconds / 1000 : undefined,
+      if (superseded()) throw new AudioLoadInterruptedError();
+      const known = initialPosition instanceof Duration ? initialPosition : null;
+      // From here on the engine holds the new source; until its item is published, its numbers wait.
+      this.tracking.next(false);
+      switched = true;
+      const accepted = this.engine.setSource(withUserAgent(resolved.source), {
+        initialPosition: known ? known.inMilliseconds / 1000 : undefined,
       });
-      if (generation !== this.loadGeneration) throw new AudioLoadInterruptedError();
-      if (initialPosition) this.position.next(initialPosition);
+      if (initialPosition !== undefined && !known) {
+        // Its failure is the load's failure, awaited below.
+        accepted.catch(() => {});
+        const position = await initialPosition;
+        if (superseded()) throw new AudioLoadInterruptedError();
+        if (position && position.inMilliseconds > 0) await this.engine.seek(position.inMilliseconds / 1000);
+      }
+      const duration = await accepted;
+      if (superseded()) throw new AudioLoadInterruptedError();
       // The engine's measured length wins over the one the episode was listed with.
-      this.item.next(duration !== null ? { ...item, duration: Duration.fromSeconds(duration) } : item);
+      this.publishItem(duration !== null ? { ...item, duration: Duration.fromSeconds(duration) } : item);
       if (resolved.onReady) {
         resolved.onReady().catch((e: unknown) => log.warning(`音频源就绪任务失败: ${describeError(e)}`));
       }
     } catch (e) {
-      if (e instanceof AudioLoadInterruptedError) throw e;
+      if (e instanceof AudioLoadInterruptedError) {
+        // A stop, not a newer load, cut this one short: the engine keeps this source for a later
+        // play, so this is the item it plays.
+        if (switched && !superseded()) this.publishItem(item);
+        throw e;
+      }
       log.error(`设置音频源失败: ${describeError(e)}`);
       throw new AudioSourceError(e);
     }
   }
 
+  /** Publishes a loaded item together with its source's position, then the state once more. */
+  private publishItem(item: MediaItem): void {
+    this.publishing = true;
+    try {
+      this.item.next(item);
+      this.tracking.next(true);
+    } finally {
+      this.publishing = false;
+    }
+    this.playback.next(this.playback.value);
+  }
+
   /** The end of an episode: it leaves the queue and the next one plays from its local history. */
   private async onCompleted(): Promise<void> {
+    // Asked before anything moves, while the finished episode is still the loaded one.
+    const finished = this.item.value?.id;
+    const hold = finished ? this.holdsNextAfter(finished) : false;
     try {
       const queue = playlistProvider.notifier(this.container);
       if (queue.state.currentIndex < 0) {
@@ -249,7 +312,7 @@ export class PlayerAudioHandler {
       }
       const position = await this.historyResumePosition(next.uuid);
       await this.setEpisode(next, position ? Duration.fromSeconds(position) : undefined);
-      await this.play();
+      if (!hold) await this.play();
     } catch (e) {
       // The user picked another episode meanwhile; that choice stands.
       if (e instanceof AudioLoadInterruptedError) return;

@@ -1,4 +1,5 @@
-export { checkedWebAddress, InAppWebPage, type InAppWebPageProps } from './in-app-web-page';
+export type { InAppWebPageProps } from './in-app-web-page';
+export { PolicyLinkButton } from './policy-link-button';
 export {
   fetchPolicyInfo,
   openInAppWebPage,

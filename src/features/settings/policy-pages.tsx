@@ -2,8 +2,7 @@ import { AppClientApiService } from '../../core/api/app-client-api-service';
 import type { PolicyInfoResponse } from '../../core/api/app-client-api-models';
 import { withTimeout } from '../../core/async';
 import { debugPrint, describeError } from '../../core/log';
-import { presentFullScreenPage } from '../../core/ui';
-import { InAppWebPage } from './in-app-web-page';
+import { presentFullScreenPage } from '../../core/ui/overlay-layers';
 
 export const PRIVACY_ASSET = 'assets/html/privacy.html';
 export const TERMS_ASSET = 'assets/html/terms.html';
@@ -34,7 +33,9 @@ export function policyPageTarget(info: PolicyInfoResponse | null, privacy: boole
 }
 
 /** Shows `InAppWebPage` over everything, dialogs included; resolves when it closes. */
-export function openInAppWebPage(target: WebPageTarget): Promise<void> {
+export async function openInAppWebPage(target: WebPageTarget): Promise<void> {
+  // Loaded on first use: the page and its frame are not needed for the first paint.
+  const { InAppWebPage } = await import('./in-app-web-page');
   return presentFullScreenPage((close) => (
     <InAppWebPage title={target.title} url={target.url} assetPath={target.assetPath} onBack={close} />
   ));

@@ -1,5 +1,5 @@
 import { openExternalUrl } from '../../core/open-external-url';
-import { AppDialog, DialogButton, showAppDialog } from '../../core/ui';
+import { AppDialog, DialogButton, showAppDialog } from '../../core/ui/app-dialog';
 import { appPlatform } from '../../platform/app';
 import { saveSkippedVersion } from './skipped-version';
 import './settings.css';

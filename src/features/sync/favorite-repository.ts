@@ -1,7 +1,7 @@
 import { EpisodesApiService } from '../../core/api/episodes-api-service';
 import { type AppDatabase, appDatabaseProvider } from '../../core/db';
 import { instanceProvider } from '../../core/state';
-import { fetchAllIds, type IdSetRepository } from './id-set-repository';
+import { fetchAllIds, type IdSetRepository, writeLocallyThenSend } from './id-set-repository';
 
 /** The favourite episode ids: the local table and the server's list. */
 export class FavoriteRepository implements IdSetRepository {
@@ -25,6 +25,24 @@ export class FavoriteRepository implements IdSetRepository {
       false,
     );
     await this.database.favoriteItemDao.replaceAll(userId, ids);
+  }
+
+  favorite(userId: string, episodeId: string): Promise<void> {
+    const dao = this.database.favoriteItemDao;
+    return writeLocallyThenSend(
+      () => dao.upsert(userId, episodeId),
+      () => dao.remove(userId, episodeId),
+      () => this.api.favorite(episodeId),
+    );
+  }
+
+  unfavorite(userId: string, episodeId: string): Promise<void> {
+    const dao = this.database.favoriteItemDao;
+    return writeLocallyThenSend(
+      () => dao.remove(userId, episodeId),
+      () => dao.upsert(userId, episodeId),
+      () => this.api.unfavorite(episodeId),
+    );
   }
 }
 

@@ -1,13 +1,24 @@
 import { type AppContainer, derivedProvider, notifierProvider, type Provider, providerFamily } from '../../core/state';
-import { favoriteRepositoryProvider } from './favorite-repository';
+import { type FavoriteRepository, favoriteRepositoryProvider } from './favorite-repository';
 import { IdSetNotifier } from './id-set-notifier';
-import type { IdSetRepository } from './id-set-repository';
 import { FavoriteSetState } from './id-set-state';
 
 /** The favourite episode ids of the signed-in user, answered without a request. */
 export class FavoriteSetNotifier extends IdSetNotifier<FavoriteSetState> {
-  constructor(container: AppContainer, repository: IdSetRepository) {
-    super(container, FavoriteSetState.initial, repository);
+  constructor(
+    container: AppContainer,
+    private readonly favorites: FavoriteRepository,
+  ) {
+    super(container, FavoriteSetState.initial, favorites);
+  }
+
+  /** Favourites locally and on the server; rethrows a failure after the set is back to the table's state. */
+  favorite(userId: string, episodeId: string): Promise<void> {
+    return this.toggle(userId, episodeId, () => this.favorites.favorite(userId, episodeId));
+  }
+
+  unfavorite(userId: string, episodeId: string): Promise<void> {
+    return this.toggle(userId, episodeId, () => this.favorites.unfavorite(userId, episodeId));
   }
 }
 

@@ -7,16 +7,54 @@ function failureText(e: unknown): string {
 }
 
 /**
- * Holds one id set in memory. Its operations never throw: a failure lands in `error` and the ids stay.
- * While one runs, another is ignored, not queued.
+ * Holds one id set in memory. Its loads never throw: a failure lands in `error` and the ids stay.
+ * While a load runs, another is ignored, not queued.
+ *
+ * Single-id toggles and full loads of the set run one at a time, in the order asked, so a full sync
+ * never replaces the rows while a toggle's local write and its request are under way (and then
+ * reloads ids that miss it), and a toggle never lands in the middle of a replacement.
  */
 export abstract class IdSetNotifier<S extends AnyIdSetState> extends StateNotifier<S> {
+  private tail: Promise<void> = Promise.resolve();
+  private readonly toggling = new Set<string>();
+
   protected constructor(
     container: AppContainer,
     initial: S,
     protected readonly repository: IdSetRepository,
   ) {
     super(container, initial);
+  }
+
+  /** Runs one step after every step asked for before it. */
+  private serial(step: () => Promise<void>): Promise<void> {
+    const run = this.tail.then(step);
+    this.tail = run.catch(() => undefined);
+    return run;
+  }
+
+  /** A toggle of this id is under way; the buttons ignore taps on it meanwhile. */
+  isToggling(id: string): boolean {
+    return this.toggling.has(id);
+  }
+
+  /**
+   * Runs a single-id change of the repository, then reloads the ids from the local table (which clears
+   * the error). On failure the ids are reloaded too (the repository has undone its write), `error`
+   * holds the failure's text, and the failure is passed on.
+   */
+  protected toggle(userId: string, id: string, change: () => Promise<void>): Promise<void> {
+    this.toggling.add(id);
+    return this.serial(async () => {
+      try {
+        await change();
+      } catch (e) {
+        const ids = await this.repository.getLocalUuids(userId).catch(() => this.state.ids);
+        this.patch({ ids, error: failureText(e) });
+        throw e;
+      }
+      this.patch({ ids: await this.repository.getLocalUuids(userId) });
+    }).finally(() => this.toggling.delete(id));
   }
 
   private patch(p: Parameters<S['copyWith']>[0]): void {
@@ -39,11 +77,13 @@ export abstract class IdSetNotifier<S extends AnyIdSetState> extends StateNotifi
   private async run(read: () => Promise<Set<string>>): Promise<void> {
     if (this.state.isLoading) return;
     this.patch({ isLoading: true });
-    try {
-      const ids = await read();
-      this.patch({ ids, isLoading: false });
-    } catch (e) {
-      this.patch({ isLoading: false, error: failureText(e) });
-    }
+    await this.serial(async () => {
+      try {
+        const ids = await read();
+        this.patch({ ids, isLoading: false });
+      } catch (e) {
+        this.patch({ isLoading: false, error: failureText(e) });
+      }
+    });
   }
 }

@@ -1,3 +1,4 @@
+import { debugPrint, describeError } from '../../core/log';
 import { type Pagination, pagination } from '../../core/models/pagination';
 
 /** The page size of both id-list endpoints. */
@@ -16,6 +17,29 @@ export interface IdSetRepository {
   getLocalUuids(userId: string): Promise<Set<string>>;
   /** Fetches the complete list and replaces the user's rows; throws on a refused page, before any local change. */
   syncFromServer(userId: string): Promise<void>;
+}
+
+/**
+ * One single-id change: the local row first, then the request; when the request fails (network,
+ * error status, undecodable reply) the local write is undone and the request's failure is passed on.
+ * A failing local write ends it before anything is sent. The reply's code is not looked at.
+ */
+export async function writeLocallyThenSend(
+  write: () => Promise<void>,
+  undo: () => Promise<void>,
+  send: () => Promise<unknown>,
+): Promise<void> {
+  await write();
+  try {
+    await send();
+  } catch (e) {
+    try {
+      await undo();
+    } catch (undoFailure) {
+      debugPrint(`撤销本地修改失败: ${describeError(undoFailure)}`);
+    }
+    throw e;
+  }
 }
 
 /**

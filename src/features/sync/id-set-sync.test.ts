@@ -206,7 +206,7 @@ describe('registerPlaybackCore', () => {
     PlayHistorySyncService.resetInstanceForTests();
   });
 
-  it('saves the queue and uploads pending history when the page is hidden', () => {
+  it('saves the queue and uploads pending history when the page is hidden', async () => {
     let hidden: (() => void) | null = null;
     setPageLifecycle({
       onHidden: (listener) => {
@@ -221,7 +221,7 @@ describe('registerPlaybackCore', () => {
     const save = vi.spyOn(playlistProvider.notifier(container), 'save');
     const upload = vi.spyOn(PlayHistorySyncService.instance, 'uploadPending');
     hidden!();
-    expect([save.mock.calls.length, upload.mock.calls.length]).toEqual([1, 1]);
+    await vi.waitFor(() => expect([save.mock.calls.length, upload.mock.calls.length]).toEqual([1, 1]));
     container.dispose();
     expect(hidden).toBeNull();
   });

@@ -1,39 +1,50 @@
-import { playHistorySyncInitSlot } from '../../core/db';
+import { playHistorySyncInitSlot } from '../../core/db/database-slots';
 import type { AppContainer } from '../../core/state';
+import { initFavoriteSyncSlot, initSubscriptionSyncSlot } from '../../core/startup/startup-slots';
 import { pageLifecycle } from '../../platform/page-lifecycle';
-import { loginSyncSlot } from '../account';
-import { playlistProvider } from '../player/playlist-notifier';
-import { favoriteSetProvider } from './favorite-set-notifier';
-import { PlayHistorySyncService } from './play-history-sync-service';
-import { subscribedSetProvider } from './subscribed-set-notifier';
+import { loginSyncSlot } from '../account/auth-notifier';
+
+// The queue, history and id-set code loads with the start-up step or the login that first needs it,
+// so it stays out of the first page's script.
+const idSets = () => import('./id-set-startup');
+const historySync = () => import('./play-history-sync-service');
+const queue = () => import('../player/playlist-notifier');
 
 /**
  * Connects the queue, history and id-set sync to the rest of the app; start-up calls it once, before
  * the database start-up and the first login can run.
  * - the database start-up starts the 30 s history upload through `playHistorySyncInitSlot`;
+ * - start-up loads and syncs a signed-in user's id sets through its two id-set steps;
  * - a login loads and syncs the subscription set, then the favourite set, then pulls the cloud history;
  * - a hidden or closing page saves the queue and uploads pending history rows, since timers stop there.
  */
 export function registerPlaybackCore(container: AppContainer): void {
-  playHistorySyncInitSlot.set(container, (database, c) => PlayHistorySyncService.instance.initialize(database, c));
+  playHistorySyncInitSlot.set(container, async (database, c) =>
+    (await historySync()).PlayHistorySyncService.instance.initialize(database, c),
+  );
+  initSubscriptionSyncSlot.set(container, async (c, userId) => (await idSets()).initSubscriptionSync(c, userId));
+  initFavoriteSyncSlot.set(container, async (c, userId) => (await idSets()).initFavoriteSync(c, userId));
   loginSyncSlot.set(container, {
     async loadAndSyncSubscriptions(userId) {
+      const { subscribedSetProvider } = await import('./subscribed-set-notifier');
       const notifier = subscribedSetProvider.notifier(container);
       await notifier.loadLocal(userId);
       await notifier.fullSync(userId);
     },
     async loadAndSyncFavorites(userId) {
+      const { favoriteSetProvider } = await import('./favorite-set-notifier');
       const notifier = favoriteSetProvider.notifier(container);
       await notifier.loadLocal(userId);
       await notifier.fullSync(userId);
     },
     async pullHistoryFromCloud() {
-      await PlayHistorySyncService.instance.pullFromCloud();
+      await (await historySync()).PlayHistorySyncService.instance.pullFromCloud();
     },
   });
   const stop = pageLifecycle().onHidden(() => {
-    void playlistProvider.notifier(container).save();
-    void PlayHistorySyncService.instance.uploadPending();
+    // Both modules are loaded by start-up long before a page can be hidden with anything to save.
+    void queue().then(({ playlistProvider }) => playlistProvider.notifier(container).save());
+    void historySync().then(({ PlayHistorySyncService }) => PlayHistorySyncService.instance.uploadPending());
   });
   container.onDispose(stop);
 }

@@ -1,13 +1,24 @@
 import { type AppContainer, derivedProvider, notifierProvider, providerFamily } from '../../core/state';
 import { IdSetNotifier } from './id-set-notifier';
-import type { IdSetRepository } from './id-set-repository';
 import { SubscribedSetState } from './id-set-state';
-import { subscriptionRepositoryProvider } from './subscription-repository';
+import { type SubscriptionRepository, subscriptionRepositoryProvider } from './subscription-repository';
 
 /** The subscribed podcast ids of the signed-in user, answered without a request. */
 export class SubscribedSetNotifier extends IdSetNotifier<SubscribedSetState> {
-  constructor(container: AppContainer, repository: IdSetRepository) {
-    super(container, SubscribedSetState.initial, repository);
+  constructor(
+    container: AppContainer,
+    private readonly subscriptions: SubscriptionRepository,
+  ) {
+    super(container, SubscribedSetState.initial, subscriptions);
+  }
+
+  /** Subscribes locally and on the server; rethrows a failure after the set is back to the table's state. */
+  subscribe(userId: string, podcastId: string): Promise<void> {
+    return this.toggle(userId, podcastId, () => this.subscriptions.subscribe(userId, podcastId));
+  }
+
+  unsubscribe(userId: string, podcastId: string): Promise<void> {
+    return this.toggle(userId, podcastId, () => this.subscriptions.unsubscribe(userId, podcastId));
   }
 }
 

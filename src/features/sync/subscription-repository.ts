@@ -1,7 +1,7 @@
 import { PodcastApiService } from '../../core/api/podcast-api-service';
 import { type AppDatabase, appDatabaseProvider } from '../../core/db';
 import { instanceProvider } from '../../core/state';
-import { fetchAllIds, type IdSetRepository } from './id-set-repository';
+import { fetchAllIds, type IdSetRepository, writeLocallyThenSend } from './id-set-repository';
 
 /** The subscribed podcast ids: the local table and the server's list. */
 export class SubscriptionRepository implements IdSetRepository {
@@ -24,6 +24,24 @@ export class SubscriptionRepository implements IdSetRepository {
       true,
     );
     await this.database.subscribedPodcastDao.replaceAll(userId, ids);
+  }
+
+  subscribe(userId: string, podcastId: string): Promise<void> {
+    const dao = this.database.subscribedPodcastDao;
+    return writeLocallyThenSend(
+      () => dao.upsert(userId, podcastId),
+      () => dao.remove(userId, podcastId),
+      () => this.api.subscribe(podcastId),
+    );
+  }
+
+  unsubscribe(userId: string, podcastId: string): Promise<void> {
+    const dao = this.database.subscribedPodcastDao;
+    return writeLocallyThenSend(
+      () => dao.remove(userId, podcastId),
+      () => dao.upsert(userId, podcastId),
+      () => this.api.unsubscribe(podcastId),
+    );
   }
 }
 

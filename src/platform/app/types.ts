@@ -2,6 +2,8 @@
 export interface AppPlatform {
   /** The installed package's version text; rejects when the platform cannot tell. */
   getVersion(): Promise<string>;
+  /** The installed package's name (its application id); rejects when the platform cannot tell. */
+  getPackageName(): Promise<string>;
   /** Closes the app. */
   exitApp(): Promise<void>;
 }

@@ -14,7 +14,10 @@ export function canOpenExternally(url: string): boolean {
 export const webExternalLinks = {
   async open(url: string): Promise<boolean> {
     if (!canOpenExternally(url)) return false;
-    const opened = window.open(url, '_blank', 'noopener,noreferrer');
+    // With "noopener" the browser answers null even for a window it opened, so the handle is kept
+    // and cut off from this page by hand; null then means the window was blocked.
+    const opened = window.open(url, '_blank');
+    if (opened) opened.opener = null;
     return opened !== null || url.startsWith('mailto:');
   },
 } satisfies ExternalLinks;

@@ -1,7 +1,7 @@
-import type { ImageCache } from './types';
-import { webImageCache } from './web';
+import type { ImageCache, ImageCacheMaintenance } from './types';
+import { webImageCache, webImageCacheMaintenance } from './web';
 
-export type { ImageCache } from './types';
+export type { ImageCache, ImageCacheMaintenance } from './types';
 export { IMAGE_CACHE_NAME } from './web';
 
 let current: ImageCache = webImageCache;
@@ -13,4 +13,15 @@ export function imageCache(): ImageCache {
 /** Tests install their own cache. */
 export function setImageCache(next: ImageCache | null): void {
   current = next ?? webImageCache;
+}
+
+let maintenance: ImageCacheMaintenance = webImageCacheMaintenance;
+
+export function imageCacheMaintenance(): ImageCacheMaintenance {
+  return maintenance;
+}
+
+/** Tests install their own. */
+export function setImageCacheMaintenance(next: ImageCacheMaintenance | null): void {
+  maintenance = next ?? webImageCacheMaintenance;
 }

@@ -1,5 +1,5 @@
 import { and, asc, count, eq, inArray, lt, lte } from 'drizzle-orm';
-import type { AppDatabase } from '../app-database';
+import type { AppDatabase, QueryRunner } from '../app-database';
 import { runQuery } from '../run-query';
 import { AnalyticsEvent, type AnalyticsEventsCompanion } from '../rows';
 import { chunks } from './statement-helpers';
@@ -20,15 +20,31 @@ export class AnalyticsEventDao {
     return this.database.analyticsEvents;
   }
 
-  async insertEvent(userId: string, event: AnalyticsEventInput): Promise<number> {
+  async insertEvent(
+    userId: string,
+    event: AnalyticsEventInput,
+    runner: QueryRunner = this.database.db,
+  ): Promise<number> {
     const t = this.analyticsEvents;
     const [row] = await runQuery(
-      this.database.db
+      runner
         .insert(t)
         .values({ ...event, userUuid: userId })
         .returning({ id: t.id }),
     );
     return row.id;
+  }
+
+  /**
+   * Queues one event and keeps the user's queue at `cap` rows (see `deleteOldestThrough`), in one
+   * transaction: one commit for the three statements, and no other insert lands between them.
+   */
+  insertCapped(userId: string, event: AnalyticsEventInput, cap: number): Promise<void> {
+    return this.database.transaction(async (tx) => {
+      await this.insertEvent(userId, event, tx);
+      const count = await this.countEvents(userId, tx);
+      if (count > cap) await this.deleteOldestThrough(userId, count - cap, tx);
+    });
   }
 
   /** The user's oldest events, at most one upload's worth, keyed by row id in that order. */
@@ -45,9 +61,9 @@ export class AnalyticsEventDao {
     return new Map(rows.map((r) => [r.id, new AnalyticsEvent(r)]));
   }
 
-  async countEvents(userId: string): Promise<number> {
+  async countEvents(userId: string, runner: QueryRunner = this.database.db): Promise<number> {
     const t = this.analyticsEvents;
-    const [row] = await runQuery(this.database.db.select({ n: count() }).from(t).where(eq(t.userUuid, userId)));
+    const [row] = await runQuery(runner.select({ n: count() }).from(t).where(eq(t.userUuid, userId)));
     return row?.n ?? 0;
   }
 
@@ -76,10 +92,10 @@ export class AnalyticsEventDao {
    * the `n` oldest, more when later ones share that second. One statement; no row leaves the database.
    * With fewer than `n` events nothing is deleted.
    */
-  async deleteOldestThrough(userId: string, n: number): Promise<number> {
+  async deleteOldestThrough(userId: string, n: number, runner: QueryRunner = this.database.db): Promise<number> {
     if (n < 1) return 0;
     const t = this.analyticsEvents;
-    const nthOldest = this.database.db
+    const nthOldest = runner
       .select({ timestamp: t.timestamp })
       .from(t)
       .where(eq(t.userUuid, userId))
@@ -87,7 +103,7 @@ export class AnalyticsEventDao {
       .limit(1)
       .offset(n - 1);
     const deleted = await runQuery(
-      this.database.db
+      runner
         .delete(t)
         .where(and(eq(t.userUuid, userId), lte(t.timestamp, nthOldest)))
         .returning({ id: t.id }),

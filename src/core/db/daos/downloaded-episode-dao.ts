@@ -1,4 +1,4 @@
-import { and, desc, eq } from 'drizzle-orm';
+import { and, desc, eq, inArray, isNotNull } from 'drizzle-orm';
 import type { AppDatabase } from '../app-database';
 import { runQuery } from '../run-query';
 import { DownloadedEpisode, type DownloadedEpisodesCompanion } from '../rows';
@@ -49,6 +49,20 @@ export class DownloadedEpisodeDao {
         .limit(2),
     );
     return this.one(rows, 'getByEpisodeAndUser');
+  }
+
+  /** Every user's live rows that have a task id and one of the statuses, oldest first. */
+  async getWithTaskInStatus(statuses: readonly string[]): Promise<DownloadedEpisode[]> {
+    const t = this.downloadedEpisodes;
+    if (statuses.length === 0) return [];
+    const rows = await runQuery(
+      this.database.db
+        .select()
+        .from(t)
+        .where(and(isNotNull(t.taskId), inArray(t.status, [...statuses]), eq(t.isDeleted, false)))
+        .orderBy(t.createdAt, t.id),
+    );
+    return rows.map((r) => new DownloadedEpisode(r));
   }
 
   /** A plain insert; a second row for the same episode and user is refused by the unique key. */

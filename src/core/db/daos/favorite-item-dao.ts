@@ -39,4 +39,25 @@ export class FavoriteItemDao {
       }
     });
   }
+
+  /** Writes the favourite episode with the current time; an existing row only gets the new time. */
+  async upsert(userId: string, episodeId: string): Promise<void> {
+    const t = this.favoriteItem;
+    const updatedAt = this.database.now();
+    await runQuery(
+      this.database.db
+        .insert(t)
+        .values({ userUuid: userId, itemType: favoriteEpisodeType, itemUuid: episodeId, updatedAt })
+        .onConflictDoUpdate({ target: [t.userUuid, t.itemType, t.itemUuid], set: { updatedAt } }),
+    );
+  }
+
+  async remove(userId: string, episodeId: string): Promise<void> {
+    const t = this.favoriteItem;
+    await runQuery(
+      this.database.db
+        .delete(t)
+        .where(and(eq(t.userUuid, userId), eq(t.itemType, favoriteEpisodeType), eq(t.itemUuid, episodeId))),
+    );
+  }
 }

@@ -8,6 +8,8 @@ interface IdSetDao {
   idColumn: string;
   read(db: AppDatabase, user: string): Promise<Set<string>>;
   replace(db: AppDatabase, user: string, ids: Set<string>): Promise<void>;
+  upsert(db: AppDatabase, user: string, id: string): Promise<void>;
+  remove(db: AppDatabase, user: string, id: string): Promise<void>;
 }
 
 const daos: IdSetDao[] = [
@@ -16,12 +18,16 @@ const daos: IdSetDao[] = [
     idColumn: 'podcast_uuid',
     read: (db, user) => db.subscribedPodcastDao.getUserPodcastUuids(user),
     replace: (db, user, ids) => db.subscribedPodcastDao.replaceAll(user, ids),
+    upsert: (db, user, id) => db.subscribedPodcastDao.upsert(user, id),
+    remove: (db, user, id) => db.subscribedPodcastDao.remove(user, id),
   },
   {
     table: 'favorite_item',
     idColumn: 'item_uuid',
     read: (db, user) => db.favoriteItemDao.getUserEpisodeUuids(user),
     replace: (db, user, ids) => db.favoriteItemDao.replaceAll(user, ids),
+    upsert: (db, user, id) => db.favoriteItemDao.upsert(user, id),
+    remove: (db, user, id) => db.favoriteItemDao.remove(user, id),
   },
 ];
 
@@ -74,6 +80,25 @@ describe.each(daos)('$table replaceAll', (dao) => {
     const ids = new Set(Array.from({ length: 1234 }, (_, i) => `id${i}`));
     await dao.replace(database, 'u1', ids);
     expect(await dao.read(database, 'u1')).toEqual(ids);
+  });
+});
+
+describe.each(daos)('$table single-id writes', (dao) => {
+  it('upserts with a fresh time, removes only the named row, and both may repeat', async () => {
+    let now = new Date('2026-06-01T08:00:00Z');
+    const { database, raw } = createMemoryDatabase({ clock: () => now });
+    await dao.upsert(database, 'u1', 'a');
+    now = new Date('2026-06-02T08:00:00Z');
+    await dao.upsert(database, 'u1', 'a');
+    await dao.upsert(database, 'u1', 'b');
+    await dao.upsert(database, 'u2', 'a');
+    expect(raw().selectValues(`SELECT DISTINCT updated_at FROM ${dao.table}`)).toEqual([now.getTime() / 1000]);
+    expect(await dao.read(database, 'u1')).toEqual(new Set(['a', 'b']));
+
+    await dao.remove(database, 'u1', 'a');
+    await dao.remove(database, 'u1', 'a');
+    expect(await dao.read(database, 'u1')).toEqual(new Set(['b']));
+    expect(await dao.read(database, 'u2')).toEqual(new Set(['a']));
   });
 });
 

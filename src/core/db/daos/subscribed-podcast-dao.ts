@@ -1,4 +1,4 @@
-import { eq } from 'drizzle-orm';
+import { and, eq } from 'drizzle-orm';
 import type { AppDatabase } from '../app-database';
 import { runQuery } from '../run-query';
 import { chunks } from './statement-helpers';
@@ -28,5 +28,22 @@ export class SubscribedPodcastDao {
         await tx.insert(t).values(part.map((podcastUuid) => ({ userUuid: userId, podcastUuid, updatedAt })));
       }
     });
+  }
+
+  /** Writes the subscription with the current time; an existing row only gets the new time. */
+  async upsert(userId: string, podcastId: string): Promise<void> {
+    const t = this.subscribedPodcasts;
+    const updatedAt = this.database.now();
+    await runQuery(
+      this.database.db
+        .insert(t)
+        .values({ userUuid: userId, podcastUuid: podcastId, updatedAt })
+        .onConflictDoUpdate({ target: [t.userUuid, t.podcastUuid], set: { updatedAt } }),
+    );
+  }
+
+  async remove(userId: string, podcastId: string): Promise<void> {
+    const t = this.subscribedPodcasts;
+    await runQuery(this.database.db.delete(t).where(and(eq(t.userUuid, userId), eq(t.podcastUuid, podcastId))));
   }
 }

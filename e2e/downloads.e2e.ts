@@ -1,0 +1,190 @@
+import { createHash } from 'node:crypto';
+import type { BrowserContext, Page } from '@playwright/test';
+import { type BackendHandle, expect, test } from './fixtures';
+import { signIn } from './helpers/session';
+
+const VIP = '13800138000';
+const VIP_UUID = 'user-vip-0001';
+const FEEDBACK = '/api/v1/feedback/msg';
+
+/** The page the user sees: the outlet's page that is not hidden. */
+function shownPage(page: Page) {
+  return page.locator('.home-shell-outlet > .ion-page:not(.ion-page-hidden)');
+}
+
+function toast(page: Page, text: string) {
+  return page.locator('ion-toast.app-toast').getByText(text);
+}
+
+function sheet(page: Page) {
+  return page.getByTestId('episode-more-sheet');
+}
+
+function downloadCard(page: Page, uuid: string) {
+  return shownPage(page).locator(`[data-testid="download-card"][data-episode="${uuid}"]`);
+}
+
+/** Opens the episode's page and its more menu. */
+async function openMenu(page: Page, backend: BackendHandle, uuid: string): Promise<void> {
+  await signIn(page, backend, VIP, { path: `/recommend/episode/${uuid}` });
+  await shownPage(page).getByRole('button', { name: '更多' }).first().click();
+  await expect(sheet(page)).toBeVisible();
+}
+
+/** Downloads the episode from its more menu and opens the downloads page from there. */
+async function downloadFromMenu(page: Page, backend: BackendHandle, uuid: string): Promise<void> {
+  await openMenu(page, backend, uuid);
+  await sheet(page).getByRole('button', { name: '添加下载' }).click();
+  await expect(toast(page, '已添加到下载列表')).toBeVisible();
+  await sheet(page).getByRole('button', { name: '已添加' }).click();
+  await expect(sheet(page)).toBeHidden();
+  await expect(page).toHaveURL(/\/profile\/download$/);
+}
+
+/** Limits what the page may receive per second; `set(null)` lifts the limit. */
+async function networkThrottle(context: BrowserContext, page: Page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  return {
+    set: (bytesPerSecond: number | null) =>
+      cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 0,
+        downloadThroughput: bytesPerSecond ?? -1,
+        uploadThroughput: -1,
+      }),
+  };
+}
+
+/** Size and SHA-256 of a file in the app's documents folder, read in the page. */
+function storedFile(page: Page, path: string): Promise<{ size: number; sha256: string } | null> {
+  return page.evaluate(async (p) => {
+    let dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+    const names = p.split('/');
+    try {
+      for (const name of names.slice(0, -1)) dir = await dir.getDirectoryHandle(name);
+      const file = await (await dir.getFileHandle(names[names.length - 1])).getFile();
+      const digest = await crypto.subtle.digest('SHA-256', await file.arrayBuffer());
+      const sha256 = [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
+      return { size: file.size, sha256 };
+    } catch {
+      return null;
+    }
+  }, path);
+}
+
+async function source(backend: BackendHandle, name: string): Promise<{ size: number; sha256: string }> {
+  const bytes = Buffer.from(await (await fetch(new URL(`/audio/${name}`, backend.mediaUrl))).arrayBuffer());
+  return { size: bytes.length, sha256: createHash('sha256').update(bytes).digest('hex') };
+}
+
+test('an episode downloaded from its menu plays from the file when offline', async ({ page, backend, context }) => {
+  await page.addInitScript(() => {
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function () {
+      (window as unknown as { playingMedia: HTMLMediaElement }).playingMedia = this;
+      return play.call(this);
+    };
+  });
+  await downloadFromMenu(page, backend, 'ep-0001');
+  const card = downloadCard(page, 'ep-0001');
+  await expect(card.getByTestId('download-status')).toHaveText('已完成');
+  const expected = await source(backend, 'tone-30s.wav');
+  expect(await storedFile(page, `podcast_downloads/${VIP_UUID}/ep-0001.wav`)).toEqual(expected);
+
+  await context.setOffline(true);
+  await card.getByRole('button', { name: '播放' }).click();
+  await expect(card.locator('.episode-play-button[data-look="pause"]')).toBeVisible();
+  const media = () =>
+    page.evaluate(() => {
+      const m = (window as unknown as { playingMedia?: HTMLMediaElement }).playingMedia;
+      return m ? { src: m.currentSrc, time: m.currentTime, paused: m.paused } : null;
+    });
+  await expect.poll(async () => (await media())?.time ?? 0).toBeGreaterThan(0.5);
+  const playing = await media();
+  expect(playing?.src).toMatch(/^blob:/);
+  expect(playing?.paused).toBe(false);
+});
+
+test('a download pauses and resumes on the downloads page and ends whole', async ({ page, backend, context }) => {
+  const expected = await source(backend, 'tone-10min.wav');
+  const throttle = await networkThrottle(context, page);
+  await throttle.set(256 * 1024);
+  await downloadFromMenu(page, backend, 'ep-0003');
+  const card = downloadCard(page, 'ep-0003');
+  await expect(card.getByTestId('download-status')).toHaveText('下载中');
+  await expect(card.getByTestId('download-progress')).toBeVisible();
+
+  await card.getByRole('button', { name: '暂停' }).click();
+  await expect(card.getByTestId('download-status')).toHaveText('已暂停');
+  await expect(card.getByTestId('download-progress')).toHaveCount(0);
+  const partial = `podcast_downloads/${VIP_UUID}/ep-0003.wav.tmp`;
+  const kept = (await storedFile(page, partial))?.size ?? 0;
+  expect(kept).toBeGreaterThan(0);
+  expect(kept).toBeLessThan(expected.size);
+  await page.waitForTimeout(500);
+  expect((await storedFile(page, partial))?.size).toBe(kept);
+
+  await shownPage(page).getByRole('tab', { name: '已暂停' }).click();
+  await expect(card).toBeVisible();
+  await shownPage(page).getByRole('tab', { name: '下载中' }).click();
+  await expect(card).toHaveCount(0);
+  await shownPage(page).getByRole('tab', { name: '全部' }).click();
+
+  await card.getByRole('button', { name: '继续' }).click();
+  await expect(card.getByTestId('download-status')).toHaveText('下载中');
+  await throttle.set(null);
+  await expect(card.getByTestId('download-status')).toHaveText('已完成', { timeout: 30_000 });
+  await expect(card.getByText('9.2 MB')).toBeVisible();
+  expect(await storedFile(page, `podcast_downloads/${VIP_UUID}/ep-0003.wav`)).toEqual(expected);
+});
+
+test('a transfer the media origin cuts part-way resumes and completes', async ({ page, backend }) => {
+  const expected = await source(backend, 'tone-10min.wav');
+  await backend.control('/__control/media-fault', {
+    path: '/audio/tone-10min.wav',
+    times: 2,
+    cutAfterBytes: 2_000_000,
+  });
+  await downloadFromMenu(page, backend, 'ep-0003');
+  const card = downloadCard(page, 'ep-0003');
+  await expect(card.getByTestId('download-status')).toHaveText('已完成', { timeout: 30_000 });
+  expect(await storedFile(page, `podcast_downloads/${VIP_UUID}/ep-0003.wav`)).toEqual(expected);
+
+  await card.getByRole('button', { name: '删除' }).click();
+  await page.getByRole('dialog', { name: '确认删除' }).getByRole('button', { name: '删除' }).click();
+  await expect(card).toHaveCount(0);
+  expect(await storedFile(page, `podcast_downloads/${VIP_UUID}/ep-0003.wav`)).toBeNull();
+});
+
+test('a problem report sent from the menu reaches the backend', async ({ page, backend }) => {
+  await openMenu(page, backend, 'ep-0001');
+  await sheet(page).getByRole('button', { name: '反馈' }).click();
+  await expect(sheet(page)).toBeHidden();
+  const dialog = page.getByRole('dialog', { name: '问题反馈' });
+  await expect(dialog).toBeVisible();
+
+  await dialog.getByRole('button', { name: '提交反馈' }).click();
+  await expect(toast(page, '请选择反馈类型')).toBeVisible();
+  await dialog.getByRole('button', { name: '文稿问题反馈' }).click();
+  await dialog.getByPlaceholder('描述具体问题...').fill('  第三段文字与音频不符  ');
+  await dialog.getByRole('button', { name: '提交反馈' }).click();
+  await expect(toast(page, '感谢您的反馈，我们将尽快处理')).toBeVisible();
+  await expect(dialog).toBeHidden();
+
+  expect(await backend.received(FEEDBACK)).toEqual([
+    { target_type: 'episode', target_key: 'ep-0001', type: '文稿问题反馈', message: '第三段文字与音频不符' },
+  ]);
+});
+
+test('general feedback from the profile tab reaches the backend', async ({ page, backend }) => {
+  await signIn(page, backend, VIP, { path: '/profile' });
+  await shownPage(page).getByText('问题反馈').click();
+  const dialog = page.getByRole('dialog', { name: '意见反馈' });
+  await dialog.getByRole('textbox').fill('希望能按播客筛选下载');
+  await dialog.getByRole('button', { name: '提交反馈' }).click();
+  await expect(toast(page, '感谢您的反馈，我们将尽快处理')).toBeVisible();
+  expect(await backend.received(FEEDBACK)).toEqual([
+    { target_type: '', target_key: '', type: '', message: '希望能按播客筛选下载' },
+  ]);
+});

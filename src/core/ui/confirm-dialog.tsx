@@ -1,0 +1,28 @@
+import { AppDialog, DialogButton, showAppDialog } from './app-dialog';
+
+export interface ConfirmDialogOptions {
+  readonly title: string;
+  readonly message: string;
+  readonly cancelText: string;
+  readonly confirmText: string;
+}
+
+/** A question with two buttons; answers true only for the confirming one (the back gesture cancels). */
+export async function showConfirmDialog(options: ConfirmDialogOptions): Promise<boolean> {
+  const answer = await showAppDialog<boolean>((close) => (
+    <AppDialog
+      title={options.title}
+      actions={
+        <>
+          <DialogButton onClick={() => close(false)}>{options.cancelText}</DialogButton>
+          <DialogButton filled onClick={() => close(true)}>
+            {options.confirmText}
+          </DialogButton>
+        </>
+      }
+    >
+      <p style={{ margin: 0 }}>{options.message}</p>
+    </AppDialog>
+  ));
+  return answer === true;
+}

@@ -1,0 +1,90 @@
+import { IonSpinner } from '@ionic/react';
+import { useProvider } from '../../core/state';
+import { LoginPromptView } from '../../core/ui/login-prompt-view';
+import { currentUserIdProvider } from './auth-providers';
+import { maskPhoneNumber } from './mask-phone-number';
+import { userInfoProvider } from './user-info-notifier';
+
+function EditIcon() {
+  return (
+    <svg width="14" height="14" viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        fill="currentColor"
+        d="M3 17.25V21h3.75L17.81 9.94l-3.75-3.75zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75z"
+      />
+    </svg>
+  );
+}
+
+/** The top card of the settings page: who is signed in, with the nickname's edit link. */
+export function AccountCard({ onEditNickname }: { readonly onEditNickname: (current: string) => void }) {
+  const userId = useProvider(currentUserIdProvider);
+  const { isLoading, user } = useProvider(userInfoProvider);
+  if (!userId) {
+    return (
+      <div className="settings-card">
+        <LoginPromptView title="请先登录" subtitle="登录后即可查看个人信息和使用更多功能" buttonText="去登录" />
+      </div>
+    );
+  }
+  if (isLoading && !user) {
+    return (
+      <div className="settings-card settings-card--center">
+        <IonSpinner name="crescent" />
+      </div>
+    );
+  }
+  const nickname = user?.nickname ?? '';
+  return (
+    <div className="settings-card account-card">
+      <div className="account-card-name">
+        <strong data-testid="account-nickname">{nickname || '未设置昵称'}</strong>
+        <button type="button" className="account-card-edit" onClick={() => onEditNickname(nickname)}>
+          <EditIcon />
+          编辑
+        </button>
+      </div>
+      <p className="account-card-phone">账号: {user ? maskPhoneNumber(user.phone_number.number) : ''}</p>
+    </div>
+  );
+}
+
+function RowIcon({ d }: { readonly d: string }) {
+  return (
+    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
+      <path fill="currentColor" d={d} />
+    </svg>
+  );
+}
+
+const LOGOUT_ICON =
+  'M10.09 15.59 11.5 17l5-5-5-5-1.41 1.41L12.67 11H3v2h9.67zM19 3H5a2 2 0 0 0-2 2v4h2V5h14v14H5v-4H3v4a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2z';
+const DELETE_ICON = 'M6 19a2 2 0 0 0 2 2h8a2 2 0 0 0 2-2V7H6zM19 4h-3.5l-1-1h-5l-1 1H5v2h14z';
+const CHEVRON = 'M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z';
+
+/** Sign-out and account deletion; shown only while somebody is signed in. */
+export function AccountActionsCard({
+  onLogout,
+  onDeleteAccount,
+}: {
+  readonly onLogout: () => void;
+  readonly onDeleteAccount: () => void;
+}) {
+  const userId = useProvider(currentUserIdProvider);
+  if (!userId) return null;
+  return (
+    <div className="settings-card">
+      <button type="button" className="settings-row" onClick={onLogout}>
+        <RowIcon d={LOGOUT_ICON} />
+        <span className="settings-row-title">退出登录</span>
+        <RowIcon d={CHEVRON} />
+      </button>
+      <div className="settings-divider" />
+      <button type="button" className="settings-row settings-row--danger" onClick={onDeleteAccount}>
+        <RowIcon d={DELETE_ICON} />
+        <span className="settings-row-title">注销账户</span>
+        <RowIcon d={CHEVRON} />
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,57 @@
+import { type AppContainer, type NotifierProvider, notifierProvider, StateNotifier } from '../../core/state';
+import { type DownloadService, downloadServiceProvider } from './download-service';
+import { DownloadsState } from './downloads-state';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The download list of one user; loads when it is created. */
+export class DownloadsNotifier extends StateNotifier<DownloadsState> {
+  private readonly service: DownloadService;
+
+  constructor(
+    container: AppContainer,
+    readonly userId: string,
+  ) {
+    super(container, DownloadsState.initial);
+    this.service = downloadServiceProvider.get(container);
+    void this.init();
+  }
+
+  private async init(): Promise<void> {
+    try {
+      await this.service.initialize();
+      await this.load();
+    } catch (e) {
+      this.state = this.state.copyWith({ isLoading: false, error: errorText(e) });
+    }
+  }
+
+  /** Reads the user's rows again; a failure keeps the old list and shows the error. */
+  async load(): Promise<void> {
+    this.state = this.state.copyWith({ isLoading: true });
+    try {
+      const downloads = await this.service.getUserDownloads(this.userId);
+      this.state = this.state.copyWith({ isLoading: false, downloads, error: null });
+    } catch (e) {
+      this.state = this.state.copyWith({ isLoading: false, error: errorText(e) });
+    }
+  }
+
+  refresh(): Promise<void> {
+    return this.load();
+  }
+}
+
+const byUser = new Map<string, NotifierProvider<DownloadsNotifier, DownloadsState>>();
+
+/** The download list state of a user, one notifier per user id and container. */
+export function downloadsProvider(userId: string): NotifierProvider<DownloadsNotifier, DownloadsState> {
+  let provider = byUser.get(userId);
+  if (!provider) {
+    provider = notifierProvider((c) => new DownloadsNotifier(c, userId), `downloadsProvider(${userId})`);
+    byUser.set(userId, provider);
+  }
+  return provider;
+}

@@ -1,0 +1,180 @@
+import '../../core/ui/shared-views.css';
+import './downloads.css';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
+import { useContainer, useProvider } from '../../core/state';
+import { ErrorIcon } from '../../core/ui/icons';
+import { LoadingAnimation } from '../../core/ui/loading-animation';
+import { LoginPromptView } from '../../core/ui/login-prompt-view';
+import { currentUserIdProvider } from '../account';
+import { DownloadIcon } from './download-icons';
+import { DownloadItemTile } from './download-item-tile';
+import { DownloadStatus } from './download-status';
+import { downloadsProvider } from './downloads-notifier';
+
+/** The filter chips in their order; "all" shows every row, the others rows of that status. */
+export const downloadFilters = [
+  { key: 'all', label: '全部' },
+  { key: DownloadStatus.completed, label: '已完成' },
+  { key: DownloadStatus.downloading, label: '下载中' },
+  { key: DownloadStatus.paused, label: '已暂停' },
+  { key: DownloadStatus.failed, label: '失败' },
+] as const;
+export type DownloadFilterKey = (typeof downloadFilters)[number]['key'];
+
+function FilterBar({
+  selected,
+  onSelect,
+}: {
+  selected: DownloadFilterKey;
+  onSelect: (key: DownloadFilterKey) => void;
+}) {
+  return (
+    <div className="downloads-filter-bar" role="tablist">
+      {downloadFilters.map(({ key, label }) => (
+        <button
+          key={key}
+          type="button"
+          role="tab"
+          aria-selected={key === selected}
+          className={key === selected ? 'app-chip selected' : 'app-chip'}
+          onClick={() => onSelect(key)}
+        >
+          {label}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function DownloadsBody({ userId, selected }: { userId: string; selected: DownloadFilterKey }) {
+  const provider = downloadsProvider(userId);
+  const state = useProvider(provider);
+  const notifier = provider.notifier(useContainer());
+
+  if (state.isLoading) {
+    return (
+      <div className="app-centered">
+        <LoadingAnimation size={120} />
+      </div>
+    );
+  }
+  if (state.error !== null) {
+    return (
+      <div className="app-centered downloads-error">
+        <ErrorIcon size={64} color="var(--ion-color-danger, #F44336)" />
+        <p className="downloads-error-title">加载失败</p>
+        <p className="downloads-error-text">{state.error}</p>
+        <button type="button" className="app-filled-button" onClick={() => void notifier.refresh()}>
+          重试
+        </button>
+      </div>
+    );
+  }
+  if (state.downloads.length === 0) {
+    return (
+      <div className="app-centered downloads-empty">
+        <DownloadIcon size={64} />
+        <p className="downloads-empty-title">暂无下载内容</p>
+        <p className="downloads-empty-hint">开始下载你喜欢的单集吧</p>
+      </div>
+    );
+  }
+  const rows = selected === 'all' ? state.downloads : state.downloads.filter((d) => d.status === selected);
+  return (
+    <div className="downloads-list" data-testid="downloads-list">
+      {rows.map((row) => (
+        <DownloadItemTile key={row.id} downloadId={row.id} />
+      ))}
+    </div>
+  );
+}
+
+export interface DownloadsScrollProps {
+  /** Pull-to-refresh; none where there is nothing to reload. */
+  readonly onRefresh: (() => Promise<void>) | null;
+  readonly children: ReactNode;
+}
+
+/** The page's scroll area with its pull-to-refresh, whose header shows icons only. */
+function IonicScroll({ onRefresh, children }: DownloadsScrollProps) {
+  const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
+    try {
+      await onRefresh?.();
+    } finally {
+      event.detail.complete();
+    }
+  };
+  return (
+    <IonContent className="downloads-page">
+      {onRefresh && (
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
+          <IonRefresherContent pullingText="" refreshingText="" />
+        </IonRefresher>
+      )}
+      {children}
+    </IonContent>
+  );
+}
+
+/** Everything below the app bar: the login prompt, or the filter chips over the user's list. */
+export function DownloadsPageBody({ Scroll = IonicScroll }: { Scroll?: ComponentType<DownloadsScrollProps> }) {
+  const container = useContainer();
+  const userId = useProvider(currentUserIdProvider);
+  const [selected, setSelected] = useState<DownloadFilterKey>('all');
+
+  // The list loaded when its notifier was made; a visit of the page reads it afresh once.
+  useEffect(() => {
+    if (userId) void downloadsProvider(userId).notifier(container).refresh();
+  }, [container, userId]);
+
+  if (!userId) {
+    return (
+      <Scroll onRefresh={null}>
+        <LoginPromptView title="请先登录" subtitle="登录后即可查看和管理下载内容" buttonText="去登录" />
+      </Scroll>
+    );
+  }
+  const reload = () => downloadsProvider(userId).notifier(container).refresh();
+  return (
+    <>
+      <FilterBar
+        selected={selected}
+        onSelect={(key) => {
+          setSelected(key);
+          void reload();
+        }}
+      />
+      <Scroll onRefresh={reload}>
+        <DownloadsBody userId={userId} selected={selected} />
+      </Scroll>
+    </>
+  );
+}
+
+/** The signed-in user's downloads with their live state, filtered by status. */
+export function DownloadsPage() {
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/profile" text="" />
+          </IonButtons>
+          <IonTitle className="downloads-title">我的下载</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <DownloadsPageBody />
+    </>
+  );
+}

@@ -1,0 +1,33 @@
+import { createLogger, describeError } from '../../core/log';
+import { appInitializedProvider } from '../../core/router';
+import type { AppContainer } from '../../core/state';
+import { localDownloadLookupSlot } from '../player/local-download-lookup';
+
+const log = createLogger();
+
+/**
+ * Connects the download manager to the app; called once at process start.
+ * - the player's local-download source asks the service for the file of a completed download;
+ * - once start-up has finished, the service starts, which restarts the transfers a closed page left
+ *   running. Any download operation before then starts it too.
+ */
+export function registerDownloads(container: AppContainer): void {
+  // The manager's code loads when it is first needed, not with the first page.
+  const service = async () => (await import('./download-service')).downloadServiceProvider.get(container);
+  localDownloadLookupSlot.set(container, {
+    getLocalFilePath: async (episodeUuid, userId) => (await service()).getLocalFilePath(episodeUuid, userId),
+  });
+  const start = () =>
+    service()
+      .then((s) => s.initialize())
+      .catch((e) => log.error(`Failed to initialize download service: ${describeError(e)}`));
+  if (container.read(appInitializedProvider)) {
+    void start();
+    return;
+  }
+  const stop = container.listen(appInitializedProvider, (initialized) => {
+    if (!initialized) return;
+    stop();
+    void start();
+  });
+}

@@ -1,0 +1,81 @@
+import './player.css';
+import type { CSSProperties, MouseEvent } from 'react';
+import { debugPrint, describeError } from '../../core/log';
+import type { EpisodeBase } from '../../core/models/episode-base';
+import { type AppContainer, useContainer, useMountedRef, useProvider } from '../../core/state';
+import { showToast } from '../../core/ui/toast';
+import { analyticsServiceProvider } from '../analytics';
+import { audioEpisodeOf } from './audio-episode-of';
+import type { AudioEpisode } from './audio-episode';
+import { playQueueItemsProvider } from './play-queue-items-provider';
+import { playlistProvider } from './playlist-notifier';
+
+export interface AddToPlaylistButtonProps {
+  readonly episode: EpisodeBase;
+  /** Icon tint; the theme's primary colour when absent. */
+  readonly color?: string;
+  readonly onAdded?: () => void;
+  readonly pageUrl: string;
+  readonly pageTitle: string;
+}
+
+const queuedIcon = '/assets/icons/add_playlist_done_yellow.svg';
+const addIcon = '/assets/icons/add_playlist_yellow.svg';
+
+/** Reports the addition without holding up the button: analytics never turns a done addition into a failure. */
+function reportAdded(container: AppContainer, props: AddToPlaylistButtonProps): void {
+  try {
+    analyticsServiceProvider
+      .get(container)
+      .logAddToPlaylist({ pageUrl: props.pageUrl, pageTitle: props.pageTitle, episodeId: props.episode.uuid })
+      .catch((e) => debugPrint(`加入播放列表事件上报失败: ${describeError(e)}`));
+  } catch (e) {
+    debugPrint(`加入播放列表事件上报失败: ${describeError(e)}`);
+  }
+}
+
+/** Appends an episode to the play queue; an episode already queued shows the done look and is refused. */
+export function AddToPlaylistButton(props: AddToPlaylistButtonProps) {
+  const container = useContainer();
+  const mounted = useMountedRef();
+  const queue = useProvider(playQueueItemsProvider);
+  const queued = queue.some((e) => e.uuid === props.episode.uuid);
+
+  const onTap = async (e: MouseEvent) => {
+    e.stopPropagation();
+    if (queued) {
+      void showToast('勿重复添加', { context: mounted });
+      return;
+    }
+    try {
+      await playlistProvider.notifier(container).add(AddToPlaylistButton.toAudioEpisode(props.episode));
+      reportAdded(container, props);
+      if (mounted.current) void showToast('已加入播放列表', { context: mounted });
+      props.onAdded?.();
+    } catch (error) {
+      debugPrint(`添加到播放列表失败: ${describeError(error)}`);
+      if (mounted.current) void showToast('添加到播放列表失败', { context: mounted });
+    }
+  };
+
+  const style = {
+    '--tint-color': props.color ?? 'var(--ion-color-primary, #ffb432)',
+    '--tint-icon': `url("${queued ? queuedIcon : addIcon}")`,
+  } as CSSProperties;
+  return (
+    <button
+      type="button"
+      className="tinted-icon-button add-to-playlist-button"
+      style={style}
+      aria-label={queued ? '已在播放列表' : '加入播放列表'}
+      data-queued={queued}
+      onClick={(e) => void onTap(e)}
+    >
+      <span className="tinted-icon" />
+    </button>
+  );
+}
+
+/** The queue entry of a listed episode. */
+AddToPlaylistButton.toAudioEpisode = (episode: EpisodeBase, now: Date = new Date()): AudioEpisode =>
+  audioEpisodeOf(episode, now);

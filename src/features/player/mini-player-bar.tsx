@@ -1,0 +1,115 @@
+import './player.css';
+import { IonSpinner } from '@ionic/react';
+import { debugPrint, describeError } from '../../core/log';
+import { type AppContainer, useContainer, useProvider } from '../../core/state';
+import { SmartCachedImage } from '../../core/ui/smart-cached-image';
+import { haptics } from '../../platform/haptics';
+import type { AudioEpisode } from './audio-episode';
+import { MiniPlayPauseButton } from './mini-play-pause-button';
+import { playQueueItemsProvider } from './play-queue-items-provider';
+import { MusicNoteIcon } from './player-icons';
+import { audioPlayerServiceProvider, playerStateProvider } from './player-providers';
+import { playerSheetsProvider } from './player-sheets';
+import type { PlayerState } from './player-state';
+
+const lightImpact = () =>
+  haptics()
+    .lightImpact()
+    .catch(() => {});
+
+/** The played fraction 0..1 of the player state; 0 without a duration. */
+export function playedFraction(state: PlayerState): number {
+  const duration = state.duration.inMilliseconds;
+  if (duration <= 0) return 0;
+  return Math.min(1, Math.max(0, state.position.inMilliseconds / duration));
+}
+
+/** The play/pause tap: toggles the shown episode when it is the loaded one, else starts it where it was left. */
+async function playOrPause(container: AppContainer, shown: AudioEpisode): Promise<void> {
+  await lightImpact();
+  const service = audioPlayerServiceProvider.get(container);
+  const latest = container.read(playerStateProvider);
+  const state = latest.status === 'data' ? latest.value : null;
+  try {
+    if (state?.currentEpisode?.uuid === shown.uuid) {
+      if (state.isPlaying) await service.pause();
+      else if (!state.isLoading) await service.play();
+      return;
+    }
+    await service.playEpisodeWithHistory(shown);
+  } catch (e) {
+    debugPrint(`迷你播放器播放失败: ${describeError(e)}`);
+  }
+}
+
+/**
+ * The bar over the home tabs: the episode that plays, or else the first one queued; a tap opens the
+ * player page, its buttons play or pause and open the queue; a thin strip shows the progress.
+ */
+export function MiniPlayerBar() {
+  const container = useContainer();
+  const value = useProvider(playerStateProvider);
+  const queue = useProvider(playQueueItemsProvider);
+  if (value.status !== 'data') return null;
+  const state = value.value;
+  const shown = state.currentEpisode ?? queue[0] ?? null;
+  if (!shown) return null;
+  const isCurrent = state.currentEpisode?.uuid === shown.uuid;
+  const sheets = playerSheetsProvider.notifier(container);
+
+  return (
+    <div
+      className="mini-player-bar"
+      data-testid="mini-player-bar"
+      data-episode={shown.uuid}
+      onClick={async () => {
+        await lightImpact();
+        sheets.open('player');
+      }}
+    >
+      <div className="mini-player-row">
+        <div className="mini-player-artwork" data-transition-tag={`episode_artwork_${shown.uuid}`}>
+          <SmartCachedImage
+            imageUrl={shown.imageUrl}
+            cdnImageUrl={shown.cdnImageUrl}
+            width={44}
+            height={44}
+            borderRadius={8}
+            placeholderBuilder={() => <IonSpinner name="crescent" className="mini-player-artwork-spinner" />}
+            errorBuilder={() => <MusicNoteIcon size={22} color="#9e9e9e" />}
+          />
+        </div>
+        <div className="mini-player-text">
+          <div className="mini-player-title">{shown.title}</div>
+          <div className="mini-player-podcast">{shown.podcastTitle || 'Unknown Podcast'}</div>
+        </div>
+        <MiniPlayPauseButton
+          isPlaying={isCurrent && state.isPlaying}
+          isLoading={isCurrent && state.isLoading}
+          onTap={() => void playOrPause(container, shown)}
+        />
+        <button
+          type="button"
+          className="mini-player-playlist"
+          title="播放列表"
+          aria-label="播放列表"
+          data-testid="mini-playlist"
+          onClick={async (e) => {
+            e.stopPropagation();
+            await lightImpact();
+            sheets.open('queue');
+          }}
+        >
+          <img src="/assets/icons/minibar/playlist.svg" alt="" width={24} height={24} />
+        </button>
+      </div>
+      <div className="mini-player-progress">
+        <div
+          className="mini-player-progress-fill"
+          data-testid="mini-progress"
+          style={{ width: `${playedFraction(state) * 100}%` }}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,10 @@
+import { derivedProvider } from '../../core/state';
+import type { AudioEpisode } from './audio-episode';
+import { playlistProvider } from './playlist-notifier';
+
+/** The episodes of the play queue; changes whenever the queue changes. */
+export const playQueueItemsProvider = derivedProvider<readonly AudioEpisode[]>(
+  [playlistProvider],
+  (get) => get(playlistProvider.atom).episodes,
+  'playQueueItemsProvider',
+);

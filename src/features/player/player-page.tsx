@@ -1,0 +1,359 @@
+import './player.css';
+import { IonModal, IonSpinner } from '@ionic/react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { Duration } from '../../core/models/duration';
+import type { Membership } from '../../core/models/membership';
+import { type AppContainer, useContainer, useMountedRef, useProvider } from '../../core/state';
+import { argbFromHsl, cssFromArgb, hslFromArgb } from '../../core/ui/color';
+import { DynamicColors } from '../../core/ui/dynamic-colors';
+import { formatRelativeTime } from '../../core/ui/format-date';
+import { SmartCachedImage } from '../../core/ui/smart-cached-image';
+import { haptics } from '../../platform/haptics';
+import { currentMembershipProvider } from '../account';
+import { FavoriteButton, SubscribeButton } from '../library';
+import type { AudioEpisode } from './audio-episode';
+import { LikeButton } from './like-button';
+import { speedChipLabel } from './playback-speed';
+import { PlaybackSpeedSheet } from './playback-speed-sheet';
+import {
+  ChevronDownIcon,
+  CloudIcon,
+  HeartIcon,
+  HeartOutlineIcon,
+  MusicNoteIcon,
+  PauseIcon,
+  PlayIcon,
+  SkipBackIcon,
+  SkipForwardIcon,
+  SpeedIcon,
+  TimerIcon,
+} from './player-icons';
+import { PlayerProgressBar } from './player-progress-bar';
+import { audioPlayerServiceProvider, cdnAccelerationActiveProvider, playerStateProvider } from './player-providers';
+import { playerSettingsProvider } from './player-settings-provider';
+import { openDetailFromPlayer, playerSheetsProvider } from './player-sheets';
+import type { PlayerState } from './player-state';
+import { SleepTimerSheet } from './sleep-timer-sheet';
+
+export const playerPagePath = '/player';
+export const playerPageTitle = '播放器页';
+
+const lightImpact = () =>
+  haptics()
+    .lightImpact()
+    .catch(() => {});
+
+/** Cloud acceleration for an episode: shown for CDN levels 1 and 2; level 2 only for members. */
+export function cdnChipOf(
+  level: number | null | undefined,
+  membership: Membership | null,
+): { label: string; enabled: boolean } | null {
+  if (level !== 1 && level !== 2) return null;
+  const type = membership?.membershipType.toUpperCase();
+  const enabled = level === 1 || type === 'VIP' || type === 'SVIP';
+  return { label: level === 1 ? '云加速' : '云加速(VIP专享)', enabled };
+}
+
+/** The page background: the colour set's deep variant at lightness 0.4, then 0.14, then itself. */
+function backgroundOf(colors: DynamicColors): string {
+  const base = hslFromArgb(colors.primaryDeep);
+  const at = (lightness: number) => cssFromArgb(argbFromHsl({ ...base, lightness }));
+  return `linear-gradient(to bottom, ${at(0.4)}, ${at(0.14)}, ${cssFromArgb(colors.primaryDeep)})`;
+}
+
+/** The artwork's colours: requested once per new image address; a failure falls back to the default set. */
+function useArtworkColors(episode: AudioEpisode | null): DynamicColors {
+  const mounted = useMountedRef();
+  const [colors, setColors] = useState<DynamicColors>(DynamicColors.defaultColors);
+  const lastArtworkUrl = useRef<string | null>(null);
+  const imageUrl = episode?.imageUrl ?? '';
+  const cdnImageUrl = episode?.cdnImageUrl ?? null;
+  useEffect(() => {
+    if (!imageUrl || imageUrl === lastArtworkUrl.current) return;
+    lastArtworkUrl.current = imageUrl;
+    DynamicColors.loadForImage(imageUrl, cdnImageUrl).then(
+      (next) => {
+        if (mounted.current) setColors(next);
+      },
+      () => {
+        if (mounted.current) setColors(DynamicColors.defaultColors);
+      },
+    );
+  }, [imageUrl, cdnImageUrl, mounted]);
+  return colors;
+}
+
+/** A bottom sheet over the player page, as tall as its content. */
+function PlayerBottomSheet({ open, onClose, children }: { open: boolean; onClose: () => void; children: ReactNode }) {
+  return (
+    <IonModal isOpen={open} onDidDismiss={onClose} className="player-bottom-sheet">
+      {open && children}
+    </IonModal>
+  );
+}
+
+function Chip({
+  icon,
+  label,
+  onTap,
+  className = '',
+  disabled = false,
+  testId,
+}: {
+  icon: ReactNode;
+  label?: string;
+  onTap: () => void;
+  className?: string;
+  disabled?: boolean;
+  testId?: string;
+}) {
+  return (
+    <button
+      type="button"
+      className={`player-chip ${className}`}
+      aria-disabled={disabled}
+      data-testid={testId}
+      onClick={async () => {
+        if (disabled) return;
+        await lightImpact();
+        onTap();
+      }}
+    >
+      {icon}
+      {label && <span>{label}</span>}
+    </button>
+  );
+}
+
+function readState(container: AppContainer): PlayerState | null {
+  const latest = container.read(playerStateProvider);
+  return latest.status === 'data' ? latest.value : null;
+}
+
+function PlayerContent({ state, episode }: { state: PlayerState; episode: AudioEpisode }) {
+  const container = useContainer();
+  const service = audioPlayerServiceProvider.get(container);
+  const settingsValue = useProvider(playerSettingsProvider);
+  const settings = settingsValue.status === 'data' ? settingsValue.value : null;
+  const membership = useProvider(currentMembershipProvider);
+  const cdnActive = useProvider(cdnAccelerationActiveProvider);
+  const colors = useArtworkColors(episode);
+  const [sheet, setSheet] = useState<'speed' | 'sleep' | null>(null);
+
+  const css = colors.css;
+  const shadow = colors.isDark ? '0 1px 3px rgba(0, 0, 0, 0.45)' : undefined;
+  const text: CSSProperties = { color: css.onSurface, textShadow: shadow };
+  const muted: CSSProperties = { color: css.onSurfaceMuted, textShadow: shadow };
+  const cdn = cdnChipOf(episode.cdnAudioLevel, membership);
+
+  const togglePlay = async () => {
+    await lightImpact();
+    const now = readState(container);
+    if (now?.isPlaying) await service.pause();
+    else await service.play();
+  };
+
+  return (
+    <div className="player-page-body" style={{ background: backgroundOf(colors) }}>
+      <div className="player-page-blur" />
+      <div className="player-page-inner">
+        <div className="player-drag-handle" />
+        <div className="player-artwork">
+          {episode.imageUrl ? (
+            <SmartCachedImage
+              imageUrl={episode.imageUrl}
+              cdnImageUrl={episode.cdnImageUrl}
+              width="100%"
+              height="100%"
+              borderRadius={16}
+            />
+          ) : (
+            <div className="player-artwork-placeholder">
+              <MusicNoteIcon size={64} color={css.onSurfaceMuted} />
+            </div>
+          )}
+        </div>
+        <button
+          type="button"
+          className="player-title"
+          style={text}
+          onClick={() => openDetailFromPlayer(container, 'episodeDetail', episode.uuid)}
+        >
+          {episode.title}
+        </button>
+        <button
+          type="button"
+          className="player-podcast-title"
+          style={muted}
+          onClick={() => openDetailFromPlayer(container, 'podcastDetail', episode.podcastUuid)}
+        >
+          {episode.podcastTitle ?? ''}
+        </button>
+        <div className="player-date" style={muted}>
+          {formatRelativeTime(episode.pubDate)}
+        </div>
+        <SubscribeButton
+          podcastId={episode.podcastUuid}
+          sourcePageUrl={playerPagePath}
+          sourcePageTitle={playerPageTitle}
+          builder={(subscribed, onTap) => (
+            <button
+              type="button"
+              className={subscribed ? 'player-subscribe subscribed' : 'player-subscribe'}
+              style={{ background: subscribed ? 'rgba(255, 255, 255, 0.18)' : css.primary, textShadow: shadow }}
+              data-testid="player-subscribe"
+              onClick={onTap}
+            >
+              {subscribed ? '已订阅' : '+ 订阅'}
+            </button>
+          )}
+        />
+        <PlayerProgressBar
+          position={state.position}
+          total={state.duration}
+          buffered={Duration.zero}
+          onSeek={(position) => void service.seek(position)}
+          labelColor={css.onSurfaceMuted}
+          progressColor={css.onSurface}
+          baseColor="rgba(255, 255, 255, 0.25)"
+          labelShadows={shadow}
+        />
+        <div className="player-controls">
+          <FavoriteButton
+            episodeId={episode.uuid}
+            sourcePageUrl={playerPagePath}
+            sourcePageTitle={playerPageTitle}
+            builder={(favorite, onTap) => (
+              <button
+                type="button"
+                className="player-control"
+                aria-label={favorite ? '取消收藏' : '收藏'}
+                aria-pressed={favorite}
+                onClick={onTap}
+              >
+                {favorite ? (
+                  <HeartIcon size={26} color={css.primary} />
+                ) : (
+                  <HeartOutlineIcon size={26} color={css.onSurface} />
+                )}
+              </button>
+            )}
+          />
+          <button
+            type="button"
+            className="player-control"
+            aria-label="后退"
+            onClick={async () => {
+              await lightImpact();
+              await service.skipBackward(settings?.skipBackwardSeconds ?? 10);
+            }}
+          >
+            <SkipBackIcon size={32} color={css.onSurface} />
+          </button>
+          <button
+            type="button"
+            className="player-play"
+            style={{ background: css.primary }}
+            aria-label={state.isPlaying ? '暂停' : '播放'}
+            data-testid="player-play"
+            onClick={() => void togglePlay()}
+          >
+            {state.isLoading ? (
+              <IonSpinner name="crescent" color="light" />
+            ) : state.isPlaying ? (
+              <PauseIcon size={34} color="#fff" />
+            ) : (
+              <PlayIcon size={34} color="#fff" />
+            )}
+          </button>
+          <button
+            type="button"
+            className="player-control"
+            aria-label="前进"
+            onClick={async () => {
+              await lightImpact();
+              await service.skipForward(settings?.skipForwardSeconds ?? 30);
+            }}
+          >
+            <SkipForwardIcon size={32} color={css.onSurface} />
+          </button>
+          <LikeButton color={css.onSurface} />
+        </div>
+        <div className="player-bottom-row" style={text}>
+          <Chip
+            icon={<SpeedIcon size={18} />}
+            label={speedChipLabel(state.speed)}
+            testId="player-speed-chip"
+            onTap={() => setSheet('speed')}
+          />
+          <Chip
+            icon={<TimerIcon size={18} />}
+            label="定时"
+            testId="player-sleep-chip"
+            onTap={() => setSheet('sleep')}
+          />
+          {cdn && (
+            <Chip
+              icon={<CloudIcon size={18} />}
+              label={cdn.label}
+              disabled={!cdn.enabled}
+              className={!cdn.enabled ? 'disabled' : cdnActive ? 'active' : ''}
+              testId="player-cdn-chip"
+              onTap={() => void service.setCdnPreference(!cdnActive)}
+            />
+          )}
+          <span className="player-bottom-gap" />
+          <Chip
+            icon={<span className="player-playlist-icon" />}
+            testId="player-playlist-chip"
+            onTap={() => playerSheetsProvider.notifier(container).open('queue')}
+          />
+        </div>
+      </div>
+      <PlayerBottomSheet open={sheet === 'speed'} onClose={() => setSheet(null)}>
+        <PlaybackSpeedSheet
+          speed={state.speed}
+          onSpeedChanged={(speed) => void service.setPlaybackSpeed(speed)}
+          onClose={() => setSheet(null)}
+        />
+      </PlayerBottomSheet>
+      <PlayerBottomSheet open={sheet === 'sleep'} onClose={() => setSheet(null)}>
+        <SleepTimerSheet onClose={() => setSheet(null)} />
+      </PlayerBottomSheet>
+    </div>
+  );
+}
+
+/** The full-screen player: what plays, with its artwork colours, seek bar, controls and bottom row. */
+export function PlayerPage() {
+  const container = useContainer();
+  const value = useProvider(playerStateProvider);
+  let body: ReactNode;
+  if (value.status === 'loading') {
+    body = (
+      <div className="player-page-message">
+        <IonSpinner name="crescent" />
+      </div>
+    );
+  } else if (value.status === 'error') {
+    const reason = value.error instanceof Error ? value.error.message : String(value.error);
+    body = <div className="player-page-message">播放器加载失败: {reason}</div>;
+  } else if (!value.value.currentEpisode) {
+    body = <div className="player-page-message">没有正在播放的内容</div>;
+  } else {
+    body = <PlayerContent state={value.value} episode={value.value.currentEpisode} />;
+  }
+  return (
+    <div className="player-page" data-testid="player-page">
+      {body}
+      <button
+        type="button"
+        className="player-collapse"
+        aria-label="收起"
+        onClick={() => playerSheetsProvider.notifier(container).close('player')}
+      >
+        <ChevronDownIcon size={28} color="#fff" />
+      </button>
+    </div>
+  );
+}

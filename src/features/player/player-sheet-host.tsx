@@ -1,0 +1,44 @@
+import { IonModal } from '@ionic/react';
+import { lazy, Suspense } from 'react';
+import { useContainer, useProvider } from '../../core/state';
+import { playerSheetsProvider } from './player-sheets';
+
+// Loaded on first opening: the shell shows only the mini bar until then.
+const PlayerPage = lazy(async () => ({ default: (await import('./player-page')).PlayerPage }));
+const QueueHistorySheet = lazy(async () => ({ default: (await import('./queue-history-sheet')).QueueHistorySheet }));
+
+/**
+ * Draws the player page and the queue and history sheet whenever they are asked for. The player page
+ * is a full-height sheet that closes when dragged down; the queue sheet takes 70 % of the screen.
+ */
+export function PlayerSheetHost() {
+  const container = useContainer();
+  const sheets = useProvider(playerSheetsProvider);
+  const notifier = playerSheetsProvider.notifier(container);
+  return (
+    <>
+      <IonModal
+        isOpen={sheets.player}
+        breakpoints={[0, 1]}
+        initialBreakpoint={1}
+        backdropBreakpoint={0}
+        handle={false}
+        className="player-page-modal"
+        onDidDismiss={() => notifier.close('player')}
+      >
+        <Suspense fallback={null}>{sheets.player && <PlayerPage />}</Suspense>
+      </IonModal>
+      <IonModal
+        isOpen={sheets.queue}
+        breakpoints={[0, 0.7]}
+        initialBreakpoint={0.7}
+        backdropBreakpoint={0}
+        handle={false}
+        className="queue-sheet-modal"
+        onDidDismiss={() => notifier.close('queue')}
+      >
+        <Suspense fallback={null}>{sheets.queue && <QueueHistorySheet />}</Suspense>
+      </IonModal>
+    </>
+  );
+}

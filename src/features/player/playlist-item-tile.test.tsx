@@ -1,0 +1,66 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ContainerScope, createAppContainer } from '../../core/state';
+import { setHaptics } from '../../platform/haptics';
+import { FakeHaptics } from '../../platform/haptics/fake';
+import { PlaylistItemTile } from './playlist-item-tile';
+import { testEpisode } from './testing/player-test-kit';
+
+let fakeHaptics: FakeHaptics;
+beforeEach(() => {
+  fakeHaptics = new FakeHaptics();
+  setHaptics(fakeHaptics);
+});
+afterEach(cleanup);
+
+function mount() {
+  const onTap = vi.fn();
+  const onDelete = vi.fn();
+  render(
+    <ContainerScope container={createAppContainer()}>
+      <PlaylistItemTile position={2} episode={testEpisode('ep-a')} isCurrent onTap={onTap} onDelete={onDelete} />
+    </ContainerScope>,
+  );
+  const front = screen.getByText('单集 ep-a').closest('.playlist-item-front') as HTMLElement;
+  /** A leftward swipe of `dx` px; `holdMs` keeps the finger still before it lifts, so the release is slow. */
+  const drag = async (dx: number, holdMs: number) => {
+    fireEvent.pointerDown(front, { pointerId: 1, button: 0, clientX: 200, clientY: 40 });
+    fireEvent.pointerMove(front, { pointerId: 1, clientX: 200 + dx / 2, clientY: 40 });
+    await new Promise((r) => setTimeout(r, 5));
+    fireEvent.pointerMove(front, { pointerId: 1, clientX: 200 + dx, clientY: 40 });
+    if (holdMs > 0) await new Promise((r) => setTimeout(r, holdMs));
+    fireEvent.pointerUp(front, { pointerId: 1, clientX: 200 + dx, clientY: 40 });
+    fireEvent.click(front);
+  };
+  // The slide animates for up to 200 ms.
+  const settlesAt = (transform: string) => vi.waitFor(() => expect(front.style.transform).toBe(transform));
+  return { front, onTap, onDelete, drag, settlesAt };
+}
+
+describe('PlaylistItemTile', () => {
+  it('runs the tap action when closed; a slow half swipe springs back', async () => {
+    const t = mount();
+    fireEvent.click(t.front);
+    expect(t.onTap).toHaveBeenCalledTimes(1);
+    await t.drag(-30, 150);
+    await t.settlesAt('translateX(0px)');
+    expect(t.onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens on a swipe past half, closes on the next tap without the tap action, and deletes after a light tap', async () => {
+    const t = mount();
+    await t.drag(-50, 150);
+    await t.settlesAt('translateX(-72px)');
+    fireEvent.click(t.front);
+    await t.settlesAt('translateX(0px)');
+    expect(t.onTap).not.toHaveBeenCalled();
+
+    // A quick flick opens the row even though it moved less than half.
+    await t.drag(-20, 0);
+    await t.settlesAt('translateX(-72px)');
+    await act(async () => fireEvent.click(screen.getByText('删除')));
+    expect(fakeHaptics.calls).toEqual(['lightImpact']);
+    expect(t.onDelete).toHaveBeenCalledTimes(1);
+  });
+});

@@ -26,6 +26,17 @@ async function feedScrollTop(page: Page): Promise<number> {
   return feedScroller(page).evaluate((el) => el.scrollTop);
 }
 
+/** Cards of the second page (positions 11 on) come into the list once the end is reached. */
+async function loadSecondPage(page: Page): Promise<void> {
+  await expect(async () => {
+    await scrollFeedTo(page, 'end');
+    const shown = await page
+      .locator('[data-index]')
+      .evaluateAll((rows) => Math.max(...rows.map((r) => Number((r as HTMLElement).dataset.index))));
+    expect(shown).toBeGreaterThanOrEqual(10);
+  }).toPass({ timeout: 10_000 });
+}
+
 function toast(page: Page, text: string) {
   return page.locator('ion-toast.app-toast').getByText(text);
 }
@@ -50,9 +61,48 @@ test('the feed shows cards and loads the next page, sending what it has shown', 
   expect(sent[1].recent_episodes).toHaveLength(10);
 });
 
+test('pulling the feed down starts both pools over; a second tap on the tab scrolls it to the top', async ({
+  page,
+  backend,
+  context,
+}) => {
+  await signIn(page, backend, VIP);
+  await expect(page.getByTestId('recommend-card').first()).toBeVisible();
+  const sentBefore = (await backend.received(RECOMMEND)).length;
+
+  // A finger dragging the top of the list down.
+  const touch = await context.newCDPSession(page);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 200 }] });
+  for (let y = 210; y <= 560; y += 10) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y }] });
+    await page.waitForTimeout(16);
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect
+    .poll(async () => ((await backend.received(RECOMMEND)) as unknown[]).slice(sentBefore))
+    .toContainEqual(
+      expect.objectContaining({
+        hot_episode_cursor: { from_uuid: '', from_index: 0, version: 0 },
+        recent_episodes: null,
+      }),
+    );
+
+  await loadSecondPage(page);
+  await scrollFeedTo(page, 500);
+  const sent = (await backend.received(RECOMMEND)).length;
+  const recommendTab = page.getByTestId('bottom-tab-bar').getByRole('button', { name: '推荐' });
+  await recommendTab.click();
+  await recommendTab.click();
+  await expect.poll(() => feedScrollTop(page)).toBe(0);
+  // Scrolled up, not reloaded: no first page was asked for again.
+  const after = (await backend.received(RECOMMEND)) as Array<{ recent_episodes: unknown }>;
+  expect(after.slice(sent).filter((body) => body.recent_episodes === null)).toEqual([]);
+});
+
 test('a card opens its episode in the recommend tab, and back returns to the same place', async ({ page, backend }) => {
   await signIn(page, backend, VIP);
   await expect(page.getByTestId('recommend-card').first()).toBeVisible();
+  await loadSecondPage(page);
   await scrollFeedTo(page, 600);
   await page.waitForTimeout(100);
   const top = await feedScrollTop(page);

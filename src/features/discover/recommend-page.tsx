@@ -142,7 +142,8 @@ export function RecommendPage() {
           computeItemKey={(_i, row) => `${row.item.episodeInfo!.uuid}_${row.position}`}
           // The first screen of cards is drawn in the first pass, before the list has measured anything.
           initialItemCount={Math.min(rows.length, INITIAL_CARDS)}
-          increaseViewportBy={{ top: 300, bottom: 300 }}
+          // A small bottom margin: the next page is asked for when the user nears the end, not at the first frame.
+          increaseViewportBy={{ top: 300, bottom: 150 }}
           endReached={loadMore}
           itemContent={(_i, row) => {
             const uuid = row.item.episodeInfo!.uuid;

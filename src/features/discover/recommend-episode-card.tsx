@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import type { RecommendItemBase } from '../../core/models/recommend-item-base';
-import { useEpisodeControls } from '../../core/ui/use-episode-controls';
+import { useContainer } from '../../core/state';
+import { noteCardListSlot } from '../../core/ui/note-card-list-slot';
 import { EpisodeRow } from '../player/episode-row';
 
 export const RECOMMEND_PAGE_PATH = '/recommend';
@@ -28,7 +29,7 @@ export const RecommendEpisodeCard = memo(function RecommendEpisodeCard({
   onOpen,
 }: RecommendEpisodeCardProps) {
   const episode = item.episodeInfo!;
-  const { NoteCardList } = useEpisodeControls();
+  const NoteCardList = noteCardListSlot.get(useContainer());
   const notes = item.noteInfos ?? [];
   return (
     <article className="recommend-card" data-testid="recommend-card" onClick={() => onOpen(episode.uuid)}>

@@ -3,7 +3,8 @@ import { type TouchEvent, useEffect, useRef, useState } from 'react';
 import type { EpisodeDetailBase } from '../../core/models/episode-detail-base';
 import { SmartCachedImage } from '../../core/ui';
 import { type Argb, cssFromArgb } from '../../core/ui/color';
-import { useEpisodeControls } from '../../core/ui/use-episode-controls';
+import { useContainer } from '../../core/state';
+import { noteCardListSlot } from '../../core/ui/note-card-list-slot';
 import { EpisodePlayButton } from '../player/episode-play-button';
 import { ShareButton } from '../share';
 import { EpisodeAiTabPlaceholder } from './episode-ai-tab-placeholder';
@@ -49,7 +50,7 @@ export function EpisodeDetailContent({
 }) {
   const episode = detail.episodeInfo;
   const accentCss = cssFromArgb(accent);
-  const { NoteCardList } = useEpisodeControls();
+  const NoteCardList = noteCardListSlot.get(useContainer());
   const [showTitle, onScroll] = useShowTitle();
   const [tab, setTab] = useState(0);
   const content = useRef<HTMLIonContentElement | null>(null);

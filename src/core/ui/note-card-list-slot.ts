@@ -13,11 +13,7 @@ export interface NoteCardListSlotProps {
 }
 
 /**
- * Episode views that the feed and the episode page place but a later feature builds: the AI-note cards.
- * The feature registers them at start-up; until then the places stay empty.
+ * The AI-note cards that the feed and the episode page place under an episode; the notes feature
+ * registers them at start-up. Until then their place stays empty.
  */
-export interface EpisodeControls {
-  readonly NoteCardList?: ComponentType<NoteCardListSlotProps>;
-}
-
-export const episodeControlsSlot = registrationSlot<EpisodeControls>('EpisodeControls');
+export const noteCardListSlot = registrationSlot<ComponentType<NoteCardListSlotProps>>('NoteCardList');

@@ -21,10 +21,12 @@ export function chromiumPath(): string | undefined {
   }
 }
 
-/** Debian's chromium, headless, kept off the network it would otherwise knock on. */
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-  });
+/**
+ * Debian's chromium, headless, kept off the network it would otherwise knock on. `autoplay` lets pages
+ * start audio without a user gesture, as the benches that measure playback need.
+ */
+export function launchChromium({ autoplay = false }: { autoplay?: boolean } = {}): Promise<Browser> {
+  const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'];
+  if (autoplay) args.push('--autoplay-policy=no-user-gesture-required');
+  return chromium.launch({ executablePath: chromiumPath(), args });
 }

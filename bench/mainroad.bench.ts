@@ -1,6 +1,6 @@
-import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { type RunningBackend, startBackend } from '../local-backend/src/server';
-import { chromiumPath, median } from './browser';
+import { launchChromium, median } from './browser';
 
 const VIP = '13800138000';
 const CARD = '[data-testid="recommend-card"]';
@@ -253,18 +253,7 @@ async function scrollFeed(context: BrowserContext, appUrl: string): Promise<Scro
  */
 export async function run(): Promise<void> {
   const backend = await startBackend({ port: 0, mediaPort: 0 });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  });
+  const browser = await launchChromium({ autoplay: true });
   try {
     const context = await signedInContext(browser, backend);
     const runs = 5;

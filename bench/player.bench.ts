@@ -1,6 +1,6 @@
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { startBackend } from '../local-backend/src/server';
-import { chromiumPath, median } from './browser';
+import { launchChromium, median } from './browser';
 import { loginWithSms } from '../local-backend/src/testing';
 
 interface PlayerBench {
@@ -31,16 +31,7 @@ function call<K extends keyof PlayerBench>(page: Page, name: K, ...args: Paramet
  */
 export async function run(): Promise<void> {
   const backend = await startBackend({ port: 0, mediaPort: 0 });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  });
+  const browser = await launchChromium({ autoplay: true });
   try {
     const page = await (await browser.newContext()).newPage();
     await page.goto(new URL('/__fixtures/player-bench.html', backend.appUrl).toString());

@@ -46,14 +46,7 @@ test('the feed shows cards and loads the next page, sending what it has shown', 
   await expect(page).toHaveURL(/\/recommend$/);
   await expect(page.getByTestId('recommend-card').first()).toBeVisible();
 
-  // Cards of the second page (positions 11 on) come into the list once the end is reached.
-  await expect(async () => {
-    await scrollFeedTo(page, 'end');
-    const shown = await page
-      .locator('[data-index]')
-      .evaluateAll((rows) => Math.max(...rows.map((r) => Number((r as HTMLElement).dataset.index))));
-    expect(shown).toBeGreaterThanOrEqual(10);
-  }).toPass({ timeout: 10_000 });
+  await loadSecondPage(page);
 
   const sent = (await backend.received(RECOMMEND)) as Array<{ recent_episodes: string[] | null }>;
   expect(sent.length).toBeGreaterThanOrEqual(2);

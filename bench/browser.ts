@@ -1,5 +1,5 @@
-import { execSync } from 'node:child_process';
-import { type Browser, chromium } from '@playwright/test';
+import { type Browser, type BrowserContext, chromium } from '@playwright/test';
+import config from '../playwright.config';
 
 // Shared by the benchmarks that measure the app in headless chromium. Not a benchmark itself: run.ts
 // picks up only files named *.bench.ts.
@@ -11,22 +11,17 @@ export function median(xs: readonly number[]): number {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
-/** Debian's chromium (or CHROMIUM_PATH), as the browser tests use it. */
-export function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
-  } catch {
-    return undefined;
-  }
+/** The browser tests' chromium and flags: Debian's build, off the network, audio without a gesture. */
+const launchOptions = () => {
+  const launch = config.use?.launchOptions ?? {};
+  return { executablePath: launch.executablePath, args: launch.args ?? [] };
+};
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch(launchOptions());
 }
 
-/**
- * Debian's chromium, headless, kept off the network it would otherwise knock on. `autoplay` lets pages
- * start audio without a user gesture, as the benches that measure playback need.
- */
-export function launchChromium({ autoplay = false }: { autoplay?: boolean } = {}): Promise<Browser> {
-  const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'];
-  if (autoplay) args.push('--autoplay-policy=no-user-gesture-required');
-  return chromium.launch({ executablePath: chromiumPath(), args });
+/** A browser with a profile on disk, for figures that depend on real storage. */
+export function launchPersistentChromium(profileDir: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profileDir, { headless: true, ...launchOptions() });
 }

@@ -6,10 +6,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
 import { startBackend } from '../local-backend/src/server';
-import config from '../playwright.config';
 import type { TaskUpdate } from '../src/platform/downloader';
+import { launchPersistentChromium, median } from './browser';
 
 interface DownloaderPage {
   downloaderFixture: {
@@ -20,18 +19,12 @@ interface DownloaderPage {
 }
 
 const ROUNDS = 5;
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const mb = (bytes: number) => (bytes / 1048576).toFixed(1);
 
 export async function run(): Promise<void> {
   const backend = await startBackend({ port: 0, mediaPort: 0 });
   const profile = mkdtempSync(join(tmpdir(), 'bench-download-'));
-  const launch = config.use?.launchOptions ?? {};
-  const context = await chromium.launchPersistentContext(profile, {
-    headless: true,
-    executablePath: launch.executablePath,
-    args: launch.args ?? [],
-  });
+  const context = await launchPersistentChromium(profile);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(new URL('/__fixtures/downloader.html', backend.appUrl).toString());

@@ -253,7 +253,7 @@ async function scrollFeed(context: BrowserContext, appUrl: string): Promise<Scro
  */
 export async function run(): Promise<void> {
   const backend = await startBackend({ port: 0, mediaPort: 0 });
-  const browser = await launchChromium({ autoplay: true });
+  const browser = await launchChromium();
   try {
     const context = await signedInContext(browser, backend);
     const runs = 5;

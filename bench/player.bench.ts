@@ -31,7 +31,7 @@ function call<K extends keyof PlayerBench>(page: Page, name: K, ...args: Paramet
  */
 export async function run(): Promise<void> {
   const backend = await startBackend({ port: 0, mediaPort: 0 });
-  const browser = await launchChromium({ autoplay: true });
+  const browser = await launchChromium();
   try {
     const page = await (await browser.newContext()).newPage();
     await page.goto(new URL('/__fixtures/player-bench.html', backend.appUrl).toString());

@@ -37,14 +37,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
         this.state = this.state.copyWith({ isAuthenticated: false, isLoading: false });
         return;
       }
-      this.state = this.state.copyWith({
-        isAuthenticated: true,
-        userId,
-        accessToken,
-        refreshToken,
-        membership,
-        isLoading: false,
-      });
+      this.state = this.signedIn(userId, accessToken, refreshToken, membership);
     } catch {
       this.state = this.state.copyWith({ isAuthenticated: false, isLoading: false });
       return;
@@ -65,14 +58,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
       await TokenStorage.setRefreshToken(refreshToken);
       // A login without membership must not inherit the previous user's stored membership.
       await TokenStorage.setMembership(membership);
-      this.state = this.state.copyWith({
-        isAuthenticated: true,
-        userId,
-        accessToken,
-        refreshToken,
-        membership,
-        isLoading: false,
-      });
+      this.state = this.signedIn(userId, accessToken, refreshToken, membership);
     } catch (e) {
       // A half-written session would restore as signed in at the next start: take it back.
       await TokenStorage.clear().catch(() => undefined);
@@ -127,6 +113,22 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     } finally {
       this.state = AuthState.signedOut;
     }
+  }
+
+  private signedIn(
+    userId: string,
+    accessToken: string,
+    refreshToken: string | null,
+    membership: Membership | null,
+  ): AuthState {
+    return this.state.copyWith({
+      isAuthenticated: true,
+      userId,
+      accessToken,
+      refreshToken,
+      membership,
+      isLoading: false,
+    });
   }
 
   private reportSignIn(userId: string): void {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { cubicBezier, PlaylistItemSlide, slideExtent } from './playlist-item-slide';
+import { cubicBezier } from '../../core/ui/scroll-animator';
+import { PlaylistItemSlide, slideExtent } from './playlist-item-slide';
 
 const slideTo = (value: number) => {
   const s = new PlaylistItemSlide();

@@ -16,7 +16,7 @@ const pages = {
   login: lazyPage(async () => (await import('../features/account/login-page')).LoginPage),
   settings: lazyPage(async () => (await import('../features/settings/settings-page')).SettingsPage),
   recommend: lazyPage(async () => (await import('../features/discover')).RecommendPage),
-  discover: placeholder('DiscoverPage'),
+  discover: lazyPage(async () => (await import('../features/discover')).DiscoverPage),
   search: placeholder('SearchPage'),
   searchResult: placeholder('SearchResultsPage'),
   subscription: placeholder('SubscriptionPage'),
@@ -29,7 +29,7 @@ const pages = {
   myInvite: placeholder('InvitePage'),
   episodeDetail: lazyPage(async () => (await import('../features/library')).EpisodeDetailPage),
   podcastDetail: placeholder('PodcastDetailPage'),
-  collectionDetail: placeholder('CollectionDetailPage'),
+  collectionDetail: lazyPage(async () => (await import('../features/discover')).CollectionDetailPage),
 } as const;
 
 const noArgs = () => ({});

@@ -191,15 +191,13 @@ function CollectionDetailContent({
                 onTap={() => openEpisode(e.uuid)}
               />
             ))}
-            {hasMore && (
-              <div className="collection-end-row">
-                {isLoadingEpisodes && episodes.length > 0 && <LoadingAnimation size={60} height={60} />}
-              </div>
-            )}
           </div>
         )}
+        {/* The end row, there while more pages exist; it asks for the next one as it nears the view. */}
         <IonInfiniteScroll ref={infinite} threshold="200px" disabled={!hasMore} onIonInfinite={() => void onLoadMore()}>
-          <div />
+          <div className="collection-end-row">
+            {isLoadingEpisodes && episodes.length > 0 && <LoadingAnimation size={60} height={60} />}
+          </div>
         </IonInfiniteScroll>
       </IonContent>
     </>

@@ -1,5 +1,6 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { type BackendHandle, expect, openApp, test } from './fixtures';
+import { pullDown } from './helpers/gestures';
 
 const HOT = {
   categories: '/api/v1/discover/categories',
@@ -21,17 +22,6 @@ async function scrollDiscover(page: Page, to: number | 'end'): Promise<void> {
     const scroller = await (el as HTMLIonContentElement).getScrollElement();
     scroller.scrollTop = top === 'end' ? scroller.scrollHeight : top;
   }, to);
-}
-
-/** A finger dragging the page down from near its top. */
-async function pullDown(page: Page, context: BrowserContext): Promise<void> {
-  const touch = await context.newCDPSession(page);
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 200 }] });
-  for (let y = 210; y <= 560; y += 10) {
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y }] });
-    await page.waitForTimeout(16);
-  }
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 async function openDiscover(page: Page, backend: BackendHandle): Promise<void> {

@@ -1,6 +1,6 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 import { type RunningBackend, startBackend } from '../local-backend/src/server';
-import { launchChromium, median } from './browser';
+import { launchChromium, median, phoneContext, phonePage } from './browser';
 
 const ROUNDS = 5;
 const CPU_SLOWDOWN = 4;
@@ -37,25 +37,9 @@ interface Visit {
  * HTTP cache: from navigation to everything in `drawn` painted.
  */
 async function firstVisit(browser: Browser, backend: RunningBackend, path: string, drawn: string[]): Promise<Visit> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
-  await context.addInitScript(() => {
-    for (const key of ['privacy_consent_privacy_version', 'privacy_consent_terms_version']) {
-      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify('1.0.0'));
-    }
-  });
+  const context = await phoneContext(browser);
   await context.addInitScript(instrument, drawn);
-  const page: Page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  const page = await phonePage(context, CPU_SLOWDOWN);
   const requests: Record<string, number> = {};
   page.on('request', (r) => {
     const { pathname } = new URL(r.url());

@@ -3,6 +3,8 @@ import { registerFeatures } from './app/register-features';
 import { RootApp } from './app/root-app';
 import { ApiClient } from './core/api/api-client';
 import { appVersion, readAppVersion } from './core/app-version';
+import { isDatabaseLockFree } from './core/db/database-lock';
+import { DatabaseLockedView } from './core/db/database-locked-view';
 import { ContainerScope, createAppContainer } from './core/state';
 import { themeModeProvider } from './features/settings/theme-mode-notifier';
 
@@ -14,6 +16,13 @@ declare global {
 }
 
 async function main(): Promise<void> {
+  const root = document.getElementById('root');
+  // A second tab of the app must leave the first one's session, queue and downloads alone: it says
+  // so before it builds anything that could send a request or write a stored value.
+  if (!(await isDatabaseLockFree(navigator.locks))) {
+    if (root) createRoot(root).render(<DatabaseLockedView />);
+    return;
+  }
   await readAppVersion();
   const container = createAppContainer();
   registerFeatures(container);
@@ -25,7 +34,6 @@ async function main(): Promise<void> {
   } catch {
     // the root view follows the mode once it loads
   }
-  const root = document.getElementById('root');
   if (!root) return;
   createRoot(root).render(
     <ContainerScope container={container}>

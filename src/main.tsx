@@ -6,12 +6,15 @@ import { appVersion, readAppVersion } from './core/app-version';
 import { isDatabaseLockFree } from './core/db/database-lock';
 import { DatabaseLockedView } from './core/db/database-locked-view';
 import { ContainerScope, createAppContainer } from './core/state';
+import { type OneTapLoginBridge, setOneTapLoginBridge } from './platform/one-tap-login';
 import { themeModeProvider } from './features/settings/theme-mode-notifier';
 
 declare global {
   interface Window {
     /** Browser tests send a request through the app's own client, as a page would. */
     __appApi?: { post(path: string, body: object): Promise<unknown> };
+    /** Browser tests put a simulated carrier SDK here before the app starts. */
+    __oneTapLoginForTests?: OneTapLoginBridge;
   }
 }
 
@@ -23,6 +26,7 @@ async function main(): Promise<void> {
     if (root) createRoot(root).render(<DatabaseLockedView />);
     return;
   }
+  if (window.__oneTapLoginForTests) setOneTapLoginBridge(window.__oneTapLoginForTests);
   await readAppVersion();
   const container = createAppContainer();
   registerFeatures(container);

@@ -6,6 +6,7 @@ import { appVersion, readAppVersion } from './core/app-version';
 import { isDatabaseLockFree } from './core/db/database-lock';
 import { DatabaseLockedView } from './core/db/database-locked-view';
 import { ContainerScope, createAppContainer } from './core/state';
+import { registerImageCacheWorker } from './platform/image-cache';
 import { type OneTapLoginBridge, setOneTapLoginBridge } from './platform/one-tap-login';
 import { themeModeProvider } from './features/settings/theme-mode-notifier';
 
@@ -44,6 +45,9 @@ async function main(): Promise<void> {
       <RootApp />
     </ContainerScope>,
   );
+  // The picture cache's worker starts once the first page's own files are in.
+  if (document.readyState === 'complete') registerImageCacheWorker();
+  else window.addEventListener('load', registerImageCacheWorker, { once: true });
 }
 
 void main();

@@ -3,6 +3,7 @@ import { LoadingState } from '../../core/models/app-enums';
 import { SourcePage, useAppRouter } from '../../core/router';
 import { useContainer } from '../../core/state';
 import { EmptyStateView, ErrorRetryView, LoadingAnimation } from '../../core/ui';
+import { PodcastsIcon } from '../../core/ui/icons';
 import { CategoryTabBar } from './category-tab-bar';
 import {
   DISCOVER_PAGE_PATH,
@@ -29,6 +30,8 @@ function useSectionController(): DiscoverController {
   useEffect(() => ensureDiscoverData(controller), [controller]);
   return controller;
 }
+
+const EMPTY_ICON = <PodcastsIcon size={40} />;
 
 const source = () => new SourcePage(DISCOVER_PAGE_PATH, DISCOVER_PAGE_TITLE);
 
@@ -83,8 +86,9 @@ export function HotPodcastsSection() {
     void router.pushNamed('podcastDetail_discover', { pathParams: { uuid }, extra: source() });
   const podcasts = controller.shownPodcasts;
   let body = stateView(controller, controller.podcastsState, '加载节目失败');
-  if (!body && controller.podcastCategories.length === 0) body = <EmptyStateView message="暂无热门节目" />;
-  if (!body && podcasts.length === 0) body = <EmptyStateView message="该分类暂无节目" />;
+  if (!body && controller.podcastCategories.length === 0)
+    body = <EmptyStateView message="暂无热门节目" icon={EMPTY_ICON} />;
+  if (!body && podcasts.length === 0) body = <EmptyStateView message="该分类暂无节目" icon={EMPTY_ICON} />;
   return (
     <section className="discover-section" data-testid="hot-podcasts-section">
       <SectionHeader icon="/assets/icons/hot_podcast.svg" title="热门节目">
@@ -116,8 +120,9 @@ export function HotEpisodesSection() {
     void router.pushNamed('episodeDetail_discover', { pathParams: { uuid }, extra: source() });
   const episodes = controller.shownEpisodes;
   let body = stateView(controller, controller.episodesState, '加载单集失败');
-  if (!body && controller.episodeCategories.length === 0) body = <EmptyStateView message="暂无热门单集" />;
-  if (!body && episodes.length === 0) body = <EmptyStateView message="该分类暂无单集" />;
+  if (!body && controller.episodeCategories.length === 0)
+    body = <EmptyStateView message="暂无热门单集" icon={EMPTY_ICON} />;
+  if (!body && episodes.length === 0) body = <EmptyStateView message="该分类暂无单集" icon={EMPTY_ICON} />;
   const height = body ? HOT_EPISODES_MIN_PX : Math.max(HOT_EPISODES_MIN_PX, episodes.length * HOT_EPISODE_ROW_PX);
   return (
     <section className="discover-section" data-testid="hot-episodes-section">

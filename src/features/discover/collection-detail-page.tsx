@@ -158,6 +158,7 @@ function CollectionDetailContent({
             id={info.uuid}
             title={info.name}
             imageUrl={info.back_image_url}
+            iconColor={accent}
             accentColor={accent}
           />
         </IonButtons>

@@ -61,6 +61,7 @@ export function MiniPlayerBar() {
     <div
       className="mini-player-bar"
       data-testid="mini-player-bar"
+      data-floats-bottom=""
       data-episode={shown.uuid}
       onClick={async () => {
         await lightImpact();

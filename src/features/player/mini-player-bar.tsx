@@ -101,7 +101,7 @@ export function MiniPlayerBar() {
             sheets.open('queue');
           }}
         >
-          <img src="/assets/icons/minibar/playlist.svg" alt="" width={24} height={24} />
+          <span className="mini-player-queue-icon" aria-hidden="true" />
         </button>
       </div>
       <div className="mini-player-progress">

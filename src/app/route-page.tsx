@@ -22,6 +22,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     if (loaded) {
       const module = { default: loaded };
       // A thenable that answers at once: React takes the module without suspending.
+      // biome-ignore lint/suspicious/noThenProperty: React only skips suspending for a thenable that resolves synchronously
       return { then: (resolve: (m: typeof module) => void) => resolve(module) } as unknown as Promise<typeof module>;
     }
     return preload().then((p) => ({ default: p }));

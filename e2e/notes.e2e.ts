@@ -36,8 +36,12 @@ test('a note opens from its card, pages on, is liked, plays its quote and closes
   await expect(shownPage(page).getByTestId('note-card')).toHaveCount(3);
 
   await openNote(page, 0);
-  await expect(notePage(page, 0).getByRole('heading', { name: '时间的朋友' })).toBeVisible();
-  await notePage(page, 0).getByRole('button', { name: '下一篇' }).click();
+  const first = notePage(page, 0);
+  await expect(first.getByRole('heading', { name: '时间的朋友' })).toBeVisible();
+  await first.getByRole('button', { name: '切换语言' }).click();
+  await first.getByRole('menuitemradio', { name: 'English' }).click();
+  await expect(first.getByRole('heading', { name: 'Friends of Time' })).toBeVisible();
+  await first.getByRole('button', { name: '下一篇' }).click();
   const second = notePage(page, 1);
   // Two languages without Chinese: the first one, English, is shown.
   await expect(second.getByRole('heading', { name: 'English first' })).toBeInViewport();

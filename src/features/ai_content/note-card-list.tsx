@@ -1,12 +1,20 @@
-import './note-viewer.css';
-import { useRef, useState } from 'react';
+import './note-card-list.css';
+import { useEffect, useRef, useState } from 'react';
+import { debugPrint, describeError } from '../../core/log';
 import type { NoteBase } from '../../core/models/note-base';
 import type { NoteCardListSlotProps } from '../../core/ui/note-card-list-slot';
 import { presentLayer } from '../../core/ui/overlay-layers';
 import { AnalyticsService } from '../analytics';
-import { NoteViewer } from './note-viewer';
 
 const TRACK_WIDTH = 60;
+
+const loadViewer = () => import('./note-viewer');
+
+/** Once cards are on screen, the viewer's code is fetched while the browser is idle, so a tap opens at once. */
+function prefetchViewer(): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => void loadViewer());
+  else setTimeout(() => void loadViewer(), 1000);
+}
 
 export interface NoteCardProps {
   readonly note: NoteBase;
@@ -54,7 +62,12 @@ export function NoteCardList({
 }: NoteCardListSlotProps) {
   const [index, setIndex] = useState(0);
   const pager = useRef<HTMLDivElement | null>(null);
-  if (notes.length === 0) return null;
+  const opening = useRef(false);
+  const hasNotes = notes.length > 0;
+  useEffect(() => {
+    if (hasNotes) prefetchViewer();
+  }, [hasNotes]);
+  if (!hasNotes) return null;
 
   const onScroll = () => {
     const el = pager.current;
@@ -63,9 +76,22 @@ export function NoteCardList({
     if (next !== index) setIndex(next);
   };
 
-  const openViewer = (at: number) => {
+  const openViewer = async (at: number) => {
+    // A second tap while the viewer's code loads would open it twice.
+    if (opening.current) return;
+    opening.current = true;
     const opened: NoteBase = notes[at];
-    void presentLayer<void>({
+    let NoteViewer: Awaited<ReturnType<typeof loadViewer>>['NoteViewer'];
+    try {
+      // The viewer and the markdown renderer load with the first note opened, not with the cards.
+      ({ NoteViewer } = await loadViewer());
+    } catch (error) {
+      debugPrint(`NoteCardList: 笔记查看器加载失败: ${describeError(error)}`);
+      return;
+    } finally {
+      opening.current = false;
+    }
+    await presentLayer<void>({
       kind: 'overlay',
       render: (close) => (
         <NoteViewer
@@ -77,7 +103,8 @@ export function NoteCardList({
           sourcePageTitle={pageTitle}
         />
       ),
-    }).then(() => onNoteClosed?.(opened));
+    });
+    onNoteClosed?.(opened);
   };
 
   const thumb = indicatorThumb(index, notes.length);
@@ -91,7 +118,7 @@ export function NoteCardList({
               underline={underline}
               pagePath={pagePath}
               pageTitle={pageTitle}
-              onTap={() => openViewer(i)}
+              onTap={() => void openViewer(i)}
             />
           </div>
         ))}

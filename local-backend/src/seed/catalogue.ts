@@ -13,6 +13,7 @@ import {
   TONE_SECONDS,
   toneOf,
 } from './demo-data';
+import { type NotePlan, NOTE_OVERRIDES } from './notes';
 import { SeededRandom } from './random';
 import {
   authorOf,
@@ -232,6 +233,17 @@ interface EpisodePlan {
   visibility: string;
 }
 
+/** One to three notes of an episode, in Chinese and, for most, English too. */
+function generatedNotes(rng: SeededRandom, idx: number, title: string, seconds: number): NotePlan[] {
+  const count = 1 + (Math.floor(idx / 6) % 3);
+  return Array.from({ length: count }, (_, i) => {
+    const start = Math.min(seconds - 10, i * Math.floor(seconds / 3));
+    const markdown: Record<string, string> = { zh: noteMarkdown('zh', `${title} · 笔记${i + 1}`, start) };
+    if (idx % 4 !== 0) markdown.en = noteMarkdown('en', `Note ${i + 1}`, start);
+    return { text: sentence(rng, 2), markdown };
+  });
+}
+
 function insertEpisode(db: BackendDb, rng: SeededRandom, plan: EpisodePlan): void {
   const { p, english, categoryKey, k, count, episodeIdx: idx } = plan;
   const uuid = episodeUuid(idx);
@@ -292,31 +304,30 @@ function insertEpisode(db: BackendDb, rng: SeededRandom, plan: EpisodePlan): voi
     ],
   );
 
-  if (idx % 6 === 0) {
-    const noteCount = 1 + (Math.floor(idx / 6) % 3);
-    for (let n = 1; n <= noteCount; n++) {
-      const noteTitle = `${title} · 笔记${n}`;
-      const start = Math.min(seconds - 10, (n - 1) * Math.floor(seconds / 3));
-      const markdown: Record<string, string> = { zh: noteMarkdown('zh', noteTitle, start) };
-      if (idx % 4 !== 0) markdown.en = noteMarkdown('en', `Note ${n}`, start);
-      db.run(
-        `INSERT INTO notes (uuid, episode_uuid, idx, title, text, start_time, end_time, create_time, note_type,
-           html_file_url, language_markdown, extra) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'ai_note', '', ?, ?)`,
-        [
-          `note-${String(idx).padStart(4, '0')}-${n}`,
-          uuid,
-          n,
-          noteTitle,
-          sentence(rng, 2),
-          start + 0.5,
-          start + 9.75,
-          publishAt + DAY,
-          JSON.stringify(markdown),
-          n === 1 ? JSON.stringify({ source: 'ai' }) : null,
-        ],
-      );
-    }
-  }
+  // Generated first in every case, so the hand-written notes leave the random sequence of the seed as it was.
+  const generated = idx % 6 === 0 ? generatedNotes(rng, idx, title, seconds) : [];
+  const plans = NOTE_OVERRIDES[uuid] ?? generated;
+  plans.forEach((plan, i) => {
+    const n = i + 1;
+    const start = Math.min(seconds - 10, i * Math.floor(seconds / 3));
+    db.run(
+      `INSERT INTO notes (uuid, episode_uuid, idx, title, text, start_time, end_time, create_time, note_type,
+         html_file_url, language_markdown, language_names, extra) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'ai_note', '', ?, ?, ?)`,
+      [
+        `note-${String(idx).padStart(4, '0')}-${n}`,
+        uuid,
+        n,
+        `${title} · 笔记${n}`,
+        plan.text,
+        start + 0.5,
+        start + 9.75,
+        publishAt + DAY,
+        JSON.stringify(plan.markdown),
+        plan.languageNames === false ? 0 : 1,
+        n === 1 ? JSON.stringify({ source: 'ai' }) : null,
+      ],
+    );
+  });
 
   const transcript = TRANSCRIPT_OVERRIDES[uuid] ?? TRANSCRIPT_CYCLE[idx % TRANSCRIPT_CYCLE.length];
   const overview = OVERVIEW_OVERRIDES[uuid] ?? OVERVIEW_CYCLE[idx % OVERVIEW_CYCLE.length];

@@ -146,6 +146,12 @@ export class AudioPlayerService {
   private readonly done = { settings: false, history: false, restore: false };
   /** Counts play requests: a request that a newer one overtook stops at its next step. */
   private playGeneration = 0;
+  /**
+   * The episode restored at start-up, until it plays or another one loads. Its paused state is what
+   * was saved, not something the listener did: written into the history it would carry the time of
+   * this start and overwrite a position listened to since on another device.
+   */
+  private restoredUnplayed: string | null = null;
 
   constructor(private readonly options: AudioPlayerServiceOptions = {}) {}
 
@@ -655,6 +661,11 @@ export class AudioPlayerService {
 
   /** Writes the state into the play history and updates the recent list. */
   private recordHistory(state: PlayerState): void {
+    const episode = state.currentEpisode;
+    if (this.restoredUnplayed !== null && episode) {
+      if (episode.uuid === this.restoredUnplayed && !state.isPlaying) return;
+      this.restoredUnplayed = null;
+    }
     const next = this.recorder?.record(state, this.historySubject.value);
     if (next) this.historySubject.next(next);
   }
@@ -719,6 +730,7 @@ export class AudioPlayerService {
   private async restoreEpisode(episode: AudioEpisode, position: Duration): Promise<void> {
     const handler = await this.requireHandler();
     const generation = ++this.playGeneration;
+    this.restoredUnplayed = episode.uuid;
     await this.queue?.addOrSelect(episode);
     const at = position.inMilliseconds < minimumSavedPositionMs ? undefined : position;
     if (!(await this.load(handler, episode, at, generation))) return;

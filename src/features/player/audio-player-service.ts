@@ -314,21 +314,36 @@ export class AudioPlayerService {
   }
 
   /**
-   * Plays an episode from where the user left it (the local or the server's record, the newer one).
-   * The source loads while the record is looked up, so the lookup adds little to the start.
+   * Counts a play request from the moment the listener asked for it, before anything is fetched for
+   * it: any request counted later supersedes it. Hand the answer to `playEpisodeWithHistory`.
    */
-  async playEpisodeWithHistory(episode: AudioEpisode): Promise<void> {
+  claimPlayRequest(): number {
+    return ++this.playGeneration;
+  }
+
+  /**
+   * Plays an episode from where the user left it (the local or the server's record, the newer one).
+   * The source loads while the record is looked up, so the lookup adds little to the start. A request
+   * claimed earlier than another one stops at its next step without touching the player or the
+   * queue; the answer says whether it played.
+   */
+  async playEpisodeWithHistory(episode: AudioEpisode, request?: number): Promise<boolean> {
     if (!episode.audioUrl) throw emptyAudioUrl();
-    const generation = ++this.playGeneration;
+    const generation = request ?? this.claimPlayRequest();
+    const superseded = () => generation !== this.playGeneration;
+    if (superseded()) return false;
     const handler = await this.requireHandler();
+    if (superseded()) return false;
     // Asked first, so that its database read does not queue behind the history write of the pause.
     const resume = this.resolveResumePosition(episode.uuid);
     await this.pauseQuietly();
+    if (superseded()) return false;
     this.resetPlayTicks();
     await this.queue?.addOrSelect(episode);
-    if (generation !== this.playGeneration) return;
-    if (!(await this.load(handler, episode, resume, generation))) return;
+    if (superseded()) return false;
+    if (!(await this.load(handler, episode, resume, generation))) return false;
     const position = await resume;
+    if (superseded()) return false;
     if (position) log.debug('开始播放');
     await handler.play();
     if (position) {
@@ -336,6 +351,7 @@ export class AudioPlayerService {
       await delay(500);
     }
     this.saveCurrentState();
+    return true;
   }
 
   playEpisodeFromStart(episode: AudioEpisode): Promise<void> {

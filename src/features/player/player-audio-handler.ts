@@ -300,11 +300,16 @@ export class PlayerAudioHandler {
     const hold = finished ? this.holdsNextAfter(finished) : false;
     try {
       const queue = playlistProvider.notifier(this.container);
-      if (queue.state.currentIndex < 0) {
+      // The finished episode's own item leaves the queue: the current one may be another episode
+      // (a load that failed, or the queue of a user who signed in or out meanwhile).
+      const { episodes, currentIndex } = queue.state;
+      const index =
+        episodes[currentIndex]?.uuid === finished ? currentIndex : episodes.findIndex((e) => e.uuid === finished);
+      if (currentIndex < 0 || index < 0) {
         await this.stop();
         return;
       }
-      await queue.removeAt(queue.state.currentIndex);
+      await queue.removeAt(index);
       const next = queue.state.currentEpisode;
       if (!next) {
         await this.stop();

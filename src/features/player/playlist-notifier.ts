@@ -194,13 +194,17 @@ export class PlaylistNotifier extends StateNotifier<PlaylistState> {
     if (appended) void this.pushToCloud();
   }
 
-  /** Appends the episode when it is not queued; the current item stays (an empty queue gets index 0). */
-  async add(episode: AudioEpisode): Promise<void> {
+  /**
+   * Appends the episode when it is not queued; the current item stays (an empty queue gets index 0).
+   * Answers whether it was appended: false when it was queued already, also by an add still running.
+   */
+  async add(episode: AudioEpisode): Promise<boolean> {
     const changed = await this.edit((s) => {
       if (s.indexOfUuid(episode.uuid) >= 0) return null;
       return new PlaylistState([...s.episodes, episode], Math.max(s.currentIndex, 0));
     });
     if (changed) void this.pushToCloud();
+    return changed;
   }
 
   /** Removes one item; the current index keeps naming the current item, or the one that followed it. */

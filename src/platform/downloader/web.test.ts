@@ -287,6 +287,38 @@ describe('WebDownloader', () => {
     await expectFileIsTheSource();
   });
 
+  it.each([
+    ['waits for a closing page to let go of the partial file, then continues it', 30, TaskStatus.complete],
+    ['fails when the partial file stays in use', null, TaskStatus.failed],
+  ])('%s', async (_, releaseAfterMs, outcome) => {
+    server.faults.stallAfterBytes = 100_000;
+    const before = downloader();
+    const partway = received(before.d, 100_000);
+    await before.d.enqueue(task());
+    await partway;
+    await before.d.dispose();
+    server.release();
+    // The closing page's writer still holds the file, and writes what it had received.
+    const held = await fs.documents.openAppend('podcast_downloads/u1/ep1.wav.tmp');
+    await held.write(server.body.slice(100_000, 150_000));
+    if (releaseAfterMs !== null) setTimeout(() => void held.close(), releaseAfterMs);
+
+    const after = downloader({ lockRetryDelayMs: 5, lockWaitLimitMs: releaseAfterMs === null ? 50 : 5000 });
+    const done = settled(after.d);
+    await after.d.resumeFromStorage();
+    const update = await done;
+    expect(update.status).toBe(outcome);
+    if (outcome === TaskStatus.complete) {
+      expect(server.requests.map((r) => r.range)).toEqual([null, 'bytes=150000-']);
+      expect(statuses(after.log)).toEqual([TaskStatus.enqueued, TaskStatus.running, TaskStatus.complete]);
+      await expectFileIsTheSource();
+    } else {
+      expect(update.exception).toMatchObject({ kind: 'file' });
+      expect(server.requests).toHaveLength(1);
+      await held.close();
+    }
+  });
+
   it('keeps a paused task paused across a reload', async () => {
     server.faults.stallAfterBytes = 10_000;
     const before = downloader();

@@ -11,10 +11,11 @@ import { setToastPresenter } from '../../core/ui/toast';
 import { AudioEngineError } from '../../platform/audio';
 import { FakeAudioEngine } from '../../platform/audio/fake';
 import { FakeMediaSession } from '../../platform/media-session/fake';
+import { authProvider } from '../account';
 import { PlayHistorySyncService } from '../sync/play-history-sync-service';
 import type { AudioEpisode } from './audio-episode';
 import { AudioPlayerService, PlayerInitializationError } from './audio-player-service';
-import { PlaybackStateStore } from './playback-state-store';
+import { PlaybackStateStore, playbackCurrentStateKey } from './playback-state-store';
 import { cdnAccelerationActiveProvider, isEpisodePlayingProvider, playerStateProvider } from './player-providers';
 import { cdnAudioStateProvider } from './cdn-audio-state';
 import { EpisodeTimestampMixin } from './episode-timestamp-mixin';
@@ -416,6 +417,25 @@ describe('starting up', () => {
     await service.play();
     await vi.waitFor(async () => expect((await dao.getEntry(userId(), 'ep-0010'))?.position).toBe(130));
     expect(await dao.getPendingSync(userId())).toHaveLength(1);
+  });
+
+  it('lets a sign-out clear a paused episode from the player and the saved state, but not a playing one', async () => {
+    await start({ initialize: false, before: (k) => savePlayerState(k, 'ep-0010', 125) });
+    await service.initialize(kit.container, kit.database);
+    expect(service.currentState.currentEpisode?.uuid).toBe('ep-0010');
+    await authProvider.notifier(kit.container).logout();
+    await vi.waitFor(() => expect(service.currentState.currentEpisode).toBeNull());
+    expect(engine.playing).toBe(false);
+    expect(kit.prefs.memory.has(playbackCurrentStateKey)).toBe(false);
+
+    await service.playEpisodeFromStart(episode('ep-0011'));
+    const fresh = await loginWithSms(backend, '13700137000');
+    await authProvider
+      .notifier(kit.container)
+      .onLoginSuccess(fresh.userUuid, fresh.accessToken, fresh.refreshToken, null);
+    await authProvider.notifier(kit.container).logout();
+    expect(service.currentState.currentEpisode?.uuid).toBe('ep-0011');
+    expect(engine.playing).toBe(true);
   });
 
   it('survives a failed step: plays meanwhile, and a later call completes the start', async () => {

@@ -21,7 +21,7 @@ import { type AudioEngine, AudioLoadInterruptedError } from '../../platform/audi
 import type { MediaSession } from '../../platform/media-session';
 import { pageLifecycle } from '../../platform/page-lifecycle';
 import { type PreferencesHandle, type PreferencesPlatform, preferencesPlatform } from '../../platform/preferences';
-import { authProvider } from '../account';
+import { authProvider, currentUserIdProvider } from '../account';
 import { PlayHistorySyncService } from '../sync/play-history-sync-service';
 import { AudioEpisode } from './audio-episode';
 import { cdnAudioStateProvider, hasCdnAudio } from './cdn-audio-state';
@@ -185,6 +185,10 @@ export class AudioPlayerService {
     if (container && !this.container) {
       this.container = container;
       this.recorder = new PlayHistoryRecorder(container, () => this.database);
+      const unsubscribe = container.listen(currentUserIdProvider, (next, previous) => {
+        if (previous && !next) void this.clearPausedEpisode();
+      });
+      container.onDispose(unsubscribe);
     }
     if (database) this.database = database;
     if (this.isInitialized) return Promise.resolve();
@@ -596,6 +600,25 @@ export class AudioPlayerService {
     if (!(await this.load(handler, episode, position, generation))) return;
     if (wasPlaying) await handler.play();
     this.saveCurrentState();
+  }
+
+  /**
+   * After a sign-out a paused episode belongs to the listener who left: it leaves the player and the
+   * saved state, so that the next listener neither sees it nor records it into their history.
+   */
+  private async clearPausedEpisode(): Promise<void> {
+    const handler = this.handler;
+    if (!handler || !this.currentState.currentEpisode || this.currentState.isPlaying) return;
+    this.playGeneration++;
+    this.restoredUnplayed = null;
+    if (this.saveTimer !== null) clearTimeout(this.saveTimer);
+    this.saveTimer = null;
+    try {
+      await handler.clearEpisode();
+      await this.stateStore?.clearState();
+    } catch (e) {
+      log.warning(`清除播放状态失败: ${describeError(e)}`);
+    }
   }
 
   // Queue edits from the queue sheet.

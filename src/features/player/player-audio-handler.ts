@@ -223,6 +223,21 @@ export class PlayerAudioHandler {
     this.speed.next(clamped);
   }
 
+  /** Stops and unloads the episode, so that no item is shown; a load still running is dropped. */
+  async clearEpisode(): Promise<void> {
+    this.loadGeneration++;
+    await this.stop();
+    this.publishing = true;
+    try {
+      this.item.next(null);
+      this.position.next(Duration.zero);
+      this.buffered.next(Duration.zero);
+    } finally {
+      this.publishing = false;
+    }
+    this.playback.next(this.playback.value);
+  }
+
   /** The user removed the app's task: playback ends. */
   onTaskRemoved(): Promise<void> {
     return this.stop();

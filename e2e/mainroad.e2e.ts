@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { pullDown } from './helpers/gestures';
 import { signIn } from './helpers/session';
 
 const VIP = '13800138000';
@@ -82,14 +83,7 @@ test('pulling the feed down starts both pools over; a second tap on the tab scro
   await expect(page.getByTestId('recommend-card').first()).toBeVisible();
   const sentBefore = (await backend.received(RECOMMEND)).length;
 
-  // A finger dragging the top of the list down.
-  const touch = await context.newCDPSession(page);
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 200 }] });
-  for (let y = 210; y <= 560; y += 10) {
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y }] });
-    await page.waitForTimeout(16);
-  }
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await pullDown(page, context);
   await expect
     .poll(async () => ((await backend.received(RECOMMEND)) as unknown[]).slice(sentBefore))
     .toContainEqual(

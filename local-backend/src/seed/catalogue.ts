@@ -108,15 +108,20 @@ const COLLECTIONS = [
     ownerType: 'official',
   },
   { uuid: 'col-08', name: '科技前沿', first: 1, step: 17, count: 8, owner: '播客老炮', ownerType: 'user' },
-  { uuid: 'col-20', name: '历史的回响', first: 200, step: 7, count: 20, owner: '汐音舟编辑部', ownerType: 'official' },
-  { uuid: 'col-30', name: '睡前故事', first: 300, step: 9, count: 30, owner: '汐音舟编辑部', ownerType: 'official' },
+  // Made by the service itself: no owner line.
+  { uuid: 'col-20', name: '历史的回响', first: 200, step: 7, count: 20, owner: 'system', ownerType: 'system' },
+  // No owner and no background image: the card shows the collection's own gradient.
+  { uuid: 'col-30', name: '睡前故事', first: 300, step: 9, count: 30, owner: '', ownerType: '', noImage: true },
 ];
+
+/** A category of each type that holds nothing. */
+const EMPTY_CATEGORY = ['kids', '亲子'] as const;
 
 /** Inserts categories, podcasts, episodes, collections, notes and the AI-content plan of every episode. */
 export function seedCatalogue(db: BackendDb): void {
   const rng = new SeededRandom(20250601);
 
-  const categories = [['all', '全部'] as const, ...CATEGORY_LIST];
+  const categories = [['all', '全部'] as const, ...CATEGORY_LIST, EMPTY_CATEGORY];
   for (const type of ['podcast', 'episode']) {
     categories.forEach(([key, name], i) => {
       db.run('INSERT INTO categories (type, key, name, icon_url, sort_order) VALUES (?, ?, ?, ?, ?)', [
@@ -194,7 +199,15 @@ export function seedCatalogue(db: BackendDb): void {
   COLLECTIONS.forEach((c, i) => {
     db.run(
       'INSERT INTO collections (uuid, sort_order, name, back_image_url, owner, owner_type, description) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      [c.uuid, i + 1, c.name, `images/collection/${c.uuid}.png`, c.owner, c.ownerType, sentence(rng, 2)],
+      [
+        c.uuid,
+        i + 1,
+        c.name,
+        'noImage' in c ? '' : `images/collection/${c.uuid}.png`,
+        c.owner,
+        c.ownerType,
+        sentence(rng, 2),
+      ],
     );
     for (let j = 0; j < c.count; j++) {
       db.run('INSERT INTO collection_episodes (collection_uuid, position, episode_uuid) VALUES (?, ?, ?)', [

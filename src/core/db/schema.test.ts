@@ -41,6 +41,24 @@ describe('opening the database', () => {
     expect(await database.subscribedPodcastDao.getUserPodcastUuids('u1')).toEqual(new Set(['p1']));
   });
 
+  it('adds the history indexes to a file of version 1 that was made without them', async () => {
+    const { database, raw } = createMemoryDatabase({
+      prepare: (db) => {
+        for (const statement of createTableStatements) db.exec(statement);
+        db.exec('PRAGMA user_version = 1');
+        db.exec(`INSERT INTO playback_history (user_uuid, episode_uuid, episode_title) VALUES ('u1', 'e1', 't')`);
+      },
+    });
+    expect((await database.playbackHistoryDao.getNewest('u1', 100, 'playedAt')).map((r) => r.episodeUuid)).toEqual([
+      'e1',
+    ]);
+    expect(raw().selectValue('PRAGMA user_version')).toBe(1);
+    expect(raw().selectValues("SELECT name FROM sqlite_schema WHERE type = 'index' AND sql IS NOT NULL")).toEqual([
+      'playback_history_user_played_at',
+      'playback_history_user_updated_at',
+    ]);
+  });
+
   it.each([
     ['another schema version', 'PRAGMA user_version = 2; CREATE TABLE notes (body TEXT)', 2],
     ['a foreign file without a version', 'CREATE TABLE notes (body TEXT)', 0],

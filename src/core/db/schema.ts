@@ -170,6 +170,17 @@ export const createTableStatements: readonly string[] = [
     ');',
 ];
 
+/**
+ * Indexes for reading a user's newest history rows without visiting the others: by first play (the
+ * player's recent list) and by last write (the history lists). Each ends in the row id, so ties keep
+ * their order within the index as well. They change nothing a statement reads or writes, so they are
+ * added to files of this version as they are opened, and a build without them still opens the file.
+ */
+export const createIndexStatements: readonly string[] = [
+  'CREATE INDEX IF NOT EXISTS "playback_history_user_played_at" ON "playback_history" ("user_uuid", "played_at");',
+  'CREATE INDEX IF NOT EXISTS "playback_history_user_updated_at" ON "playback_history" ("user_uuid", "updated_at");',
+];
+
 /** The table descriptors in creation order. */
 export const allTables = [downloadedEpisodes, playbackHistory, subscribedPodcasts, favoriteItem, analyticsEvents];
 

@@ -1,3 +1,4 @@
+import { firstValueFrom } from 'rxjs';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type RunningBackend, startBackend } from '../../../local-backend/src/server';
 import { control, loginWithSms, postApi, type Session } from '../../../local-backend/src/testing';
@@ -417,6 +418,34 @@ describe('starting up', () => {
     await service.play();
     await vi.waitFor(async () => expect((await dao.getEntry(userId(), 'ep-0010'))?.position).toBe(130));
     expect(await dao.getPendingSync(userId())).toHaveLength(1);
+  });
+
+  it('keeps the newest 100 of 1,000 history rows as the recent list; a new state replaces its own entry', async () => {
+    await start({
+      initialize: false,
+      before: (k) =>
+        // ep-0000 was played first, ep-0999 last; every row was written since, in the opposite order.
+        k.database.customStatement(
+          'WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < 999) ' +
+            'INSERT INTO playback_history (user_uuid, episode_uuid, position, duration, played_at, updated_at, episode_title) ' +
+            "SELECT ?, printf('ep-%04d', i), 60, 3600, 1700000000 + i, 1800000000 - i, 't' FROM n",
+          [userId()],
+        ),
+    });
+    await service.initialize(kit.container, kit.database);
+    const recent = () => firstValueFrom(service.historyStream);
+    const newest = Array.from({ length: 100 }, (_, i) => `ep-${String(999 - i).padStart(4, '0')}`);
+    expect((await recent()).map((h) => h.episodeId)).toEqual(newest);
+
+    await service.playEpisodeFromStart(episode('ep-0950'));
+    await service.seek(Duration.fromSeconds(300));
+    await vi.waitFor(async () => expect((await recent())[49].position.inSeconds).toBe(300));
+    expect((await recent()).map((h) => h.episodeId)).toEqual(newest);
+
+    await service.playEpisodeFromStart(episode('ep-0001'));
+    await service.seek(Duration.fromSeconds(20));
+    await vi.waitFor(async () => expect((await recent())[0].episodeId).toBe('ep-0001'));
+    expect((await recent()).map((h) => h.episodeId)).toEqual(['ep-0001', ...newest.slice(0, 99)]);
   });
 
   it('lets a sign-out clear a paused episode from the player and the saved state, but not a playing one', async () => {

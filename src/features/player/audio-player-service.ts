@@ -28,7 +28,7 @@ import { cdnAudioStateProvider, hasCdnAudio } from './cdn-audio-state';
 import { cloudHistoryLookupLimitMs, getCloudEpisodeHistory } from './cloud-episode-history';
 import type { MediaItem } from './media-item';
 import { startMediaSession } from './media-session-binding';
-import { PlayHistoryRecorder } from './play-history-recorder';
+import { PlayHistoryRecorder, recentHistoryLimit } from './play-history-recorder';
 import { PlaybackHistory } from './playback-history';
 import { PlaybackStateStore } from './playback-state-store';
 import { maxPlaybackSpeed, minPlaybackSpeed, PlayerAudioHandler } from './player-audio-handler';
@@ -121,7 +121,12 @@ export class AudioPlayerService {
   private stateStore: PlaybackStateStore | null = null;
 
   private readonly playerStateSubject = new BehaviorSubject<PlayerState>(PlayerState.initial);
-  private readonly historySubject = new BehaviorSubject<readonly PlaybackHistory[]>([]);
+  /**
+   * The recent list, newest first, at most `recentHistoryLimit` items. The recorder updates it in place
+   * and every change publishes the same array again, so a reader cannot tell a change by a new reference.
+   */
+  private recent: PlaybackHistory[] = [];
+  private readonly historySubject = new BehaviorSubject<readonly PlaybackHistory[]>(this.recent);
   private readonly settingsSubject = new BehaviorSubject<PlayerSettings>(PlayerSettings.defaults);
   /** The sleep timer's one-shot timer and end-of-episode watch. */
   private readonly sleepTimer = new SleepTimerController({
@@ -705,8 +710,7 @@ export class AudioPlayerService {
       if (episode.uuid === this.restoredUnplayed && !state.isPlaying) return;
       this.restoredUnplayed = null;
     }
-    const next = this.recorder?.record(state, this.historySubject.value);
-    if (next) this.historySubject.next(next);
+    if (this.recorder?.record(state, this.recent)) this.historySubject.next(this.recent);
   }
 
   /** Saves at once when the last save is 3 s or more old, and 5 s after the latest state in any case. */
@@ -735,17 +739,19 @@ export class AudioPlayerService {
     store.saveState(state).catch((e: unknown) => log.warning(`保存播放状态失败: ${describeError(e)}`));
   }
 
-  /** The signed-in user's history rows, newest first, as the recent list; empty without a user. */
+  /** The signed-in user's newest history rows by first play, as the recent list; empty without a user. */
   private async loadRecentHistory(): Promise<void> {
     const database = this.database;
     if (!database || !this.container) return;
     const userId = this.signedInUser();
     if (!userId) {
-      this.historySubject.next([]);
+      this.recent = [];
+      this.historySubject.next(this.recent);
       return;
     }
-    const rows = await database.playbackHistoryDao.getUserHistory(userId);
-    this.historySubject.next(rows.map(recentHistoryItem));
+    const rows = await database.playbackHistoryDao.getNewest(userId, recentHistoryLimit, 'playedAt');
+    this.recent = rows.map(recentHistoryItem);
+    this.historySubject.next(this.recent);
   }
 
   /** Loads the last episode paused at its saved position; nothing plays. */

@@ -56,10 +56,10 @@ describe('PlayHistoryRecorder', () => {
 
   /** Records each state after the given pause and answers the row once every write has landed. */
   async function recordAll(steps: ReadonlyArray<readonly [afterMs: number, state: PlayerState]>) {
-    let recent: readonly PlaybackHistory[] = [];
+    const recent: PlaybackHistory[] = [];
     for (const [afterMs, state] of steps) {
       clock += afterMs;
-      recent = recorder.record(state, recent) ?? recent;
+      recorder.record(state, recent);
     }
     await database.customStatement('SELECT 1');
     return { row: await database.playbackHistoryDao.getEntry('u1', 'e1'), recent };
@@ -109,13 +109,13 @@ describe('PlayHistoryRecorder', () => {
     ['an unknown duration', playing(10, true, 0)],
     ['no episode', PlayerState.initial],
   ])('writes nothing for %s', async (_name, state) => {
-    expect(recorder.record(state, [])).toBeNull();
+    expect(recorder.record(state, [])).toBe(false);
     expect(await database.playbackHistoryDao.getUserHistory('u1')).toEqual([]);
   });
 
   it('writes nothing while signed out', async () => {
     await authProvider.notifier(container).logout();
-    expect(recorder.record(playing(10), [])).toBeNull();
+    expect(recorder.record(playing(10), [])).toBe(false);
   });
 
   it.each([
@@ -128,8 +128,8 @@ describe('PlayHistoryRecorder', () => {
     expect(row?.extra).toBe('{"cdnImageUrl":"https://cdn/1.png","cdnAudioLevel":"1"}');
   });
 
-  it('replaces a replayed episode where it stands and caps new items at 100', () => {
-    const old = Array.from(
+  it('replaces a replayed episode where it stands; a new one goes to the front and the list stays at 100', () => {
+    const recent = Array.from(
       { length: 100 },
       (_, i) =>
         new PlaybackHistory({
@@ -143,13 +143,9 @@ describe('PlayHistoryRecorder', () => {
           isCompleted: false,
         }),
     );
-    const replayed = recorder.record(playing(10, true, 3600, 'old5'), old)!;
-    expect(replayed).toHaveLength(100);
-    expect(replayed[5].position.inSeconds).toBe(10);
-    const added = recorder.record(playing(10), [...old, ...old.slice(0, 3)])!;
-    expect(added).toHaveLength(103);
-    expect(added[0].episodeId).toBe('e1');
-    const capped = recorder.record(playing(10), old)!;
-    expect([capped.length, capped[0].episodeId, capped.at(-1)?.episodeId]).toEqual([100, 'e1', 'old98']);
+    expect(recorder.record(playing(10, true, 3600, 'old5'), recent)).toBe(true);
+    expect([recent.length, recent[5].episodeId, recent[5].position.inSeconds]).toEqual([100, 'old5', 10]);
+    expect(recorder.record(playing(10), recent)).toBe(true);
+    expect([recent.length, recent[0].episodeId, recent.at(-1)?.episodeId]).toEqual([100, 'e1', 'old98']);
   });
 });

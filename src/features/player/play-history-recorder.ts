@@ -5,7 +5,7 @@ import { authProvider } from '../account';
 import { PlaybackHistory } from './playback-history';
 import type { PlayerState } from './player-state';
 
-/** The recent list keeps at most this many items when a new episode is added. */
+/** The recent list holds at most this many items; the history page reads the rest from the database. */
 export const recentHistoryLimit = 100;
 /** A gap between two playing states this long or longer is not counted as listening. */
 const maxTickGapMs = 9999;
@@ -40,19 +40,21 @@ export class PlayHistoryRecorder {
   }
 
   /**
-   * Starts the row write (not awaited; a failure is only logged) and answers the new recent list,
-   * or none when the state is not recorded (no episode, no user, no position or duration yet).
+   * Starts the row write (not awaited; a failure is only logged) and updates the recent list in place:
+   * the episode's item is replaced where it stands, or a new one goes to the front and the list keeps
+   * at most `recentHistoryLimit` items. Answers false when the state is not recorded (no episode, no
+   * user, no position or duration yet) and the list is left as it was.
    */
-  record(state: PlayerState, recent: readonly PlaybackHistory[]): readonly PlaybackHistory[] | null {
+  record(state: PlayerState, recent: PlaybackHistory[]): boolean {
     const episode = state.currentEpisode;
     const database = this.database();
-    if (!episode || !database) return null;
+    if (!episode || !database) return false;
     const auth = this.container.read(authProvider);
     const userId = auth.isAuthenticated ? auth.userId : null;
-    if (!userId) return null;
+    if (!userId) return false;
     const durationSeconds = state.duration.inSeconds;
     const positionSeconds = state.position.inSeconds;
-    if (durationSeconds <= 0 || positionSeconds === 0) return null;
+    if (durationSeconds <= 0 || positionSeconds === 0) return false;
 
     const key = `${userId}_${episode.uuid}`;
     const now = this.now();
@@ -96,10 +98,14 @@ export class PlayHistoryRecorder {
       playedAt: now,
       isCompleted: completed,
     });
+    // Several states a second while playing: the list is never copied, its one item is swapped.
     const at = recent.findIndex((h) => h.episodeId === episode.uuid);
-    if (at >= 0) return recent.map((h, i) => (i === at ? item : h));
-    const next = [item, ...recent];
-    if (next.length > recentHistoryLimit) next.pop();
-    return next;
+    if (at >= 0) {
+      recent[at] = item;
+    } else {
+      recent.unshift(item);
+      if (recent.length > recentHistoryLimit) recent.length = recentHistoryLimit;
+    }
+    return true;
   }
 }

@@ -189,3 +189,30 @@ describe('PlaybackHistoryDao sync state', () => {
     expect(await dao.getPendingSync('u1')).toEqual([]);
   });
 });
+
+describe('PlaybackHistoryDao.getNewest', () => {
+  it.each([
+    ['playedAt', ['e3', 'e2', 'e1'], 'playback_history_user_played_at'],
+    ['updatedAt', ['e1', 'e3', 'e2'], 'playback_history_user_updated_at'],
+  ] as const)('by %s: newest first, the limit, one user, through its index', async (by, order, index) => {
+    const { dao, advance, raw } = setup();
+    for (const uuid of ['e1', 'e2', 'e3']) {
+      await dao.upsert(write(uuid));
+      advance(10);
+    }
+    await dao.upsert(write('e9', { userUuid: 'u2' }));
+    await dao.upsert(write('e1'));
+    expect((await dao.getNewest('u1', 3, by)).map((r) => r.episodeUuid)).toEqual(order);
+    expect((await dao.getNewest('u1', 2, by)).map((r) => r.episodeUuid)).toEqual(order.slice(0, 2));
+    const column = by === 'playedAt' ? 'played_at' : 'updated_at';
+    const plan = raw()
+      .exec(
+        `EXPLAIN QUERY PLAN SELECT * FROM playback_history WHERE user_uuid = 'u1' ORDER BY ${column} DESC, id DESC LIMIT 100`,
+        { rowMode: 'object', returnValue: 'resultRows' },
+      )
+      .map((r) => String(r.detail))
+      .join('\n');
+    expect(plan).toContain(index);
+    expect(plan).not.toContain('TEMP B-TREE');
+  });
+});

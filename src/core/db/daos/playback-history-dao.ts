@@ -129,6 +129,23 @@ export class PlaybackHistoryDao {
     return rows.map((r) => new PlaybackHistoryData(r));
   }
 
+  /**
+   * The user's `limit` newest rows, by first play (the player's recent list) or by last write (the
+   * history lists), newest first; each order has its own index, so only those rows are visited.
+   */
+  async getNewest(userId: string, limit: number, by: 'playedAt' | 'updatedAt'): Promise<PlaybackHistoryData[]> {
+    const t = this.playbackHistory;
+    const rows = await runQuery(
+      this.database.db
+        .select()
+        .from(t)
+        .where(eq(t.userUuid, userId))
+        .orderBy(desc(by === 'playedAt' ? t.playedAt : t.updatedAt), desc(t.id))
+        .limit(limit),
+    );
+    return rows.map((r) => new PlaybackHistoryData(r));
+  }
+
   async getEntry(userId: string, episodeId: string): Promise<PlaybackHistoryData | null> {
     const t = this.playbackHistory;
     const rows = await runQuery(

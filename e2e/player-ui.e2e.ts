@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { VIP_PLAYLIST } from '../local-backend/src/seed/demo-data';
 import { type BackendHandle, expect, test } from './fixtures';
+import { swipeLeft } from './helpers/gestures';
 import { signIn } from './helpers/session';
 
 // No retry: a second chance would hide a position, a queue item or a download that was lost.
@@ -143,13 +144,7 @@ test('the queue is reordered by dragging, kept after a reload and on the server;
 
   // Swipe the last row to the left and delete it.
   const last = rows.last();
-  const lastBox = (await last.boundingBox())!;
-  const y = lastBox.y + lastBox.height / 2;
-  await page.mouse.move(lastBox.x + lastBox.width - 40, y);
-  await page.mouse.down();
-  await page.mouse.move(lastBox.x + lastBox.width - 100, y, { steps: 4 });
-  await page.mouse.move(lastBox.x + lastBox.width - 160, y, { steps: 4 });
-  await page.mouse.up();
+  await swipeLeft(page, last);
   await last.getByRole('button', { name: '删除' }).click();
   await expect(rows).toHaveCount(VIP_PLAYLIST.length - 1);
   await expect

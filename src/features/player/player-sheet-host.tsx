@@ -38,6 +38,8 @@ export function PlayerSheetHost() {
         initialBreakpoint={QUEUE_SHEET_EXTENT}
         backdropBreakpoint={0}
         handle={false}
+        // The lists scroll inside the sheet as it stands, and are sized to it, so the last row can be reached.
+        expandToScroll={false}
         className="queue-sheet-modal"
         onIonBreakpointDidChange={(e) => {
           if (e.detail.breakpoint <= QUEUE_SHEET_MIN) void e.target.dismiss();

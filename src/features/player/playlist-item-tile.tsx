@@ -1,6 +1,5 @@
 import './player.css';
-import { IonReorder } from '@ionic/react';
-import { type PointerEvent, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, type PointerEvent, useEffect, useMemo, useRef, useState } from 'react';
 import { formatDurationText } from '../../core/ui/format-date';
 import { SmartCachedImage } from '../../core/ui/smart-cached-image';
 import { haptics } from '../../platform/haptics';
@@ -17,6 +16,8 @@ export interface PlaylistItemTileProps {
   readonly isCurrent: boolean;
   readonly onTap: () => void;
   readonly onDelete: () => void;
+  /** A press on the drag handle: the owner's list starts reordering this row. */
+  readonly onReorderStart?: (event: PointerEvent<HTMLElement>) => void;
 }
 
 /** Movement before a press counts as a drag, in px. */
@@ -40,12 +41,33 @@ interface Gesture {
  * One row of the play queue: swiped left it uncovers a delete area; the handle starts a reorder of the
  * surrounding list; a tap runs the owner's action, or closes the row when it is open.
  */
-export function PlaylistItemTile({ position, episode, isCurrent, onTap, onDelete }: PlaylistItemTileProps) {
+export const PlaylistItemTile = memo(function PlaylistItemTile({
+  position,
+  episode,
+  isCurrent,
+  onTap,
+  onDelete,
+  onReorderStart,
+}: PlaylistItemTileProps) {
   const slide = useMemo(() => new PlaylistItemSlide(), []);
   const [offset, setOffset] = useState(0);
   const gesture = useRef<Gesture | null>(null);
   const frame = useRef<number | null>(null);
   const suppressClick = useRef(false);
+  const handle = useRef<HTMLSpanElement | null>(null);
+
+  // The sheet's own drag gesture listens for these on its way up: a press on the handle is a reorder.
+  useEffect(() => {
+    const el = handle.current;
+    if (!el) return;
+    const keep = (e: Event) => e.stopPropagation();
+    el.addEventListener('touchstart', keep, { passive: true });
+    el.addEventListener('mousedown', keep);
+    return () => {
+      el.removeEventListener('touchstart', keep);
+      el.removeEventListener('mousedown', keep);
+    };
+  }, []);
 
   const stopAnimation = () => {
     if (frame.current !== null) cancelAnimationFrame(frame.current);
@@ -158,9 +180,20 @@ export function PlaylistItemTile({ position, episode, isCurrent, onTap, onDelete
         onPointerCancel={(e) => endGesture(e, true)}
         onClick={onFrontClick}
       >
-        <IonReorder className="playlist-item-handle" onClick={(e) => e.stopPropagation()}>
+        <span
+          ref={handle}
+          className="playlist-item-handle"
+          data-testid="playlist-item-handle"
+          aria-hidden="true"
+          onPointerDown={(e) => {
+            if (e.button !== 0) return;
+            e.stopPropagation();
+            onReorderStart?.(e);
+          }}
+          onClick={(e) => e.stopPropagation()}
+        >
           <DragHandleIcon size={22} />
-        </IonReorder>
+        </span>
         <SmartCachedImage
           imageUrl={episode.imageUrl}
           cdnImageUrl={episode.cdnImageUrl}
@@ -177,4 +210,4 @@ export function PlaylistItemTile({ position, episode, isCurrent, onTap, onDelete
       </div>
     </div>
   );
-}
+});

@@ -1,0 +1,86 @@
+import type { Page } from '@playwright/test';
+import { type BackendHandle, expect, test } from './fixtures';
+import { swipeLeft } from './helpers/gestures';
+import { signIn } from './helpers/session';
+
+const phone = '13800138000';
+const LONG_QUEUE = Array.from({ length: 500 }, (_, i) => `ep-${String(i + 1).padStart(4, '0')}`);
+
+/** The queue that the server was sent last. */
+async function lastPushed(backend: BackendHandle): Promise<string[] | undefined> {
+  const pushes = (await backend.received('/api/v1/playlist/update')) as { episode_uuids?: string[] }[];
+  return pushes.at(-1)?.episode_uuids;
+}
+
+/** Row `position` (1-based) of the open queue sheet, scrolled into the list's view. */
+async function queueRow(page: Page, position: number) {
+  const list = page.locator('.queue-sheet-list').first();
+  await list.evaluate(
+    (el, top) => {
+      el.scrollTop = top;
+    },
+    Math.max(0, (position - 3) * 89),
+  );
+  const row = page.locator(`[data-testid="playlist-item"][data-position="${position}"]`);
+  await expect(row).toBeVisible();
+  return row;
+}
+
+test('a queue of 500 opens while playing on its current item; a dragged and a swiped row reach the server', async ({
+  page,
+  backend,
+}) => {
+  await page.clock.install();
+  await signIn(page, backend, phone);
+  // The server holds a queue of 500; the app's first queue sync, 30 s after start, takes it.
+  await page.evaluate(
+    (uuids) =>
+      window.__appApi?.post('/api/v1/playlist/update', {
+        episode_uuids: uuids,
+        update_at: Math.floor(Date.now() / 1000) + 60,
+      }),
+    LONG_QUEUE,
+  );
+  await page.clock.fastForward('00:31');
+  const sheet = page.getByTestId('queue-history-sheet');
+  await page.getByTestId('mini-playlist').click();
+  await expect(sheet).toBeVisible();
+
+  // Start row 300 from its own play button, then open the sheet again: it opens on that row.
+  await (await queueRow(page, 300)).locator('.episode-play-button').click();
+  await expect(page.getByTestId('mini-play-pause')).toHaveAttribute('data-state', 'playing');
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
+  await page.getByTestId('mini-playlist').click();
+  const current = page.locator('[data-testid="playlist-item"][data-position="300"]');
+  await expect(current).toBeInViewport();
+  await expect(current.locator('.playlist-item-text')).toHaveClass(/current/);
+  expect(await page.getByTestId('playlist-item').count()).toBeLessThan(40);
+
+  // Row 300's handle is dragged two rows down: the current episode moves to 302.
+  const handle = current.getByTestId('playlist-item-handle');
+  const from = (await handle.boundingBox())!;
+  const x = from.x + from.width / 2;
+  await page.mouse.move(x, from.y + from.height / 2);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x, from.y + from.height / 2 + (2 * 89 * i) / 10);
+  await page.mouse.up();
+  const reordered = [
+    ...LONG_QUEUE.slice(0, 299),
+    LONG_QUEUE[300],
+    LONG_QUEUE[301],
+    LONG_QUEUE[299],
+    ...LONG_QUEUE.slice(302),
+  ];
+  await expect.poll(() => lastPushed(backend)).toEqual(reordered);
+  await expect(page.locator('[data-testid="playlist-item"][data-position="302"] .playlist-item-text')).toHaveClass(
+    /current/,
+  );
+
+  // Row 310 is swiped to the left and deleted.
+  const row = await queueRow(page, 310);
+  await swipeLeft(page, row);
+  await row.getByRole('button', { name: '删除' }).click();
+  await expect.poll(() => lastPushed(backend)).toEqual(reordered.filter((_, i) => i !== 309));
+  await expect(page.getByTestId('mini-play-pause')).toHaveAttribute('data-state', 'playing');
+});

@@ -1,0 +1,47 @@
+import { appDatabaseProvider, type PlaybackHistoryDao } from '../../core/db';
+import { describeError } from '../../core/log';
+import { HistoryEpisode } from '../../core/models/history-episode';
+import { type AppContainer, notifierFamily, StateNotifier } from '../../core/state';
+import { PlayHistoryState } from '../library';
+import { recentHistoryLimit } from './play-history-recorder';
+
+/**
+ * The newest rows of one user's local play history, most recently written first, for the queue
+ * sheet's history tab: at most `recentHistoryLimit`, so opening the sheet costs the same at any length
+ * of history (the history page reads the rest). Starts loading when created.
+ */
+export class RecentPlayHistoryNotifier extends StateNotifier<PlayHistoryState> {
+  private generation = 0;
+
+  constructor(
+    container: AppContainer,
+    private readonly dao: Pick<PlaybackHistoryDao, 'getNewest'>,
+    readonly userId: string,
+  ) {
+    super(container, PlayHistoryState.initial);
+    void this.refresh();
+  }
+
+  /** Reads the rows again; a failure keeps the items and sets the error; a newer read wins. Never throws. */
+  async refresh(): Promise<void> {
+    const generation = ++this.generation;
+    this.state = this.state.copyWith({ isLoading: true, error: null });
+    try {
+      const rows = await this.dao.getNewest(this.userId, recentHistoryLimit, 'updatedAt');
+      if (generation !== this.generation) return;
+      this.state = this.state.copyWith({
+        isLoading: false,
+        items: rows.map((row) => HistoryEpisode.fromPlaybackHistory(row)),
+      });
+    } catch (e) {
+      if (generation !== this.generation) return;
+      this.state = this.state.copyWith({ isLoading: false, error: `加载历史记录失败: ${describeError(e)}` });
+    }
+  }
+}
+
+/** The queue sheet's recent history per user id; kept for the app's lifetime. */
+export const recentPlayHistoryProvider = notifierFamily(
+  (c, userId: string) => new RecentPlayHistoryNotifier(c, appDatabaseProvider.get(c).playbackHistoryDao, userId),
+  'recentPlayHistoryProvider',
+);

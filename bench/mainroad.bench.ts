@@ -1,8 +1,7 @@
-import type { Browser, BrowserContext } from '@playwright/test';
-import { type RunningBackend, startBackend } from '../local-backend/src/server';
-import { launchChromium, median, phoneContext, phonePage as phonePageOf } from './browser';
+import type { BrowserContext } from '@playwright/test';
+import { startBackend } from '../local-backend/src/server';
+import { launchChromium, median, phonePage as phonePageOf, signedInContext } from './browser';
 
-const VIP = '13800138000';
 const CARD = '[data-testid="recommend-card"]';
 const CPU_SLOWDOWN = 4;
 
@@ -11,7 +10,6 @@ type BenchWindow = Window & {
   tapAt?: number;
   playingAt?: number;
   playingSrc?: string;
-  fixture: { login(phone: string, code: string): Promise<void>; sendCode(phone: string): Promise<void> };
 };
 
 /** In every page: when the first card is painted, when a tap lands and when a media element starts playing. */
@@ -40,22 +38,6 @@ function instrument(): void {
 }
 
 const phonePage = (context: BrowserContext) => phonePageOf(context, CPU_SLOWDOWN);
-
-/** A context that has agreed to the policies and holds the VIP session. */
-async function signedInContext(browser: Browser, backend: RunningBackend): Promise<BrowserContext> {
-  const context = await phoneContext(browser);
-  await context.addInitScript(instrument);
-  const page = await context.newPage();
-  await page.goto(new URL('/__fixtures/session.html', backend.appUrl).toString());
-  await page.waitForFunction(() => document.getElementById('state')?.textContent === 'signed-out');
-  await page.evaluate((p) => (window as unknown as BenchWindow).fixture.sendCode(p), VIP);
-  const reply = await fetch(new URL(`/__control/sms-code?phone=${VIP}`, backend.appUrl));
-  const { code } = (await reply.json()) as { code: string };
-  await page.evaluate(([p, c]) => (window as unknown as BenchWindow).fixture.login(p, c), [VIP, code] as const);
-  await page.waitForFunction(() => document.getElementById('state')?.textContent?.startsWith('signed-in:'));
-  await page.close();
-  return context;
-}
 
 interface FirstCard {
   /** From navigation to the first card painted. */
@@ -233,7 +215,7 @@ export async function run(): Promise<void> {
   const backend = await startBackend({ port: 0, mediaPort: 0 });
   const browser = await launchChromium();
   try {
-    const context = await signedInContext(browser, backend);
+    const context = await signedInContext(browser, backend, instrument);
     const runs = 5;
     const app: FirstCard[] = [];
     const bare: number[] = [];

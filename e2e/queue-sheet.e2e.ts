@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
+import { VIP_PLAYLIST } from '../local-backend/src/seed/demo-data';
 import { type BackendHandle, expect, test } from './fixtures';
-import { swipeLeft } from './helpers/gestures';
+import { swipeLeft, touchDrag } from './helpers/gestures';
 import { signIn } from './helpers/session';
 
 const phone = '13800138000';
@@ -53,7 +54,14 @@ test('a queue of 500 opens while playing on its current item; a dragged and a sw
   await expect(sheet).toBeHidden();
   await page.getByTestId('mini-playlist').click();
   const current = page.locator('[data-testid="playlist-item"][data-position="300"]');
-  await expect(current).toBeInViewport();
+  // It stands in the middle of the list, and stays there.
+  const middleOffset = async () => {
+    const list = (await page.locator('.queue-sheet-list').first().boundingBox())!;
+    const row = (await current.boundingBox())!;
+    return Math.round(row.y + row.height / 2 - (list.y + list.height / 2));
+  };
+  await expect.poll(middleOffset).toBeLessThan(45);
+  await expect.poll(middleOffset).toBeGreaterThan(-45);
   await expect(current.locator('.playlist-item-text')).toHaveClass(/current/);
   expect(await page.getByTestId('playlist-item').count()).toBeLessThan(40);
 
@@ -83,4 +91,33 @@ test('a queue of 500 opens while playing on its current item; a dragged and a sw
   await row.getByRole('button', { name: '删除' }).click();
   await expect.poll(() => lastPushed(backend)).toEqual(reordered.filter((_, i) => i !== 309));
   await expect(page.getByTestId('mini-play-pause')).toHaveAttribute('data-state', 'playing');
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('a finger on the handle reorders a row; a finger dragging the list at its top closes the sheet', async ({
+    page,
+    context,
+    backend,
+  }) => {
+    await page.clock.install();
+    await signIn(page, backend, phone);
+    await page.clock.fastForward('00:31');
+    await page.getByTestId('mini-playlist').click();
+    const rows = page.getByTestId('playlist-item');
+    await expect(rows).toHaveCount(VIP_PLAYLIST.length);
+    const titles = () => rows.evaluateAll((r) => r.map((x) => x.querySelector('.playlist-item-title')?.textContent));
+    const before = await titles();
+
+    const handle = (await rows.first().getByTestId('playlist-item-handle').boundingBox())!;
+    const start = { x: handle.x + handle.width / 2, y: handle.y + handle.height / 2 };
+    await touchDrag(page, context, start, { x: start.x, y: start.y + 2 * 89 });
+    await expect.poll(titles).toEqual([before[1], before[2], before[0], before[3], before[4]]);
+    await expect(page.getByTestId('queue-history-sheet')).toBeVisible();
+
+    const second = (await rows.nth(1).boundingBox())!;
+    await touchDrag(page, context, { x: 200, y: second.y + 40 }, { x: 200, y: second.y + 400 }, 30);
+    await expect(page.getByTestId('queue-history-sheet')).toBeHidden();
+  });
 });

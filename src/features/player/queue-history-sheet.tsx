@@ -216,9 +216,33 @@ function QueueTab() {
     [container, reorder],
   );
 
+  const [scrollerEl, setScrollerEl] = useState<HTMLElement | null>(null);
   const setScroller = useCallback((el: HTMLElement | Window | null) => {
     scroller.current = el instanceof HTMLElement ? el : null;
+    setScrollerEl(scroller.current);
   }, []);
+
+  // The sheet sizes its content while it opens: until the listener touches the list, the current row
+  // is kept in the middle as the list's height settles.
+  useEffect(() => {
+    const el = scrollerEl;
+    if (!el || (openedAt.current ?? -1) < 0) return;
+    const centre = () => {
+      const index = latest.current.currentIndex;
+      if (index >= 0) el.scrollTop = currentRowScrollTarget(index, el.clientHeight, el.scrollHeight - el.clientHeight);
+    };
+    const sizes = new ResizeObserver(centre);
+    sizes.observe(el);
+    const release = () => {
+      sizes.disconnect();
+      for (const type of ['pointerdown', 'touchstart', 'wheel', 'keydown'] as const)
+        el.removeEventListener(type, release);
+    };
+    for (const type of ['pointerdown', 'touchstart', 'wheel', 'keydown'] as const) {
+      el.addEventListener(type, release, { passive: true });
+    }
+    return release;
+  }, [scrollerEl]);
 
   if (state.episodes.length === 0) {
     return (

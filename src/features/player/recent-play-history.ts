@@ -11,7 +11,7 @@ import { recentHistoryLimit } from './play-history-recorder';
  * of history (the history page reads the rest). Starts loading when created.
  */
 export class RecentPlayHistoryNotifier extends StateNotifier<PlayHistoryState> {
-  private generation = 0;
+  private running: Promise<void> | null = null;
 
   constructor(
     container: AppContainer,
@@ -22,19 +22,26 @@ export class RecentPlayHistoryNotifier extends StateNotifier<PlayHistoryState> {
     void this.refresh();
   }
 
-  /** Reads the rows again; a failure keeps the items and sets the error; a newer read wins. Never throws. */
-  async refresh(): Promise<void> {
-    const generation = ++this.generation;
+  /**
+   * Reads the rows again; a failure keeps the items and sets the error. Never throws. A refresh asked
+   * for while a read runs joins that read, so the sheet's opening does not read twice.
+   */
+  refresh(): Promise<void> {
+    this.running ??= this.load().finally(() => {
+      this.running = null;
+    });
+    return this.running;
+  }
+
+  private async load(): Promise<void> {
     this.state = this.state.copyWith({ isLoading: true, error: null });
     try {
       const rows = await this.dao.getNewest(this.userId, recentHistoryLimit, 'updatedAt');
-      if (generation !== this.generation) return;
       this.state = this.state.copyWith({
         isLoading: false,
         items: rows.map((row) => HistoryEpisode.fromPlaybackHistory(row)),
       });
     } catch (e) {
-      if (generation !== this.generation) return;
       this.state = this.state.copyWith({ isLoading: false, error: `加载历史记录失败: ${describeError(e)}` });
     }
   }

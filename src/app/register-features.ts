@@ -6,14 +6,15 @@ import { registerUserInfoStartup } from '../features/account/register-user-info'
 import { registerAnalyticsStartup } from '../features/analytics/register-analytics';
 import { registerPlayAnalytics } from '../features/analytics/register-play-analytics';
 import { registerDownloads } from '../features/downloads/register-downloads';
+import { registerOpmlImport } from '../features/import/register-opml-import';
 import { registerEpisodeMenu } from '../features/library/register-episode-menu';
 import { registerPlayer } from '../features/player/register-player';
 import { registerPlaybackCore } from '../features/sync/register-playback-core';
 
 /**
  * Connects each feature to the core's registration points: the HTTP layer's session, the start-up
- * steps, the database start-up, the play buttons' analytics, the download manager and the episode
- * menu. Called once by `main`, before the first request and the first frame.
+ * steps, the database start-up, the play buttons' analytics, the download manager, the episode
+ * menu and the import of opened OPML files. Called once by `main`, before the first request and the first frame.
  */
 export function registerFeatures(container: AppContainer): void {
   registerAuthPort(container);
@@ -24,4 +25,5 @@ export function registerFeatures(container: AppContainer): void {
   registerPlayAnalytics(container);
   registerDownloads(container);
   registerEpisodeMenu(container);
+  registerOpmlImport(container);
 }

@@ -1,6 +1,7 @@
 import './shared-views.css';
 import { IonPopover, IonToggle } from '@ionic/react';
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
+import { usePopoverMenu } from './use-popover-menu';
 
 export const TOGGLE_TRANSLATED_TITLE = 'toggle_translated_title';
 
@@ -30,15 +31,15 @@ export function TranslatedTitleMenu({
   /** Draws the button that opens the menu. */
   renderButton: (open: (event: Event) => void) => ReactNode;
 }) {
-  const [menu, setMenu] = useState<{ open: boolean; event?: Event }>({ open: false });
+  const menu = usePopoverMenu();
   const choose = () => {
     onToggle(!showTranslatedTitle);
-    setMenu({ open: false });
+    menu.close();
   };
   return (
     <>
-      {renderButton((event) => setMenu({ open: true, event }))}
-      <IonPopover isOpen={menu.open} event={menu.event} onDidDismiss={() => setMenu({ open: false })}>
+      {renderButton((event) => menu.show(event))}
+      <IonPopover key={menu.key} isOpen={menu.isOpen} event={menu.event} onDidDismiss={menu.onDidDismiss}>
         <button
           type="button"
           className="app-menu-entry"

@@ -1,10 +1,11 @@
 import '../../core/ui/shared-views.css';
 import './import.css';
 import { IonPopover } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { debugPrint, describeError, errorMessage } from '../../core/log';
 import { useContainer } from '../../core/state';
 import { showErrorToast } from '../../core/ui/toast';
+import { usePopoverMenu } from '../../core/ui/use-popover-menu';
 import { type OpmlImportResult, opmlImportServiceProvider } from './opml-import-service';
 import { showRssImportDialog } from './rss-import-dialog';
 
@@ -64,11 +65,11 @@ export async function importPickedFile(
 /** The round "+" button of the subscriptions header and its menu: "RSS导入" and "OPML导入". */
 export function ImportMenuButton({ onRssUrl, onOpmlImported }: ImportMenuButtonProps) {
   const container = useContainer();
-  const [menu, setMenu] = useState<{ open: boolean; event?: Event }>({ open: false });
+  const menu = usePopoverMenu();
   const picker = useRef<HTMLInputElement | null>(null);
 
   const choose = async (type: ImportType) => {
-    setMenu({ open: false });
+    menu.close();
     if (type === ImportType.opml) {
       picker.current?.click();
       return;
@@ -92,7 +93,7 @@ export function ImportMenuButton({ onRssUrl, onOpmlImported }: ImportMenuButtonP
         type="button"
         className="import-menu-button"
         aria-label="导入订阅"
-        onClick={(e) => setMenu({ open: true, event: e.nativeEvent })}
+        onClick={(e) => menu.show(e.nativeEvent)}
       >
         <PlusIcon />
       </button>
@@ -104,13 +105,14 @@ export function ImportMenuButton({ onRssUrl, onOpmlImported }: ImportMenuButtonP
         onChange={(e) => void onPicked(e.currentTarget)}
       />
       <IonPopover
+        key={menu.key}
         className="import-menu"
-        isOpen={menu.open}
+        isOpen={menu.isOpen}
         event={menu.event}
         side="bottom"
         alignment="end"
         showBackdrop={false}
-        onDidDismiss={() => setMenu({ open: false })}
+        onDidDismiss={menu.onDidDismiss}
       >
         <div role="menu">
           <button type="button" role="menuitem" className="app-menu-entry" onClick={() => void choose(ImportType.url)}>

@@ -47,31 +47,30 @@ function RssImportDialog({ close }: { readonly close: (url?: string) => void }) 
         }
       >
         <p className="rss-import-text">请输入播客RSS链接地址</p>
-        <form
-          onSubmit={(e) => {
-            e.preventDefault();
-            confirm();
+        <input
+          className={error ? 'rss-import-input invalid' : 'rss-import-input'}
+          type="url"
+          inputMode="url"
+          enterKeyHint="done"
+          autoComplete="off"
+          autoCapitalize="off"
+          spellCheck={false}
+          value={text}
+          placeholder="https://example.com/podcast.xml"
+          aria-label="RSS链接"
+          aria-invalid={error !== null}
+          aria-describedby={error ? 'rss-import-error' : undefined}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') {
+              e.preventDefault();
+              confirm();
+            }
           }}
-        >
-          <input
-            className={error ? 'rss-import-input invalid' : 'rss-import-input'}
-            type="url"
-            inputMode="url"
-            enterKeyHint="done"
-            autoComplete="off"
-            autoCapitalize="off"
-            spellCheck={false}
-            value={text}
-            placeholder="https://example.com/podcast.xml"
-            aria-label="RSS链接"
-            aria-invalid={error !== null}
-            aria-describedby={error ? 'rss-import-error' : undefined}
-            onChange={(e) => {
-              setText(e.target.value);
-              if (error !== null) setError(null);
-            }}
-          />
-        </form>
+          onChange={(e) => {
+            setText(e.target.value);
+            if (error !== null) setError(null);
+          }}
+        />
         {error && (
           <p className="rss-import-error" id="rss-import-error" role="alert">
             {error}

@@ -29,8 +29,7 @@ export function SubscriptionHeader({ height, onRssUrl, onOpmlImported }: Subscri
       style={
         {
           height,
-          backdropFilter: blur,
-          WebkitBackdropFilter: blur,
+          '--subscription-header-blur': blur,
           '--subscription-header-tint': `${Math.round(80 * (1 - t))}%`,
         } as CSSProperties
       }

@@ -8,7 +8,7 @@ import app from './vite.config';
 const root = fileURLToPath(new URL('./e2e/fixtures/pages', import.meta.url));
 const pages = readdirSync(root).filter((f) => f.endsWith('.html'));
 
-export default mergeConfig(
+const config = mergeConfig(
   app,
   defineConfig({
     root,
@@ -17,7 +17,11 @@ export default mergeConfig(
     build: {
       outDir: fileURLToPath(new URL('./dist-fixtures', import.meta.url)),
       emptyOutDir: true,
-      rolldownOptions: { input: Object.fromEntries(pages.map((p) => [p.replace(/\.html$/, ''), `${root}/${p}`])) },
     },
   }),
 );
+
+// The fixture pages are the only entries: merging would keep the app's own page and service worker.
+config.build.rolldownOptions.input = Object.fromEntries(pages.map((p) => [p.replace(/\.html$/, ''), `${root}/${p}`]));
+
+export default config;

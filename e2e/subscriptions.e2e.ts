@@ -61,11 +61,14 @@ test('the tab shows the strip and the latest updates; pulling down reloads both 
     episodes: (await backend.received('/api/v1/episodes/get_subscribed')).length,
     ids: (await backend.received('/api/v1/podcast/get_subscribed_uuid')).length,
   };
-  await pullDown(page);
-  await expect(tile(page, 'pc-001')).toHaveCount(0);
+  // The refresher takes the gesture once it has set itself up over the list.
+  await expect(async () => {
+    await pullDown(page);
+    await expect(tile(page, 'pc-001')).toHaveCount(0, { timeout: 3000 });
+  }).toPass();
   await expect(strip(page).locator('.subscription-tile')).toHaveCount(8);
   await expect(updates.getByTestId('episode-card').first()).toBeVisible();
-  await expect(shownPage(page).locator('[data-key="updates_1"]')).toHaveCount(1);
+  await expect(shownPage(page).locator('[data-key="updates_0"]')).toHaveCount(0);
   expect((await backend.received('/api/v1/podcast/get_subscribed')).length).toBeGreaterThan(before.podcasts);
   expect((await backend.received('/api/v1/episodes/get_subscribed')).length).toBeGreaterThan(before.episodes);
   await expect

@@ -131,10 +131,12 @@ export class OpmlImportService {
 }
 
 /** The one import service of the app, over the parser endpoints and the opened files. */
-export const opmlImportServiceProvider = instanceProvider(() => {
-  const api = new ParserApiService();
-  return new OpmlImportService({
-    batchImportRss: (urls) => api.batchImportRss(urls),
-    readFile: readOpenedFile,
-  });
-}, 'opmlImportServiceProvider');
+export const opmlImportServiceProvider = instanceProvider(
+  () =>
+    new OpmlImportService({
+      // Over the API client of the moment of the request, so the service may be made before it exists.
+      batchImportRss: (urls) => new ParserApiService().batchImportRss(urls),
+      readFile: readOpenedFile,
+    }),
+  'opmlImportServiceProvider',
+);

@@ -1,22 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../core/log';
 import { pendingOpmlFileProvider } from '../../core/router';
-import { type AppContainer, createAppContainer } from '../../core/state';
-import { authProvider, TokenStorage } from '../account';
-import { FakeSecureStorage } from '../../platform/secure-storage/fake';
+import type { AppContainer } from '../../core/state';
+import { restoredAuthContainer } from '../../test/auth-container';
+import { TokenStorage } from '../account';
 import { importOpenedFile, processPendingFileAsync } from './opened-file-import';
 import { OpmlImportResult, type OpmlImportService, opmlImportServiceProvider } from './opml-import-service';
 
 async function setup(signedIn: boolean, result: OpmlImportResult | Error) {
-  const storage = new FakeSecureStorage();
-  if (signedIn) {
-    storage.values.set('accessToken', 'a');
-    storage.values.set('userId', 'u1');
-  }
-  TokenStorage.setStorageForTests(storage);
-  const c = createAppContainer();
-  c.read(authProvider);
-  await authProvider.notifier(c).restored;
+  const c = await restoredAuthContainer(signedIn);
   const importFromFile = vi.fn(async () => {
     if (result instanceof Error) throw result;
     return result;

@@ -112,7 +112,7 @@ function MySubscriptionsBody() {
         <LoadingAnimation size={120} />
       </div>
     );
-  } else if (state.error !== null && shown.length === 0 && !state.isSearching) {
+  } else if (state.error !== null && shown.length === 0) {
     list = <ErrorRetryView message="订阅列表加载失败" onRetry={() => void controller.load(true)} />;
   } else if (shown.length > 0) {
     list = (

@@ -181,6 +181,21 @@ test('an OPML file opened with the app during start-up is imported once start-up
   expect(await backend.received('/api/v1/parser/batch_import_rss')).toHaveLength(1);
 });
 
+test('an OPML file opened with the running app opens the tab, which refreshes once the feeds are in', async ({
+  page,
+  backend,
+}) => {
+  await openSubscriptions(page, backend);
+  await page.getByTestId('bottom-tab-bar').getByRole('button', { name: '我的' }).click();
+  await expect(page).toHaveURL(/\/profile$/);
+  await page.evaluate(
+    (content) => window.__appFileOpen?.openFile('subscriptions.opml', content),
+    readFileSync(SAMPLE_OPML, 'utf8'),
+  );
+  await expect(page).toHaveURL(/\/subscription$/);
+  for (const uuid of SAMPLE_PODCASTS) await expect(tile(page, uuid)).toBeVisible();
+});
+
 test('signed out, the tab asks the listener to sign in', async ({ page, backend }) => {
   await openApp(page, backend, '/subscription');
   await expect(page).toHaveURL(/\/subscription$/);

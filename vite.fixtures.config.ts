@@ -8,8 +8,12 @@ import app from './vite.config';
 const root = fileURLToPath(new URL('./e2e/fixtures/pages', import.meta.url));
 const pages = readdirSync(root).filter((f) => f.endsWith('.html'));
 
-const config = mergeConfig(
-  app,
+// The fixtures have inputs of their own: the app's page and service worker are not among them.
+const { input: _appInput, ...appRolldown } = app.build?.rolldownOptions ?? {};
+const base = { ...app, build: { ...app.build, rolldownOptions: appRolldown } };
+
+export default mergeConfig(
+  base,
   defineConfig({
     root,
     base: '/__fixtures/',
@@ -17,11 +21,7 @@ const config = mergeConfig(
     build: {
       outDir: fileURLToPath(new URL('./dist-fixtures', import.meta.url)),
       emptyOutDir: true,
+      rolldownOptions: { input: Object.fromEntries(pages.map((p) => [p.replace(/\.html$/, ''), `${root}/${p}`])) },
     },
   }),
 );
-
-// The fixture pages are the only entries: merging would keep the app's own page and service worker.
-config.build.rolldownOptions.input = Object.fromEntries(pages.map((p) => [p.replace(/\.html$/, ''), `${root}/${p}`]));
-
-export default config;

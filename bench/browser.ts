@@ -1,4 +1,4 @@
-import { type Browser, type BrowserContext, chromium } from '@playwright/test';
+import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 import config from '../playwright.config';
 
 // Shared by the benchmarks that measure the app in headless chromium. Not a benchmark itself: run.ts
@@ -24,4 +24,34 @@ export function launchChromium(): Promise<Browser> {
 /** A browser with a profile on disk, for figures that depend on real storage. */
 export function launchPersistentChromium(profileDir: string): Promise<BrowserContext> {
   return chromium.launchPersistentContext(profileDir, { headless: true, ...launchOptions() });
+}
+
+/** A phone-sized context whose listener has agreed to the policies, as the benchmarks' users are. */
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  await context.addInitScript(() => {
+    for (const key of ['privacy_consent_privacy_version', 'privacy_consent_terms_version']) {
+      if (localStorage.getItem(`CapacitorStorage.${key}`) === null) {
+        localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify('1.0.0'));
+      }
+    }
+  });
+  return context;
+}
+
+/** A page of the context with the CPU slowed down and no HTTP cache, as on a phone's first visit. */
+export async function phonePage(context: BrowserContext, cpuSlowdown: number): Promise<Page> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  return page;
 }

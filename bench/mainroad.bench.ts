@@ -1,6 +1,6 @@
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext } from '@playwright/test';
 import { type RunningBackend, startBackend } from '../local-backend/src/server';
-import { launchChromium, median } from './browser';
+import { launchChromium, median, phoneContext, phonePage as phonePageOf } from './browser';
 
 const VIP = '13800138000';
 const CARD = '[data-testid="recommend-card"]';
@@ -39,33 +39,11 @@ function instrument(): void {
   };
 }
 
-/** A page of the context with the CPU slowed down and no HTTP cache, as on a phone's first visit. */
-async function phonePage(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  return page;
-}
+const phonePage = (context: BrowserContext) => phonePageOf(context, CPU_SLOWDOWN);
 
 /** A context that has agreed to the policies and holds the VIP session. */
 async function signedInContext(browser: Browser, backend: RunningBackend): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
-  await context.addInitScript(() => {
-    for (const key of ['privacy_consent_privacy_version', 'privacy_consent_terms_version']) {
-      if (localStorage.getItem(`CapacitorStorage.${key}`) === null) {
-        localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify('1.0.0'));
-      }
-    }
-  });
+  const context = await phoneContext(browser);
   await context.addInitScript(instrument);
   const page = await context.newPage();
   await page.goto(new URL('/__fixtures/session.html', backend.appUrl).toString());

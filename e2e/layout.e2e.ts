@@ -72,3 +72,17 @@ test("the feed's footer stays above the mini player at the end of the list", asy
   expect(footer.y + footer.height).toBeLessThanOrEqual((await bar.boundingBox())!.y);
   expect(await tappable(retry)).toBe(true);
 });
+
+test('a toast shows above the mini player, not over it', async ({ page, backend }) => {
+  const bar = await withMiniPlayer(page, backend);
+  const card = page.getByTestId('recommend-card').nth(3);
+  await card.getByRole('button', { name: '加入播放列表' }).click();
+  const toast = page.locator('ion-toast').getByText(/播放列表/);
+  await expect(toast).toBeVisible();
+  await expect
+    .poll(async () => {
+      const box = (await toast.boundingBox())!;
+      return box.y + box.height;
+    })
+    .toBeLessThanOrEqual((await bar.boundingBox())!.y);
+});

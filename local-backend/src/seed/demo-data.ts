@@ -182,6 +182,10 @@ export const SAMPLE_FEED_EPISODES = 3;
 
 export const DEMO_COLLECTIONS = {
   empty: 'col-empty',
+  /** Owner "system": no owner line. */
+  systemOwned: 'col-20',
+  /** Empty owner and no background image. */
+  noImage: 'col-30',
   fifteen: 'col-15',
   fortyFive: 'col-45',
 } as const;

@@ -8,3 +8,4 @@ export { PlainTextPreview, type PlainTextPreviewProps, toPlainTextPreview } from
 export { RichContentView, type RichContentViewProps } from './rich-content-view';
 export { sanitizeShowNotes } from './sanitize-show-notes';
 export { showNotesHtml } from './show-notes-html';
+export { formatMinutesSeconds, formatRangeTime, formatTimestamp } from './format-timestamp';

@@ -9,3 +9,4 @@ export { RichContentView, type RichContentViewProps } from './rich-content-view'
 export { sanitizeShowNotes } from './sanitize-show-notes';
 export { showNotesHtml } from './show-notes-html';
 export { formatMinutesSeconds, formatRangeTime, formatTimestamp } from './format-timestamp';
+export { overviewLanguageKey, pickOverviewLanguage } from './overview-language';

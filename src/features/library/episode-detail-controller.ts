@@ -180,7 +180,6 @@ export class EpisodeDetailController {
   /** Asks for a transcript to be generated, then checks again to show it queued. */
   async createTranscript(episodeUuid: string): Promise<void> {
     await this.create(
-      episodeUuid,
       '创建单集处理失败: ',
       'transcriptState',
       () => this.transcriptService.createEpisodeProcess(episodeUuid),
@@ -260,7 +259,6 @@ export class EpisodeDetailController {
   /** Asks for an overview to be generated, then checks again to show it queued. */
   async createOverview(episodeUuid: string): Promise<void> {
     await this.create(
-      episodeUuid,
       '创建单集概览失败: ',
       'overviewState',
       () => this.overviewService.createEpisodeOverview(episodeUuid),
@@ -278,7 +276,6 @@ export class EpisodeDetailController {
 
   /** A generation request of either kind; a new check confirms it (and notifies by itself). */
   private async create(
-    episodeUuid: string,
     prefix: string,
     state: 'transcriptState' | 'overviewState',
     request: () => Promise<{ code: BizCode; msg: string }>,

@@ -195,7 +195,14 @@ function TranscriptContent({
   const { controller, episode, accent } = host;
   const container = useContainer();
   const mounted = useMountedRef();
-  const [look, setLook] = useState<PlayerLook>('none');
+  const [look, setLookState] = useState<PlayerLook>('none');
+  const lookRef = useRef<PlayerLook>('none');
+  // Most ticks change nothing the content shows; only a change of look renders it.
+  const setLook = useCallback((next: PlayerLook) => {
+    if (lookRef.current === next) return;
+    lookRef.current = next;
+    setLookState(next);
+  }, []);
   const following = useSyncExternalStore(follower.subscribe, follower.getFollowing);
   const paragraphs = transcript.paragraphs;
   const signature = useRef<string | null>(null);
@@ -229,7 +236,7 @@ function TranscriptContent({
     };
     read();
     return container.store.sub(playerStateProvider.atom, read);
-  }, [container, episode.uuid, paragraphs, store, current, latest, follower]);
+  }, [container, episode.uuid, paragraphs, store, current, latest, follower, setLook]);
 
   const selected = controller.selectedTranslationLanguage;
   const shownSignature = transcriptSignature(selected, hideSource, paragraphs);

@@ -81,8 +81,16 @@ export interface AiContentStateViewProps {
   readonly onView: () => void;
 }
 
-/** Every view of an AI-content tab other than the content itself. */
-export function AiContentStateView({
+/** Every view of an AI-content tab other than the content itself, with room to scroll it above the bars. */
+export function AiContentStateView(props: AiContentStateViewProps) {
+  return (
+    <div className="ai-state-view">
+      <StateBody {...props} />
+    </div>
+  );
+}
+
+function StateBody({
   view,
   texts,
   accent,

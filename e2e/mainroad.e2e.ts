@@ -54,6 +54,25 @@ test('the feed shows cards and loads the next page, sending what it has shown', 
   expect(sent[1].recent_episodes).toHaveLength(10);
 });
 
+test('a feed page that failed is asked again when the list reaches its end again', async ({ page, backend }) => {
+  await signIn(page, backend, VIP);
+  await expect(page.getByTestId('recommend-card').first()).toBeVisible();
+  await backend.control('/__control/fault', { path: RECOMMEND, times: 1, status: 500 });
+  await scrollFeedTo(page, 'end');
+  const retry = page.getByRole('button', { name: '加载失败，点击重试' });
+  await expect(retry).toBeVisible();
+  expect(await backend.received(RECOMMEND)).toHaveLength(2);
+
+  // Away from the end and back: the failed page is asked for again, after a short pause.
+  await scrollFeedTo(page, 0);
+  await scrollFeedTo(page, 'end');
+  await loadSecondPage(page);
+  const sent = (await backend.received(RECOMMEND)) as Array<{ hot_episode_cursor: unknown }>;
+  expect(sent.length).toBeGreaterThanOrEqual(3);
+  expect(sent[2].hot_episode_cursor).toEqual(sent[1].hot_episode_cursor);
+  await expect(retry).toHaveCount(0);
+});
+
 test('pulling the feed down starts both pools over; a second tap on the tab scrolls it to the top', async ({
   page,
   backend,

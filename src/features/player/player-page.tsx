@@ -69,8 +69,9 @@ function useArtworkColors(episode: AudioEpisode | null): DynamicColors {
   const imageUrl = episode?.imageUrl ?? '';
   const cdnImageUrl = episode?.cdnImageUrl ?? null;
   useEffect(() => {
-    if (!imageUrl || imageUrl === lastArtworkUrl.current) return;
-    lastArtworkUrl.current = imageUrl;
+    const artwork = cdnImageUrl || imageUrl;
+    if (!artwork || artwork === lastArtworkUrl.current) return;
+    lastArtworkUrl.current = artwork;
     DynamicColors.loadForImage(imageUrl, cdnImageUrl).then(
       (next) => {
         if (mounted.current) setColors(next);

@@ -26,6 +26,12 @@ export interface EpisodeDetailControllerOptions {
   readonly random?: () => number;
 }
 
+/** The reply when its code is success; otherwise fails with the operation's text and the reply's message. */
+function succeeded<R extends { code: BizCode; msg: string }>(reply: R, prefix: string): R {
+  if (reply.code !== BizCode.success) throw new Error(`${prefix}${reply.msg}`);
+  return reply;
+}
+
 /**
  * The episode page's controller: loads the detail, the transcript with its translations and the
  * overview, and tells its views about every change. Replies that arrive after `dispose` change nothing.
@@ -127,64 +133,57 @@ export class EpisodeDetailController {
 
   /** Checks whether a transcript exists and loads it at once when reading it uses no quota. */
   async checkTranscript(episodeUuid: string): Promise<void> {
-    if (this.isDisposed) return;
-    this.transcriptState = LoadingState.loading;
-    this.transcriptExist = null;
-    this.notifyListeners();
-    try {
-      const reply = await this.transcriptService.checkTranscriptExist(episodeUuid);
-      if (this.isDisposed) return;
-      if (reply.code !== BizCode.success) throw new Error(`检查单集转录失败: ${reply.msg}`);
-      this.transcriptExist = reply.exist;
-      this.transcriptUseCount = reply.use_count;
-      this.transcriptLeftReadCount = reply.today_left_read_count;
-      this.transcriptLeftCreateCount = reply.today_left_create_count;
-      this.transcriptStatus = reply.status;
-      this.translationLanguages = reply.translation_languages;
-      this.transcriptState = LoadingState.success;
-      if (this.transcriptExist && this.transcriptUseCount !== true) {
-        await this.loadTranscript(episodeUuid, null);
-        if (this.isDisposed) return;
-      }
-    } catch (error) {
-      if (this.isDisposed) return;
-      this.transcriptState = LoadingState.error;
-      this.transcriptExist = false;
-      debugPrint(`检查单集转录失败: ${describeError(error)}`);
-    }
-    this.notifyListeners();
+    await this.step(
+      'transcriptState',
+      '检查单集转录失败: ',
+      async () => {
+        const reply = succeeded(await this.transcriptService.checkTranscriptExist(episodeUuid), '检查单集转录失败: ');
+        if (this.isDisposed) return false;
+        this.transcriptExist = reply.exist;
+        this.transcriptUseCount = reply.use_count;
+        this.transcriptLeftReadCount = reply.today_left_read_count;
+        this.transcriptLeftCreateCount = reply.today_left_create_count;
+        this.transcriptStatus = reply.status;
+        this.translationLanguages = reply.translation_languages;
+        this.transcriptState = LoadingState.success;
+        if (this.transcriptExist && this.transcriptUseCount !== true) await this.loadTranscript(episodeUuid, null);
+        return !this.isDisposed;
+      },
+      {
+        before: () => {
+          this.transcriptExist = null;
+        },
+        onError: () => {
+          this.transcriptExist = false;
+        },
+      },
+    );
   }
 
   /** Loads the untranslated transcript (null) or one translation into the cache. */
   async loadTranscript(episodeUuid: string, translationLanguage: string | null = null): Promise<void> {
-    if (this.isDisposed) return;
-    this.transcriptState = LoadingState.loading;
-    this.notifyListeners();
-    try {
-      const reply = await this.transcriptService.getTranscript(episodeUuid, translationLanguage);
-      if (this.isDisposed) return;
-      if (reply.code !== BizCode.success) throw new Error(`获取失败: ${reply.msg}`);
+    await this.step('transcriptState', '加载单集转录失败: ', async () => {
+      const reply = succeeded(
+        await this.transcriptService.getTranscript(episodeUuid, translationLanguage),
+        '获取失败: ',
+      );
+      if (this.isDisposed) return false;
       if (!reply.transcript_v1) throw new Error('转录数据为空');
       const loaded = TranscriptBase.fromTranscriptV1(reply.transcript_v1);
       if (translationLanguage === null) this.transcript = loaded;
       else this.translations.set(translationLanguage, loaded);
       this.transcriptState = LoadingState.success;
-    } catch (error) {
-      if (this.isDisposed) return;
-      this.transcriptState = LoadingState.error;
-      debugPrint(`加载单集转录失败: ${describeError(error)}`);
-    }
-    this.notifyListeners();
+      return true;
+    });
   }
 
   /** Asks for a transcript to be generated, then checks again to show it queued. */
   async createTranscript(episodeUuid: string): Promise<void> {
-    await this.create(
-      '创建单集处理失败: ',
-      'transcriptState',
-      () => this.transcriptService.createEpisodeProcess(episodeUuid),
-      () => this.checkTranscript(episodeUuid),
-    );
+    await this.step('transcriptState', '创建单集处理失败: ', async () => {
+      succeeded(await this.transcriptService.createEpisodeProcess(episodeUuid), '创建单集处理失败: ');
+      if (!this.isDisposed) await this.checkTranscript(episodeUuid);
+      return false;
+    });
   }
 
   /**
@@ -205,65 +204,55 @@ export class EpisodeDetailController {
 
   /** Checks whether an overview exists and loads it at once when reading it uses no quota. */
   async checkOverview(episodeUuid: string): Promise<void> {
-    if (this.isDisposed) return;
-    this.overviewState = LoadingState.loading;
-    this.overviewExist = null;
-    this.notifyListeners();
-    try {
-      const reply = await this.overviewService.checkOverviewExist(episodeUuid);
-      if (this.isDisposed) return;
-      if (reply.code !== BizCode.success) throw new Error(`检查单集概览失败: ${reply.msg}`);
-      this.overviewExist = reply.exist;
-      this.overviewUseCount = reply.use_count;
-      this.overviewLeftReadCount = reply.today_left_read_count;
-      this.overviewLeftCreateCount = reply.today_left_create_count;
-      this.overviewStatus = reply.status;
-      this.overviewState = LoadingState.success;
-      if (this.overviewExist && this.overviewUseCount !== true) {
-        await this.loadOverview(episodeUuid);
-        if (this.isDisposed) return;
-      }
-    } catch (error) {
-      if (this.isDisposed) return;
-      this.overviewState = LoadingState.error;
-      this.overviewExist = false;
-      debugPrint(`检查单集概览失败: ${describeError(error)}`);
-    }
-    this.notifyListeners();
+    await this.step(
+      'overviewState',
+      '检查单集概览失败: ',
+      async () => {
+        const reply = succeeded(await this.overviewService.checkOverviewExist(episodeUuid), '检查单集概览失败: ');
+        if (this.isDisposed) return false;
+        this.overviewExist = reply.exist;
+        this.overviewUseCount = reply.use_count;
+        this.overviewLeftReadCount = reply.today_left_read_count;
+        this.overviewLeftCreateCount = reply.today_left_create_count;
+        this.overviewStatus = reply.status;
+        this.overviewState = LoadingState.success;
+        if (this.overviewExist && this.overviewUseCount !== true) await this.loadOverview(episodeUuid);
+        return !this.isDisposed;
+      },
+      {
+        before: () => {
+          this.overviewExist = null;
+        },
+        onError: () => {
+          this.overviewExist = false;
+        },
+      },
+    );
   }
 
   /** Loads every language of the overview and picks the one to show. */
   async loadOverview(episodeUuid: string): Promise<void> {
-    if (this.isDisposed) return;
-    this.overviewState = LoadingState.loading;
-    this.notifyListeners();
-    try {
-      const reply = await this.overviewService.getOverview(episodeUuid);
-      if (this.isDisposed) return;
-      if (reply.code !== BizCode.success) throw new Error(`获取单集概览失败: ${reply.msg}`);
+    await this.step('overviewState', '加载单集概览失败: ', async () => {
+      const reply = succeeded(await this.overviewService.getOverview(episodeUuid), '获取单集概览失败: ');
+      if (this.isDisposed) return false;
       this.overviewContent = reply.overview_content;
       this.overviewLanguageNames = reply.language_show_name;
       const keys = pairKeys(reply.overview_content);
       const stored = keys.length > 0 ? await this.prefs.getString(overviewLanguageKey).catch(() => null) : null;
-      if (this.isDisposed) return;
+      if (this.isDisposed) return false;
       this.selectedOverviewLanguage = pickOverviewLanguage(keys, stored, this.random);
       this.overviewState = LoadingState.success;
-    } catch (error) {
-      if (this.isDisposed) return;
-      this.overviewState = LoadingState.error;
-      debugPrint(`加载单集概览失败: ${describeError(error)}`);
-    }
-    this.notifyListeners();
+      return true;
+    });
   }
 
   /** Asks for an overview to be generated, then checks again to show it queued. */
   async createOverview(episodeUuid: string): Promise<void> {
-    await this.create(
-      '创建单集概览失败: ',
-      'overviewState',
-      () => this.overviewService.createEpisodeOverview(episodeUuid),
-      () => this.checkOverview(episodeUuid),
-    );
+    await this.step('overviewState', '创建单集概览失败: ', async () => {
+      succeeded(await this.overviewService.createEpisodeOverview(episodeUuid), '创建单集概览失败: ');
+      if (!this.isDisposed) await this.checkOverview(episodeUuid);
+      return false;
+    });
   }
 
   /** Shows another overview language and remembers it for every episode. */
@@ -274,28 +263,30 @@ export class EpisodeDetailController {
     this.notifyListeners();
   }
 
-  /** A generation request of either kind; a new check confirms it (and notifies by itself). */
-  private async create(
-    prefix: string,
+  /**
+   * One backend operation of a kind: loading, the work, then a notification, or on any failure the
+   * error state and a log line. `work` answers false when it has nothing more to tell (the page
+   * closed, or a nested operation notified). Nothing changes once the page has closed.
+   */
+  private async step(
     state: 'transcriptState' | 'overviewState',
-    request: () => Promise<{ code: BizCode; msg: string }>,
-    check: () => Promise<void>,
+    logPrefix: string,
+    work: () => Promise<boolean>,
+    { before, onError }: { before?: () => void; onError?: () => void } = {},
   ): Promise<void> {
     if (this.isDisposed) return;
     this[state] = LoadingState.loading;
+    before?.();
     this.notifyListeners();
     try {
-      const reply = await request();
-      if (this.isDisposed) return;
-      if (reply.code !== BizCode.success) throw new Error(`${prefix}${reply.msg}`);
+      if (!(await work())) return;
     } catch (error) {
       if (this.isDisposed) return;
       this[state] = LoadingState.error;
-      debugPrint(`${prefix}${describeError(error)}`);
-      this.notifyListeners();
-      return;
+      onError?.();
+      debugPrint(`${logPrefix}${describeError(error)}`);
     }
-    await check();
+    this.notifyListeners();
   }
 
   dispose(): void {

@@ -77,6 +77,7 @@ export async function run(): Promise<void> {
     await rows.nth(1999).waitFor({ state: 'attached', timeout: 60_000 });
     const shownMs = performance.now() - opened;
     await rows.nth(100).locator('.transcript-time').click();
+    const unfollowed = await measurePlayback(page);
     await shownPage(page).getByRole('button', { name: '跟随音频' }).click();
     await shownPage(page).getByRole('button', { name: '跟随音频' }).waitFor({ state: 'hidden' });
     const transcript = await measurePlayback(page);
@@ -90,6 +91,7 @@ export async function run(): Promise<void> {
     console.log(
       `  playing on the transcript tab, following${stillFollowing ? '' : ' (ended early)'}: ${line(transcript)}`,
     );
+    console.log(`  playing on the transcript tab, not following: ${line(unfollowed)}`);
     console.log(`  playing on the introduction tab: ${line(baseline)}`);
     console.log(
       `  transcript / introduction: ${(transcript.scriptMsPerSecond / baseline.scriptMsPerSecond).toFixed(2)}x ` +

@@ -135,7 +135,7 @@ export class TranscriptFollower {
       await animation.done;
       if (this.animation === animation) {
         this.animation = null;
-        // Rows drawn on the way may have changed height: land on the measured place.
+        // Rows above may have changed height meanwhile (a highlight that wraps anew): land on the measured place.
         if (!this.disposed && this.followingNow) {
           const target = this.targetOf(scroller, row);
           if (Math.abs(scroller.scrollTop - target) > 2) scroller.scrollTop = target;

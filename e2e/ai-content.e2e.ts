@@ -143,6 +143,26 @@ test('a generated transcript is queued, then readable; with the day used up the 
   expect(await backend.received('/api/v1/episodes/create_episode_process')).toEqual([{ episode_uuid: 'ep-0001' }]);
 });
 
+test('content that costs a read waits for the view button, then opens at once', async ({ page, backend }) => {
+  await openTab(page, backend, 'ep-0119', '文稿');
+  const view = shownPage(page).getByRole('button', { name: /查看文稿/ });
+  await expect(view).toContainText('（今日剩余次数：20）');
+  expect(await backend.received('/api/v1/episodes/get_transcript')).toEqual([]);
+  await view.click();
+  await expect(rows(page)).toHaveCount(50);
+
+  await shownPage(page).getByRole('tab', { name: '总结' }).click();
+  await shownPage(page).getByRole('button', { name: /查看总结/ }).click();
+  await expect(shownPage(page).locator('.overview-card').first()).toBeVisible();
+  await shownPage(page).getByRole('tab', { name: '文稿' }).click();
+  await expect(rows(page)).toHaveCount(50);
+
+  // Once read, it costs nothing more: a new page loads it without asking.
+  await page.reload();
+  await shownPage(page).getByRole('tab', { name: '文稿' }).click();
+  await expect(rows(page)).toHaveCount(50);
+});
+
 test('the overview shows its sections, opens a point, switches language for good and seeks from a time', async ({
   page,
   backend,

@@ -1,4 +1,4 @@
-import { type Browser, type BrowserContext, chromium } from '@playwright/test';
+import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 import type { RunningBackend } from '../local-backend/src/server';
 import config from '../playwright.config';
 
@@ -27,20 +27,8 @@ export function launchPersistentChromium(profileDir: string): Promise<BrowserCon
   return chromium.launchPersistentContext(profileDir, { headless: true, ...launchOptions() });
 }
 
-type SessionWindow = Window & {
-  fixture: { login(phone: string, code: string): Promise<void>; sendCode(phone: string): Promise<void> };
-};
-
-/**
- * A phone-sized context that has agreed to the policies and holds a signed-in session, recorded
- * through the app's own session layer on the fixture page. `init` runs in every page before the app.
- */
-export async function signedInContext(
-  browser: Browser,
-  backend: RunningBackend,
-  phone: string,
-  init?: () => void,
-): Promise<BrowserContext> {
+/** A phone-sized context whose listener has agreed to the policies, as the benchmarks' users are. */
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -56,6 +44,34 @@ export async function signedInContext(
       }
     }
   });
+  return context;
+}
+
+/** A page of the context with the CPU slowed down and no HTTP cache, as on a phone's first visit. */
+export async function phonePage(context: BrowserContext, cpuSlowdown: number): Promise<Page> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  return page;
+}
+
+type SessionWindow = Window & {
+  fixture: { login(phone: string, code: string): Promise<void>; sendCode(phone: string): Promise<void> };
+};
+
+/**
+ * A phone context that holds a signed-in session, recorded through the app's own session layer on
+ * the fixture page. `init` runs in every page before the app.
+ */
+export async function signedInContext(
+  browser: Browser,
+  backend: RunningBackend,
+  phone: string,
+  init?: () => void,
+): Promise<BrowserContext> {
+  const context = await phoneContext(browser);
   if (init) await context.addInitScript(init);
   const page = await context.newPage();
   await page.goto(new URL('/__fixtures/session.html', backend.appUrl).toString());

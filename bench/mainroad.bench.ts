@@ -1,6 +1,6 @@
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext } from '@playwright/test';
 import { type RunningBackend, startBackend } from '../local-backend/src/server';
-import { launchChromium, median, signedInContext } from './browser';
+import { launchChromium, median, phonePage as phonePageOf, signedInContext } from './browser';
 
 const VIP = '13800138000';
 const CARD = '[data-testid="recommend-card"]';
@@ -38,15 +38,7 @@ function instrument(): void {
   };
 }
 
-/** A page of the context with the CPU slowed down and no HTTP cache, as on a phone's first visit. */
-async function phonePage(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  return page;
-}
+const phonePage = (context: BrowserContext) => phonePageOf(context, CPU_SLOWDOWN);
 
 /** A context that has agreed to the policies and holds the VIP session. */
 function vipContext(browser: Browser, backend: RunningBackend): Promise<BrowserContext> {

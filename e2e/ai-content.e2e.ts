@@ -152,7 +152,9 @@ test('content that costs a read waits for the view button, then opens at once', 
   await expect(rows(page)).toHaveCount(50);
 
   await shownPage(page).getByRole('tab', { name: '总结' }).click();
-  await shownPage(page).getByRole('button', { name: /查看总结/ }).click();
+  await shownPage(page)
+    .getByRole('button', { name: /查看总结/ })
+    .click();
   await expect(shownPage(page).locator('.overview-card').first()).toBeVisible();
   await shownPage(page).getByRole('tab', { name: '文稿' }).click();
   await expect(rows(page)).toHaveCount(50);

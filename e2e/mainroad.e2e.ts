@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { pullDown } from './helpers/gestures';
+import { playingMediaTime, trackPlayingMedia } from './helpers/media';
 import { signIn } from './helpers/session';
 
 const VIP = '13800138000';
@@ -82,14 +84,7 @@ test('pulling the feed down starts both pools over; a second tap on the tab scro
   await expect(page.getByTestId('recommend-card').first()).toBeVisible();
   const sentBefore = (await backend.received(RECOMMEND)).length;
 
-  // A finger dragging the top of the list down.
-  const touch = await context.newCDPSession(page);
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 200 }] });
-  for (let y = 210; y <= 560; y += 10) {
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y }] });
-    await page.waitForTimeout(16);
-  }
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await pullDown(page, context);
   await expect
     .poll(async () => ((await backend.received(RECOMMEND)) as unknown[]).slice(sentBefore))
     .toContainEqual(
@@ -144,22 +139,13 @@ test('a card opens its episode in the recommend tab, and back returns to the sam
 });
 
 test('a time mark in the show notes seeks the player there and says so', async ({ page, backend }) => {
-  // The player's media element is not in the document; keep a handle on the one that plays.
-  await page.addInitScript(() => {
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      (window as unknown as { playingMedia: HTMLMediaElement }).playingMedia = this;
-      return play.call(this);
-    };
-  });
+  await trackPlayingMedia(page);
   await signIn(page, backend, VIP, { path: '/recommend/episode/ep-0120' });
   const notes = shownPage(page).getByTestId('episode-introduction');
   await notes.locator('a[data-timestamp="120"]').click();
   await expect(toast(page, '跳转到 02:00')).toBeVisible();
   await expect(shownPage(page).locator('.episode-play-button[data-look="pause"]').first()).toBeVisible();
-  const at = await page.evaluate(
-    () => (window as unknown as { playingMedia: HTMLMediaElement }).playingMedia.currentTime,
-  );
+  const at = await playingMediaTime(page);
   expect(at).toBeGreaterThanOrEqual(120);
   expect(at).toBeLessThan(125);
 });

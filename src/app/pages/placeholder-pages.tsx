@@ -36,9 +36,5 @@ export const SearchResultsPage = ({ query, type }: { query: string; type: string
   </PlainPage>
 );
 export const MySubscriptionsPage = () => <PlainPage title="我的订阅" backHref="/subscription" />;
-export const HistoryPage = () => <PlainPage title="历史记录" backHref="/profile" />;
-export const FavouritePage = () => <PlainPage title="我的收藏" backHref="/profile" />;
-export const LikesPage = () => <PlainPage title="我的喜欢" backHref="/profile" />;
-export const InvitePage = () => <PlainPage title="邀请好友" backHref="/profile" />;
 export const PodcastDetailPage = (p: DetailPageProps) => detail('节目详情', parentOf(p.sourcePath), p);
 export const CollectionDetailPage = (p: DetailPageProps) => detail('专题详情', parentOf(p.sourcePath), p);

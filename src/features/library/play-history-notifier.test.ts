@@ -41,6 +41,7 @@ describe('PlayHistoryNotifier', () => {
     expect(state.isLoading).toBe(false);
     expect(state.items.map((i) => i.uuid)).toEqual(['new', 'mid', 'old']);
     expect(state.items[0].cdnImageUrl).toBe('https://cdn.example/new.png');
+    expect([...state.grouped.values()].flat().map((i) => i.uuid)).toEqual(['new', 'mid', 'old']);
   });
 
   it('keeps the items on a failed read, reports it, and clears the error on the next good one', async () => {
@@ -48,7 +49,9 @@ describe('PlayHistoryNotifier', () => {
     await write('e1', 'u1');
     const notifier = playHistoryProvider('u1').notifier(container);
     await settle();
-    const read = vi.spyOn(database.playbackHistoryDao, 'getUserHistory').mockRejectedValueOnce(new Error('disk gone'));
+    const read = vi
+      .spyOn(database.playbackHistoryDao, 'getUserHistoryByLastWrite')
+      .mockRejectedValueOnce(new Error('disk gone'));
     await notifier.refresh();
     expect(notifier.state.error).toBe('加载历史记录失败: Error: disk gone');
     expect(notifier.state.items).toHaveLength(1);

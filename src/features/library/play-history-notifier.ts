@@ -2,14 +2,20 @@ import { appDatabaseProvider, type PlaybackHistoryDao } from '../../core/db';
 import { describeError } from '../../core/log';
 import { HistoryEpisode } from '../../core/models/history-episode';
 import { type AppContainer, notifierFamily, StateNotifier } from '../../core/state';
+import { groupHistoryByDay } from './group-history-by-day';
 import { PlayHistoryState } from './play-history-state';
 
-/** One user's local play history, read from the playback_history table. Starts loading when created. */
+/**
+ * One user's local play history, read from the playback_history table, and its day groups. Starts
+ * loading when created. The groups are made once per read, so the page never regroups while the
+ * player writes positions.
+ */
 export class PlayHistoryNotifier extends StateNotifier<PlayHistoryState> {
   constructor(
     container: AppContainer,
-    private readonly dao: Pick<PlaybackHistoryDao, 'getUserHistory'>,
+    private readonly dao: Pick<PlaybackHistoryDao, 'getUserHistoryByLastWrite'>,
     readonly userId: string,
+    private readonly now: () => Date = () => new Date(),
   ) {
     super(container, PlayHistoryState.initial);
     void this.load();
@@ -19,11 +25,11 @@ export class PlayHistoryNotifier extends StateNotifier<PlayHistoryState> {
   async load(): Promise<void> {
     this.state = this.state.copyWith({ isLoading: true, error: null });
     try {
-      const rows = await this.dao.getUserHistory(this.userId);
-      const items = rows
-        .map((row) => HistoryEpisode.fromPlaybackHistory(row))
-        .sort((a, b) => b.updatedAt.getTime() - a.updatedAt.getTime());
-      this.state = this.state.copyWith({ isLoading: false, items });
+      // The database sorts, so a long history costs one ordered read and one pass here.
+      const rows = await this.dao.getUserHistoryByLastWrite(this.userId);
+      const items = rows.map((row) => HistoryEpisode.fromPlaybackHistory(row));
+      const grouped = groupHistoryByDay(items, this.now());
+      this.state = this.state.copyWith({ isLoading: false, items, grouped });
     } catch (e) {
       this.state = this.state.copyWith({ isLoading: false, error: `加载历史记录失败: ${describeError(e)}` });
     }

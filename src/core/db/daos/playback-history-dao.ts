@@ -129,6 +129,15 @@ export class PlaybackHistoryDao {
     return rows.map((r) => new PlaybackHistoryData(r));
   }
 
+  /** The user's rows, most recently written first: the order of the history page, sorted by the database. */
+  async getUserHistoryByLastWrite(userId: string): Promise<PlaybackHistoryData[]> {
+    const t = this.playbackHistory;
+    const rows = await runQuery(
+      this.database.db.select().from(t).where(eq(t.userUuid, userId)).orderBy(desc(t.updatedAt), desc(t.id)),
+    );
+    return rows.map((r) => new PlaybackHistoryData(r));
+  }
+
   async getEntry(userId: string, episodeId: string): Promise<PlaybackHistoryData | null> {
     const t = this.playbackHistory;
     const rows = await runQuery(

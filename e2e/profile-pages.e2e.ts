@@ -28,7 +28,7 @@ async function postAsUser(page: Page, backend: BackendHandle, path: string, body
   await expect(other.locator('#state')).toHaveText(/^signed-in:/);
   const reply = await other.evaluate(
     ([p, b]) =>
-      (window as unknown as { fixture: { post(p: string, b: unknown): Promise<unknown> } }).fixture.post(p, b),
+      (window as unknown as { fixture: { post(p: string, b: object): Promise<unknown> } }).fixture.post(p, b as object),
     [path, body] as const,
   );
   await other.close();

@@ -238,7 +238,9 @@ export function HistoryPage() {
   useEffect(() => {
     if (!userId) return;
     const frame = requestAnimationFrame(() => {
-      void playHistoryProvider(userId).notifier(container).refresh();
+      // A notifier made just now is already reading; a second read of a long history would only repeat it.
+      const history = playHistoryProvider(userId).notifier(container);
+      if (!history.state.isLoading) void history.refresh();
       void usageRecordProvider(userId).notifier(container).refresh();
     });
     return () => cancelAnimationFrame(frame);

@@ -1,5 +1,6 @@
 import './personal-lists.css';
 import './history-page.css';
+import { memo } from 'react';
 import type { HistoryEpisode } from '../../core/models/history-episode';
 import { historyBadgeText, historyPositionText } from './history-progress';
 import { PersonalEpisodeRow } from './personal-episode-row';
@@ -31,8 +32,11 @@ export interface PlayHistoryRowProps {
   readonly onTap: (uuid: string) => void;
 }
 
-/** One entry of the play history: the cover, the titles, how far the user got, and the play button. */
-export function PlayHistoryRow({ item, onTap }: PlayHistoryRowProps) {
+/**
+ * One entry of the play history: the cover, the titles, how far the user got, and the play button.
+ * Memoised: when the rest of a long history arrives, the rows already drawn keep their items.
+ */
+export const PlayHistoryRow = memo(function PlayHistoryRow({ item, onTap }: PlayHistoryRowProps) {
   return (
     <PersonalEpisodeRow
       episode={item.toEpisodeBase()}
@@ -51,4 +55,4 @@ export function PlayHistoryRow({ item, onTap }: PlayHistoryRowProps) {
       }
     />
   );
-}
+});

@@ -1,7 +1,11 @@
 import type { BrowserContext } from '@playwright/test';
 import { startBackend } from '../local-backend/src/server';
 import { DEMO_USERS } from '../local-backend/src/seed/demo-data';
-import { launchChromium, median, phonePage, signedInContext } from './browser';
+import { launchChromium, median, phonePage as phonePageOf, signedInContext } from './browser';
+
+/** Phone speed, as the main road bench measures it. */
+const CPU_SLOWDOWN = 4;
+const phonePage = (context: BrowserContext) => phonePageOf(context, CPU_SLOWDOWN);
 
 type BenchWindow = Window & {
   historyTapAt?: number;

@@ -1,14 +1,17 @@
-import type { BrowserContext } from '@playwright/test';
-import { startBackend } from '../local-backend/src/server';
-import { launchChromium, median, phonePage, signedInContext } from './browser';
+import type { Browser, BrowserContext } from '@playwright/test';
+import { type RunningBackend, startBackend } from '../local-backend/src/server';
+import { launchChromium, median, phonePage as phonePageOf, signedInContext } from './browser';
 
+const VIP = '13800138000';
 const CARD = '[data-testid="recommend-card"]';
+const CPU_SLOWDOWN = 4;
 
 type BenchWindow = Window & {
   firstCardAt?: number;
   tapAt?: number;
   playingAt?: number;
   playingSrc?: string;
+  fixture: { login(phone: string, code: string): Promise<void>; sendCode(phone: string): Promise<void> };
 };
 
 /** In every page: when the first card is painted, when a tap lands and when a media element starts playing. */
@@ -35,6 +38,8 @@ function instrument(): void {
     return play.call(this);
   };
 }
+
+const phonePage = (context: BrowserContext) => phonePageOf(context, CPU_SLOWDOWN);
 
 interface FirstCard {
   /** From navigation to the first card painted. */

@@ -11,12 +11,18 @@ const placeholder = <K extends keyof Pages>(name: K) =>
   lazyPage(async () => (await import('./pages/placeholder-pages'))[name] as ComponentType<never>);
 
 // One lazily loaded module per page; an issue that builds a page points its line at the real module.
+const recommendPage = lazyPage(async () => (await import('../features/discover')).RecommendPage);
+
 const pages = {
   onboarding: lazyPage(async () => (await import('./pages/onboarding-page')).OnboardingPage),
-  login: lazyPage(async () => (await import('../features/account/login-page')).LoginPage),
+  // A listener on the login page goes home next: the feed's code arrives while they type.
+  login: lazyPage(async () => {
+    void recommendPage.preload();
+    return (await import('../features/account/login-page')).LoginPage;
+  }),
   settings: lazyPage(async () => (await import('../features/settings/settings-page')).SettingsPage),
-  recommend: lazyPage(async () => (await import('../features/discover')).RecommendPage),
-  discover: placeholder('DiscoverPage'),
+  recommend: recommendPage,
+  discover: lazyPage(async () => (await import('../features/discover')).DiscoverPage),
   search: placeholder('SearchPage'),
   searchResult: placeholder('SearchResultsPage'),
   subscription: placeholder('SubscriptionPage'),
@@ -29,7 +35,7 @@ const pages = {
   myInvite: lazyPage(async () => (await import('../features/account/invite-page')).InvitePage),
   episodeDetail: lazyPage(async () => (await import('../features/library')).EpisodeDetailPage),
   podcastDetail: placeholder('PodcastDetailPage'),
-  collectionDetail: placeholder('CollectionDetailPage'),
+  collectionDetail: lazyPage(async () => (await import('../features/discover')).CollectionDetailPage),
 } as const;
 
 const noArgs = () => ({});
@@ -54,7 +60,7 @@ function elementFor(name: RouteName): ReactElement {
     return <RoutePage page={page} args={detailArgs} />;
   }
   if (name === 'searchResult') {
-    const page = pages.searchResult as ComponentType<ReturnType<typeof searchResultArgs>>;
+    const page = pages.searchResult as unknown as ComponentType<ReturnType<typeof searchResultArgs>>;
     return <RoutePage page={page} args={searchResultArgs} />;
   }
   const page = pages[name as keyof typeof pages] as ComponentType<object>;

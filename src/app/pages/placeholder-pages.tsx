@@ -24,7 +24,6 @@ function detail(title: string, backHref: string, { uuid, sourcePath, sourceTitle
 
 const parentOf = (sourcePath: string | null) => sourcePath ?? '/recommend';
 
-export const DiscoverPage = () => <PlainPage title="发现" />;
 export const SubscriptionPage = () => <PlainPage title="订阅" />;
 export const SearchPage = () => <PlainPage title="搜索" backHref="/discover" />;
 export const SearchResultsPage = ({ query, type }: { query: string; type: string | null }) => (
@@ -37,4 +36,3 @@ export const SearchResultsPage = ({ query, type }: { query: string; type: string
 );
 export const MySubscriptionsPage = () => <PlainPage title="我的订阅" backHref="/subscription" />;
 export const PodcastDetailPage = (p: DetailPageProps) => detail('节目详情', parentOf(p.sourcePath), p);
-export const CollectionDetailPage = (p: DetailPageProps) => detail('专题详情', parentOf(p.sourcePath), p);

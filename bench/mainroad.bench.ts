@@ -1,8 +1,7 @@
-import type { Browser, BrowserContext } from '@playwright/test';
-import { type RunningBackend, startBackend } from '../local-backend/src/server';
+import type { BrowserContext } from '@playwright/test';
+import { startBackend } from '../local-backend/src/server';
 import { launchChromium, median, phonePage as phonePageOf, signedInContext } from './browser';
 
-const VIP = '13800138000';
 const CARD = '[data-testid="recommend-card"]';
 const CPU_SLOWDOWN = 4;
 
@@ -11,7 +10,6 @@ type BenchWindow = Window & {
   tapAt?: number;
   playingAt?: number;
   playingSrc?: string;
-  fixture: { login(phone: string, code: string): Promise<void>; sendCode(phone: string): Promise<void> };
 };
 
 /** In every page: when the first card is painted, when a tap lands and when a media element starts playing. */

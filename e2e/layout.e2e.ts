@@ -86,3 +86,44 @@ test('a toast shows above the mini player, not over it', async ({ page, backend 
     })
     .toBeLessThanOrEqual((await bar.boundingBox())!.y);
 });
+
+test('at 320 px wide no control of the player overlaps another', async ({ page, backend }) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await withMiniPlayer(page, backend);
+  await page.getByTestId('mini-play-pause').click();
+  await page.getByTestId('mini-player-bar').click();
+  const player = page.getByTestId('player-page');
+  await expect(player.getByTestId('player-play')).toBeVisible();
+  const boxes = await player.locator('button').evaluateAll((buttons) =>
+    buttons
+      .map((b) => ({ name: b.getAttribute('aria-label') ?? b.textContent ?? '', r: b.getBoundingClientRect() }))
+      .filter(({ r }) => r.width > 0 && r.height > 0)
+      .map(({ name, r }) => ({ name, left: r.left, top: r.top, right: r.right, bottom: r.bottom })),
+  );
+  expect(boxes.length).toBeGreaterThan(6);
+  const overlaps: string[] = [];
+  for (const [i, a] of boxes.entries()) {
+    expect(a.right).toBeLessThanOrEqual(320);
+    expect(a.bottom).toBeLessThanOrEqual(640);
+    for (const b of boxes.slice(i + 1)) {
+      const apart = a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top;
+      if (!apart) overlaps.push(`${a.name} / ${b.name}`);
+    }
+  }
+  expect(overlaps).toEqual([]);
+});
+
+test('at 1280 px wide the pages stay within a centred column', async ({ page, backend }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await signIn(page, backend);
+  const card = page.getByTestId('recommend-card').first();
+  await expect(card).toBeVisible();
+  const app = (await page.locator('ion-app').boundingBox())!;
+  expect(app.width).toBeLessThanOrEqual(720);
+  expect(Math.abs(app.x + app.width / 2 - 640)).toBeLessThanOrEqual(1);
+  const cardBox = (await card.boundingBox())!;
+  expect(cardBox.x).toBeGreaterThanOrEqual(app.x);
+  expect(cardBox.x + cardBox.width).toBeLessThanOrEqual(app.x + app.width);
+  const tabBar = (await page.getByTestId('bottom-tab-bar').boundingBox())!;
+  expect(tabBar.width).toBeLessThanOrEqual(app.width);
+});

@@ -315,7 +315,7 @@ export function InvitePage() {
 
   return (
     <>
-      <BackAppBar backHref="/profile" title="我的邀请" />
+      <BackAppBar backHref="/profile" title="我的邀请" titleClassName="back-app-bar-title" />
       <IonContent className="invite-page">
         {userId && info && !isLoading && errorText === null && (
           <IonRefresher slot="fixed" onIonRefresh={(e) => void onRefresh(e)}>

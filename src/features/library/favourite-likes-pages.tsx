@@ -155,7 +155,7 @@ function ListPage<N extends EpisodeListNotifier>({
 
   return (
     <>
-      <BackAppBar backHref="/profile" title={spec.title} />
+      <BackAppBar backHref="/profile" title={spec.title} titleClassName="back-app-bar-title" />
       {userId ? (
         <EpisodeListBody spec={spec} state={state} notifier={notifier} renderRow={renderRow} />
       ) : (

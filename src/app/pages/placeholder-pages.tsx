@@ -26,15 +26,6 @@ const parentOf = (sourcePath: string | null) => sourcePath ?? '/recommend';
 
 export const DiscoverPage = () => <PlainPage title="发现" />;
 export const SubscriptionPage = () => <PlainPage title="订阅" />;
-export const SearchPage = () => <PlainPage title="搜索" backHref="/discover" />;
-export const SearchResultsPage = ({ query, type }: { query: string; type: string | null }) => (
-  <PlainPage title="搜索结果" backHref="/discover/search">
-    <p data-testid="page-query">
-      {query}
-      {type ? ` · ${type}` : ''}
-    </p>
-  </PlainPage>
-);
 export const MySubscriptionsPage = () => <PlainPage title="我的订阅" backHref="/subscription" />;
 export const HistoryPage = () => <PlainPage title="历史记录" backHref="/profile" />;
 export const FavouritePage = () => <PlainPage title="我的收藏" backHref="/profile" />;

@@ -2,11 +2,16 @@ import './search.css';
 import { IonContent } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { locationOf, useAppRouter } from '../../core/router';
-import { useNotifier, useProvider } from '../../core/state';
+import { SearchApiService } from '../../core/api/search-api-service';
+import { debugPrint, describeError } from '../../core/log';
+import { PodItemType } from '../../core/models/pod-item-type';
+import { useContainer, useNotifier, useProvider } from '../../core/state';
 import { useTextController } from '../../core/ui';
 import { blurOnEmptyTap, SearchAppBar } from './search-app-bar';
 import { SearchHistoryPanel } from './search-history-panel';
 import { searchHistoryListProvider, searchHistoryProvider } from './search-history-notifier';
+import { searchPrefetchProvider } from './search-prefetch';
+import { searchPageSize } from './search-results-controller';
 
 /** The results address of a query; the query is one percent-encoded parameter, spaces and "&" included. */
 export function searchResultLocation(query: string): string {
@@ -20,6 +25,7 @@ export function SearchPage() {
   const router = useAppRouter();
   const history = useProvider(searchHistoryListProvider);
   const notifier = useNotifier(searchHistoryProvider);
+  const container = useContainer();
   // Queries are recorded once the page is on screen; the first frame never submits.
   const ready = useRef(false);
 
@@ -32,6 +38,12 @@ export function SearchPage() {
     const query = text.text.trim();
     if (query === '') return;
     if (ready.current) void notifier.addKeyword(query);
+    // The first page is asked for now, while the results page is being built, which takes longer.
+    try {
+      searchPrefetchProvider.get(container).start(new SearchApiService(), query, PodItemType.podcast, searchPageSize);
+    } catch (error) {
+      debugPrint(`SearchPage: ${describeError(error)}`);
+    }
     // The results replace this page, so back from them returns to the discover tab.
     router.go(searchResultLocation(query));
   };

@@ -1,6 +1,5 @@
 import './search.css';
-import { IonRippleEffect } from '@ionic/react';
-import type { MouseEvent, ReactNode } from 'react';
+import type { MouseEvent, PointerEvent, ReactNode } from 'react';
 import type { EpisodeBase } from '../../core/models/episode-base';
 import type { PodcastBase } from '../../core/models/podcast-base';
 import { formatDateTime, formatDurationText, SmartCachedImage } from '../../core/ui';
@@ -17,6 +16,21 @@ const DESCRIPTION_PREVIEW_LENGTH = 200;
 
 const keepTap = (e: MouseEvent) => e.stopPropagation();
 
+/**
+ * A ripple from where the finger lands, drawn by the card's own style: a list of twenty Ionic ripple
+ * elements took a third of the time the first page of results needed to appear.
+ */
+function startRipple(e: PointerEvent<HTMLDivElement>): void {
+  if ((e.target as HTMLElement).closest('button')) return;
+  const card = e.currentTarget;
+  const box = card.getBoundingClientRect();
+  card.style.setProperty('--ripple-x', `${e.clientX - box.left}px`);
+  card.style.setProperty('--ripple-y', `${e.clientY - box.top}px`);
+  card.classList.remove('rippling');
+  void card.offsetWidth; // restarts the animation of a second tap
+  card.classList.add('rippling');
+}
+
 interface ResultCardProps {
   readonly onTap: () => void;
   readonly testId: string;
@@ -26,10 +40,16 @@ interface ResultCardProps {
   readonly children: ReactNode;
 }
 
-/** A card with a ripple that opens its result: the square cover, the texts, and one control. */
+/** A card that opens its result, with a ripple under the finger: the square cover, the texts, and one control. */
 function ResultCard({ onTap, testId, cover, action, children }: ResultCardProps) {
   return (
-    <div className="search-result-card ion-activatable" data-testid={testId} onClick={onTap}>
+    <div
+      className="search-result-card"
+      data-testid={testId}
+      onClick={onTap}
+      onPointerDown={startRipple}
+      onAnimationEnd={(e) => e.currentTarget.classList.remove('rippling')}
+    >
       <SmartCachedImage
         imageUrl={cover.imageUrl}
         cdnImageUrl={cover.cdnImageUrl}
@@ -42,7 +62,6 @@ function ResultCard({ onTap, testId, cover, action, children }: ResultCardProps)
       <div className="search-result-action" onClick={keepTap}>
         {action}
       </div>
-      <IonRippleEffect />
     </div>
   );
 }

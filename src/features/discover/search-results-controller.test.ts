@@ -1,10 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createAppContainer } from '../../core/state';
 import { SearchResponseSchema, type SearchResponse } from '../../core/api/search-api-models';
 import type { SearchApiService } from '../../core/api/search-api-service';
 import { LoadingState } from '../../core/models/app-enums';
 import type { Pagination } from '../../core/models/pagination';
 import { PodItemType } from '../../core/models/pod-item-type';
 import { episodeInfoJson, ok, podcastInfoJson } from '../../test/wire-samples';
+import { searchPrefetchProvider } from './search-prefetch';
 import { SearchResultsController, type SearchType } from './search-results-controller';
 
 type Reply = SearchResponse | Error | Promise<SearchResponse>;
@@ -205,5 +207,59 @@ describe('SearchResultsController submit', () => {
     await c.submit();
     await c.loadMore();
     expect(c.rssSearchLink).toBe('https://rss.example/?q=ai');
+  });
+});
+
+describe('SearchResultsController and the first page asked for ahead', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  const prefetched = (api: ScriptedSearch, query: string) => {
+    const container = createAppContainer();
+    searchPrefetchProvider.get(container).start(api as unknown as SearchApiService, query, PodItemType.podcast, 20);
+    return container;
+  };
+
+  it('draws a first page that has arrived without a loading state and without asking again', async () => {
+    const api = new ScriptedSearch().reply(results('podcast', 20, 45));
+    const container = prefetched(api, 'ai');
+    await Promise.resolve();
+    const c = controller(api);
+    c.attach(container);
+    const states: string[] = [];
+    c.subscribe(() => states.push(c.state));
+    await c.submit();
+    expect(api.asked).toEqual(['ai podcast p1']);
+    expect(states).toEqual([LoadingState.success]);
+    expect(c.podcasts).toHaveLength(20);
+    await c.loadMore();
+    expect(api.asked.at(-1)).toBe('ai podcast p2');
+  });
+
+  it('waits for a first page still on its way', async () => {
+    const late = held();
+    const api = new ScriptedSearch().reply(late.promise);
+    const c = controller(api);
+    c.attach(prefetched(api, 'ai'));
+    const pending = c.submit();
+    expect(c.state).toBe(LoadingState.loading);
+    late.release(results('podcast', 3, 3));
+    await pending;
+    expect(api.asked).toEqual(['ai podcast p1']);
+    expect(c.podcasts).toHaveLength(3);
+  });
+
+  it.each([
+    ['another query', 'other', 0],
+    ['an old one', 'ai', 11_000],
+  ])('asks again instead of using %s', async (_name, query, age) => {
+    const now = vi.spyOn(Date, 'now').mockReturnValue(1_000);
+    const api = new ScriptedSearch().reply(results('podcast', 1, 1, 500), results('podcast', 2, 2));
+    const container = prefetched(api, query);
+    now.mockReturnValue(1_000 + age);
+    const c = controller(api);
+    c.attach(container);
+    await c.submit();
+    expect(api.asked).toEqual([`${query} podcast p1`, 'ai podcast p1']);
+    expect(c.podcasts).toHaveLength(2);
   });
 });

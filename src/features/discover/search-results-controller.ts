@@ -1,4 +1,5 @@
 import { BizCode } from '../../core/api/biz-code';
+import type { SearchResponse } from '../../core/api/search-api-models';
 import { SearchApiService } from '../../core/api/search-api-service';
 import { debugPrint, describeError } from '../../core/log';
 import { LoadingState } from '../../core/models/app-enums';
@@ -9,6 +10,7 @@ import { PodcastBase } from '../../core/models/podcast-base';
 import type { AppContainer } from '../../core/state';
 import { TextController } from '../../core/ui/text-controller';
 import { searchHistoryProvider } from './search-history-notifier';
+import { searchPrefetchProvider } from './search-prefetch';
 
 export type SearchType = typeof PodItemType.podcast | typeof PodItemType.episode;
 
@@ -83,47 +85,63 @@ export class SearchResultsController {
     if (this.disposed) return;
     const generation = ++this.generation;
     const { query, type } = this;
+    const pageNumber = reset ? this.page : this.page + 1;
+    const prefetched =
+      reset && pageNumber === 1 && this.container
+        ? searchPrefetchProvider.get(this.container).take(query, type, searchPageSize)
+        : null;
+    // A first page that has already arrived is drawn at once, without a loading view in between.
+    if (prefetched?.settled) {
+      this.apply(prefetched.settled, reset, type);
+      this.notify();
+      return;
+    }
     if (reset) this.state = LoadingState.loading;
     else this.isLoadingMore = true;
     this.notify();
-    const pageNumber = reset ? this.page : this.page + 1;
     try {
-      const reply = await this.api.search(query, [type], pagination(pageNumber, searchPageSize));
+      const reply = await (prefetched?.reply ?? this.api.search(query, [type], pagination(pageNumber, searchPageSize)));
       if (generation !== this.generation || this.disposed) return;
-      if (reply.code !== BizCode.success) {
-        debugPrint(`搜索失败: code ${reply.code}`);
-        this.state = LoadingState.error;
-      } else {
-        if (reset) this.rssSearchLink = reply.rss_search_link ?? null;
-        let received: number;
-        if (type === PodItemType.podcast) {
-          received = reply.podcast_infos.length;
-          if (received > 0) {
-            const found = reply.podcast_infos.map((info) => PodcastBase.fromPodcastInfo(info));
-            this.podcasts = reset ? found : [...this.podcasts, ...found];
-            this.podcastTotal = reply.podcast_total;
-          }
-        } else {
-          received = reply.episode_infos.length;
-          if (received > 0) {
-            const found = reply.episode_infos.map((info) => EpisodeBase.fromEpisodeInfo(info));
-            this.episodes = reset ? found : [...this.episodes, ...found];
-            this.episodeTotal = reply.episode_total;
-          }
-        }
-        if (!reset) this.page += 1;
-        const total = type === PodItemType.podcast ? this.podcastTotal : this.episodeTotal;
-        // A page that brings nothing ends the list, or a total the server overstated would be asked for forever.
-        this.hasMore = this.currentList.length < total && (reset || received > 0);
-        this.state = LoadingState.success;
-      }
+      this.apply(reply, reset, type);
     } catch (error) {
       if (generation !== this.generation || this.disposed) return;
       debugPrint(`搜索失败: ${describeError(error)}`);
       this.state = LoadingState.error;
+      this.isLoadingMore = false;
     }
-    this.isLoadingMore = false;
     this.notify();
+  }
+
+  /** Takes a reply for the current query and type into its list and the paging counters. */
+  private apply(reply: SearchResponse, reset: boolean, type: SearchType): void {
+    this.isLoadingMore = false;
+    if (reply.code !== BizCode.success) {
+      debugPrint(`搜索失败: code ${reply.code}`);
+      this.state = LoadingState.error;
+      return;
+    }
+    if (reset) this.rssSearchLink = reply.rss_search_link ?? null;
+    let received: number;
+    if (type === PodItemType.podcast) {
+      received = reply.podcast_infos.length;
+      if (received > 0) {
+        const found = reply.podcast_infos.map((info) => PodcastBase.fromPodcastInfo(info));
+        this.podcasts = reset ? found : [...this.podcasts, ...found];
+        this.podcastTotal = reply.podcast_total;
+      }
+    } else {
+      received = reply.episode_infos.length;
+      if (received > 0) {
+        const found = reply.episode_infos.map((info) => EpisodeBase.fromEpisodeInfo(info));
+        this.episodes = reset ? found : [...this.episodes, ...found];
+        this.episodeTotal = reply.episode_total;
+      }
+    }
+    if (!reset) this.page += 1;
+    const total = type === PodItemType.podcast ? this.podcastTotal : this.episodeTotal;
+    // A page that brings nothing ends the list, or a total the server overstated would be asked for forever.
+    this.hasMore = this.currentList.length < total && (reset || received > 0);
+    this.state = LoadingState.success;
   }
 
   /** The next page, unless one is loading or the list is complete; a failed page is asked for again. */

@@ -30,7 +30,9 @@ function useResultsController(query: string, type: string | null): SearchResults
   const container = useContainer();
   const [controller] = useState(() => new SearchResultsController(query, searchTypeOf(type)));
   useSyncExternalStore(controller.subscribe, controller.getRevision);
-  useEffect(() => {
+  // Before the first paint rather than after it: the first results come one frame, and on a slow phone a
+  // long page transition, sooner.
+  useLayoutEffect(() => {
     controller.attach(container);
     void controller.submit();
     return () => controller.dispose();
@@ -76,30 +78,33 @@ function RssSearchMenu({ link }: { link: string | null }) {
       >
         <MoreVertIcon size={22} />
       </button>
-      <IonPopover
-        isOpen={menu.open}
-        event={menu.event}
-        side="bottom"
-        alignment="end"
-        onDidDismiss={() => setMenu({ open: false })}
-      >
-        <button
-          type="button"
-          className="search-menu-entry"
-          data-value={RSS_SEARCH_MENU_VALUE}
-          disabled={!enabled}
-          onClick={choose}
+      {/* Made on the first tap: an overlay built with the page would only slow the first results. */}
+      {menu.event && (
+        <IonPopover
+          isOpen={menu.open}
+          event={menu.event}
+          side="bottom"
+          alignment="end"
+          onDidDismiss={() => setMenu((m) => ({ open: false, event: m.event }))}
         >
-          <RssIcon size={18} className="search-menu-entry-icon" />
-          {enabled ? (
-            <span>
-              没找到节目？前往 <b className="search-menu-entry-link">RSS搜索</b> 后导入订阅
-            </span>
-          ) : (
-            <span>没找到节目？可以在订阅页面导入RSS收听</span>
-          )}
-        </button>
-      </IonPopover>
+          <button
+            type="button"
+            className="search-menu-entry"
+            data-value={RSS_SEARCH_MENU_VALUE}
+            disabled={!enabled}
+            onClick={choose}
+          >
+            <RssIcon size={18} className="search-menu-entry-icon" />
+            {enabled ? (
+              <span>
+                没找到节目？前往 <b className="search-menu-entry-link">RSS搜索</b> 后导入订阅
+              </span>
+            ) : (
+              <span>没找到节目？可以在订阅页面导入RSS收听</span>
+            )}
+          </button>
+        </IonPopover>
+      )}
     </>
   );
 }

@@ -27,20 +27,8 @@ export function launchPersistentChromium(profileDir: string): Promise<BrowserCon
   return chromium.launchPersistentContext(profileDir, { headless: true, ...launchOptions() });
 }
 
-type SessionFixtureWindow = Window & {
-  fixture: { login(phone: string, code: string): Promise<void>; sendCode(phone: string): Promise<void> };
-};
-
-/**
- * A phone-shaped context that has agreed to the policies and holds the session of `phone`, signed in
- * through the session fixture page; `instrument` runs first in every page it opens.
- */
-export async function signedInContext(
-  browser: Browser,
-  backend: RunningBackend,
-  phone: string,
-  instrument: () => void,
-): Promise<BrowserContext> {
+/** A phone-sized context whose listener has agreed to the policies, as the benchmarks' users are. */
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -56,7 +44,29 @@ export async function signedInContext(
       }
     }
   });
-  await context.addInitScript(instrument);
+  return context;
+}
+
+/** A page of the context with the CPU slowed down and no HTTP cache, as on a phone's first visit. */
+export async function phonePage(context: BrowserContext, cpuSlowdown: number): Promise<Page> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  return page;
+}
+
+type SessionFixtureWindow = Window & {
+  fixture: { login(phone: string, code: string): Promise<void>; sendCode(phone: string): Promise<void> };
+};
+
+/** Signs the context's listener in as `phone` through the session fixture page, as the app would. */
+export async function signInThroughFixture(
+  context: BrowserContext,
+  backend: RunningBackend,
+  phone: string,
+): Promise<void> {
   const page = await context.newPage();
   await page.goto(new URL('/__fixtures/session.html', backend.appUrl).toString());
   await page.waitForFunction(() => document.getElementById('state')?.textContent === 'signed-out');
@@ -69,18 +79,4 @@ export async function signedInContext(
   ] as const);
   await page.waitForFunction(() => document.getElementById('state')?.textContent?.startsWith('signed-in:'));
   await page.close();
-  return context;
-}
-
-/** How much slower than this machine a phone's CPU is taken to be. */
-export const CPU_SLOWDOWN = 4;
-
-/** A page of the context with the CPU slowed down and no HTTP cache, as on a phone's first visit. */
-export async function phonePage(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  return page;
 }

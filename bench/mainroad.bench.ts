@@ -1,15 +1,17 @@
-import type { BrowserContext } from '@playwright/test';
-import { startBackend } from '../local-backend/src/server';
-import { launchChromium, median, phonePage, signedInContext } from './browser';
+import type { Browser, BrowserContext } from '@playwright/test';
+import { type RunningBackend, startBackend } from '../local-backend/src/server';
+import { launchChromium, median, phoneContext, phonePage as phonePageOf, signInThroughFixture } from './browser';
 
 const VIP = '13800138000';
 const CARD = '[data-testid="recommend-card"]';
+const CPU_SLOWDOWN = 4;
 
 type BenchWindow = Window & {
   firstCardAt?: number;
   tapAt?: number;
   playingAt?: number;
   playingSrc?: string;
+  fixture: { login(phone: string, code: string): Promise<void>; sendCode(phone: string): Promise<void> };
 };
 
 /** In every page: when the first card is painted, when a tap lands and when a media element starts playing. */
@@ -35,6 +37,16 @@ function instrument(): void {
     );
     return play.call(this);
   };
+}
+
+const phonePage = (context: BrowserContext) => phonePageOf(context, CPU_SLOWDOWN);
+
+/** A context that has agreed to the policies and holds the VIP session. */
+async function signedInContext(browser: Browser, backend: RunningBackend): Promise<BrowserContext> {
+  const context = await phoneContext(browser);
+  await context.addInitScript(instrument);
+  await signInThroughFixture(context, backend, VIP);
+  return context;
 }
 
 interface FirstCard {
@@ -213,7 +225,7 @@ export async function run(): Promise<void> {
   const backend = await startBackend({ port: 0, mediaPort: 0 });
   const browser = await launchChromium();
   try {
-    const context = await signedInContext(browser, backend, VIP, instrument);
+    const context = await signedInContext(browser, backend);
     const runs = 5;
     const app: FirstCard[] = [];
     const bare: number[] = [];

@@ -120,8 +120,11 @@ test('the history shows the keyword after going back, survives a reload and is n
   // The results took the search page's place: back leads to the discover tab.
   await shownPage(page).locator('ion-back-button').click();
   await expect(page).toHaveURL(/\/discover$/);
-  await page.goto(new URL('/discover/search', backend.appUrl).toString());
+  await shownPage(page).getByRole('button', { name: '搜索', exact: true }).click();
+  await expect(page).toHaveURL(/\/discover\/search$/);
   const rows = shownPage(page).getByTestId('search-history-row');
+  await expect(rows).toHaveText(['AI']);
+  await page.reload();
   await expect(rows).toHaveText(['AI']);
 
   // A new query from the results page's own field joins the history too.

@@ -11,14 +11,25 @@ const placeholder = <K extends keyof Pages>(name: K) =>
   lazyPage(async () => (await import('./pages/placeholder-pages'))[name] as ComponentType<never>);
 
 // One lazily loaded module per page; an issue that builds a page points its line at the real module.
+const recommendPage = lazyPage(async () => (await import('../features/discover')).RecommendPage);
+const searchResultsPage = lazyPage(async () => (await import('../features/discover')).SearchResultsPage);
+
 const pages = {
   onboarding: lazyPage(async () => (await import('./pages/onboarding-page')).OnboardingPage),
-  login: lazyPage(async () => (await import('../features/account/login-page')).LoginPage),
+  // A listener on the login page goes home next: the feed's code arrives while they type.
+  login: lazyPage(async () => {
+    void recommendPage.preload();
+    return (await import('../features/account/login-page')).LoginPage;
+  }),
   settings: lazyPage(async () => (await import('../features/settings/settings-page')).SettingsPage),
-  recommend: lazyPage(async () => (await import('../features/discover')).RecommendPage),
-  discover: placeholder('DiscoverPage'),
-  search: lazyPage(async () => (await import('../features/discover')).SearchPage),
-  searchResult: lazyPage(async () => (await import('../features/discover')).SearchResultsPage),
+  recommend: recommendPage,
+  discover: lazyPage(async () => (await import('../features/discover')).DiscoverPage),
+  // A query typed on the search page opens the results next: their page is ready before the first search.
+  search: lazyPage(async () => {
+    void searchResultsPage.preload();
+    return (await import('../features/discover')).SearchPage;
+  }),
+  searchResult: searchResultsPage,
   subscription: placeholder('SubscriptionPage'),
   mySubscription: placeholder('MySubscriptionsPage'),
   profile: lazyPage(async () => (await import('../features/library/profile-page')).ProfilePage),
@@ -29,7 +40,7 @@ const pages = {
   myInvite: placeholder('InvitePage'),
   episodeDetail: lazyPage(async () => (await import('../features/library')).EpisodeDetailPage),
   podcastDetail: placeholder('PodcastDetailPage'),
-  collectionDetail: placeholder('CollectionDetailPage'),
+  collectionDetail: lazyPage(async () => (await import('../features/discover')).CollectionDetailPage),
 } as const;
 
 const noArgs = () => ({});
@@ -54,7 +65,7 @@ function elementFor(name: RouteName): ReactElement {
     return <RoutePage page={page} args={detailArgs} />;
   }
   if (name === 'searchResult') {
-    const page = pages.searchResult as ComponentType<ReturnType<typeof searchResultArgs>>;
+    const page = pages.searchResult as unknown as ComponentType<ReturnType<typeof searchResultArgs>>;
     return <RoutePage page={page} args={searchResultArgs} />;
   }
   const page = pages[name as keyof typeof pages] as ComponentType<object>;

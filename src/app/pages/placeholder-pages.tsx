@@ -24,7 +24,6 @@ function detail(title: string, backHref: string, { uuid, sourcePath, sourceTitle
 
 const parentOf = (sourcePath: string | null) => sourcePath ?? '/recommend';
 
-export const DiscoverPage = () => <PlainPage title="发现" />;
 export const SubscriptionPage = () => <PlainPage title="订阅" />;
 export const MySubscriptionsPage = () => <PlainPage title="我的订阅" backHref="/subscription" />;
 export const HistoryPage = () => <PlainPage title="历史记录" backHref="/profile" />;
@@ -32,4 +31,3 @@ export const FavouritePage = () => <PlainPage title="我的收藏" backHref="/pr
 export const LikesPage = () => <PlainPage title="我的喜欢" backHref="/profile" />;
 export const InvitePage = () => <PlainPage title="邀请好友" backHref="/profile" />;
 export const PodcastDetailPage = (p: DetailPageProps) => detail('节目详情', parentOf(p.sourcePath), p);
-export const CollectionDetailPage = (p: DetailPageProps) => detail('专题详情', parentOf(p.sourcePath), p);

@@ -1,4 +1,5 @@
 export { AppContainer, createAppContainer, type Provider } from './container';
+export { ChangeNotifier } from './change-notifier';
 export {
   type AsyncValue,
   derivedProvider,

@@ -9,6 +9,11 @@ export {
 } from './recommend-repository';
 export { RecommendState } from './recommend-state';
 export { showTranslatedTitleKey } from './translated-title-preference';
+export { CollectionDetailController, collectionOwnerLine } from './collection-detail-controller';
+export { CollectionDetailPage, type CollectionDetailPageProps } from './collection-detail-page';
+export { collectionGradientColors, collectionTintColor } from './collection-colors';
+export { DiscoverController, discoverControllerProvider } from './discover-controller';
+export { DiscoverPage } from './discover-page';
 export { findMatchRanges, highlightSegments, mergeRanges, tokenizeKeyword } from './highlight-ranges';
 export { HighlightText, type HighlightTextProps } from './highlight-text';
 export { SearchHistoryNotifier, searchHistoryListProvider, searchHistoryProvider } from './search-history-notifier';

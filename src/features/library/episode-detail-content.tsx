@@ -1,10 +1,11 @@
-import { IonButtons, IonContent, type ScrollDetail } from '@ionic/react';
-import { type TouchEvent, useEffect, useRef, useState } from 'react';
+import { IonButtons, IonContent } from '@ionic/react';
+import { type TouchEvent, useRef, useState } from 'react';
 import type { EpisodeDetailBase } from '../../core/models/episode-detail-base';
 import { SmartCachedImage } from '../../core/ui';
 import { type Argb, cssFromArgb } from '../../core/ui/color';
 import { useContainer } from '../../core/state';
 import { noteCardListSlot } from '../../core/ui/note-card-list-slot';
+import { useScrollTitle } from '../../core/ui/use-scroll-title';
 import { EpisodePlayButton } from '../player/episode-play-button';
 import { ShareButton } from '../share';
 import { EpisodeAiTabPlaceholder } from './episode-ai-tab-placeholder';
@@ -14,27 +15,9 @@ import { EPISODE_PAGE_PATH, EPISODE_PAGE_TITLE, EpisodeHeaderSection } from './e
 import { EpisodeIntroductionTab } from './episode-introduction-tab';
 
 const TITLE_SHOWN_AFTER = 160;
-const SCROLL_QUIET_MS = 16;
 const SWIPE_MIN_PX = 60;
 
-/** Shows the app-bar title once the header has scrolled past 160 px, checked after 16 ms of quiet. */
-function useShowTitle(): [boolean, (e: CustomEvent<ScrollDetail>) => void] {
-  const [showTitle, setShowTitle] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const offset = useRef(0);
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
-  const onScroll = (e: CustomEvent<ScrollDetail>) => {
-    offset.current = e.detail.scrollTop;
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => setShowTitle(offset.current > TITLE_SHOWN_AFTER), SCROLL_QUIET_MS);
-  };
-  return [showTitle, onScroll];
-}
+const ignoreClosedNote = () => {};
 
 /** The loaded episode page: app bar, header, notes, the pinned tab bar and the three tabs. */
 export function EpisodeDetailContent({
@@ -51,7 +34,7 @@ export function EpisodeDetailContent({
   const episode = detail.episodeInfo;
   const accentCss = cssFromArgb(accent);
   const NoteCardList = noteCardListSlot.get(useContainer());
-  const [showTitle, onScroll] = useShowTitle();
+  const [showTitle, onScroll] = useScrollTitle(TITLE_SHOWN_AFTER);
   const [tab, setTab] = useState(0);
   const content = useRef<HTMLIonContentElement | null>(null);
   const tabBar = useRef<HTMLDivElement | null>(null);
@@ -126,13 +109,17 @@ export function EpisodeDetailContent({
       <IonContent ref={content} className="episode-content" scrollEvents onIonScroll={onScroll}>
         <EpisodeHeaderSection episode={episode} accent={accentCss} />
         {detail.noteInfos.length > 0 && NoteCardList && (
-          <NoteCardList
-            notes={detail.noteInfos}
-            episode={episode}
-            accentColor={accentCss}
-            pagePath={EPISODE_PAGE_PATH}
-            pageTitle={EPISODE_PAGE_TITLE}
-          />
+          <div className="episode-notes">
+            <NoteCardList
+              notes={detail.noteInfos}
+              episode={episode}
+              accentColor={accentCss}
+              pagePath={EPISODE_PAGE_PATH}
+              pageTitle={EPISODE_PAGE_TITLE}
+              underline
+              onNoteClosed={ignoreClosedNote}
+            />
+          </div>
         )}
         <div ref={tabBar} className="episode-tab-bar-pin">
           <EpisodeDetailTabBar index={tab} accent={accentCss} onSelect={(i) => void selectTab(i)} />

@@ -4,7 +4,7 @@ import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react
 import { LoadingState } from '../../core/models/app-enums';
 import { TAB_ROOT_PATHS, useCurrentTabName } from '../../core/router';
 import { useProvider } from '../../core/state';
-import { ErrorRetryView, LoadingView } from '../../core/ui';
+import { ErrorRetryView, LoadingView, readableOn, useScaffoldBackground } from '../../core/ui';
 import { argbFromHex } from '../../core/ui/color';
 import { authProvider } from '../account';
 import { AnalyticsService } from '../analytics';
@@ -49,7 +49,8 @@ export function EpisodeDetailPage({ uuid, sourcePath, sourceTitle }: EpisodeDeta
   const backHref = TAB_ROOT_PATHS[tab ?? 'discover'];
   const detail = controller.detail;
   const colors = useArtworkColors(detail?.episodeInfo.imageUrl ?? null, detail?.episodeInfo.cdnImageUrl ?? null);
-  const accent = colors?.primary ?? GREY;
+  // Links, times and the selected tab are drawn in the cover's colour: toned until they read on the page.
+  const accent = readableOn(colors?.primary ?? GREY, useScaffoldBackground());
 
   useEffect(() => {
     if (sourcePath) {

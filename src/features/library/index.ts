@@ -7,3 +7,5 @@ export { EpisodeMoreMenu, EpisodeMoreMenuSheet, type EpisodeMoreMenuProps } from
 export { registerEpisodeMenu } from './register-episode-menu';
 export { EpisodeDetailController } from './episode-detail-controller';
 export { EpisodeDetailPage, type EpisodeDetailPageProps } from './episode-detail-page';
+export { DetailPageController } from './detail-page-controller';
+export { EpisodeAppBar } from './episode-app-bar';

@@ -130,10 +130,8 @@ async function highlightFigures(context: BrowserContext, backend: RunningBackend
     );
   }
   await page.close();
-  console.log(`  matching the keyword in 1,000 titles (node): median ${matching.toFixed(2)} ms`);
-  console.log(
-    `  drawing 1,000 HighlightText views, CPU slowed 4x: median ${median(draws).toFixed(1)} ms (aim: under 20 ms)`,
-  );
+  console.log(`  matching the keyword in 1,000 titles (node): median ${matching.toFixed(2)} ms (aim: under 20 ms)`);
+  console.log(`  drawing 1,000 HighlightText views with layout, CPU slowed 4x: median ${median(draws).toFixed(1)} ms`);
 }
 
 /**

@@ -168,3 +168,15 @@ test('a query without hits says so and offers the RSS search', async ({ page, ba
   await expect(opened).toHaveURL(/\/site\/rss-search\?q=/);
   await expect(opened.getByRole('heading', { name: 'RSS 搜索' })).toBeVisible();
 });
+
+test('an address with type "episode" opens on the episodes and searches them first', async ({ page, backend }) => {
+  await signIn(page, backend, VIP, {
+    path: `/discover/search/result?query=${encodeURIComponent('科技')}&type=episode`,
+  });
+  await expect(shownPage(page).getByRole('tab', { name: '单集' })).toHaveAttribute('aria-selected', 'true');
+  await expect(episodeRows(page).first()).toBeInViewport();
+  expect((await searchesOf(backend)).map((b) => b.search_types[0])).toEqual([2]);
+  await shownPage(page).getByRole('tab', { name: '节目' }).click();
+  await expect(podcastRows(page).first()).toBeInViewport();
+  expect((await searchesOf(backend)).map((b) => b.search_types[0])).toEqual([2, 1]);
+});

@@ -57,26 +57,30 @@ export async function phonePage(context: BrowserContext, cpuSlowdown: number): P
   return page;
 }
 
-type SessionFixtureWindow = Window & {
+type SessionWindow = Window & {
   fixture: { login(phone: string, code: string): Promise<void>; sendCode(phone: string): Promise<void> };
 };
 
-/** Signs the context's listener in as `phone` through the session fixture page, as the app would. */
-export async function signInThroughFixture(
-  context: BrowserContext,
+/**
+ * A phone context that holds a signed-in session, recorded through the app's own session layer on
+ * the fixture page. `init` runs in every page before the app.
+ */
+export async function signedInContext(
+  browser: Browser,
   backend: RunningBackend,
   phone: string,
-): Promise<void> {
+  init?: () => void,
+): Promise<BrowserContext> {
+  const context = await phoneContext(browser);
+  if (init) await context.addInitScript(init);
   const page = await context.newPage();
   await page.goto(new URL('/__fixtures/session.html', backend.appUrl).toString());
   await page.waitForFunction(() => document.getElementById('state')?.textContent === 'signed-out');
-  await page.evaluate((p) => (window as unknown as SessionFixtureWindow).fixture.sendCode(p), phone);
+  await page.evaluate((p) => (window as unknown as SessionWindow).fixture.sendCode(p), phone);
   const reply = await fetch(new URL(`/__control/sms-code?phone=${phone}`, backend.appUrl));
   const { code } = (await reply.json()) as { code: string };
-  await page.evaluate(([p, c]) => (window as unknown as SessionFixtureWindow).fixture.login(p, c), [
-    phone,
-    code,
-  ] as const);
+  await page.evaluate(([p, c]) => (window as unknown as SessionWindow).fixture.login(p, c), [phone, code] as const);
   await page.waitForFunction(() => document.getElementById('state')?.textContent?.startsWith('signed-in:'));
   await page.close();
+  return context;
 }

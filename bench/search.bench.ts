@@ -2,7 +2,7 @@ import type { BrowserContext } from '@playwright/test';
 import { SEARCH_QUERIES } from '../local-backend/src/seed/demo-data';
 import { type RunningBackend, startBackend } from '../local-backend/src/server';
 import { highlightSegments } from '../src/features/discover/highlight-ranges';
-import { launchChromium, median, phoneContext, phonePage as phonePageOf, signInThroughFixture } from './browser';
+import { launchChromium, median, phonePage as phonePageOf, signedInContext } from './browser';
 
 const VIP = '13800138000';
 const RUNS = 5;
@@ -143,9 +143,7 @@ export async function run(): Promise<void> {
   const backend = await startBackend({ port: 0, mediaPort: 0 });
   const browser = await launchChromium();
   try {
-    const context = await phoneContext(browser);
-    await context.addInitScript(instrument);
-    await signInThroughFixture(context, backend, VIP);
+    const context = await signedInContext(browser, backend, VIP, instrument);
     await submitFigures(context, backend, 'local');
     await delaySearches(backend, 150, RUNS * 2);
     await submitFigures(context, backend, '+150 ms');

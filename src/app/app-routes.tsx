@@ -30,8 +30,8 @@ const pages = {
     return (await import('../features/discover')).SearchPage;
   }),
   searchResult: searchResultsPage,
-  subscription: placeholder('SubscriptionPage'),
-  mySubscription: placeholder('MySubscriptionsPage'),
+  subscription: lazyPage(async () => (await import('../features/library/subscription-page')).SubscriptionPage),
+  mySubscription: lazyPage(async () => (await import('../features/library/my-subscriptions-page')).MySubscriptionsPage),
   profile: lazyPage(async () => (await import('../features/library/profile-page')).ProfilePage),
   historyRecord: placeholder('HistoryPage'),
   myFavourite: placeholder('FavouritePage'),

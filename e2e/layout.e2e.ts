@@ -75,7 +75,7 @@ test("the feed's footer stays above the mini player at the end of the list", asy
 
 test('a toast shows above the mini player, not over it', async ({ page, backend }) => {
   const bar = await withMiniPlayer(page, backend);
-  const add = page.getByTestId('recommend-card').nth(3).getByRole('button', { name: '加入播放列表' });
+  const add = page.getByTestId('recommend-card').getByRole('button', { name: '加入播放列表' }).first();
   await expect(add).toBeVisible();
   await add.click();
   const toast = page.locator('ion-toast').getByText(/播放列表/);

@@ -12,6 +12,7 @@ const placeholder = <K extends keyof Pages>(name: K) =>
 
 // One lazily loaded module per page; an issue that builds a page points its line at the real module.
 const recommendPage = lazyPage(async () => (await import('../features/discover')).RecommendPage);
+const searchResultsPage = lazyPage(async () => (await import('../features/discover')).SearchResultsPage);
 
 const pages = {
   onboarding: lazyPage(async () => (await import('./pages/onboarding-page')).OnboardingPage),
@@ -23,8 +24,12 @@ const pages = {
   settings: lazyPage(async () => (await import('../features/settings/settings-page')).SettingsPage),
   recommend: recommendPage,
   discover: lazyPage(async () => (await import('../features/discover')).DiscoverPage),
-  search: placeholder('SearchPage'),
-  searchResult: placeholder('SearchResultsPage'),
+  // A query typed on the search page opens the results next: their page is ready before the first search.
+  search: lazyPage(async () => {
+    void searchResultsPage.preload();
+    return (await import('../features/discover')).SearchPage;
+  }),
+  searchResult: searchResultsPage,
   subscription: lazyPage(async () => (await import('../features/library/subscription-page')).SubscriptionPage),
   mySubscription: lazyPage(async () => (await import('../features/library/my-subscriptions-page')).MySubscriptionsPage),
   profile: lazyPage(async () => (await import('../features/library/profile-page')).ProfilePage),

@@ -216,3 +216,13 @@ export const AI_QUOTA = {
   member: { reads: 20, creates: 5 },
   other: { reads: 3, creates: 1 },
 } as const;
+
+/** Search queries whose results over the seed the tests rely on. */
+export const SEARCH_QUERIES = {
+  /** More than 40 podcasts and more than 40 episodes, found in their descriptions; no RSS search offered. */
+  many: '这',
+  /** No podcast and no episode; the RSS search is offered. */
+  none: '火星探险',
+  /** One podcast, whatever the case of the letters; spaces and "&" inside. */
+  withAmpersand: 'signal & NOISE',
+} as const;

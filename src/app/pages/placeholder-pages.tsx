@@ -24,13 +24,4 @@ function detail(title: string, backHref: string, { uuid, sourcePath, sourceTitle
 
 const parentOf = (sourcePath: string | null) => sourcePath ?? '/recommend';
 
-export const SearchPage = () => <PlainPage title="搜索" backHref="/discover" />;
-export const SearchResultsPage = ({ query, type }: { query: string; type: string | null }) => (
-  <PlainPage title="搜索结果" backHref="/discover/search">
-    <p data-testid="page-query">
-      {query}
-      {type ? ` · ${type}` : ''}
-    </p>
-  </PlainPage>
-);
 export const PodcastDetailPage = (p: DetailPageProps) => detail('节目详情', parentOf(p.sourcePath), p);

@@ -9,6 +9,8 @@ const shownPage = (page: Page) => page.locator('.home-shell-outlet > .ion-page:n
 async function withMiniPlayer(page: Page, backend: Parameters<typeof signIn>[1]): Promise<Locator> {
   await page.clock.install();
   await signIn(page, backend, '13800138000');
+  // The feed's first page must be in before the clock jumps, or its request times out on the jump.
+  await expect(page.getByTestId('recommend-card').first()).toBeVisible();
   await page.clock.fastForward('00:31');
   const bar = page.getByTestId('mini-player-bar');
   await expect(bar).toBeVisible();

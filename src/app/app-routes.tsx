@@ -28,7 +28,7 @@ const pages = {
   myDownload: lazyPage(async () => (await import('../features/downloads/downloads-page')).DownloadsPage),
   myInvite: placeholder('InvitePage'),
   episodeDetail: lazyPage(async () => (await import('../features/library')).EpisodeDetailPage),
-  podcastDetail: placeholder('PodcastDetailPage'),
+  podcastDetail: lazyPage(async () => (await import('../features/library')).PodcastDetailPage),
   collectionDetail: placeholder('CollectionDetailPage'),
 } as const;
 

@@ -40,5 +40,4 @@ export const HistoryPage = () => <PlainPage title="历史记录" backHref="/prof
 export const FavouritePage = () => <PlainPage title="我的收藏" backHref="/profile" />;
 export const LikesPage = () => <PlainPage title="我的喜欢" backHref="/profile" />;
 export const InvitePage = () => <PlainPage title="邀请好友" backHref="/profile" />;
-export const PodcastDetailPage = (p: DetailPageProps) => detail('节目详情', parentOf(p.sourcePath), p);
 export const CollectionDetailPage = (p: DetailPageProps) => detail('专题详情', parentOf(p.sourcePath), p);

@@ -14,3 +14,4 @@ export {
   streamProvider,
 } from './providers';
 export { ContainerScope, useContainer, useMountedRef, useNotifier, useProvider } from './hooks';
+export { PageController, usePageController } from './page-controller';

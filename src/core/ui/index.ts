@@ -33,3 +33,4 @@ export { effectiveImageUrl, type ImageFit, SmartCachedImage, type SmartCachedIma
 export { TextController, useTextController } from './text-controller';
 export { TintedIcon, type TintedIconProps } from './tinted-icon';
 export { showErrorToast, showInfoToast, showToast, type ToastContext, type ToastOptions } from './toast';
+export { PagedListFooter, type PagedListFooterProps } from './paged-list-footer';

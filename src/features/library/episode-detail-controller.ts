@@ -4,6 +4,7 @@ import { EpisodesApiService } from '../../core/api/episodes-api-service';
 import { OverviewApiService } from '../../core/api/overview-api-service';
 import { TranscriptApiService } from '../../core/api/transcript-api-service';
 import { debugPrint, describeError } from '../../core/log';
+import { PageController } from '../../core/state';
 import { LoadingState } from '../../core/models/app-enums';
 import { EpisodeDetailBase } from '../../core/models/episode-detail-base';
 
@@ -11,43 +12,19 @@ import { EpisodeDetailBase } from '../../core/models/episode-detail-base';
  * The episode page's controller: loads the detail (the AI content joins it later) and tells its views
  * about every change. Replies that arrive after `dispose` change nothing.
  */
-export class EpisodeDetailController {
+export class EpisodeDetailController extends PageController {
   readonly episodesService: EpisodesApiService;
   readonly transcriptService: TranscriptApiService;
   readonly overviewService: OverviewApiService;
-  isDisposed = false;
   detailState: LoadingState = LoadingState.idle;
   detail: EpisodeDetailBase | null = null;
-  private readonly listeners = new Set<() => void>();
-  private revision = 0;
 
   /** Fails with the client's own error when the API client is not initialised yet. */
   constructor(client: ApiClient = ApiClient.current) {
+    super();
     this.episodesService = new EpisodesApiService(client);
     this.transcriptService = new TranscriptApiService(client);
     this.overviewService = new OverviewApiService(client);
-  }
-
-  /** Views subscribe through `useSyncExternalStore`; the revision changes on every notification. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getRevision = (): number => this.revision;
-
-  addListener(listener: () => void): void {
-    this.listeners.add(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
-  }
-
-  protected notifyListeners(): void {
-    if (this.isDisposed) return;
-    this.revision++;
-    for (const listener of [...this.listeners]) listener();
   }
 
   /** Never throws: any failure ends in the error state and a log line. */
@@ -67,10 +44,5 @@ export class EpisodeDetailController {
       debugPrint(`加载单集详情失败: ${describeError(error)}`);
     }
     this.notifyListeners();
-  }
-
-  dispose(): void {
-    this.isDisposed = true;
-    this.listeners.clear();
   }
 }

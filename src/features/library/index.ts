@@ -7,3 +7,8 @@ export { EpisodeMoreMenu, EpisodeMoreMenuSheet, type EpisodeMoreMenuProps } from
 export { registerEpisodeMenu } from './register-episode-menu';
 export { EpisodeDetailController } from './episode-detail-controller';
 export { EpisodeDetailPage, type EpisodeDetailPageProps } from './episode-detail-page';
+export { DetailPageController } from './detail-page-controller';
+export { useDetailPageScroller, type DetailPageScroller } from './detail-page-scroller';
+export { PodcastDetailController } from './podcast-detail-controller';
+export { PodcastDetailPage, type PodcastDetailPageProps } from './podcast-detail-page';
+export { PodcastEpisodeTile, type PodcastEpisodeTileProps } from './podcast-episode-tile';

@@ -1,0 +1,89 @@
+import type { ScrollDetail } from '@ionic/react';
+import { type RefObject, type TouchEvent, useEffect, useRef, useState } from 'react';
+
+const SCROLL_QUIET_MS = 16;
+const SWIPE_MIN_PX = 60;
+
+export interface DetailPageScroller {
+  /** The page's one scroller; its scroll events go to `onScroll`. */
+  readonly content: RefObject<HTMLIonContentElement | null>;
+  /** The sticky box of the tab bar; where it pins is where the tab pages start. */
+  readonly tabBar: RefObject<HTMLDivElement | null>;
+  readonly tab: number;
+  readonly selectTab: (next: number) => void;
+  /** True once the header has scrolled past the threshold, checked after 16 ms of quiet. */
+  readonly showTitle: boolean;
+  readonly onScroll: (e: CustomEvent<ScrollDetail>) => void;
+  /** A horizontal swipe over the tab pages moves to the next or previous tab. */
+  readonly swipe: { onTouchStart: (e: TouchEvent) => void; onTouchEnd: (e: TouchEvent) => void };
+}
+
+/**
+ * A detail page that scrolls as one: a header that scrolls away, a pinned tab bar, and tab pages under
+ * it. Each tab keeps its own place below the pinned tab bar, as separate inner lists would.
+ */
+export function useDetailPageScroller({
+  tabCount,
+  titleShownAfter,
+}: {
+  tabCount: number;
+  titleShownAfter: number;
+}): DetailPageScroller {
+  const [showTitle, setShowTitle] = useState(false);
+  const [tab, setTab] = useState(0);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const offset = useRef(0);
+  const content = useRef<HTMLIonContentElement | null>(null);
+  const tabBar = useRef<HTMLDivElement | null>(null);
+  const tabOffsets = useRef<number[]>([]);
+  const touch = useRef<{ x: number; y: number } | null>(null);
+
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const onScroll = (e: CustomEvent<ScrollDetail>) => {
+    offset.current = e.detail.scrollTop;
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => setShowTitle(offset.current > titleShownAfter), SCROLL_QUIET_MS);
+  };
+
+  const selectTab = async (next: number) => {
+    if (next === tab) return;
+    const scroller = await content.current?.getScrollElement();
+    const pinnedAt = tabBar.current?.offsetTop ?? 0;
+    if (scroller && scroller.scrollTop > pinnedAt) tabOffsets.current[tab] = scroller.scrollTop;
+    setTab(next);
+    if (scroller && scroller.scrollTop >= pinnedAt) {
+      requestAnimationFrame(() => {
+        scroller.scrollTop = Math.max(pinnedAt, tabOffsets.current[next] ?? pinnedAt);
+      });
+    }
+  };
+
+  const onTouchStart = (e: TouchEvent) => {
+    touch.current = { x: e.touches[0].clientX, y: e.touches[0].clientY };
+  };
+  const onTouchEnd = (e: TouchEvent) => {
+    const start = touch.current;
+    touch.current = null;
+    if (!start) return;
+    const dx = e.changedTouches[0].clientX - start.x;
+    const dy = e.changedTouches[0].clientY - start.y;
+    if (Math.abs(dx) < SWIPE_MIN_PX || Math.abs(dx) < Math.abs(dy) * 1.5) return;
+    void selectTab(Math.min(tabCount - 1, Math.max(0, tab + (dx < 0 ? 1 : -1))));
+  };
+
+  return {
+    content,
+    tabBar,
+    tab,
+    selectTab: (next) => void selectTab(next),
+    showTitle,
+    onScroll,
+    swipe: { onTouchStart, onTouchEnd },
+  };
+}

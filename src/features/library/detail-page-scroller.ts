@@ -1,5 +1,5 @@
 import type { ScrollDetail } from '@ionic/react';
-import { type RefObject, type TouchEvent, useEffect, useRef, useState } from 'react';
+import { type RefObject, type TouchEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 const SCROLL_QUIET_MS = 16;
 const SWIPE_MIN_PX = 60;
@@ -7,8 +7,10 @@ const SWIPE_MIN_PX = 60;
 export interface DetailPageScroller {
   /** The page's one scroller; its scroll events go to `onScroll`. */
   readonly content: RefObject<HTMLIonContentElement | null>;
-  /** The sticky box of the tab bar; where it pins is where the tab pages start. */
+  /** The sticky box of the tab bar. */
   readonly tabBar: RefObject<HTMLDivElement | null>;
+  /** The box right under it holding the tab pages. */
+  readonly tabPages: RefObject<HTMLDivElement | null>;
   readonly tab: number;
   readonly selectTab: (next: number) => void;
   /** True once the header has scrolled past the threshold, checked after 16 ms of quiet. */
@@ -35,6 +37,7 @@ export function useDetailPageScroller({
   const offset = useRef(0);
   const content = useRef<HTMLIonContentElement | null>(null);
   const tabBar = useRef<HTMLDivElement | null>(null);
+  const tabPages = useRef<HTMLDivElement | null>(null);
   const tabOffsets = useRef<number[]>([]);
   const touch = useRef<{ x: number; y: number } | null>(null);
 
@@ -51,17 +54,25 @@ export function useDetailPageScroller({
     timer.current = setTimeout(() => setShowTitle(offset.current > titleShownAfter), SCROLL_QUIET_MS);
   };
 
+  // The place to return to is applied once the chosen tab is drawn, before the frame is painted.
+  const pendingScroll = useRef<{ scroller: HTMLElement; top: number } | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the tab changes
+  useLayoutEffect(() => {
+    const pending = pendingScroll.current;
+    pendingScroll.current = null;
+    if (pending) pending.scroller.scrollTop = pending.top;
+  }, [tab]);
+
   const selectTab = async (next: number) => {
     if (next === tab) return;
     const scroller = await content.current?.getScrollElement();
-    const pinnedAt = tabBar.current?.offsetTop ?? 0;
+    // Where the tab bar pins, from the tab pages under it: a stuck sticky box reports where it is stuck.
+    const pinnedAt = (tabPages.current?.offsetTop ?? 0) - (tabBar.current?.offsetHeight ?? 0);
     if (scroller && scroller.scrollTop > pinnedAt) tabOffsets.current[tab] = scroller.scrollTop;
-    setTab(next);
     if (scroller && scroller.scrollTop >= pinnedAt) {
-      requestAnimationFrame(() => {
-        scroller.scrollTop = Math.max(pinnedAt, tabOffsets.current[next] ?? pinnedAt);
-      });
+      pendingScroll.current = { scroller, top: Math.max(pinnedAt, tabOffsets.current[next] ?? pinnedAt) };
     }
+    setTab(next);
   };
 
   const onTouchStart = (e: TouchEvent) => {
@@ -80,6 +91,7 @@ export function useDetailPageScroller({
   return {
     content,
     tabBar,
+    tabPages,
     tab,
     selectTab: (next) => void selectTab(next),
     showTitle,

@@ -61,7 +61,11 @@ export function DetailPageAppBar({
         <span>{item.title}</span>
       </div>
       <IonButtons slot="end">
-        <span className={shown('episode-bar-play')} data-testid="detail-bar-action" inert={!showTitle}>
+        <span
+          className={shown('episode-bar-play')}
+          data-testid="detail-bar-action"
+          inert={showTitle ? undefined : true}
+        >
           {action}
         </span>
         {item.isPublic ? (

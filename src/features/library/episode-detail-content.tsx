@@ -28,7 +28,7 @@ export function EpisodeDetailContent({
   const episode = detail.episodeInfo;
   const accentCss = cssFromArgb(accent);
   const NoteCardList = noteCardListSlot.get(useContainer());
-  const { content, tabBar, tab, selectTab, showTitle, onScroll, swipe } = useDetailPageScroller({
+  const { content, tabBar, tabPages, tab, selectTab, showTitle, onScroll, swipe } = useDetailPageScroller({
     tabCount: 3,
     titleShownAfter: TITLE_SHOWN_AFTER,
   });
@@ -71,7 +71,7 @@ export function EpisodeDetailContent({
         <div ref={tabBar} className="episode-tab-bar-pin">
           <EpisodeDetailTabBar index={tab} accent={accentCss} onSelect={selectTab} />
         </div>
-        <div className="episode-tab-pages" {...swipe}>
+        <div ref={tabPages} className="episode-tab-pages" {...swipe}>
           <div role="tabpanel" hidden={tab !== 0} data-testid="episode-introduction-visible">
             <EpisodeIntroductionTab fullDescription={detail.fullDescription} episode={episode} accent={accent} />
           </div>

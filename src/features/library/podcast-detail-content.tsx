@@ -1,4 +1,5 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { useState } from 'react';
 import type { EpisodeBase } from '../../core/models/episode-base';
 import type { PodcastDetailBase } from '../../core/models/podcast-detail-base';
 import { SourcePage, useAppRouter, useEpisodeDetailRouteName } from '../../core/router';
@@ -9,7 +10,7 @@ import { EpisodeDetailTabBar } from './episode-detail-tab-bar';
 import type { PodcastDetailController } from './podcast-detail-controller';
 import { PodcastDetailsTab } from './podcast-details-tab';
 import { PodcastEpisodeList } from './podcast-episode-list';
-import { PodcastHeaderSection, PodcastSubscribeButton } from './podcast-header-section';
+import { PodcastHeaderSection, PodcastSubscribeButton, type PodcastSubscribeState } from './podcast-header-section';
 
 const PODCAST_TABS = ['单集更新', '节目详情'] as const;
 const TITLE_SHOWN_AFTER = 120;
@@ -31,10 +32,15 @@ export function PodcastDetailContent({
   const accentCss = cssFromArgb(accent);
   const router = useAppRouter();
   const episodeRoute = useEpisodeDetailRouteName();
-  const { content, tabBar, tab, selectTab, showTitle, onScroll, swipe } = useDetailPageScroller({
+  const { content, tabBar, tabPages, tab, selectTab, showTitle, onScroll, swipe } = useDetailPageScroller({
     tabCount: PODCAST_TABS.length,
     titleShownAfter: TITLE_SHOWN_AFTER,
   });
+  const [subscribeTapped, setSubscribeTapped] = useState(false);
+  const subscribe: PodcastSubscribeState = {
+    initialSubscribed: subscribeTapped ? undefined : (detail.userData?.isSubscribed ?? false),
+    onTapped: () => setSubscribeTapped(true),
+  };
   const listShown = controller.episodes.length > 0 || controller.isLoadingEpisodes;
 
   const openEpisode = (episode: EpisodeBase) =>
@@ -62,13 +68,20 @@ export function PodcastDetailContent({
         }}
         showTitle={showTitle}
         accent={accentCss}
-        action={<PodcastSubscribeButton detail={detail} accent={accentCss} className="podcast-subscribe-chip" />}
+        action={
+          <PodcastSubscribeButton
+            detail={detail}
+            accent={accentCss}
+            className="podcast-subscribe-chip"
+            state={subscribe}
+          />
+        }
       />
       <IonContent ref={content} className="episode-content" scrollEvents onIonScroll={onScroll}>
         <IonRefresher slot="fixed" disabled={tab !== 0 || !listShown} onIonRefresh={(e) => void onRefresh(e)}>
           <IonRefresherContent />
         </IonRefresher>
-        <PodcastHeaderSection detail={detail} accent={accentCss} />
+        <PodcastHeaderSection detail={detail} accent={accentCss} subscribe={subscribe} />
         <div ref={tabBar} className="episode-tab-bar-pin">
           <EpisodeDetailTabBar
             labels={PODCAST_TABS}
@@ -78,7 +91,7 @@ export function PodcastDetailContent({
             onSelect={selectTab}
           />
         </div>
-        <div className="episode-tab-pages" {...swipe}>
+        <div ref={tabPages} className="episode-tab-pages" {...swipe}>
           <div role="tabpanel" hidden={tab !== 0} data-testid="episodes_tab">
             <PodcastEpisodeList
               controller={controller}

@@ -4,20 +4,31 @@ import { formatDateTime, SmartCachedImage } from '../../core/ui';
 import { PODCAST_PAGE_PATH, PODCAST_PAGE_TITLE } from './podcast-episode-tile';
 import { SubscribeButton } from './subscribe-button';
 
-/** The subscribe control of the podcast page, in the header and in the app bar. */
+export interface PodcastSubscribeState {
+  /** What the detail said, until either of the page's two buttons has been tapped; then the id set. */
+  readonly initialSubscribed: boolean | undefined;
+  readonly onTapped: () => void;
+}
+
+/**
+ * The subscribe control of the podcast page, in the header and in the app bar. Both show the same
+ * state: once one is tapped, neither holds on to what the detail said.
+ */
 export function PodcastSubscribeButton({
   detail,
   accent,
   className,
+  state,
 }: {
   detail: PodcastDetailBase;
   accent: string;
   className: string;
+  state: PodcastSubscribeState;
 }) {
   return (
     <SubscribeButton
       podcastId={detail.basic.uuid}
-      initialSubscribed={detail.userData?.isSubscribed ?? false}
+      initialSubscribed={state.initialSubscribed}
       sourcePageUrl={PODCAST_PAGE_PATH}
       sourcePageTitle={PODCAST_PAGE_TITLE}
       builder={(subscribed, onTap) => (
@@ -26,7 +37,10 @@ export function PodcastSubscribeButton({
           className={className}
           aria-pressed={subscribed}
           style={{ color: accent, background: `color-mix(in srgb, ${accent} 14%, transparent)` }}
-          onClick={onTap}
+          onClick={() => {
+            state.onTapped();
+            onTap();
+          }}
         >
           {subscribed ? '已订阅' : '+ 订阅'}
         </button>
@@ -36,7 +50,15 @@ export function PodcastSubscribeButton({
 }
 
 /** The top of the podcast page: the cover, the title, the author and the last update, and subscribe. */
-export function PodcastHeaderSection({ detail, accent }: { detail: PodcastDetailBase; accent: string }) {
+export function PodcastHeaderSection({
+  detail,
+  accent,
+  subscribe,
+}: {
+  detail: PodcastDetailBase;
+  accent: string;
+  subscribe: PodcastSubscribeState;
+}) {
   const podcast = detail.basic;
   return (
     <section className="podcast-header">
@@ -60,7 +82,7 @@ export function PodcastHeaderSection({ detail, accent }: { detail: PodcastDetail
         )}
       </div>
       <div className="podcast-header-action">
-        <PodcastSubscribeButton detail={detail} accent={accent} className="podcast-subscribe-box" />
+        <PodcastSubscribeButton detail={detail} accent={accent} className="podcast-subscribe-box" state={subscribe} />
       </div>
     </section>
   );

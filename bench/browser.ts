@@ -1,4 +1,5 @@
-import { type Browser, type BrowserContext, chromium } from '@playwright/test';
+import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+import type { RunningBackend } from '../local-backend/src/server';
 import config from '../playwright.config';
 
 // Shared by the benchmarks that measure the app in headless chromium. Not a benchmark itself: run.ts
@@ -24,4 +25,58 @@ export function launchChromium(): Promise<Browser> {
 /** A browser with a profile on disk, for figures that depend on real storage. */
 export function launchPersistentChromium(profileDir: string): Promise<BrowserContext> {
   return chromium.launchPersistentContext(profileDir, { headless: true, ...launchOptions() });
+}
+
+const VIP = '13800138000';
+const CPU_SLOWDOWN = 4;
+
+type FixtureWindow = Window & {
+  fixture: { login(phone: string, code: string): Promise<void>; sendCode(phone: string): Promise<void> };
+};
+
+/** A page of the context with the CPU slowed down 4x and no HTTP cache, as on a phone's first visit. */
+export async function phonePage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  return page;
+}
+
+/**
+ * A phone-sized context that has agreed to the policies and holds the VIP session; `instrument` runs in
+ * every page before the app's own scripts.
+ */
+export async function signedInContext(
+  browser: Browser,
+  backend: RunningBackend,
+  instrument?: () => void,
+): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  await context.addInitScript(() => {
+    for (const key of ['privacy_consent_privacy_version', 'privacy_consent_terms_version']) {
+      if (localStorage.getItem(`CapacitorStorage.${key}`) === null) {
+        localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify('1.0.0'));
+      }
+    }
+  });
+  if (instrument) await context.addInitScript(instrument);
+  const page = await context.newPage();
+  await page.goto(new URL('/__fixtures/session.html', backend.appUrl).toString());
+  await page.waitForFunction(() => document.getElementById('state')?.textContent === 'signed-out');
+  await page.evaluate((p) => (window as unknown as FixtureWindow).fixture.sendCode(p), VIP);
+  const reply = await fetch(new URL(`/__control/sms-code?phone=${VIP}`, backend.appUrl));
+  const { code } = (await reply.json()) as { code: string };
+  await page.evaluate(([p, c]) => (window as unknown as FixtureWindow).fixture.login(p, c), [VIP, code] as const);
+  await page.waitForFunction(() => document.getElementById('state')?.textContent?.startsWith('signed-in:'));
+  await page.close();
+  return context;
 }

@@ -1,17 +1,14 @@
-import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { type RunningBackend, startBackend } from '../local-backend/src/server';
-import { launchChromium, median } from './browser';
+import type { BrowserContext } from '@playwright/test';
+import { startBackend } from '../local-backend/src/server';
+import { launchChromium, median, phonePage, signedInContext } from './browser';
 
-const VIP = '13800138000';
 const CARD = '[data-testid="recommend-card"]';
-const CPU_SLOWDOWN = 4;
 
 type BenchWindow = Window & {
   firstCardAt?: number;
   tapAt?: number;
   playingAt?: number;
   playingSrc?: string;
-  fixture: { login(phone: string, code: string): Promise<void>; sendCode(phone: string): Promise<void> };
 };
 
 /** In every page: when the first card is painted, when a tap lands and when a media element starts playing. */
@@ -37,46 +34,6 @@ function instrument(): void {
     );
     return play.call(this);
   };
-}
-
-/** A page of the context with the CPU slowed down and no HTTP cache, as on a phone's first visit. */
-async function phonePage(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  return page;
-}
-
-/** A context that has agreed to the policies and holds the VIP session. */
-async function signedInContext(browser: Browser, backend: RunningBackend): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
-  await context.addInitScript(() => {
-    for (const key of ['privacy_consent_privacy_version', 'privacy_consent_terms_version']) {
-      if (localStorage.getItem(`CapacitorStorage.${key}`) === null) {
-        localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify('1.0.0'));
-      }
-    }
-  });
-  await context.addInitScript(instrument);
-  const page = await context.newPage();
-  await page.goto(new URL('/__fixtures/session.html', backend.appUrl).toString());
-  await page.waitForFunction(() => document.getElementById('state')?.textContent === 'signed-out');
-  await page.evaluate((p) => (window as unknown as BenchWindow).fixture.sendCode(p), VIP);
-  const reply = await fetch(new URL(`/__control/sms-code?phone=${VIP}`, backend.appUrl));
-  const { code } = (await reply.json()) as { code: string };
-  await page.evaluate(([p, c]) => (window as unknown as BenchWindow).fixture.login(p, c), [VIP, code] as const);
-  await page.waitForFunction(() => document.getElementById('state')?.textContent?.startsWith('signed-in:'));
-  await page.close();
-  return context;
 }
 
 interface FirstCard {
@@ -255,7 +212,7 @@ export async function run(): Promise<void> {
   const backend = await startBackend({ port: 0, mediaPort: 0 });
   const browser = await launchChromium();
   try {
-    const context = await signedInContext(browser, backend);
+    const context = await signedInContext(browser, backend, instrument);
     const runs = 5;
     const app: FirstCard[] = [];
     const bare: number[] = [];

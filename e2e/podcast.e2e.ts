@@ -166,3 +166,51 @@ test('translated titles on request; the details tab shows the owner and the site
   await expect(empty.getByText('介绍')).toHaveCount(0);
   await expect(empty.getByText(/^(版权|源节目网站)/)).toHaveCount(0);
 });
+
+test('hostile podcast details render as text, and a script address as its web site goes nowhere', async ({
+  page,
+  backend,
+  context,
+}) => {
+  const dialogs: string[] = [];
+  page.on('dialog', (d) => {
+    dialogs.push(d.message());
+    void d.dismiss();
+  });
+  const popups: string[] = [];
+  context.on('page', (p) => popups.push(p.url()));
+  await signIn(page, backend, VIP, { path: '/discover/podcast/pc-004' });
+  await shownPage(page).getByRole('tab', { name: '节目详情' }).click();
+  const details = shownPage(page).getByTestId('podcast_details');
+  const notes = details.locator('.rich-content-view');
+  await expect(notes).toBeVisible();
+  await expect(notes.locator('script, img[onerror]')).toHaveCount(0);
+  for (const link of await notes.locator('a[href]').all()) {
+    expect(await link.getAttribute('href')).toMatch(/^(https?:|mailto:)/);
+  }
+  const before = page.url();
+  await details.getByRole('button', { name: '数字生活指南' }).click();
+  await notes.getByText('订阅我们').click();
+  expect(page.url()).toBe(before);
+  expect(dialogs).toEqual([]);
+  expect(popups).toEqual([]);
+});
+
+test('pulling the list down reloads its first page and keeps the list', async ({ page, backend, context }) => {
+  await signIn(page, backend, VIP, { path: '/discover/podcast/pc-001' });
+  await expect(tiles(page)).toHaveCount(20);
+  const before = (await backend.received(EPISODES)).length;
+  // A finger dragging the top of the page down.
+  const touch = await context.newCDPSession(page);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 300 }] });
+  for (let y = 310; y <= 660; y += 10) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y }] });
+    await page.waitForTimeout(16);
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect
+    .poll(async () => (await backend.received(EPISODES)).slice(before))
+    .toEqual([expect.objectContaining({ pagination: { page: 1, page_size: 20 }, key_word: '' })]);
+  await expect(tiles(page)).toHaveCount(20);
+  await expect(shownPage(page).getByTestId('loading-view')).toHaveCount(0);
+});

@@ -46,6 +46,13 @@ function durationText(idx: number, seconds: number): string {
   }
 }
 
+/** The podcast's own web site: none for some, a script address for the one with hostile details. */
+function podcastLink(idx: number): string {
+  if (idx === 2 || idx % 7 === 3) return '';
+  if (podcastUuid(idx) === DEMO_PODCASTS.hostileDetails) return "javascript:alert('podcast-link')";
+  return `https://example.com/podcast/${idx}`;
+}
+
 function podcastCdnCover(idx: number): string | null {
   const uuid = podcastUuid(idx);
   if (uuid === DEMO_PODCASTS.brokenCdnCover) return `images/cdn/missing/${uuid}.png`;
@@ -164,7 +171,7 @@ export function seedCatalogue(db: BackendDb): void {
         categoryKey,
         visibility,
         english ? 1 : p % 4 === 0 ? 0 : null,
-        p % 7 === 3 || p === 2 ? '' : `https://example.com/podcast/${p}`,
+        podcastLink(p),
         p === 2 ? '' : fullDescription,
         ownerText(p, author),
         rng.int(100, 90000),

@@ -159,7 +159,7 @@ export const DEMO_PODCASTS = {
   single: 'pc-003',
   /** Its owner text is not JSON. */
   ownerNotJson: 'pc-007',
-  /** Its details carry hostile HTML. */
+  /** Its details carry hostile HTML, and its web site is a javascript: address. */
   hostileDetails: 'pc-004',
   /** English, can_translate_title; its episodes ep-0130..ep-0137 have Chinese translated titles except ep-0131. */
   english: 'pc-005',

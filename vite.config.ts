@@ -18,6 +18,11 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     rolldownOptions: {
+      // The picture cache's service worker is built beside the page, at the root, so it can serve every page.
+      input: { index: 'index.html', 'image-cache-sw': 'src/platform/image-cache/service-worker.ts' },
+      output: {
+        entryFileNames: (chunk) => (chunk.name === 'image-cache-sw' ? 'image-cache-sw.js' : 'assets/[name]-[hash].js'),
+      },
       treeshake: {
         moduleSideEffects: (id: string) => !ionicSideEffectFree.test(id),
       },

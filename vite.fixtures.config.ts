@@ -8,8 +8,12 @@ import app from './vite.config';
 const root = fileURLToPath(new URL('./e2e/fixtures/pages', import.meta.url));
 const pages = readdirSync(root).filter((f) => f.endsWith('.html'));
 
+// The fixtures have inputs of their own: the app's page and service worker are not among them.
+const { input: _appInput, ...appRolldown } = app.build?.rolldownOptions ?? {};
+const base = { ...app, build: { ...app.build, rolldownOptions: appRolldown } };
+
 export default mergeConfig(
-  app,
+  base,
   defineConfig({
     root,
     base: '/__fixtures/',

@@ -27,32 +27,8 @@ export function launchPersistentChromium(profileDir: string): Promise<BrowserCon
   return chromium.launchPersistentContext(profileDir, { headless: true, ...launchOptions() });
 }
 
-const VIP = '13800138000';
-const CPU_SLOWDOWN = 4;
-
-type FixtureWindow = Window & {
-  fixture: { login(phone: string, code: string): Promise<void>; sendCode(phone: string): Promise<void> };
-};
-
-/** A page of the context with the CPU slowed down 4x and no HTTP cache, as on a phone's first visit. */
-export async function phonePage(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  return page;
-}
-
-/**
- * A phone-sized context that has agreed to the policies and holds the VIP session; `instrument` runs in
- * every page before the app's own scripts.
- */
-export async function signedInContext(
-  browser: Browser,
-  backend: RunningBackend,
-  instrument?: () => void,
-): Promise<BrowserContext> {
+/** A phone-sized context whose listener has agreed to the policies, as the benchmarks' users are. */
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -68,14 +44,42 @@ export async function signedInContext(
       }
     }
   });
+  return context;
+}
+
+/** A page of the context with the CPU slowed down and no HTTP cache, as on a phone's first visit. */
+export async function phonePage(context: BrowserContext, cpuSlowdown: number): Promise<Page> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  return page;
+}
+
+type FixtureWindow = Window & {
+  fixture: { login(phone: string, code: string): Promise<void>; sendCode(phone: string): Promise<void> };
+};
+
+/**
+ * A phone context that holds the session of the VIP user (13800138000); `instrument` runs in every page
+ * before the app's own scripts.
+ */
+export async function signedInContext(
+  browser: Browser,
+  backend: RunningBackend,
+  instrument?: () => void,
+): Promise<BrowserContext> {
+  const vip = '13800138000';
+  const context = await phoneContext(browser);
   if (instrument) await context.addInitScript(instrument);
   const page = await context.newPage();
   await page.goto(new URL('/__fixtures/session.html', backend.appUrl).toString());
   await page.waitForFunction(() => document.getElementById('state')?.textContent === 'signed-out');
-  await page.evaluate((p) => (window as unknown as FixtureWindow).fixture.sendCode(p), VIP);
-  const reply = await fetch(new URL(`/__control/sms-code?phone=${VIP}`, backend.appUrl));
+  await page.evaluate((p) => (window as unknown as FixtureWindow).fixture.sendCode(p), vip);
+  const reply = await fetch(new URL(`/__control/sms-code?phone=${vip}`, backend.appUrl));
   const { code } = (await reply.json()) as { code: string };
-  await page.evaluate(([p, c]) => (window as unknown as FixtureWindow).fixture.login(p, c), [VIP, code] as const);
+  await page.evaluate(([p, c]) => (window as unknown as FixtureWindow).fixture.login(p, c), [vip, code] as const);
   await page.waitForFunction(() => document.getElementById('state')?.textContent?.startsWith('signed-in:'));
   await page.close();
   return context;

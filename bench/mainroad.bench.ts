@@ -1,8 +1,9 @@
 import type { BrowserContext } from '@playwright/test';
 import { startBackend } from '../local-backend/src/server';
-import { launchChromium, median, phonePage, signedInContext } from './browser';
+import { launchChromium, median, phonePage as phonePageOf, signedInContext } from './browser';
 
 const CARD = '[data-testid="recommend-card"]';
+const CPU_SLOWDOWN = 4;
 
 type BenchWindow = Window & {
   firstCardAt?: number;
@@ -35,6 +36,8 @@ function instrument(): void {
     return play.call(this);
   };
 }
+
+const phonePage = (context: BrowserContext) => phonePageOf(context, CPU_SLOWDOWN);
 
 interface FirstCard {
   /** From navigation to the first card painted. */

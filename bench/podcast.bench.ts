@@ -6,6 +6,7 @@ import { launchChromium, median, phonePage, signedInContext } from './browser';
 const EPISODE = 'ep-0120';
 const TILE = '[data-testid="podcast-episode-tile"]';
 const EPISODE_TITLE = '.episode-title';
+const CPU_SLOWDOWN = 4;
 const SHOWN_PAGE = '.home-shell-outlet > .ion-page:not(.ion-page-hidden)';
 
 /**
@@ -68,7 +69,7 @@ export async function run(): Promise<void> {
     const firstPodcast: number[] = [];
     const runs = 5;
     for (let i = 0; i < runs; i++) {
-      const page = await phonePage(context);
+      const page = await phonePage(context, CPU_SLOWDOWN);
       await page.goto(new URL(`/recommend/episode/${EPISODE}`, backend.appUrl).toString());
       await page.locator(`${SHOWN_PAGE} ${EPISODE_TITLE}`).waitFor({ timeout: 60_000 });
       await page.waitForTimeout(1500); // start-up work after the first page settles

@@ -5,24 +5,46 @@ import { signIn } from './helpers/session';
 async function openCodeForm(page: Page, backend: BackendHandle) {
   await openApp(page, backend, '/login');
   await expect(page.getByRole('heading', { name: '欢迎登录' })).toBeVisible();
-  await page.getByRole('button', { name: '或使用验证码登录' }).click();
 }
 
 const toast = (page: Page, text: string | RegExp) => page.locator('ion-toast').getByText(text);
 
-test('one-tap login cannot be used in a browser and says so; the code form is one tap away', async ({
+test('a browser has no carrier SDK: the login page is the code form with no one-tap switch', async ({
   page,
   backend,
 }) => {
+  await openCodeForm(page, backend);
+  await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
+  await expect(page.getByRole('button', { name: '一键登录' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '或使用本机号码一键登录' })).toHaveCount(0);
+});
+
+test('with a carrier SDK the page opens on one-tap login, which signs in; the code form is one tap away', async ({
+  page,
+  backend,
+}) => {
+  const phone = '13700007777';
+  // A simulated carrier SDK: ready at once, a usable number, and a one-time token from the local backend.
+  await page.addInitScript((number) => {
+    window.__oneTapLoginForTests = {
+      isSupported: true,
+      setup: async () => {},
+      isInitSuccess: async () => ({ result: true }),
+      preLogin: async () => ({ code: 7000, message: 'ok' }),
+      setCustomAuthorizationView: async () => {},
+      loginAuth: async () => {
+        const r = await fetch('/__control/carrier-token', { method: 'POST', body: JSON.stringify({ phone: number }) });
+        return { code: 6000, message: ((await r.json()) as { login_token: string }).login_token };
+      },
+    };
+  }, phone);
   await openApp(page, backend, '/login');
-  await page.getByRole('button', { name: '一键登录' }).click();
-  await expect(toast(page, '未识别到手机号,请检查sim卡网络')).toBeVisible();
   await page.getByRole('button', { name: '或使用验证码登录' }).click();
-  await page.getByPlaceholder('请输入手机号').fill('139');
+  await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
   await page.getByRole('button', { name: '或使用本机号码一键登录' }).click();
-  await page.getByRole('button', { name: '或使用验证码登录' }).click();
-  // Switching keeps what was typed.
-  await expect(page.getByPlaceholder('请输入手机号')).toHaveValue('139');
+  await page.getByRole('button', { name: '一键登录' }).click();
+  await expect(toast(page, '登录成功')).toBeVisible();
+  await expect(page).toHaveURL(/\/recommend$/);
 });
 
 test('the fields are checked when they lose focus and from the keyboard', async ({ page, backend }) => {

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { pullDown } from './helpers/gestures';
+import { playingMediaTime, trackPlayingMedia } from './helpers/media';
 import { signIn } from './helpers/session';
 
 const VIP = '13800138000';
@@ -54,6 +56,25 @@ test('the feed shows cards and loads the next page, sending what it has shown', 
   expect(sent[1].recent_episodes).toHaveLength(10);
 });
 
+test('a feed page that failed is asked again when the list reaches its end again', async ({ page, backend }) => {
+  await signIn(page, backend, VIP);
+  await expect(page.getByTestId('recommend-card').first()).toBeVisible();
+  await backend.control('/__control/fault', { path: RECOMMEND, times: 1, status: 500 });
+  await scrollFeedTo(page, 'end');
+  const retry = page.getByRole('button', { name: '加载失败，点击重试' });
+  await expect(retry).toBeVisible();
+  expect(await backend.received(RECOMMEND)).toHaveLength(2);
+
+  // Away from the end and back: the failed page is asked for again, after a short pause.
+  await scrollFeedTo(page, 0);
+  await scrollFeedTo(page, 'end');
+  await loadSecondPage(page);
+  const sent = (await backend.received(RECOMMEND)) as Array<{ hot_episode_cursor: unknown }>;
+  expect(sent.length).toBeGreaterThanOrEqual(3);
+  expect(sent[2].hot_episode_cursor).toEqual(sent[1].hot_episode_cursor);
+  await expect(retry).toHaveCount(0);
+});
+
 test('pulling the feed down starts both pools over; a second tap on the tab scrolls it to the top', async ({
   page,
   backend,
@@ -63,14 +84,7 @@ test('pulling the feed down starts both pools over; a second tap on the tab scro
   await expect(page.getByTestId('recommend-card').first()).toBeVisible();
   const sentBefore = (await backend.received(RECOMMEND)).length;
 
-  // A finger dragging the top of the list down.
-  const touch = await context.newCDPSession(page);
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 200 }] });
-  for (let y = 210; y <= 560; y += 10) {
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y }] });
-    await page.waitForTimeout(16);
-  }
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await pullDown(page, context);
   await expect
     .poll(async () => ((await backend.received(RECOMMEND)) as unknown[]).slice(sentBefore))
     .toContainEqual(
@@ -125,22 +139,13 @@ test('a card opens its episode in the recommend tab, and back returns to the sam
 });
 
 test('a time mark in the show notes seeks the player there and says so', async ({ page, backend }) => {
-  // The player's media element is not in the document; keep a handle on the one that plays.
-  await page.addInitScript(() => {
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      (window as unknown as { playingMedia: HTMLMediaElement }).playingMedia = this;
-      return play.call(this);
-    };
-  });
+  await trackPlayingMedia(page);
   await signIn(page, backend, VIP, { path: '/recommend/episode/ep-0120' });
   const notes = shownPage(page).getByTestId('episode-introduction');
   await notes.locator('a[data-timestamp="120"]').click();
   await expect(toast(page, '跳转到 02:00')).toBeVisible();
   await expect(shownPage(page).locator('.episode-play-button[data-look="pause"]').first()).toBeVisible();
-  const at = await page.evaluate(
-    () => (window as unknown as { playingMedia: HTMLMediaElement }).playingMedia.currentTime,
-  );
+  const at = await playingMediaTime(page);
   expect(at).toBeGreaterThanOrEqual(120);
   expect(at).toBeLessThan(125);
 });

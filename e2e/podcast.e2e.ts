@@ -133,7 +133,11 @@ test('an imported podcast shows "个人导入" and no share button', async ({ pa
   await expect(bar.getByText('个人导入')).toBeVisible();
   await expect(bar.getByRole('button', { name: '分享' })).toHaveCount(0);
   await shownPage(page).getByRole('tab', { name: '节目详情' }).click();
-  await expect(shownPage(page).getByTestId('podcast_details').getByText(/^版权: © \d{4} \S+/)).toBeVisible();
+  await expect(
+    shownPage(page)
+      .getByTestId('podcast_details')
+      .getByText(/^版权: © \d{4} \S+/),
+  ).toBeVisible();
 });
 
 test('translated titles on request; the details tab shows the owner and the site, each tab at its own place', async ({

@@ -24,7 +24,6 @@ test('a new listener agrees, meets onboarding, signs in with a code and lands on
 
   await page.getByRole('button', { name: '登录/注册' }).click();
   await expect(page).toHaveURL(/\/login$/);
-  await page.getByRole('button', { name: '或使用验证码登录' }).click();
   const phone = '13912345678';
   await page.getByPlaceholder('请输入手机号').fill(phone);
   await page.getByRole('button', { name: '发送验证码' }).click();

@@ -3,17 +3,31 @@ import { registerFeatures } from './app/register-features';
 import { RootApp } from './app/root-app';
 import { ApiClient } from './core/api/api-client';
 import { appVersion, readAppVersion } from './core/app-version';
+import { isDatabaseLockFree } from './core/db/database-lock';
+import { DatabaseLockedView } from './core/db/database-locked-view';
 import { ContainerScope, createAppContainer } from './core/state';
+import { registerImageCacheWorker } from './platform/image-cache';
+import { type OneTapLoginBridge, setOneTapLoginBridge } from './platform/one-tap-login';
 import { themeModeProvider } from './features/settings/theme-mode-notifier';
 
 declare global {
   interface Window {
     /** Browser tests send a request through the app's own client, as a page would. */
     __appApi?: { post(path: string, body: object): Promise<unknown> };
+    /** Browser tests put a simulated carrier SDK here before the app starts. */
+    __oneTapLoginForTests?: OneTapLoginBridge;
   }
 }
 
 async function main(): Promise<void> {
+  const root = document.getElementById('root');
+  // A second tab of the app must leave the first one's session, queue and downloads alone: it says
+  // so before it builds anything that could send a request or write a stored value.
+  if (!(await isDatabaseLockFree(navigator.locks))) {
+    if (root) createRoot(root).render(<DatabaseLockedView />);
+    return;
+  }
+  if (window.__oneTapLoginForTests) setOneTapLoginBridge(window.__oneTapLoginForTests);
   await readAppVersion();
   const container = createAppContainer();
   registerFeatures(container);
@@ -25,13 +39,15 @@ async function main(): Promise<void> {
   } catch {
     // the root view follows the mode once it loads
   }
-  const root = document.getElementById('root');
   if (!root) return;
   createRoot(root).render(
     <ContainerScope container={container}>
       <RootApp />
     </ContainerScope>,
   );
+  // The picture cache's worker starts once the first page's own files are in.
+  if (document.readyState === 'complete') registerImageCacheWorker();
+  else window.addEventListener('load', registerImageCacheWorker, { once: true });
 }
 
 void main();

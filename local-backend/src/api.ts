@@ -131,6 +131,10 @@ export function apiRoutes(ctx: BackendContext, endpoints: readonly Endpoint[]): 
         return c.body(null, 503);
       }
     }
+    if (fault?.drop) {
+      (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming?.socket?.destroy();
+      return c.body(null, 503);
+    }
     if (fault && (fault.status !== undefined || fault.rawBody !== undefined)) {
       const status = fault.status ?? 200;
       const text =

@@ -8,6 +8,8 @@ export interface ApiFault {
   msg?: string;
   rawBody?: string;
   delayMs?: number;
+  /** Closes the connection without a reply, as a lost network does. */
+  drop?: boolean;
 }
 
 export interface MediaFault {

@@ -15,6 +15,7 @@ const faultSchema = z.object({
   msg: z.string().optional(),
   rawBody: z.string().optional(),
   delayMs: z.number().int().min(0).max(120_000).optional(),
+  drop: z.boolean().optional(),
 });
 
 const mediaFaultSchema = z.object({

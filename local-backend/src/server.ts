@@ -16,7 +16,7 @@ import { createMediaServer } from './media/media-server';
 import { cdnToneFor } from './routes/episodes';
 import { allEndpoints } from './routes/index';
 import { seed } from './seed/seed';
-import { siteRoutes } from './site';
+import { ABOUT_PAGE, siteRoutes } from './site';
 import { serveApp, serveFile } from './static-files';
 
 export interface BackendOptions {
@@ -146,6 +146,8 @@ function buildApp(ctx: BackendContext, dirs: { distDir: string; fixturesDir: str
   app.all('/api/*', (c) => c.json({ code: BizCode.resourceNotFound, msg: '接口不存在' }, 404));
   app.route('/__control', controlRoutes(ctx, dirs.reset));
   app.route('/site', siteRoutes());
+  // The app's default web site root is its own origin: the about page it frames lives there.
+  app.get('/about', (c) => c.html(ABOUT_PAGE));
   app.on(['GET', 'HEAD'], '/__fixtures/*', async (c) => {
     const res = await serveFile(dirs.fixturesDir, c.req.path.slice('/__fixtures'.length), c.req.method);
     return res ?? c.text('Not found\n', 404);

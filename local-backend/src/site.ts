@@ -20,8 +20,15 @@ const TERMS = page(
   '<h1>用户协议</h1><p>版本 1.0.0（本地开发服务器）</p><p>欢迎使用汐音舟。使用本服务即表示你同意遵守本协议：请合法使用服务，尊重节目版权，不得利用服务传播违法内容。</p><p>AI 生成的文稿与总结仅供参考。</p>',
 );
 
+/** The site's about page; the app frames it at the site root's `about`. */
+export const ABOUT_PAGE = page(
+  '关于我们',
+  '<h1>关于汐音舟</h1><p>汐音舟是一款播客收听应用：订阅喜欢的节目，在多台设备间同步播放进度与播放列表，并借助 AI 文稿、总结与笔记更快找到想听的内容。</p><p>本页面由本地开发服务器提供。</p>',
+);
+
 export function siteRoutes(): Hono {
   const site = new Hono();
+  site.get('/about', (c) => c.html(ABOUT_PAGE));
   site.get('/privacy.html', (c) => c.html(PRIVACY));
   site.get('/terms.html', (c) => c.html(TERMS));
   site.get('/rss-search', (c) => {

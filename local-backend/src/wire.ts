@@ -83,6 +83,8 @@ export interface NoteRow {
   note_type: string;
   html_file_url: string;
   language_markdown: string;
+  /** 0: the note's detail sends no display names of its languages. */
+  language_names: number;
   extra: string | null;
 }
 

@@ -10,13 +10,28 @@ type Pages = typeof import('./pages/placeholder-pages');
 const placeholder = <K extends keyof Pages>(name: K) =>
   lazyPage(async () => (await import('./pages/placeholder-pages'))[name] as ComponentType<never>);
 
+// The episode and podcast pages open each other and share one module: the first brings both.
+const episodePage = lazyPage(async () => {
+  void podcastPage.preload();
+  return (await import('../features/library')).EpisodeDetailPage;
+});
+const podcastPage = lazyPage(async () => {
+  void episodePage.preload();
+  return (await import('../features/library')).PodcastDetailPage;
+});
+const recommendPage = lazyPage(async () => (await import('../features/discover')).RecommendPage);
+
 // One lazily loaded module per page; an issue that builds a page points its line at the real module.
 const pages = {
   onboarding: lazyPage(async () => (await import('./pages/onboarding-page')).OnboardingPage),
-  login: lazyPage(async () => (await import('../features/account/login-page')).LoginPage),
+  // A listener on the login page goes home next: the feed's code arrives while they type.
+  login: lazyPage(async () => {
+    void recommendPage.preload();
+    return (await import('../features/account/login-page')).LoginPage;
+  }),
   settings: lazyPage(async () => (await import('../features/settings/settings-page')).SettingsPage),
-  recommend: lazyPage(async () => (await import('../features/discover')).RecommendPage),
-  discover: placeholder('DiscoverPage'),
+  recommend: recommendPage,
+  discover: lazyPage(async () => (await import('../features/discover')).DiscoverPage),
   search: placeholder('SearchPage'),
   searchResult: placeholder('SearchResultsPage'),
   subscription: placeholder('SubscriptionPage'),
@@ -27,9 +42,9 @@ const pages = {
   myLikes: placeholder('LikesPage'),
   myDownload: lazyPage(async () => (await import('../features/downloads/downloads-page')).DownloadsPage),
   myInvite: placeholder('InvitePage'),
-  episodeDetail: lazyPage(async () => (await import('../features/library')).EpisodeDetailPage),
-  podcastDetail: lazyPage(async () => (await import('../features/library')).PodcastDetailPage),
-  collectionDetail: placeholder('CollectionDetailPage'),
+  episodeDetail: episodePage,
+  podcastDetail: podcastPage,
+  collectionDetail: lazyPage(async () => (await import('../features/discover')).CollectionDetailPage),
 } as const;
 
 const noArgs = () => ({});
@@ -54,7 +69,7 @@ function elementFor(name: RouteName): ReactElement {
     return <RoutePage page={page} args={detailArgs} />;
   }
   if (name === 'searchResult') {
-    const page = pages.searchResult as ComponentType<ReturnType<typeof searchResultArgs>>;
+    const page = pages.searchResult as unknown as ComponentType<ReturnType<typeof searchResultArgs>>;
     return <RoutePage page={page} args={searchResultArgs} />;
   }
   const page = pages[name as keyof typeof pages] as ComponentType<object>;

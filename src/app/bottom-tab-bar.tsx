@@ -30,7 +30,7 @@ export const TAB_ITEMS: readonly TabItem[] = [
 /** The home tabs' bar: four equal items, the selected one in the brand orange. */
 export function BottomTabBar({ currentIndex, onTap }: { currentIndex: number; onTap: (index: number) => void }) {
   return (
-    <nav className="bottom-tab-bar" data-testid="bottom-tab-bar">
+    <nav className="bottom-tab-bar" data-testid="bottom-tab-bar" data-floats-bottom="">
       {TAB_ITEMS.map((item, index) => {
         const selected = index === currentIndex;
         return (

@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useLayoutEffect, useRef } from 'react';
 
 // The player's code loads with the home tabs, not with the first page.
 const MiniPlayerBar = lazy(async () => ({
@@ -9,16 +9,54 @@ const PlayerSheetHost = lazy(async () => ({
 }));
 
 /**
+ * Publishes the mini player's height on the shell as `--mini-player-height` (0 while it is hidden), so
+ * that every tab page leaves room for it and its last row can be scrolled into view and tapped.
+ */
+function useMiniPlayerHeight(slot: React.RefObject<HTMLDivElement | null>): void {
+  useLayoutEffect(() => {
+    const el = slot.current;
+    const shell = el?.closest<HTMLElement>('.home-shell');
+    if (!el || !shell) return;
+    let observed: Element | null = null;
+    const update = () => {
+      const bar = el.firstElementChild;
+      if (bar !== observed) {
+        if (observed) sizes.unobserve(observed);
+        if (bar) sizes.observe(bar);
+        observed = bar;
+      }
+      const height = bar instanceof HTMLElement ? bar.offsetHeight : 0;
+      shell.style.setProperty('--mini-player-height', `${height}px`);
+    };
+    const sizes = new ResizeObserver(update);
+    const children = new MutationObserver(update);
+    children.observe(el, { childList: true });
+    update();
+    return () => {
+      children.disconnect();
+      sizes.disconnect();
+      shell.style.removeProperty('--mini-player-height');
+    };
+  }, [slot]);
+}
+
+/**
  * Where the mini player bar sits: across the full width, its bottom edge 96 px above the screen's bottom,
  * over the top 4 px of the 100 px tab bar. The player's sheets open over everything from here.
  */
 export function MiniPlayerSlot() {
+  const slot = useRef<HTMLDivElement | null>(null);
+  useMiniPlayerHeight(slot);
   return (
-    <Suspense fallback={null}>
-      <div className="mini-player-slot" data-testid="mini-player-slot">
-        <MiniPlayerBar />
+    <>
+      <div className="mini-player-slot" data-testid="mini-player-slot" ref={slot}>
+        <Suspense fallback={null}>
+          <MiniPlayerBar />
+        </Suspense>
       </div>
-      <PlayerSheetHost />
-    </Suspense>
+      <Suspense fallback={null}>
+        <PlayerSheetHost />
+      </Suspense>
+    </>
   );
 }

@@ -2,6 +2,7 @@ import type { AppContainer } from '../core/state';
 // Each registration comes from its own small module, not a feature's index: the features' code loads
 // with the step or the view that needs it and stays out of the first page's script.
 import { registerAuthPort } from '../features/account/auth-providers';
+import { registerNotes } from '../features/ai_content/register-notes';
 import { registerUserInfoStartup } from '../features/account/register-user-info';
 import { registerAnalyticsStartup } from '../features/analytics/register-analytics';
 import { registerPlayAnalytics } from '../features/analytics/register-play-analytics';
@@ -12,8 +13,8 @@ import { registerPlaybackCore } from '../features/sync/register-playback-core';
 
 /**
  * Connects each feature to the core's registration points: the HTTP layer's session, the start-up
- * steps, the database start-up, the play buttons' analytics, the download manager and the episode
- * menu. Called once by `main`, before the first request and the first frame.
+ * steps, the database start-up, the play buttons' analytics, the download manager, the episode
+ * menu and the note cards. Called once by `main`, before the first request and the first frame.
  */
 export function registerFeatures(container: AppContainer): void {
   registerAuthPort(container);
@@ -24,4 +25,5 @@ export function registerFeatures(container: AppContainer): void {
   registerPlayAnalytics(container);
   registerDownloads(container);
   registerEpisodeMenu(container);
+  registerNotes(container);
 }

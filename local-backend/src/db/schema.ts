@@ -125,6 +125,7 @@ CREATE TABLE notes (
   note_type TEXT NOT NULL,
   html_file_url TEXT NOT NULL,
   language_markdown TEXT NOT NULL,
+  language_names INTEGER NOT NULL DEFAULT 1,
   extra TEXT
 );
 CREATE TABLE ai_content (

@@ -20,8 +20,10 @@ export const noteEndpoints = [
     body: uuidBody,
     handle: ({ body, user, ctx }) => {
       const note = findNote(ctx, body.uuid);
+      const info = noteInfo(ctx, note, user, true);
+      if (note.language_names === 0) return ok({ note: info });
       const names = Object.fromEntries(noteLanguages(note).map((k) => [k, LANGUAGE_NAMES[k] ?? k]));
-      return ok({ note: noteInfo(ctx, note, user, true), language_show_name: names });
+      return ok({ note: info, language_show_name: names });
     },
   }),
 
@@ -41,6 +43,7 @@ export const noteEndpoints = [
     auth: 'required',
     body: uuidBody,
     handle: ({ body, user, ctx }) => {
+      findNote(ctx, body.uuid);
       ctx.db.run('DELETE FROM note_likes WHERE user_uuid = ? AND note_uuid = ?', [user.uuid, body.uuid]);
       return ok();
     },

@@ -13,6 +13,7 @@ import {
   TONE_SECONDS,
   toneOf,
 } from './demo-data';
+import { type NotePlan, NOTE_OVERRIDES } from './notes';
 import { SeededRandom } from './random';
 import {
   authorOf,
@@ -115,15 +116,20 @@ const COLLECTIONS = [
     ownerType: 'official',
   },
   { uuid: 'col-08', name: '科技前沿', first: 1, step: 17, count: 8, owner: '播客老炮', ownerType: 'user' },
-  { uuid: 'col-20', name: '历史的回响', first: 200, step: 7, count: 20, owner: '汐音舟编辑部', ownerType: 'official' },
-  { uuid: 'col-30', name: '睡前故事', first: 300, step: 9, count: 30, owner: '汐音舟编辑部', ownerType: 'official' },
+  // Made by the service itself: no owner line.
+  { uuid: 'col-20', name: '历史的回响', first: 200, step: 7, count: 20, owner: 'system', ownerType: 'system' },
+  // No owner and no background image: the card shows the collection's own gradient.
+  { uuid: 'col-30', name: '睡前故事', first: 300, step: 9, count: 30, owner: '', ownerType: '', noImage: true },
 ];
+
+/** A category of each type that holds nothing. */
+const EMPTY_CATEGORY = ['kids', '亲子'] as const;
 
 /** Inserts categories, podcasts, episodes, collections, notes and the AI-content plan of every episode. */
 export function seedCatalogue(db: BackendDb): void {
   const rng = new SeededRandom(20250601);
 
-  const categories = [['all', '全部'] as const, ...CATEGORY_LIST];
+  const categories = [['all', '全部'] as const, ...CATEGORY_LIST, EMPTY_CATEGORY];
   for (const type of ['podcast', 'episode']) {
     categories.forEach(([key, name], i) => {
       db.run('INSERT INTO categories (type, key, name, icon_url, sort_order) VALUES (?, ?, ?, ?, ?)', [
@@ -204,7 +210,15 @@ export function seedCatalogue(db: BackendDb): void {
   COLLECTIONS.forEach((c, i) => {
     db.run(
       'INSERT INTO collections (uuid, sort_order, name, back_image_url, owner, owner_type, description) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      [c.uuid, i + 1, c.name, `images/collection/${c.uuid}.png`, c.owner, c.ownerType, sentence(rng, 2)],
+      [
+        c.uuid,
+        i + 1,
+        c.name,
+        'noImage' in c ? '' : `images/collection/${c.uuid}.png`,
+        c.owner,
+        c.ownerType,
+        sentence(rng, 2),
+      ],
     );
     for (let j = 0; j < c.count; j++) {
       db.run('INSERT INTO collection_episodes (collection_uuid, position, episode_uuid) VALUES (?, ?, ?)', [
@@ -227,6 +241,17 @@ interface EpisodePlan {
   latest: number;
   interval: number;
   visibility: string;
+}
+
+/** One to three notes of an episode, in Chinese and, for most, English too. */
+function generatedNotes(rng: SeededRandom, idx: number, title: string, seconds: number): NotePlan[] {
+  const count = 1 + (Math.floor(idx / 6) % 3);
+  return Array.from({ length: count }, (_, i) => {
+    const start = Math.min(seconds - 10, i * Math.floor(seconds / 3));
+    const markdown: Record<string, string> = { zh: noteMarkdown('zh', `${title} · 笔记${i + 1}`, start) };
+    if (idx % 4 !== 0) markdown.en = noteMarkdown('en', `Note ${i + 1}`, start);
+    return { text: sentence(rng, 2), markdown };
+  });
 }
 
 function insertEpisode(db: BackendDb, rng: SeededRandom, plan: EpisodePlan): void {
@@ -289,31 +314,30 @@ function insertEpisode(db: BackendDb, rng: SeededRandom, plan: EpisodePlan): voi
     ],
   );
 
-  if (idx % 6 === 0) {
-    const noteCount = 1 + (Math.floor(idx / 6) % 3);
-    for (let n = 1; n <= noteCount; n++) {
-      const noteTitle = `${title} · 笔记${n}`;
-      const start = Math.min(seconds - 10, (n - 1) * Math.floor(seconds / 3));
-      const markdown: Record<string, string> = { zh: noteMarkdown('zh', noteTitle, start) };
-      if (idx % 4 !== 0) markdown.en = noteMarkdown('en', `Note ${n}`, start);
-      db.run(
-        `INSERT INTO notes (uuid, episode_uuid, idx, title, text, start_time, end_time, create_time, note_type,
-           html_file_url, language_markdown, extra) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'ai_note', '', ?, ?)`,
-        [
-          `note-${String(idx).padStart(4, '0')}-${n}`,
-          uuid,
-          n,
-          noteTitle,
-          sentence(rng, 2),
-          start + 0.5,
-          start + 9.75,
-          publishAt + DAY,
-          JSON.stringify(markdown),
-          n === 1 ? JSON.stringify({ source: 'ai' }) : null,
-        ],
-      );
-    }
-  }
+  // Generated first in every case, so the hand-written notes leave the random sequence of the seed as it was.
+  const generated = idx % 6 === 0 ? generatedNotes(rng, idx, title, seconds) : [];
+  const plans = NOTE_OVERRIDES[uuid] ?? generated;
+  plans.forEach((plan, i) => {
+    const n = i + 1;
+    const start = Math.min(seconds - 10, i * Math.floor(seconds / 3));
+    db.run(
+      `INSERT INTO notes (uuid, episode_uuid, idx, title, text, start_time, end_time, create_time, note_type,
+         html_file_url, language_markdown, language_names, extra) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'ai_note', '', ?, ?, ?)`,
+      [
+        `note-${String(idx).padStart(4, '0')}-${n}`,
+        uuid,
+        n,
+        `${title} · 笔记${n}`,
+        plan.text,
+        start + 0.5,
+        start + 9.75,
+        publishAt + DAY,
+        JSON.stringify(plan.markdown),
+        plan.languageNames === false ? 0 : 1,
+        n === 1 ? JSON.stringify({ source: 'ai' }) : null,
+      ],
+    );
+  });
 
   const transcript = TRANSCRIPT_OVERRIDES[uuid] ?? TRANSCRIPT_CYCLE[idx % TRANSCRIPT_CYCLE.length];
   const overview = OVERVIEW_OVERRIDES[uuid] ?? OVERVIEW_CYCLE[idx % OVERVIEW_CYCLE.length];

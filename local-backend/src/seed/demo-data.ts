@@ -171,6 +171,10 @@ export const DEMO_PODCASTS = {
 
 export const DEMO_COLLECTIONS = {
   empty: 'col-empty',
+  /** Owner "system": no owner line. */
+  systemOwned: 'col-20',
+  /** Empty owner and no background image. */
+  noImage: 'col-30',
   fifteen: 'col-15',
   fortyFive: 'col-45',
 } as const;

@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { PlainPage } from './plain-page';
 
 // Pages whose own issues come later. Each takes the arguments its route gives it.
@@ -9,22 +8,6 @@ export interface DetailPageProps {
   readonly sourceTitle: string | null;
 }
 
-function detail(title: string, backHref: string, { uuid, sourcePath, sourceTitle }: DetailPageProps): ReactNode {
-  return (
-    <PlainPage title={title} backHref={backHref}>
-      <p data-testid="page-uuid">{uuid}</p>
-      {sourcePath && (
-        <p data-testid="page-source">
-          {sourceTitle} · {sourcePath}
-        </p>
-      )}
-    </PlainPage>
-  );
-}
-
-const parentOf = (sourcePath: string | null) => sourcePath ?? '/recommend';
-
-export const DiscoverPage = () => <PlainPage title="发现" />;
 export const SubscriptionPage = () => <PlainPage title="订阅" />;
 export const SearchPage = () => <PlainPage title="搜索" backHref="/discover" />;
 export const SearchResultsPage = ({ query, type }: { query: string; type: string | null }) => (
@@ -40,4 +23,3 @@ export const HistoryPage = () => <PlainPage title="历史记录" backHref="/prof
 export const FavouritePage = () => <PlainPage title="我的收藏" backHref="/profile" />;
 export const LikesPage = () => <PlainPage title="我的喜欢" backHref="/profile" />;
 export const InvitePage = () => <PlainPage title="邀请好友" backHref="/profile" />;
-export const CollectionDetailPage = (p: DetailPageProps) => detail('专题详情', parentOf(p.sourcePath), p);

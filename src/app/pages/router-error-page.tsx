@@ -7,7 +7,8 @@ import { ErrorIcon } from '../../core/ui/icons';
 export function RouterErrorPage({ errorText }: { errorText?: string }) {
   const router = useAppRouter();
   const location = useLocation();
-  const text = errorText ?? `no routes for location: ${location.pathname}${location.search}`;
+  // The framework's own wording is English: a location nobody can open is shown as just its address.
+  const text = errorText ?? `${location.pathname}${location.search}`;
   return (
     <>
       <IonHeader className="ion-no-border">

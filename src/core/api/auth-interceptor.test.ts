@@ -85,24 +85,27 @@ describe('AuthInterceptor against the local backend', () => {
     const tokens = await loginTokens();
     const client = await signedIn(tokens);
     await control('/__control/expire-tokens');
-    const [a, b] = await Promise.all([
-      client.post<{ code: number }>(OWN, emptyRequestBody),
-      client.post<{ code: number }>(OWN, emptyRequestBody),
-    ]);
+    // The refresh answers late, so the second 401 arrives while the first one's refresh still runs.
+    await control('/__control/fault', { path: REFRESH, times: 1, delayMs: 300 });
+    const first = client.post<{ code: number }>(OWN, emptyRequestBody);
+    while ((await received(REFRESH)) === 0) await new Promise((r) => setTimeout(r, 10));
+    const second = client.post<{ code: number }>(OWN, emptyRequestBody);
+    const [a, b] = await Promise.all([first, second]);
     expect(a.data.code).toBe(0);
     expect(b.data.code).toBe(0);
     expect(await received(REFRESH)).toBe(1);
     const state = container.read(authProvider);
     expect(state.accessToken).not.toBe(tokens.access);
     expect(a.config.headers.Authorization).toBe(`Bearer ${state.accessToken}`);
+    expect(b.config.headers.Authorization).toBe(`Bearer ${state.accessToken}`);
     expect(storage.values.get('accessToken')).toBe(state.accessToken);
     expect(logs.some(([, m]) => m.includes(tokens.access) || m.includes(tokens.refresh))).toBe(false);
   });
 
-  it('signs out once when the refresh fails, and passes later 401s on inside the window', async () => {
+  it('signs out once when the server refuses the refresh, and passes later 401s on inside the window', async () => {
     const client = await signedIn(await loginTokens());
     await control('/__control/expire-tokens');
-    await control('/__control/fault', { path: REFRESH, times: 1, status: 500 });
+    await control('/__control/fault', { path: REFRESH, times: 1, status: 401 });
     await expect(client.post<{ code: number }>(OWN, emptyRequestBody)).rejects.toMatchObject({
       response: { status: 401 },
     });
@@ -113,6 +116,46 @@ describe('AuthInterceptor against the local backend', () => {
       response: { status: 401 },
     });
     expect(await received(REFRESH)).toBe(1);
+    expect(logs.filter(([, m]) => m === 'AuthInterceptor: token刷新失败，退出登录')).toHaveLength(1);
+    expect(logs.some(([, m]) => m === 'AuthInterceptor: 刷新失败后的冷静期内，不再刷新token')).toBe(true);
+  });
+
+  it.each([
+    ['a 502', { status: 502 }],
+    ['a 503', { status: 503 }],
+    ['a dropped connection', { drop: true }],
+  ])('keeps the session through a refresh answered with %s, and the next 401 refreshes again', async (_, fault) => {
+    const tokens = await loginTokens();
+    const client = await signedIn(tokens);
+    await control('/__control/expire-tokens');
+    await control('/__control/fault', { path: REFRESH, times: 1, ...fault });
+    const failure = await client.post<{ code: number }>(OWN, emptyRequestBody).catch((e: unknown) => e);
+    expect(failure).toMatchObject({ code: 'ERR_NETWORK' });
+    expect((failure as { response?: unknown }).response).toBeUndefined();
+    expect(container.read(authProvider).isAuthenticated).toBe(true);
+    expect(storage.values.get('refreshToken')).toBe(tokens.refresh);
+
+    clock.advance(1_000); // still inside what would be the failure window
+    const r = await client.post<{ code: number }>(OWN, emptyRequestBody);
+    expect(r.data.code).toBe(0);
+    expect(await received(REFRESH)).toBe(2);
+    expect(container.read(authProvider).isAuthenticated).toBe(true);
+  });
+
+  it('fails every request waiting on an unanswered refresh with the network error and signs nobody out', async () => {
+    const client = await signedIn(await loginTokens());
+    await control('/__control/expire-tokens');
+    // The refresh answers late enough that all twenty 401s arrive while it runs.
+    await control('/__control/fault', { path: REFRESH, times: 1, delayMs: 1_500, drop: true });
+    const results = await Promise.allSettled(
+      Array.from({ length: 20 }, () => client.post<{ code: number }>(OWN, emptyRequestBody)),
+    );
+    expect(results.map((r) => r.status === 'rejected' && (r.reason as { code?: string }).code)).toEqual(
+      Array(20).fill('ERR_NETWORK'),
+    );
+    expect(await received(REFRESH)).toBe(1);
+    expect(container.read(authProvider).isAuthenticated).toBe(true);
+    expect(logs.some(([, m]) => m === 'AuthInterceptor: token刷新失败，退出登录')).toBe(false);
   });
 
   it('treats a refresh reply with a failure code as a failed refresh', async () => {
@@ -155,8 +198,9 @@ describe('AuthInterceptor against the local backend', () => {
     await expect(client.post<{ code: number }>(OWN, emptyRequestBody)).rejects.toMatchObject({
       response: { status: 401 },
     });
-    const sends = (await received(OWN)) - mark;
-    expect(sends).toBeLessThanOrEqual(4); // the original plus at most three retries, stopped by the window
+    // The original send and three retries a second apart, then the retries are used up.
+    expect((await received(OWN)) - mark).toBe(4);
+    expect(clock.slept.slice(1)).toEqual([1_000, 1_000, 1_000]);
     expect(await received(REFRESH)).toBe(1);
     expect(container.read(authProvider).isAuthenticated).toBe(true);
   });

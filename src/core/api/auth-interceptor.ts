@@ -43,12 +43,34 @@ class Completer<T> {
 }
 
 /**
+ * How a refresh ended: new tokens, a refusal by the server (it answered 401/403, a failure code or no
+ * tokens), or no answer at all (offline, a time-out, a 5xx from a proxy or an overloaded server).
+ */
+type RefreshOutcome = { kind: 'refreshed' } | { kind: 'refused' } | { kind: 'unreachable'; error: AxiosError };
+
+const refused: RefreshOutcome = { kind: 'refused' };
+
+class RefreshUnreachable extends Error {
+  constructor(override readonly cause: AxiosError) {
+    super(cause.message);
+  }
+}
+
+const timeoutCodes = new Set<string | undefined>([AxiosError.ECONNABORTED, AxiosError.ETIMEDOUT]);
+
+/** The error a request waiting on an unanswered refresh fails with: a network error of its own. */
+function networkErrorFor(request: InternalAxiosRequestConfig, cause: AxiosError): AxiosError {
+  const code = timeoutCodes.has(cause.code) ? cause.code : AxiosError.ERR_NETWORK;
+  return new AxiosError(code === AxiosError.ERR_NETWORK ? 'Network Error' : cause.message, code, request);
+}
+
+/**
  * Puts the bearer token on every request and, on HTTP 401, refreshes the token pair once for all
  * waiting requests and sends each of them again on a client without this interceptor.
  */
 export class AuthInterceptor {
   private readonly logger: Logger = createLogger();
-  private refreshInFlight: Completer<boolean> | null = null;
+  private refreshInFlight: Completer<RefreshOutcome> | null = null;
   private lastRefreshAt: number | null = null;
   private lastRefreshFailedAt: number | null = null;
 
@@ -103,8 +125,9 @@ export class AuthInterceptor {
       throw error;
     }
 
-    const refreshed = await this.refreshTokenOnce();
-    if (refreshed !== true) throw error;
+    const outcome = await this.refreshTokenOnce();
+    if (outcome.kind === 'unreachable') throw networkErrorFor(request, outcome.error);
+    if (outcome.kind !== 'refreshed') throw error;
 
     this.lastRefreshAt = this.clock.now();
     const header = this.authorizationHeader();
@@ -129,58 +152,65 @@ export class AuthInterceptor {
     return axios.create();
   }
 
-  private async refreshTokenOnce(): Promise<boolean> {
+  private async refreshTokenOnce(): Promise<RefreshOutcome> {
     const running = this.refreshInFlight;
     if (running) {
       this.logger.debug('AuthInterceptor: token刷新进行中，等待结果');
       return running.promise;
     }
-    const completer = new Completer<boolean>();
+    const completer = new Completer<RefreshOutcome>();
     this.refreshInFlight = completer;
     try {
-      const result = await this.performRefresh();
-      completer.complete(result);
-      if (result !== true) {
+      const outcome = await this.performRefresh();
+      if (outcome.kind === 'unreachable') {
+        // No server answered, so nothing was refused: the session stays and the next 401 tries again.
+        this.logger.warning(
+          `AuthInterceptor: token刷新未得到服务器答复，保留登录状态: ${describeError(outcome.error)}`,
+        );
+      } else if (outcome.kind === 'refused') {
         this.logger.warning('AuthInterceptor: token刷新失败，退出登录');
         await this.port.logout();
         this.lastRefreshFailedAt = this.clock.now();
         this.lastRefreshAt = null;
       }
+      completer.complete(outcome);
       this.refreshInFlight = null;
-      return result;
+      return outcome;
     } catch (e) {
       this.logger.error(`刷新token异常: ${describeError(e)}`);
       try {
         await this.port.logout();
       } catch (logoutError) {
-        completer.complete(false);
+        completer.complete(refused);
         this.refreshInFlight = null;
         throw logoutError;
       }
       this.lastRefreshFailedAt = this.clock.now();
       this.lastRefreshAt = null;
-      completer.complete(false);
+      completer.complete(refused);
       this.refreshInFlight = null;
-      return false;
+      return refused;
     }
   }
 
-  private async performRefresh(): Promise<boolean> {
+  private async performRefresh(): Promise<RefreshOutcome> {
     try {
       const refreshToken = this.port.refreshToken();
-      if (!refreshToken) return false;
+      if (!refreshToken) return refused;
       const reply = await this.callRefreshApi(refreshToken);
       if (reply?.token) {
         await this.port.updateTokens(reply.token.access_token, reply.token.refresh_token);
-        return true;
+        return { kind: 'refreshed' };
       }
-      return false;
+      return refused;
     } catch (e) {
+      if (e instanceof RefreshUnreachable) return { kind: 'unreachable', error: e.cause };
       this.logger.error(`刷新令牌失败: ${describeError(e)}`);
-      return false;
+      return refused;
     }
   }
 
+  /** The server's decoded reply, or null when it refused; throws `RefreshUnreachable` when no server answered. */
   private async callRefreshApi(refreshToken: string): Promise<RefreshTokenResponse | null> {
     try {
       const client = axios.create({
@@ -198,6 +228,7 @@ export class AuthInterceptor {
       this.logger.warning(`刷新令牌API返回错误: ${reply.msg}`);
       return null;
     } catch (e) {
+      if (axios.isAxiosError(e) && (!e.response || e.response.status >= 500)) throw new RefreshUnreachable(e);
       this.logger.error(`调用刷新令牌API失败: ${describeError(e)}`);
       return null;
     }

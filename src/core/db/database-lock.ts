@@ -42,3 +42,23 @@ export async function acquireDatabaseLock(
       .catch(() => resolve(false));
   });
 }
+
+/**
+ * Whether this tab may go on starting: the database lock is free now (asked without waiting), or is
+ * released within the grace period of a reload. The lock is not kept: the worker takes it for good
+ * when it opens the file. A tab that finds it held must stop before it sends a request or writes a
+ * stored value, so this is asked before anything else at start-up.
+ */
+export async function isDatabaseLockFree(
+  locks: LockManager | undefined,
+  graceMs: number = databaseLockGraceMs,
+): Promise<boolean> {
+  if (!locks) return true;
+  const free = await locks.request(databaseLockName, { ifAvailable: true }, (lock) => lock !== null);
+  if (free) return true;
+  try {
+    return await locks.request(databaseLockName, { signal: AbortSignal.timeout(graceMs) }, () => true);
+  } catch {
+    return false;
+  }
+}

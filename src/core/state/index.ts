@@ -1,4 +1,5 @@
 export { AppContainer, createAppContainer, type Provider } from './container';
+export { ChangeNotifier } from './change-notifier';
 export {
   type AsyncValue,
   derivedProvider,
@@ -14,4 +15,4 @@ export {
   streamProvider,
 } from './providers';
 export { ContainerScope, useContainer, useMountedRef, useNotifier, useProvider } from './hooks';
-export { PageController, usePageController } from './page-controller';
+export { usePageController } from './use-page-controller';

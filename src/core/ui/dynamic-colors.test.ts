@@ -59,13 +59,13 @@ describe('DynamicColors.fromScheme', () => {
 });
 
 describe('DynamicColors.loadForImage', () => {
-  it('computes from the CDN copy, caches under the own address and never loads a cached set again', async () => {
+  it('computes from the CDN copy, caches under that address and never loads a cached set again', async () => {
     const loader = vi.fn(async () => solid('#1E88E5'));
     DynamicColors.pixelLoader = loader;
     const first = await DynamicColors.loadForImage('https://own/a.jpg', 'https://cdn/a.jpg');
     expect(loader).toHaveBeenCalledWith('https://cdn/a.jpg');
-    expect(DynamicColors.cachedFor('https://own/a.jpg')).toBe(first);
-    expect(DynamicColors.cachedFor('https://cdn/a.jpg')).toBeNull();
+    expect(DynamicColors.cachedFor('https://own/a.jpg', 'https://cdn/a.jpg')).toBe(first);
+    expect(DynamicColors.cachedFor('https://own/a.jpg')).toBeNull();
     expect(await DynamicColors.loadForImage('https://own/a.jpg', 'https://cdn/a.jpg')).toBe(first);
     expect(loader).toHaveBeenCalledTimes(1);
     expect(first.isDark).toBe(true);
@@ -82,6 +82,16 @@ describe('DynamicColors.loadForImage', () => {
     const colors = await DynamicColors.loadForImage('https://own/b.jpg', 'https://cdn/b.jpg');
     expect(lines).toEqual(['CDN image failed, fallback to original: Error: HTTP 404']);
     expect(DynamicColors.cachedFor('https://own/b.jpg')).toBe(colors);
+  });
+
+  it('gives covers without an own address the colours of their own CDN copy', async () => {
+    DynamicColors.pixelLoader = async (a) => solid(a.includes('red') ? '#E53935' : '#1E88E5');
+    const red = await DynamicColors.loadForImage('', 'https://cdn/red.jpg');
+    const blue = await DynamicColors.loadForImage('', 'https://cdn/blue.jpg');
+    expect(red.equals(blue)).toBe(false);
+    expect(DynamicColors.cachedFor('')).toBeNull();
+    DynamicColors.pixelLoader = async () => solid('#43A047');
+    expect(await DynamicColors.loadForImage('', null)).toBe(DynamicColors.defaultColors);
   });
 
   it('returns the fallback without caching it when no picture decodes', async () => {

@@ -78,31 +78,40 @@ export class DynamicColors {
     );
   }
 
-  /** The set cached for a cover's own address, without loading anything. */
-  static cachedFor(imageUrl: string): DynamicColors | null {
-    return DynamicColors.cache.get(imageUrl) ?? null;
+  /**
+   * The set cached for a cover, without loading anything. Sets are kept under the address they were
+   * computed from (the CDN copy, else the own address), never under an empty one: many covers have no
+   * own address, and they must not share the first one's colours.
+   */
+  static cachedFor(imageUrl: string, cdnImageUrl?: string | null): DynamicColors | null {
+    for (const key of [cdnImageUrl, imageUrl]) {
+      const hit = key ? DynamicColors.cache.get(key) : undefined;
+      if (hit) return hit;
+    }
+    return null;
   }
 
   /**
-   * The colour set of a cover: cached by its own address; computed from the CDN copy when there is one,
-   * else (or when that fails) from the own address; `fallback` (or the default set) when both fail,
-   * which is not cached so the next call tries again.
+   * The colour set of a cover: computed from the CDN copy when there is one, else (or when that
+   * fails) from the own address, and cached under the address that gave it; `fallback` (or the
+   * default set) when both fail, which is not cached so the next call tries again.
    */
   static async loadForImage(
     imageUrl: string,
     cdnImageUrl?: string | null,
     fallback?: DynamicColors,
   ): Promise<DynamicColors> {
-    const cached = DynamicColors.cache.get(imageUrl);
+    const cached = DynamicColors.cachedFor(imageUrl, cdnImageUrl);
     if (cached) return cached;
     if (cdnImageUrl) {
       try {
-        return DynamicColors.remember(imageUrl, await DynamicColors.fromImage(cdnImageUrl));
+        return DynamicColors.remember(cdnImageUrl, await DynamicColors.fromImage(cdnImageUrl));
       } catch (error) {
         debugPrint(`CDN image failed, fallback to original: ${String(error)}`);
       }
     }
     try {
+      if (!imageUrl) throw new Error('No image address');
       return DynamicColors.remember(imageUrl, await DynamicColors.fromImage(imageUrl));
     } catch {
       return fallback ?? DynamicColors.defaultColors;
@@ -114,8 +123,8 @@ export class DynamicColors {
     DynamicColors.cache.clear();
   }
 
-  private static remember(imageUrl: string, colors: DynamicColors): DynamicColors {
-    DynamicColors.cache.set(imageUrl, colors);
+  private static remember(address: string, colors: DynamicColors): DynamicColors {
+    DynamicColors.cache.set(address, colors);
     return colors;
   }
 

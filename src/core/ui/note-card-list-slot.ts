@@ -10,6 +10,10 @@ export interface NoteCardListSlotProps {
   /** The page reported with the notes' events. */
   readonly pagePath: string;
   readonly pageTitle: string;
+  /** Cards on the episode page underline their text; the feed's don't. */
+  readonly underline?: boolean;
+  /** Called when the viewer closes, with the note whose card opened it. */
+  readonly onNoteClosed?: (note: NoteBase) => void;
 }
 
 /**

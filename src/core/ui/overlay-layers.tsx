@@ -2,7 +2,8 @@ import './overlay-layers.css';
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { pushBackLayer } from './back-gesture';
 
-export type LayerKind = 'dialog' | 'page';
+/** A centred dialog over a dark barrier, a page that covers the screen, or a bare layer that draws all of itself. */
+export type LayerKind = 'dialog' | 'page' | 'overlay';
 
 interface LayerEntry {
   readonly id: number;

@@ -39,6 +39,8 @@ export interface SmartCachedImageProps {
   /** How the picture fills its box; cover (cropped, not distorted) by default. */
   readonly fit?: ImageFit;
   readonly alt?: string;
+  /** Loads the picture with CORS, so that a capture of the page may read its pixels. */
+  readonly crossOrigin?: 'anonymous';
   readonly className?: string;
   readonly style?: CSSProperties;
 }
@@ -182,6 +184,7 @@ export function SmartCachedImage(props: SmartCachedImageProps) {
           src={effective}
           alt={props.alt ?? ''}
           referrerPolicy="no-referrer"
+          crossOrigin={props.crossOrigin}
           decoding="async"
           draggable={false}
           style={{ objectFit: fit, visibility: current.status === 'loaded' ? 'visible' : 'hidden' }}

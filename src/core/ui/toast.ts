@@ -26,6 +26,31 @@ function themeColor(variable: string): string | undefined {
   return value || undefined;
 }
 
+/**
+ * The highest of what floats over the bottom of the screen (elements marked `data-floats-bottom`: the
+ * tab bar and the mini player; an open bottom sheet), so a toast shows above it instead of over its
+ * buttons. Layers that fill most of the screen do not count: a toast keeps its place over them.
+ */
+export function toastAnchor(): HTMLElement | undefined {
+  if (typeof document === 'undefined') return undefined;
+  const candidates = [...document.querySelectorAll<HTMLElement>('[data-floats-bottom]')];
+  for (const modal of document.querySelectorAll<HTMLElement>('ion-modal:not(.overlay-hidden)')) {
+    const sheet = modal.firstElementChild;
+    if (sheet instanceof HTMLElement) candidates.push(sheet);
+  }
+  let anchor: HTMLElement | undefined;
+  let top = Number.POSITIVE_INFINITY;
+  for (const el of candidates) {
+    const box = el.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0 || box.top < window.innerHeight * 0.25) continue;
+    if (box.top < top) {
+      top = box.top;
+      anchor = el;
+    }
+  }
+  return anchor;
+}
+
 const ionicPresenter: ToastPresenter = {
   async show(message, backgroundColor, textColor) {
     defineToast();
@@ -33,6 +58,7 @@ const ionicPresenter: ToastPresenter = {
       message,
       duration: TOAST_DURATION_MS,
       position: 'bottom',
+      positionAnchor: toastAnchor(),
       cssClass: 'app-toast',
       animated: true,
     });

@@ -10,6 +10,7 @@ import { useAppRouter } from '../../core/router';
 import { type AppContainer, useContainer, useMountedRef } from '../../core/state';
 import { showErrorToast, showToast } from '../../core/ui/toast';
 import { PhoneAndroidIcon } from '../../core/ui/icons';
+import { oneTapLoginBridge } from '../../platform/one-tap-login';
 import { loginDeviceId } from '../analytics';
 import { openPolicyPage as openPolicy, PolicyLinkButton } from '../settings';
 import { authProvider } from './auth-notifier';
@@ -77,7 +78,9 @@ export interface LoginPageProps {
 }
 
 /** Sign-in with the carrier one-tap login or with a mainland mobile number and an SMS code. */
-export function LoginPage({ smsOnly = false }: LoginPageProps) {
+export function LoginPage({ smsOnly: smsOnlyAsked = false }: LoginPageProps) {
+  // Without a carrier SDK (any browser) the one-tap mode could only fail: the page is the code form.
+  const smsOnly = smsOnlyAsked || !oneTapLoginBridge().isSupported;
   const container = useContainer();
   const router = useAppRouter();
   const mounted = useMountedRef();

@@ -9,3 +9,8 @@ export {
 } from './recommend-repository';
 export { RecommendState } from './recommend-state';
 export { showTranslatedTitleKey } from './translated-title-preference';
+export { CollectionDetailController, collectionOwnerLine } from './collection-detail-controller';
+export { CollectionDetailPage, type CollectionDetailPageProps } from './collection-detail-page';
+export { collectionGradientColors, collectionTintColor } from './collection-colors';
+export { DiscoverController, discoverControllerProvider } from './discover-controller';
+export { DiscoverPage } from './discover-page';

@@ -12,7 +12,7 @@ export const seenUuidsLimit = 200;
 
 const LOAD_FAILED = '加载失败，请检查网络后重试';
 const REFRESH_FAILED = '刷新失败，请检查网络后重试';
-const LOAD_MORE_FAILED = '加载更多失败，请检查网络后重试';
+export const LOAD_MORE_FAILED = '加载更多失败，请检查网络后重试';
 const CONTINUE_FAILED = '继续加载失败，请检查网络后重试';
 
 /** The old uuids followed by the new items' episodes, repeats kept, only the last 200. */

@@ -11,11 +11,13 @@ import { TrackableCard } from '../analytics';
 import { RecommendAppBar } from './recommend-app-bar';
 import { RecommendEndBlock } from './recommend-end-block';
 import { RECOMMEND_PAGE_PATH, RECOMMEND_PAGE_TITLE, RecommendEpisodeCard } from './recommend-episode-card';
-import { recommendProvider } from './recommend-notifier';
+import { LOAD_MORE_FAILED, recommendProvider } from './recommend-notifier';
 import { loadShowTranslatedTitle, saveShowTranslatedTitle } from './translated-title-preference';
 
 /** Cards that fill a phone's first screen. */
 const INITIAL_CARDS = 7;
+/** A failed page is asked again no sooner than this after the last try. */
+const RETRY_PAUSE_MS = 1_000;
 
 interface FeedRow {
   readonly item: RecommendItemBase;
@@ -39,6 +41,9 @@ function translatedTitleOf(item: RecommendItemBase, show: boolean): string | nul
 interface FeedContext {
   readonly hasMore: boolean;
   readonly isLoadingMore: boolean;
+  /** The last page failed to load: the footer offers to try again. */
+  readonly loadMoreFailed: boolean;
+  readonly onRetry: () => void;
   readonly showEnd: boolean;
   readonly signedIn: boolean;
   readonly onContinue: () => void;
@@ -50,13 +55,20 @@ interface FeedContext {
  */
 function FeedFooter({ context }: { context?: FeedContext }) {
   if (!context) return null;
-  const { hasMore, isLoadingMore, showEnd, signedIn, onContinue } = context;
+  const { hasMore, isLoadingMore, loadMoreFailed, onRetry, showEnd, signedIn, onContinue } = context;
+  let footer: ReactNode = null;
+  if (hasMore && isLoadingMore) footer = <LoadingAnimation size={60} height={60} />;
+  else if (hasMore && loadMoreFailed)
+    footer = (
+      <button type="button" className="recommend-footer-retry" onClick={onRetry}>
+        加载失败，点击重试
+      </button>
+    );
+  else if (hasMore) footer = <span>上拉加载更多</span>;
   return (
     <>
       {showEnd && <RecommendEndBlock signedIn={signedIn} isLoadingMore={isLoadingMore} onContinue={onContinue} />}
-      <div className="recommend-footer">
-        {hasMore && (isLoadingMore ? <LoadingAnimation size={60} height={60} /> : <span>上拉加载更多</span>)}
-      </div>
+      <div className="recommend-footer">{footer}</div>
     </>
   );
 }
@@ -113,9 +125,29 @@ export function RecommendPage() {
     event.detail.complete();
   };
 
+  const lastPageAskedAt = useRef(0);
+  const retryTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const loadMore = useCallback(() => {
+    lastPageAskedAt.current = Date.now();
     void notifier.loadMore();
   }, [notifier]);
+  useEffect(
+    () => () => {
+      if (retryTimer.current) clearTimeout(retryTimer.current);
+    },
+    [],
+  );
+  // The list reports its end once per length, so a page that failed is asked again here, each time
+  // the user reaches the end, never sooner than a short pause after the last try.
+  const retryFailedPage = useCallback(() => {
+    const now = container.read(recommendProvider);
+    if (now.error !== LOAD_MORE_FAILED || !now.hasMore || now.isLoadingMore || retryTimer.current) return;
+    const wait = Math.max(0, lastPageAskedAt.current + RETRY_PAUSE_MS - Date.now());
+    retryTimer.current = setTimeout(() => {
+      retryTimer.current = null;
+      if (mounted.current) loadMore();
+    }, wait);
+  }, [container, loadMore, mounted]);
 
   const rows = useMemo(() => feedRows(state.items), [state.items]);
   const empty = state.items.length === 0;
@@ -145,6 +177,9 @@ export function RecommendPage() {
           // A small bottom margin: the next page is asked for when the user nears the end, not at the first frame.
           increaseViewportBy={{ top: 300, bottom: 150 }}
           endReached={loadMore}
+          atBottomStateChange={(atBottom) => {
+            if (atBottom) retryFailedPage();
+          }}
           itemContent={(_i, row) => {
             const uuid = row.item.episodeInfo!.uuid;
             const card = (
@@ -172,6 +207,8 @@ export function RecommendPage() {
           context={{
             hasMore: state.hasMore,
             isLoadingMore: state.isLoadingMore,
+            loadMoreFailed: state.error === LOAD_MORE_FAILED,
+            onRetry: loadMore,
             showEnd,
             signedIn,
             onContinue: () => void notifier.continueLoading(),

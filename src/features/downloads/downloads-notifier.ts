@@ -28,18 +28,20 @@ export class DownloadsNotifier extends StateNotifier<DownloadsState> {
     }
   }
 
-  /** Reads the user's rows again; a failure keeps the old list and shows the error. */
-  async load(): Promise<void> {
+  /** Reads the user's rows again; a failure keeps the old list and shows the error. True when it read them. */
+  async load(): Promise<boolean> {
     this.state = this.state.copyWith({ isLoading: true });
     try {
       const downloads = await this.service.getUserDownloads(this.userId);
       this.state = this.state.copyWith({ isLoading: false, downloads, error: null });
+      return true;
     } catch (e) {
       this.state = this.state.copyWith({ isLoading: false, error: errorText(e) });
+      return false;
     }
   }
 
-  refresh(): Promise<void> {
+  refresh(): Promise<boolean> {
     return this.load();
   }
 }

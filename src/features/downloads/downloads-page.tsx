@@ -101,18 +101,21 @@ function DownloadsBody({ userId, selected }: { userId: string; selected: Downloa
 }
 
 export interface DownloadsScrollProps {
-  /** Pull-to-refresh; none where there is nothing to reload. */
-  readonly onRefresh: (() => Promise<void>) | null;
+  /** Pull-to-refresh, answering whether the reload succeeded; none where there is nothing to reload. */
+  readonly onRefresh: (() => Promise<boolean>) | null;
   readonly children: ReactNode;
 }
 
 /** The page's scroll area with its pull-to-refresh, whose header shows icons only. */
 function IonicScroll({ onRefresh, children }: DownloadsScrollProps) {
+  // A reload that failed (its error shows on the page) ends the pull without the completed look.
   const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
+    let ok = false;
     try {
-      await onRefresh?.();
+      ok = (await onRefresh?.()) !== false;
     } finally {
-      event.detail.complete();
+      if (ok) event.detail.complete();
+      else void (event.target as HTMLIonRefresherElement).cancel();
     }
   };
   return (

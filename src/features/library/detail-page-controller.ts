@@ -1,31 +1,27 @@
 import type { EpisodeBase } from '../../core/models/episode-base';
-import { PageController } from '../../core/state';
+import { ChangeNotifier } from '../../core/state';
 
 /**
- * The common base of the podcast page's and the collection page's controllers: the loaded item, the
- * loading and error flags of the whole page, and the episode list loaded page by page.
+ * The common base of the detail pages that show one item above its pages of episodes. The service is
+ * made by the subclass over the API client, so creating a controller fails while the client is not ready.
  */
-export abstract class DetailPageController<Service, Detail> extends PageController {
+export abstract class DetailPageController<Service, Detail> extends ChangeNotifier {
+  abstract readonly service: Service;
   detail: Detail | null = null;
   isLoadingInfo = false;
   hasError = false;
   episodes: readonly EpisodeBase[] = [];
   isLoadingEpisodes = false;
   hasMore = true;
-  /** The next episode page to request; pages count from 1. */
+  /** The next episode page to request. */
   page = 1;
 
-  protected constructor(readonly service: Service) {
-    super();
-  }
-
-  /** The page shows its error view; the message is not kept. */
+  /** The message is for the caller's own log; only the flag is kept. */
   setError(_message: string): void {
     this.hasError = true;
     this.notifyListeners();
   }
 
-  /** Without telling anyone: the load that follows does. */
   clearError(): void {
     this.hasError = false;
   }

@@ -1,12 +1,22 @@
 import { useEffect } from 'react';
 import { TAB_ROOT_PATHS, useCurrentTabName } from '../../core/router';
-import { ErrorRetryView, LoadingView } from '../../core/ui';
-import { argbFromHex } from '../../core/ui/color';
+import { ErrorRetryView, LoadingView, readableOn, useScaffoldBackground } from '../../core/ui';
+import { type Argb, argbFromHex } from '../../core/ui/color';
 import { AnalyticsService } from '../analytics';
 import { DetailBareFrame } from './episode-app-bar';
+import { useArtworkColors } from './use-artwork-colors';
 
 /** The accent of detail pages until or unless the cover yields colours. */
-export const DETAIL_PAGE_GREY = argbFromHex('#808080');
+const DETAIL_PAGE_GREY = argbFromHex('#808080');
+
+/**
+ * A detail page's accent: the primary colour of its cover (grey until known), toned until it reads on
+ * the page, since links, times and the selected tab are drawn in it.
+ */
+export function useDetailPageAccent(imageUrl: string | null, cdnImageUrl: string | null): Argb {
+  const colors = useArtworkColors(imageUrl, cdnImageUrl);
+  return readableOn(colors?.primary ?? DETAIL_PAGE_GREY, useScaffoldBackground());
+}
 
 export interface DetailPageArgs {
   readonly uuid: string;

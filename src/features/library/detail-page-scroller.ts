@@ -1,7 +1,7 @@
 import type { ScrollDetail } from '@ionic/react';
-import { type RefObject, type TouchEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type RefObject, type TouchEvent, useLayoutEffect, useRef, useState } from 'react';
+import { useScrollTitle } from '../../core/ui/use-scroll-title';
 
-const SCROLL_QUIET_MS = 16;
 const SWIPE_MIN_PX = 60;
 
 export interface DetailPageScroller {
@@ -31,28 +31,13 @@ export function useDetailPageScroller({
   tabCount: number;
   titleShownAfter: number;
 }): DetailPageScroller {
-  const [showTitle, setShowTitle] = useState(false);
+  const [showTitle, onScroll] = useScrollTitle(titleShownAfter);
   const [tab, setTab] = useState(0);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const offset = useRef(0);
   const content = useRef<HTMLIonContentElement | null>(null);
   const tabBar = useRef<HTMLDivElement | null>(null);
   const tabPages = useRef<HTMLDivElement | null>(null);
   const tabOffsets = useRef<number[]>([]);
   const touch = useRef<{ x: number; y: number } | null>(null);
-
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
-
-  const onScroll = (e: CustomEvent<ScrollDetail>) => {
-    offset.current = e.detail.scrollTop;
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => setShowTitle(offset.current > titleShownAfter), SCROLL_QUIET_MS);
-  };
 
   // The place to return to is applied once the chosen tab is drawn, before the frame is painted.
   const pendingScroll = useRef<{ scroller: HTMLElement; top: number } | null>(null);

@@ -1,12 +1,26 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { SmartCachedImage } from '../../core/ui';
 import { ShareButton } from '../share';
 
-/** The episode page's bar: the back arrow, then whatever the page's state puts beside it. */
-export function EpisodeAppBar({ backHref, children }: { backHref: string; children?: ReactNode }) {
+/** A detail page's bar: the back arrow, then whatever the page's state puts beside it. */
+export function EpisodeAppBar({
+  backHref,
+  className = 'episode-app-bar',
+  translucent = false,
+  style,
+  children,
+}: {
+  backHref: string;
+  /** The bar's look; the episode page's own by default. */
+  className?: string;
+  /** The page scrolls on under the bar. */
+  translucent?: boolean;
+  style?: CSSProperties;
+  children?: ReactNode;
+}) {
   return (
-    <IonHeader className="episode-app-bar ion-no-border">
+    <IonHeader className={`${className} ion-no-border`} translucent={translucent} style={style}>
       <IonToolbar>
         <IonButtons slot="start">
           <IonBackButton defaultHref={backHref} text="" />

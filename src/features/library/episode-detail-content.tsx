@@ -13,6 +13,8 @@ import { EpisodeIntroductionTab } from './episode-introduction-tab';
 
 const TITLE_SHOWN_AFTER = 160;
 
+const ignoreClosedNote = () => {};
+
 /** The loaded episode page: app bar, header, notes, the pinned tab bar and the three tabs. */
 export function EpisodeDetailContent({
   detail,
@@ -60,13 +62,17 @@ export function EpisodeDetailContent({
       <IonContent ref={content} className="episode-content" scrollEvents onIonScroll={onScroll}>
         <EpisodeHeaderSection episode={episode} accent={accentCss} />
         {detail.noteInfos.length > 0 && NoteCardList && (
-          <NoteCardList
-            notes={detail.noteInfos}
-            episode={episode}
-            accentColor={accentCss}
-            pagePath={EPISODE_PAGE_PATH}
-            pageTitle={EPISODE_PAGE_TITLE}
-          />
+          <div className="episode-notes">
+            <NoteCardList
+              notes={detail.noteInfos}
+              episode={episode}
+              accentColor={accentCss}
+              pagePath={EPISODE_PAGE_PATH}
+              pageTitle={EPISODE_PAGE_TITLE}
+              underline
+              onNoteClosed={ignoreClosedNote}
+            />
+          </div>
         )}
         <div ref={tabBar} className="episode-tab-bar-pin">
           <EpisodeDetailTabBar index={tab} accent={accentCss} onSelect={selectTab} />

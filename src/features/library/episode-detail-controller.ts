@@ -4,7 +4,7 @@ import { EpisodesApiService } from '../../core/api/episodes-api-service';
 import { OverviewApiService } from '../../core/api/overview-api-service';
 import { TranscriptApiService } from '../../core/api/transcript-api-service';
 import { debugPrint, describeError } from '../../core/log';
-import { PageController } from '../../core/state';
+import { ChangeNotifier } from '../../core/state';
 import { LoadingState } from '../../core/models/app-enums';
 import { EpisodeDetailBase } from '../../core/models/episode-detail-base';
 
@@ -12,7 +12,7 @@ import { EpisodeDetailBase } from '../../core/models/episode-detail-base';
  * The episode page's controller: loads the detail (the AI content joins it later) and tells its views
  * about every change. Replies that arrive after `dispose` change nothing.
  */
-export class EpisodeDetailController extends PageController {
+export class EpisodeDetailController extends ChangeNotifier {
   readonly episodesService: EpisodesApiService;
   readonly transcriptService: TranscriptApiService;
   readonly overviewService: OverviewApiService;

@@ -3,15 +3,14 @@ import { LoadingState } from '../../core/models/app-enums';
 import { usePageController, useProvider } from '../../core/state';
 import { authProvider } from '../account';
 import {
-  DETAIL_PAGE_GREY,
   type DetailPageArgs,
   DetailStatusFrame,
   useDetailBackHref,
+  useDetailPageAccent,
   useOpenDetailPage,
 } from './detail-page-frame';
 import { EpisodeDetailContent } from './episode-detail-content';
 import { EpisodeDetailController } from './episode-detail-controller';
-import { useArtworkColors } from './use-artwork-colors';
 
 export type EpisodeDetailPageProps = DetailPageArgs;
 
@@ -26,7 +25,7 @@ export function EpisodeDetailPage(props: EpisodeDetailPageProps) {
   const auth = useProvider(authProvider);
   const backHref = useDetailBackHref();
   const detail = controller.detail;
-  const colors = useArtworkColors(detail?.episodeInfo.imageUrl ?? null, detail?.episodeInfo.cdnImageUrl ?? null);
+  const accent = useDetailPageAccent(detail?.episodeInfo.imageUrl ?? null, detail?.episodeInfo.cdnImageUrl ?? null);
   const retry = () => void controller.loadDetail(props.uuid);
   useOpenDetailPage('episode', props, retry);
 
@@ -39,7 +38,7 @@ export function EpisodeDetailPage(props: EpisodeDetailPageProps) {
   return (
     <EpisodeDetailContent
       detail={detail}
-      accent={colors?.primary ?? DETAIL_PAGE_GREY}
+      accent={accent}
       signedIn={auth.isAuthenticated && !!auth.userId}
       backHref={backHref}
     />

@@ -4,7 +4,7 @@ import type { EpisodeBase } from '../../core/models/episode-base';
 import { useMountedRef } from '../../core/state';
 import type { Argb } from '../../core/ui/color';
 import { openLinkExternally, RichContentView } from '../ai_content';
-import { playShowNotesTimestamp } from './episode-timestamp-tap';
+import { playFromTimestamp } from '../player/play-from-timestamp';
 
 /** The introduction tab: the full title, the show notes with their time marks, and the source link. */
 export function EpisodeIntroductionTab({
@@ -18,7 +18,7 @@ export function EpisodeIntroductionTab({
 }) {
   const mounted = useMountedRef();
   const onTimestampTap = useCallback(
-    (position: Duration) => void playShowNotesTimestamp(episode, position, mounted),
+    (position: Duration) => void playFromTimestamp(episode, position, mounted),
     [episode, mounted],
   );
   return (

@@ -153,7 +153,7 @@ describe('PodcastDetailController', () => {
     const controller = new PodcastDetailController(ApiClient.current);
     let told = 0;
     const loading = controller.loadDetail(LONG);
-    controller.addListener(() => told++);
+    controller.subscribe(() => told++);
     controller.dispose();
     await loading;
     expect(told).toBe(0);

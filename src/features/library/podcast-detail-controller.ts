@@ -24,9 +24,12 @@ export class PodcastDetailController extends DetailPageController<PodcastApiServ
   /** The query a pull-down reload is running for, if one is. */
   private refreshingQuery: number | null = null;
 
+  readonly service: PodcastApiService;
+
   /** Fails with the client's own error when the API client is not initialised yet. */
   constructor(client: ApiClient = ApiClient.current) {
-    super(new PodcastApiService(client));
+    super();
+    this.service = new PodcastApiService(client);
   }
 
   private get isRefreshing(): boolean {

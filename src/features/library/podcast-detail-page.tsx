@@ -2,15 +2,14 @@ import './episode-detail-page.css';
 import './podcast-detail-page.css';
 import { usePageController } from '../../core/state';
 import {
-  DETAIL_PAGE_GREY,
   type DetailPageArgs,
   DetailStatusFrame,
   useDetailBackHref,
+  useDetailPageAccent,
   useOpenDetailPage,
 } from './detail-page-frame';
 import { PodcastDetailContent } from './podcast-detail-content';
 import { PodcastDetailController } from './podcast-detail-controller';
-import { useArtworkColors } from './use-artwork-colors';
 
 export type PodcastDetailPageProps = DetailPageArgs;
 
@@ -19,7 +18,7 @@ export function PodcastDetailPage(props: PodcastDetailPageProps) {
   const controller = usePageController(() => new PodcastDetailController());
   const backHref = useDetailBackHref();
   const detail = controller.detail;
-  const colors = useArtworkColors(detail?.basic.imageUrl ?? null, detail?.basic.cdnImageUrl ?? null);
+  const accent = useDetailPageAccent(detail?.basic.imageUrl ?? null, detail?.basic.cdnImageUrl ?? null);
   const retry = () => void controller.loadDetail(props.uuid);
   useOpenDetailPage('podcast', props, retry);
 
@@ -29,12 +28,5 @@ export function PodcastDetailPage(props: PodcastDetailPageProps) {
       <DetailStatusFrame status={status ?? 'none'} backHref={backHref} errorMessage="节目无法访问" onRetry={retry} />
     );
   }
-  return (
-    <PodcastDetailContent
-      controller={controller}
-      detail={detail}
-      accent={colors?.primary ?? DETAIL_PAGE_GREY}
-      backHref={backHref}
-    />
-  );
+  return <PodcastDetailContent controller={controller} detail={detail} accent={accent} backHref={backHref} />;
 }

@@ -8,11 +8,11 @@ import { DynamicColors } from '../../core/ui';
  */
 export function useArtworkColors(imageUrl: string | null, cdnImageUrl: string | null): DynamicColors | null {
   const [colors, setColors] = useState<DynamicColors | null>(() =>
-    imageUrl !== null ? DynamicColors.cachedFor(imageUrl) : null,
+    imageUrl !== null ? DynamicColors.cachedFor(imageUrl, cdnImageUrl) : null,
   );
   useEffect(() => {
     if (imageUrl === null || colors) return;
-    const cached = DynamicColors.cachedFor(imageUrl);
+    const cached = DynamicColors.cachedFor(imageUrl, cdnImageUrl);
     if (cached) {
       setColors(cached);
       return;

@@ -61,6 +61,7 @@ export function MiniPlayerBar() {
     <div
       className="mini-player-bar"
       data-testid="mini-player-bar"
+      data-floats-bottom=""
       data-episode={shown.uuid}
       onClick={async () => {
         await lightImpact();
@@ -100,7 +101,7 @@ export function MiniPlayerBar() {
             sheets.open('queue');
           }}
         >
-          <img src="/assets/icons/minibar/playlist.svg" alt="" width={24} height={24} />
+          <span className="mini-player-queue-icon" aria-hidden="true" />
         </button>
       </div>
       <div className="mini-player-progress">

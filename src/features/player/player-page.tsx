@@ -6,6 +6,7 @@ import type { Membership } from '../../core/models/membership';
 import { type AppContainer, useContainer, useMountedRef, useProvider } from '../../core/state';
 import { argbFromHsl, cssFromArgb, hslFromArgb } from '../../core/ui/color';
 import { DynamicColors } from '../../core/ui/dynamic-colors';
+import { LARGE_ICON_CONTRAST, readableOn } from '../../core/ui/readable-color';
 import { formatRelativeTime } from '../../core/ui/format-date';
 import { SmartCachedImage } from '../../core/ui/smart-cached-image';
 import { haptics } from '../../platform/haptics';
@@ -69,8 +70,9 @@ function useArtworkColors(episode: AudioEpisode | null): DynamicColors {
   const imageUrl = episode?.imageUrl ?? '';
   const cdnImageUrl = episode?.cdnImageUrl ?? null;
   useEffect(() => {
-    if (!imageUrl || imageUrl === lastArtworkUrl.current) return;
-    lastArtworkUrl.current = imageUrl;
+    const artwork = cdnImageUrl || imageUrl;
+    if (!artwork || artwork === lastArtworkUrl.current) return;
+    lastArtworkUrl.current = artwork;
     DynamicColors.loadForImage(imageUrl, cdnImageUrl).then(
       (next) => {
         if (mounted.current) setColors(next);
@@ -141,6 +143,9 @@ function PlayerContent({ state, episode }: { state: PlayerState; episode: AudioE
   const [sheet, setSheet] = useState<'speed' | 'sleep' | null>(null);
 
   const css = colors.css;
+  // The cover's colour behind white icons and text, and as an icon on the dark page: toned to read.
+  const accentFill = cssFromArgb(readableOn(colors.primary, 0xffffffff, LARGE_ICON_CONTRAST));
+  const accentIcon = cssFromArgb(readableOn(colors.primary, colors.primaryDeep, LARGE_ICON_CONTRAST));
   const shadow = colors.isDark ? '0 1px 3px rgba(0, 0, 0, 0.45)' : undefined;
   const text: CSSProperties = { color: css.onSurface, textShadow: shadow };
   const muted: CSSProperties = { color: css.onSurfaceMuted, textShadow: shadow };
@@ -200,7 +205,7 @@ function PlayerContent({ state, episode }: { state: PlayerState; episode: AudioE
             <button
               type="button"
               className={subscribed ? 'player-subscribe subscribed' : 'player-subscribe'}
-              style={{ background: subscribed ? 'rgba(255, 255, 255, 0.18)' : css.primary, textShadow: shadow }}
+              style={{ background: subscribed ? 'rgba(255, 255, 255, 0.18)' : accentFill, textShadow: shadow }}
               data-testid="player-subscribe"
               onClick={onTap}
             >
@@ -232,7 +237,7 @@ function PlayerContent({ state, episode }: { state: PlayerState; episode: AudioE
                 onClick={onTap}
               >
                 {favorite ? (
-                  <HeartIcon size={26} color={css.primary} />
+                  <HeartIcon size={26} color={accentIcon} />
                 ) : (
                   <HeartOutlineIcon size={26} color={css.onSurface} />
                 )}
@@ -253,7 +258,7 @@ function PlayerContent({ state, episode }: { state: PlayerState; episode: AudioE
           <button
             type="button"
             className="player-play"
-            style={{ background: css.primary }}
+            style={{ background: accentFill }}
             aria-label={state.isPlaying ? '暂停' : '播放'}
             data-testid="player-play"
             onClick={() => void togglePlay()}

@@ -7,6 +7,9 @@ import { playerSheetsProvider } from './player-sheets';
 const PlayerPage = lazy(async () => ({ default: (await import('./player-page')).PlayerPage }));
 const QueueHistorySheet = lazy(async () => ({ default: (await import('./queue-history-sheet')).QueueHistorySheet }));
 
+const QUEUE_SHEET_EXTENT = 0.7;
+const QUEUE_SHEET_MIN = 0.6;
+
 /**
  * Draws the player page and the queue and history sheet whenever they are asked for. The player page
  * is a full-height sheet that closes when dragged down; the queue sheet takes 70 % of the screen.
@@ -30,11 +33,15 @@ export function PlayerSheetHost() {
       </IonModal>
       <IonModal
         isOpen={sheets.queue}
-        breakpoints={[0, 0.7]}
-        initialBreakpoint={0.7}
+        // 0.7 of the screen, and dragged down to 0.6 it closes: it never rests lower than that.
+        breakpoints={[0, QUEUE_SHEET_MIN, QUEUE_SHEET_EXTENT]}
+        initialBreakpoint={QUEUE_SHEET_EXTENT}
         backdropBreakpoint={0}
         handle={false}
         className="queue-sheet-modal"
+        onIonBreakpointDidChange={(e) => {
+          if (e.detail.breakpoint <= QUEUE_SHEET_MIN) void e.target.dismiss();
+        }}
         onDidDismiss={() => notifier.close('queue')}
       >
         <Suspense fallback={null}>{sheets.queue && <QueueHistorySheet />}</Suspense>

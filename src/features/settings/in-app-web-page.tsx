@@ -33,8 +33,14 @@ async function readAsset(assetPath: string): Promise<string> {
 }
 
 /**
- * One web document under a title bar: a web page in a frame, or an HTML asset in a sandboxed frame
- * where no script runs. A progress indicator is centred over it while it loads; a document that cannot
+ * What a framed web page may do. Scripts and forms work, but never together with the frame's own
+ * origin: a page on the app's origin (the default site root) would otherwise read the app's storage.
+ */
+export const webPageSandbox = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
+
+/**
+ * One web document under a title bar: a web page in a sandboxed frame that always has an opaque
+ * origin, or an HTML asset in a sandboxed frame where no script runs. A progress indicator is centred over it while it loads; a document that cannot
  * be loaded leaves the page empty.
  */
 export function InAppWebPage({ title, url, assetPath, onBack }: InAppWebPageProps) {
@@ -85,6 +91,7 @@ export function InAppWebPage({ title, url, assetPath, onBack }: InAppWebPageProp
           <iframe
             className="in-app-web-frame"
             title={title}
+            sandbox={webPageSandbox}
             src={content.src}
             onLoad={onFrameDone}
             onError={onFrameDone}

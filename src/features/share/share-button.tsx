@@ -16,6 +16,8 @@ export interface ShareButtonProps {
   readonly cdnImageUrl?: string | null;
   /** Border colour of the fallback sheet's buttons. */
   readonly accentColor: string;
+  /** The icon's colour; the text colour of the page by default. */
+  readonly iconColor?: string;
 }
 
 export const SHARE_ICON = '/assets/icons/appbar_share.svg';
@@ -24,7 +26,7 @@ export const SHARE_ICON = '/assets/icons/appbar_share.svg';
  * The share icon of detail pages' app bars. A tap opens the system share sheet with the item's link;
  * where there is none, the app's own sheet offers to copy the link.
  */
-export function ShareButton({ kind, id, title, imageUrl, cdnImageUrl, accentColor }: ShareButtonProps) {
+export function ShareButton({ kind, id, title, imageUrl, cdnImageUrl, accentColor, iconColor }: ShareButtonProps) {
   const box = useRef<HTMLButtonElement | null>(null);
   const mounted = useMountedRef();
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -56,7 +58,7 @@ export function ShareButton({ kind, id, title, imageUrl, cdnImageUrl, accentColo
   return (
     <>
       <button ref={box} type="button" className="share-button" aria-label="分享" onClick={() => void onTap()}>
-        <TintedIcon src={SHARE_ICON} size={24} color="var(--app-on-surface, currentColor)" />
+        <TintedIcon src={SHARE_ICON} size={24} color={iconColor ?? 'var(--app-on-surface, currentColor)'} />
       </button>
       <ShareFallbackSheet
         isOpen={sheetOpen}

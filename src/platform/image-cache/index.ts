@@ -2,7 +2,7 @@ import type { ImageCache, ImageCacheMaintenance } from './types';
 import { webImageCache, webImageCacheMaintenance } from './web';
 
 export type { ImageCache, ImageCacheMaintenance } from './types';
-export { IMAGE_CACHE_NAME } from './web';
+export { IMAGE_CACHE_NAME, registerImageCacheWorker } from './web';
 
 let current: ImageCache = webImageCache;
 

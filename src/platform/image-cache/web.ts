@@ -1,7 +1,18 @@
+import { IMAGE_CACHE_NAME } from './cache-name';
 import type { ImageCache, ImageCacheMaintenance } from './types';
 
-/** The pictures cache lives in Cache Storage under the name of the app's image cache folder. */
-export const IMAGE_CACHE_NAME = 'libCachedImageData';
+export { IMAGE_CACHE_NAME };
+
+/**
+ * Starts the service worker that fills the picture cache (built to the site root, so its scope is the
+ * whole app). Without service workers (an insecure origin, a private mode) pictures load uncached.
+ */
+export function registerImageCacheWorker(): void {
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  navigator.serviceWorker.register(`${import.meta.env.BASE_URL}image-cache-sw.js`, { type: 'module' }).catch(() => {
+    // pictures still load, straight from the network
+  });
+}
 
 export const webImageCache = {
   async has(address: string): Promise<boolean> {

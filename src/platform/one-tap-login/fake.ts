@@ -2,6 +2,7 @@ import type { OneTapAnswer, OneTapLoginBridge } from './types';
 
 /** A scriptable SDK: set-up readiness, the pre-login answer and the login answer are fields. */
 export class FakeOneTapLogin implements OneTapLoginBridge {
+  readonly isSupported = true;
   readonly calls: string[] = [];
   /** isInitSuccess answers true from this poll on (1-based); never when null. */
   readyAfterPolls: number | null = 1;

@@ -17,6 +17,8 @@ export interface OneTapAuthorizationViewArgs {
 
 /** The carrier one-tap login SDK over its platform bridge; each method is one bridge call. */
 export interface OneTapLoginBridge {
+  /** Whether the platform has the SDK at all; where it has none, sign-in offers only the SMS code. */
+  readonly isSupported: boolean;
   setup(args: OneTapSetupArgs): Promise<void>;
   /** {"result": true} once the set-up has finished. */
   isInitSuccess(): Promise<OneTapAnswer>;

@@ -5,10 +5,11 @@ const unavailable = async (): Promise<never> => {
 };
 
 /**
- * A browser reaches no carrier: every call fails, so the SDK never reports itself ready and the login
- * page's one-tap control answers as for an SDK that cannot be used.
+ * A browser reaches no carrier: it reports no SDK, so the login page shows the SMS form only, and
+ * every call fails as for an SDK that cannot be used.
  */
 export const webOneTapLogin = {
+  isSupported: false,
   setup: unavailable,
   isInitSuccess: unavailable,
   preLogin: unavailable,

@@ -1,7 +1,8 @@
 import type { ShareSheet } from './types';
 import { webShareSheet } from './web';
 
-export type { ShareOrigin, ShareSheet } from './types';
+export type { ShareFile, ShareOrigin, ShareSheet } from './types';
+export { ShareUnsupportedError } from './types';
 
 let current: ShareSheet = webShareSheet;
 

@@ -1,14 +1,14 @@
 import type { Duration } from '../../core/models/duration';
 import type { EpisodeBase } from '../../core/models/episode-base';
 import { formatTimestamp, showToast, type ToastContext } from '../../core/ui';
-import { audioEpisodeOf } from '../player/audio-episode-of';
-import { AudioPlayerService } from '../player/audio-player-service';
+import { audioEpisodeOf } from './audio-episode-of';
+import { AudioPlayerService } from './audio-player-service';
 
 /**
- * A time mark tapped in the show notes: plays the episode at that position (seeking when it is the
- * loaded one) and says where it jumped; a failure, such as an episode without audio, says "播放失败".
+ * A time tapped in an episode's show notes or notes: plays the episode at that position (seeking when it
+ * is the loaded one) and says where it jumped; a failure, such as an episode without audio, says "播放失败".
  */
-export async function playShowNotesTimestamp(
+export async function playFromTimestamp(
   episode: EpisodeBase,
   position: Duration,
   mounted: ToastContext,

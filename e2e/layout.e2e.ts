@@ -1,0 +1,129 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { signIn } from './helpers/session';
+
+/** The page the user sees: the outlet's page that is not hidden. */
+const shownPage = (page: Page) => page.locator('.home-shell-outlet > .ion-page:not(.ion-page-hidden)');
+
+/** Signed in as the demo member with the mini player showing (the queue arrives with its first sync). */
+async function withMiniPlayer(page: Page, backend: Parameters<typeof signIn>[1]): Promise<Locator> {
+  await page.clock.install();
+  await signIn(page, backend, '13800138000');
+  await page.clock.fastForward('00:31');
+  const bar = page.getByTestId('mini-player-bar');
+  await expect(bar).toBeVisible();
+  return bar;
+}
+
+/** Whether a tap at the element's centre reaches the element itself, not something over it. */
+const tappable = (target: Locator) =>
+  target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return hit !== null && (el === hit || el.contains(hit));
+  });
+
+test('the last row of the profile tab scrolls clear of the mini player and opens a page that cannot reach the app', async ({
+  page,
+  backend,
+}) => {
+  const bar = await withMiniPlayer(page, backend);
+  await page.getByTestId('bottom-tab-bar').getByRole('button', { name: '我的' }).click();
+  await expect(page).toHaveURL(/\/profile$/);
+  const about = shownPage(page).getByRole('button', { name: '关于我们' });
+  await shownPage(page)
+    .locator('ion-content')
+    .evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTo(0, 1e6));
+  await expect
+    .poll(async () => (await about.boundingBox())!.y + (await about.boundingBox())!.height)
+    .toBeLessThanOrEqual((await bar.boundingBox())!.y);
+  expect(await tappable(about)).toBe(true);
+
+  await page.evaluate(() => localStorage.setItem('probe', 'app-only'));
+  await about.click();
+  const frame = page.frameLocator('iframe[title="关于我们"]');
+  await expect(frame.getByRole('heading', { name: '关于汐音舟' })).toBeVisible();
+  const reach = await page
+    .frames()
+    .find((f) => f.url().endsWith('/about'))!
+    .evaluate(() => {
+      try {
+        return localStorage.getItem('probe');
+      } catch (e) {
+        return (e as Error).name;
+      }
+    });
+  expect(reach).toBe('SecurityError');
+});
+
+test("the feed's footer stays above the mini player at the end of the list", async ({ page, backend }) => {
+  const bar = await withMiniPlayer(page, backend);
+  await expect(page.getByTestId('recommend-card').first()).toBeVisible();
+  await backend.control('/__control/fault', { path: '/api/v1/pod_item/recommend_v2', times: 1, status: 500 });
+  await page.locator('.recommend-list').evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  const retry = page.getByRole('button', { name: '加载失败，点击重试' });
+  await expect(retry).toBeVisible();
+  await page.locator('.recommend-list').evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  const footer = (await retry.boundingBox())!;
+  expect(footer.y + footer.height).toBeLessThanOrEqual((await bar.boundingBox())!.y);
+  expect(await tappable(retry)).toBe(true);
+});
+
+test('a toast shows above the mini player, not over it', async ({ page, backend }) => {
+  const bar = await withMiniPlayer(page, backend);
+  const card = page.getByTestId('recommend-card').nth(3);
+  await card.getByRole('button', { name: '加入播放列表' }).click();
+  const toast = page.locator('ion-toast').getByText(/播放列表/);
+  await expect(toast).toBeVisible();
+  await expect
+    .poll(async () => {
+      const box = (await toast.boundingBox())!;
+      return box.y + box.height;
+    })
+    .toBeLessThanOrEqual((await bar.boundingBox())!.y);
+});
+
+test('at 320 px wide no control of the player overlaps another', async ({ page, backend }) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await withMiniPlayer(page, backend);
+  await page.getByTestId('mini-play-pause').click();
+  await page.getByTestId('mini-player-bar').click();
+  const player = page.getByTestId('player-page');
+  await expect(player.getByTestId('player-play')).toBeVisible();
+  const boxes = await player.locator('button').evaluateAll((buttons) =>
+    buttons
+      .map((b) => ({ name: b.getAttribute('aria-label') ?? b.textContent ?? '', r: b.getBoundingClientRect() }))
+      .filter(({ r }) => r.width > 0 && r.height > 0)
+      .map(({ name, r }) => ({ name, left: r.left, top: r.top, right: r.right, bottom: r.bottom })),
+  );
+  expect(boxes.length).toBeGreaterThan(6);
+  const overlaps: string[] = [];
+  for (const [i, a] of boxes.entries()) {
+    expect(a.right).toBeLessThanOrEqual(320);
+    expect(a.bottom).toBeLessThanOrEqual(640);
+    for (const b of boxes.slice(i + 1)) {
+      const apart = a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top;
+      if (!apart) overlaps.push(`${a.name} / ${b.name}`);
+    }
+  }
+  expect(overlaps).toEqual([]);
+});
+
+test('at 1280 px wide the pages stay within a centred column', async ({ page, backend }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await signIn(page, backend);
+  const card = page.getByTestId('recommend-card').first();
+  await expect(card).toBeVisible();
+  const app = (await page.locator('ion-app').boundingBox())!;
+  expect(app.width).toBeLessThanOrEqual(720);
+  expect(Math.abs(app.x + app.width / 2 - 640)).toBeLessThanOrEqual(1);
+  const cardBox = (await card.boundingBox())!;
+  expect(cardBox.x).toBeGreaterThanOrEqual(app.x);
+  expect(cardBox.x + cardBox.width).toBeLessThanOrEqual(app.x + app.width);
+  const tabBar = (await page.getByTestId('bottom-tab-bar').boundingBox())!;
+  expect(tabBar.width).toBeLessThanOrEqual(app.width);
+});

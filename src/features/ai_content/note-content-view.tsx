@@ -1,0 +1,18 @@
+import { useMemo } from 'react';
+import type { EpisodeBase } from '../../core/models/episode-base';
+import { NoteSegmentParser } from './note-segment-parser';
+import { buildNoteSegmentView, NoteDisclaimerFooter } from './note-segment-view';
+
+/**
+ * A note's text as segments in a scrolling column, the disclaimer at the end. The markdown is split
+ * again only when its text changes (another language), not on every redraw.
+ */
+export function NoteContentView({ markdown, episode }: { markdown: string; episode: EpisodeBase }) {
+  const segments = useMemo(() => NoteSegmentParser.parse(markdown), [markdown]);
+  return (
+    <div className="note-content-view" data-testid="note-content-view">
+      {segments.map((segment, i) => buildNoteSegmentView(segment, episode, `${i}:${segment.kind}`))}
+      <NoteDisclaimerFooter />
+    </div>
+  );
+}

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { pullDown } from './helpers/gestures';
 import { signIn } from './helpers/session';
 
 const VIP = '13800138000';
@@ -204,14 +205,7 @@ test('pulling the list down reloads its first page and keeps the list', async ({
   await signIn(page, backend, VIP, { path: '/discover/podcast/pc-001' });
   await expect(tiles(page)).toHaveCount(20);
   const before = (await backend.received(EPISODES)).length;
-  // A finger dragging the top of the page down.
-  const touch = await context.newCDPSession(page);
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 300 }] });
-  for (let y = 310; y <= 660; y += 10) {
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y }] });
-    await page.waitForTimeout(16);
-  }
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await pullDown(page, context);
   await expect
     .poll(async () => (await backend.received(EPISODES)).slice(before))
     .toEqual([expect.objectContaining({ pagination: { page: 1, page_size: 20 }, key_word: '' })]);

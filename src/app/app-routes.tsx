@@ -11,13 +11,16 @@ const placeholder = <K extends keyof Pages>(name: K) =>
   lazyPage(async () => (await import('./pages/placeholder-pages'))[name] as ComponentType<never>);
 
 // The episode and podcast pages open each other and share one module: the first brings both.
+// The other is asked for once the module is here, when this page's own load is under way.
 const episodePage = lazyPage(async () => {
+  const library = await import('../features/library');
   void podcastPage.preload();
-  return (await import('../features/library')).EpisodeDetailPage;
+  return library.EpisodeDetailPage;
 });
 const podcastPage = lazyPage(async () => {
+  const library = await import('../features/library');
   void episodePage.preload();
-  return (await import('../features/library')).PodcastDetailPage;
+  return library.PodcastDetailPage;
 });
 const recommendPage = lazyPage(async () => (await import('../features/discover')).RecommendPage);
 

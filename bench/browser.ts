@@ -57,29 +57,29 @@ export async function phonePage(context: BrowserContext, cpuSlowdown: number): P
   return page;
 }
 
-type FixtureWindow = Window & {
+type SessionWindow = Window & {
   fixture: { login(phone: string, code: string): Promise<void>; sendCode(phone: string): Promise<void> };
 };
 
 /**
- * A phone context that holds the session of the VIP user (13800138000); `instrument` runs in every page
- * before the app's own scripts.
+ * A phone context that holds a signed-in session, recorded through the app's own session layer on
+ * the fixture page. `init` runs in every page before the app.
  */
 export async function signedInContext(
   browser: Browser,
   backend: RunningBackend,
-  instrument?: () => void,
+  phone: string,
+  init?: () => void,
 ): Promise<BrowserContext> {
-  const vip = '13800138000';
   const context = await phoneContext(browser);
-  if (instrument) await context.addInitScript(instrument);
+  if (init) await context.addInitScript(init);
   const page = await context.newPage();
   await page.goto(new URL('/__fixtures/session.html', backend.appUrl).toString());
   await page.waitForFunction(() => document.getElementById('state')?.textContent === 'signed-out');
-  await page.evaluate((p) => (window as unknown as FixtureWindow).fixture.sendCode(p), vip);
-  const reply = await fetch(new URL(`/__control/sms-code?phone=${vip}`, backend.appUrl));
+  await page.evaluate((p) => (window as unknown as SessionWindow).fixture.sendCode(p), phone);
+  const reply = await fetch(new URL(`/__control/sms-code?phone=${phone}`, backend.appUrl));
   const { code } = (await reply.json()) as { code: string };
-  await page.evaluate(([p, c]) => (window as unknown as FixtureWindow).fixture.login(p, c), [vip, code] as const);
+  await page.evaluate(([p, c]) => (window as unknown as SessionWindow).fixture.login(p, c), [phone, code] as const);
   await page.waitForFunction(() => document.getElementById('state')?.textContent?.startsWith('signed-in:'));
   await page.close();
   return context;

@@ -63,7 +63,7 @@ export async function run(): Promise<void> {
   const backend = await startBackend({ port: 0, mediaPort: 0 });
   const browser = await launchChromium();
   try {
-    const context = await signedInContext(browser, backend);
+    const context = await signedInContext(browser, backend, '13800138000');
     const podcast: number[] = [];
     const episode: number[] = [];
     const firstPodcast: number[] = [];

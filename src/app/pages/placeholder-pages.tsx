@@ -8,7 +8,6 @@ export interface DetailPageProps {
   readonly sourceTitle: string | null;
 }
 
-export const SubscriptionPage = () => <PlainPage title="订阅" />;
 export const SearchPage = () => <PlainPage title="搜索" backHref="/discover" />;
 export const SearchResultsPage = ({ query, type }: { query: string; type: string | null }) => (
   <PlainPage title="搜索结果" backHref="/discover/search">
@@ -18,8 +17,3 @@ export const SearchResultsPage = ({ query, type }: { query: string; type: string
     </p>
   </PlainPage>
 );
-export const MySubscriptionsPage = () => <PlainPage title="我的订阅" backHref="/subscription" />;
-export const HistoryPage = () => <PlainPage title="历史记录" backHref="/profile" />;
-export const FavouritePage = () => <PlainPage title="我的收藏" backHref="/profile" />;
-export const LikesPage = () => <PlainPage title="我的喜欢" backHref="/profile" />;
-export const InvitePage = () => <PlainPage title="邀请好友" backHref="/profile" />;

@@ -1,10 +1,16 @@
 import { IonContent } from '@ionic/react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import type { EpisodeDetailBase } from '../../core/models/episode-detail-base';
 import { type Argb, cssFromArgb } from '../../core/ui/color';
 import { useContainer } from '../../core/state';
 import { noteCardListSlot } from '../../core/ui/note-card-list-slot';
 import { EpisodePlayButton } from '../player/episode-play-button';
-import { EpisodeAiTabPlaceholder } from './episode-ai-tab-placeholder';
+import {
+  type AiContentController,
+  type EpisodeAiTabHost,
+  EpisodeOverviewTab,
+  EpisodeTranscriptTab,
+} from '../ai_content';
 import { useDetailPageScroller } from './detail-page-scroller';
 import { DetailPageAppBar } from './episode-app-bar';
 import { EpisodeDetailTabBar } from './episode-detail-tab-bar';
@@ -15,16 +21,46 @@ const TITLE_SHOWN_AFTER = 160;
 
 const ignoreClosedNote = () => {};
 
-/** The loaded episode page: app bar, header, notes, the pinned tab bar and the three tabs. */
+/** A tab built when first opened and kept, hidden, while another tab shows. */
+function KeptTabPanel({
+  index,
+  tab,
+  opened,
+  testId,
+  children,
+}: {
+  index: number;
+  tab: number;
+  opened: ReadonlySet<number>;
+  testId: string;
+  children: ReactNode;
+}) {
+  if (tab !== index && !opened.has(index)) return null;
+  return (
+    <div
+      role="tabpanel"
+      hidden={tab !== index}
+      data-testid={tab === index ? testId : undefined}
+      className="episode-ai-tab"
+    >
+      {children}
+    </div>
+  );
+}
+
+/**
+ * The loaded episode page: app bar, header, notes, the pinned tab bar and the three tabs. The
+ * transcript and overview tabs are built when first opened and then kept while hidden.
+ */
 export function EpisodeDetailContent({
   detail,
   accent,
-  signedIn,
+  controller,
   backHref,
 }: {
   detail: EpisodeDetailBase;
   accent: Argb;
-  signedIn: boolean;
+  controller: AiContentController;
   backHref: string;
 }) {
   const episode = detail.episodeInfo;
@@ -34,6 +70,34 @@ export function EpisodeDetailContent({
     tabCount: 3,
     titleShownAfter: TITLE_SHOWN_AFTER,
   });
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([0]));
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: content is the page scroller's ref
+  useEffect(() => {
+    let live = true;
+    void content.current?.getScrollElement().then((el) => live && setScroller(el));
+    return () => {
+      live = false;
+    };
+  }, []);
+  useEffect(() => setOpened((before) => (before.has(tab) ? before : new Set([...before, tab]))), [tab]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: tabBar is the page scroller's ref, read when asked
+  const aiHost = useMemo(
+    () =>
+      (active: boolean): EpisodeAiTabHost => ({
+        episode,
+        controller,
+        active,
+        accent: accentCss,
+        scroller,
+        headerOverlap: () => tabBar.current?.offsetHeight ?? 0,
+      }),
+    [episode, controller, accentCss, scroller],
+  );
+  const transcriptHost = useMemo(() => aiHost(tab === 1), [aiHost, tab]);
+  const overviewHost = useMemo(() => aiHost(tab === 2), [aiHost, tab]);
 
   return (
     <>
@@ -81,16 +145,12 @@ export function EpisodeDetailContent({
           <div role="tabpanel" hidden={tab !== 0} data-testid="episode-introduction-visible">
             <EpisodeIntroductionTab fullDescription={detail.fullDescription} episode={episode} accent={accent} />
           </div>
-          {tab === 1 && (
-            <div role="tabpanel" data-testid="episode-transcript-visible" className="episode-ai-tab">
-              <EpisodeAiTabPlaceholder kind="transcript" signedIn={signedIn} />
-            </div>
-          )}
-          {tab === 2 && (
-            <div role="tabpanel" data-testid="episode-overview-visible" className="episode-ai-tab">
-              <EpisodeAiTabPlaceholder kind="overview" signedIn={signedIn} />
-            </div>
-          )}
+          <KeptTabPanel index={1} tab={tab} opened={opened} testId="episode-transcript-visible">
+            <EpisodeTranscriptTab host={transcriptHost} />
+          </KeptTabPanel>
+          <KeptTabPanel index={2} tab={tab} opened={opened} testId="episode-overview-visible">
+            <EpisodeOverviewTab host={overviewHost} />
+          </KeptTabPanel>
         </div>
       </IonContent>
     </>

@@ -1,7 +1,6 @@
 import './episode-detail-page.css';
 import { LoadingState } from '../../core/models/app-enums';
-import { usePageController, useProvider } from '../../core/state';
-import { authProvider } from '../account';
+import { usePageController } from '../../core/state';
 import {
   type DetailPageArgs,
   DetailStatusFrame,
@@ -22,7 +21,6 @@ const STATUS_SHOWN: Partial<Record<LoadingState, 'loading' | 'error'>> = {
 /** Where every list leads when an episode is tapped. */
 export function EpisodeDetailPage(props: EpisodeDetailPageProps) {
   const controller = usePageController(() => new EpisodeDetailController());
-  const auth = useProvider(authProvider);
   const backHref = useDetailBackHref();
   const detail = controller.detail;
   const accent = useDetailPageAccent(detail?.episodeInfo.imageUrl ?? null, detail?.episodeInfo.cdnImageUrl ?? null);
@@ -35,12 +33,5 @@ export function EpisodeDetailPage(props: EpisodeDetailPageProps) {
       <DetailStatusFrame status={status ?? 'none'} backHref={backHref} errorMessage="单集无法访问" onRetry={retry} />
     );
   }
-  return (
-    <EpisodeDetailContent
-      detail={detail}
-      accent={accent}
-      signedIn={auth.isAuthenticated && !!auth.userId}
-      backHref={backHref}
-    />
-  );
+  return <EpisodeDetailContent detail={detail} accent={accent} controller={controller} backHref={backHref} />;
 }

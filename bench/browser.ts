@@ -57,27 +57,29 @@ export async function phonePage(context: BrowserContext, cpuSlowdown: number): P
   return page;
 }
 
-const VIP = '13800138000';
-
 type SessionWindow = Window & {
   fixture: { login(phone: string, code: string): Promise<void>; sendCode(phone: string): Promise<void> };
 };
 
-/** A phone context that holds the VIP session; `instrument`, when given, runs in every page of it. */
+/**
+ * A phone context that holds a signed-in session, recorded through the app's own session layer on
+ * the fixture page. `init` runs in every page before the app.
+ */
 export async function signedInContext(
   browser: Browser,
   backend: RunningBackend,
-  instrument?: () => void,
+  phone: string,
+  init?: () => void,
 ): Promise<BrowserContext> {
   const context = await phoneContext(browser);
-  if (instrument) await context.addInitScript(instrument);
+  if (init) await context.addInitScript(init);
   const page = await context.newPage();
   await page.goto(new URL('/__fixtures/session.html', backend.appUrl).toString());
   await page.waitForFunction(() => document.getElementById('state')?.textContent === 'signed-out');
-  await page.evaluate((p) => (window as unknown as SessionWindow).fixture.sendCode(p), VIP);
-  const reply = await fetch(new URL(`/__control/sms-code?phone=${VIP}`, backend.appUrl));
+  await page.evaluate((p) => (window as unknown as SessionWindow).fixture.sendCode(p), phone);
+  const reply = await fetch(new URL(`/__control/sms-code?phone=${phone}`, backend.appUrl));
   const { code } = (await reply.json()) as { code: string };
-  await page.evaluate(([p, c]) => (window as unknown as SessionWindow).fixture.login(p, c), [VIP, code] as const);
+  await page.evaluate(([p, c]) => (window as unknown as SessionWindow).fixture.login(p, c), [phone, code] as const);
   await page.waitForFunction(() => document.getElementById('state')?.textContent?.startsWith('signed-in:'));
   await page.close();
   return context;

@@ -1,7 +1,8 @@
-import type { BrowserContext } from '@playwright/test';
-import { startBackend } from '../local-backend/src/server';
+import type { Browser, BrowserContext } from '@playwright/test';
+import { type RunningBackend, startBackend } from '../local-backend/src/server';
 import { launchChromium, median, phonePage as phonePageOf, signedInContext } from './browser';
 
+const VIP = '13800138000';
 const CARD = '[data-testid="recommend-card"]';
 const CPU_SLOWDOWN = 4;
 
@@ -38,6 +39,11 @@ function instrument(): void {
 }
 
 const phonePage = (context: BrowserContext) => phonePageOf(context, CPU_SLOWDOWN);
+
+/** A context that has agreed to the policies and holds the VIP session. */
+function vipContext(browser: Browser, backend: RunningBackend): Promise<BrowserContext> {
+  return signedInContext(browser, backend, VIP, instrument);
+}
 
 interface FirstCard {
   /** From navigation to the first card painted. */
@@ -215,7 +221,7 @@ export async function run(): Promise<void> {
   const backend = await startBackend({ port: 0, mediaPort: 0 });
   const browser = await launchChromium();
   try {
-    const context = await signedInContext(browser, backend, instrument);
+    const context = await vipContext(browser, backend);
     const runs = 5;
     const app: FirstCard[] = [];
     const bare: number[] = [];

@@ -7,6 +7,7 @@ import { launchChromium, median, phonePage as phonePageOf, signedInContext } fro
 const CPU_SLOWDOWN = 4;
 const phonePage = (context: BrowserContext) => phonePageOf(context, CPU_SLOWDOWN);
 const CARD = '[data-testid="recommend-card"]';
+const VIP = '13800138000';
 
 type BenchWindow = Window & {
   sheetTapAt?: number;
@@ -49,7 +50,7 @@ async function contextWithQueue(
 ): Promise<BrowserContext> {
   // A fresh seed, so the sign-in is not refused as a repeated SMS code.
   await fetch(new URL('/__control/reset', backend.appUrl), { method: 'POST', body: '{}' });
-  const context = await signedInContext(browser, backend);
+  const context = await signedInContext(browser, backend, VIP);
   await context.addInitScript(INSTRUMENT);
   const page = await context.newPage();
   await page.goto(new URL('/recommend', backend.appUrl).toString());
@@ -213,7 +214,7 @@ export async function run(): Promise<void> {
     const history = new Map<number, StartFigures>();
     for (const rows of [0, 50_000]) {
       await fetch(new URL('/__control/reset', backend.appUrl), { method: 'POST', body: '{}' });
-      const context = await signedInContext(browser, backend);
+      const context = await signedInContext(browser, backend, VIP);
       await context.addInitScript(INSTRUMENT);
       // The 0-row context opens its database through the same page, so both start from a file that exists.
       await seedHistory(context, backend.appUrl, rows);

@@ -9,6 +9,8 @@ const shownPage = (page: Page) => page.locator('.home-shell-outlet > .ion-page:n
 async function withMiniPlayer(page: Page, backend: Parameters<typeof signIn>[1]): Promise<Locator> {
   await page.clock.install();
   await signIn(page, backend, '13800138000');
+  // The feed's first page must be in before the clock jumps, or its request times out on the jump.
+  await expect(page.getByTestId('recommend-card').first()).toBeVisible();
   await page.clock.fastForward('00:31');
   const bar = page.getByTestId('mini-player-bar');
   await expect(bar).toBeVisible();
@@ -59,24 +61,25 @@ test('the last row of the profile tab scrolls clear of the mini player and opens
 test("the feed's footer stays above the mini player at the end of the list", async ({ page, backend }) => {
   const bar = await withMiniPlayer(page, backend);
   await expect(page.getByTestId('recommend-card').first()).toBeVisible();
-  await backend.control('/__control/fault', { path: '/api/v1/pod_item/recommend_v2', times: 1, status: 500 });
-  await page.locator('.recommend-list').evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-  });
+  // Every page fails: the footer keeps offering to try again (each retry shows the loading look meanwhile).
+  await backend.control('/__control/fault', { path: '/api/v1/pod_item/recommend_v2', times: 50, status: 500 });
+  const list = page.locator('.recommend-list');
   const retry = page.getByRole('button', { name: '加载失败，点击重试' });
-  await expect(retry).toBeVisible();
-  await page.locator('.recommend-list').evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-  });
-  const footer = (await retry.boundingBox())!;
-  expect(footer.y + footer.height).toBeLessThanOrEqual((await bar.boundingBox())!.y);
-  expect(await tappable(retry)).toBe(true);
+  await expect(async () => {
+    await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    const footer = (await retry.boundingBox())!;
+    expect(footer.y + footer.height).toBeLessThanOrEqual((await bar.boundingBox())!.y);
+    expect(await tappable(retry)).toBe(true);
+  }).toPass({ timeout: 10_000 });
 });
 
 test('a toast shows above the mini player, not over it', async ({ page, backend }) => {
   const bar = await withMiniPlayer(page, backend);
-  const card = page.getByTestId('recommend-card').nth(3);
-  await card.getByRole('button', { name: '加入播放列表' }).click();
+  const add = page.getByTestId('recommend-card').getByRole('button', { name: '加入播放列表' }).first();
+  await expect(add).toBeVisible();
+  await add.click();
   const toast = page.locator('ion-toast').getByText(/播放列表/);
   await expect(toast).toBeVisible();
   await expect

@@ -49,9 +49,7 @@ describe('opening the database', () => {
         db.exec(`INSERT INTO playback_history (user_uuid, episode_uuid, episode_title) VALUES ('u1', 'e1', 't')`);
       },
     });
-    expect((await database.playbackHistoryDao.getNewest('u1', 100, 'playedAt')).map((r) => r.episodeUuid)).toEqual([
-      'e1',
-    ]);
+    expect((await database.playbackHistoryDao.getRecentlyPlayed('u1', 100)).map((r) => r.episodeUuid)).toEqual(['e1']);
     expect(raw().selectValue('PRAGMA user_version')).toBe(1);
     expect(raw().selectValues("SELECT name FROM sqlite_schema WHERE type = 'index' AND sql IS NOT NULL")).toEqual([
       'playback_history_user_played_at',

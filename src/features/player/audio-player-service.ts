@@ -749,7 +749,7 @@ export class AudioPlayerService {
       this.historySubject.next(this.recent);
       return;
     }
-    const rows = await database.playbackHistoryDao.getNewest(userId, recentHistoryLimit, 'playedAt');
+    const rows = await database.playbackHistoryDao.getRecentlyPlayed(userId, recentHistoryLimit);
     this.recent = rows.map(recentHistoryItem);
     this.historySubject.next(this.recent);
   }

@@ -15,7 +15,7 @@ export class RecentPlayHistoryNotifier extends StateNotifier<PlayHistoryState> {
 
   constructor(
     container: AppContainer,
-    private readonly dao: Pick<PlaybackHistoryDao, 'getNewest'>,
+    private readonly dao: Pick<PlaybackHistoryDao, 'getUserHistoryPage'>,
     readonly userId: string,
   ) {
     super(container, PlayHistoryState.initial);
@@ -36,7 +36,7 @@ export class RecentPlayHistoryNotifier extends StateNotifier<PlayHistoryState> {
   private async load(): Promise<void> {
     this.state = this.state.copyWith({ isLoading: true, error: null });
     try {
-      const rows = await this.dao.getNewest(this.userId, recentHistoryLimit, 'updatedAt');
+      const rows = await this.dao.getUserHistoryPage(this.userId, recentHistoryLimit);
       this.state = this.state.copyWith({
         isLoading: false,
         items: rows.map((row) => HistoryEpisode.fromPlaybackHistory(row)),

@@ -190,11 +190,11 @@ describe('PlaybackHistoryDao sync state', () => {
   });
 });
 
-describe('PlaybackHistoryDao.getNewest', () => {
+describe('reading the newest rows', () => {
   it.each([
-    ['playedAt', ['e3', 'e2', 'e1'], 'playback_history_user_played_at'],
-    ['updatedAt', ['e1', 'e3', 'e2'], 'playback_history_user_updated_at'],
-  ] as const)('by %s: newest first, the limit, one user, through its index', async (by, order, index) => {
+    ['getRecentlyPlayed', 'played_at', ['e3', 'e2', 'e1'], 'playback_history_user_played_at'],
+    ['getUserHistoryPage', 'updated_at', ['e1', 'e3', 'e2'], 'playback_history_user_updated_at'],
+  ] as const)('%s: newest %s first, the limit, one user, through its index', async (read, column, order, index) => {
     const { dao, advance, raw } = setup();
     for (const uuid of ['e1', 'e2', 'e3']) {
       await dao.upsert(write(uuid));
@@ -202,9 +202,8 @@ describe('PlaybackHistoryDao.getNewest', () => {
     }
     await dao.upsert(write('e9', { userUuid: 'u2' }));
     await dao.upsert(write('e1'));
-    expect((await dao.getNewest('u1', 3, by)).map((r) => r.episodeUuid)).toEqual(order);
-    expect((await dao.getNewest('u1', 2, by)).map((r) => r.episodeUuid)).toEqual(order.slice(0, 2));
-    const column = by === 'playedAt' ? 'played_at' : 'updated_at';
+    expect((await dao[read]('u1', 3)).map((r) => r.episodeUuid)).toEqual(order);
+    expect((await dao[read]('u1', 2)).map((r) => r.episodeUuid)).toEqual(order.slice(0, 2));
     const plan = raw()
       .exec(
         `EXPLAIN QUERY PLAN SELECT * FROM playback_history WHERE user_uuid = 'u1' ORDER BY ${column} DESC, id DESC LIMIT 100`,

@@ -1,4 +1,4 @@
-import { and, desc, eq, gt, isNull, or } from 'drizzle-orm';
+import { and, desc, eq, gt, isNull, lt, or } from 'drizzle-orm';
 import type { AppDatabase } from '../app-database';
 import { runQuery } from '../run-query';
 import { PlaybackHistoryData } from '../rows';
@@ -129,18 +129,40 @@ export class PlaybackHistoryDao {
     return rows.map((r) => new PlaybackHistoryData(r));
   }
 
-  /**
-   * The user's `limit` newest rows, by first play (the player's recent list) or by last write (the
-   * history lists), newest first; each order has its own index, so only those rows are visited.
-   */
-  async getNewest(userId: string, limit: number, by: 'playedAt' | 'updatedAt'): Promise<PlaybackHistoryData[]> {
+  /** The user's `limit` rows first played most recently, newest first, read through the played_at index. */
+  async getRecentlyPlayed(userId: string, limit: number): Promise<PlaybackHistoryData[]> {
     const t = this.playbackHistory;
     const rows = await runQuery(
       this.database.db
         .select()
         .from(t)
         .where(eq(t.userUuid, userId))
-        .orderBy(desc(by === 'playedAt' ? t.playedAt : t.updatedAt), desc(t.id))
+        .orderBy(desc(t.playedAt), desc(t.id))
+        .limit(limit),
+    );
+    return rows.map((r) => new PlaybackHistoryData(r));
+  }
+
+  /**
+   * One page of the user's rows, most recently written first (the history page's order, sorted by the
+   * database through the updated_at index). `after` is the last row of the previous page: the page goes
+   * on below it, so rows written meanwhile never shift or repeat a page.
+   */
+  async getUserHistoryPage(
+    userId: string,
+    limit: number,
+    after: Pick<PlaybackHistoryData, 'updatedAt' | 'id'> | null = null,
+  ): Promise<PlaybackHistoryData[]> {
+    const t = this.playbackHistory;
+    const below = after
+      ? or(lt(t.updatedAt, after.updatedAt), and(eq(t.updatedAt, after.updatedAt), lt(t.id, after.id)))
+      : undefined;
+    const rows = await runQuery(
+      this.database.db
+        .select()
+        .from(t)
+        .where(and(eq(t.userUuid, userId), below))
+        .orderBy(desc(t.updatedAt), desc(t.id))
         .limit(limit),
     );
     return rows.map((r) => new PlaybackHistoryData(r));

@@ -135,6 +135,7 @@ async function metric(cdp: CDPSession, name: string): Promise<number> {
 interface StartFigures {
   /** Navigation to the first recommend card painted, which waits for the start-up steps. */
   readonly startMs: number;
+  readonly startRange: readonly [number, number];
   readonly heapMb: number;
   /** Main-thread script per second of playback, ms. */
   readonly scriptPerSecond: number;
@@ -173,7 +174,12 @@ async function startAndPlay(context: BrowserContext, appUrl: string, runs: numbe
       spans.push(((await metric(cdp, 'ScriptDuration')) - a) * 1000);
     }
     await page.close();
-    return { startMs: median(starts), heapMb: heap / 1024 / 1024, scriptPerSecond: median(spans) / (spanMs / 1000) };
+    return {
+      startMs: median(starts),
+      startRange: [Math.min(...starts), Math.max(...starts)],
+      heapMb: heap / 1024 / 1024,
+      scriptPerSecond: median(spans) / (spanMs / 1000),
+    };
   }
   throw new Error('no runs');
 }
@@ -224,7 +230,7 @@ export async function run(): Promise<void> {
     for (const [rows, f] of history) {
       console.log(
         `  ${rows.toLocaleString('en')} history rows: cold start to the first card median ${f.startMs.toFixed(0)} ms ` +
-          `(${runs} starts), JS heap ${f.heapMb.toFixed(1)} MB, script ${f.scriptPerSecond.toFixed(2)} ms per second of playback`,
+          `(${runs} starts, ${f.startRange[0].toFixed(0)} to ${f.startRange[1].toFixed(0)}), JS heap ${f.heapMb.toFixed(1)} MB, script ${f.scriptPerSecond.toFixed(2)} ms per second of playback`,
       );
     }
     const none = history.get(0)!;

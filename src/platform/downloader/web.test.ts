@@ -74,6 +74,18 @@ function received(d: WebDownloader, atLeast: number) {
   return firstValueFrom(d.updates.pipe(filter((u) => u.kind === 'progress' && u.bytesReceived >= atLeast)));
 }
 
+/** A back-off that waits not at all and notes which retry each wait was for. */
+function recordedDelays() {
+  const delays: number[] = [];
+  return {
+    delays,
+    retryDelayMs: (attempt: number) => {
+      delays.push(attempt);
+      return 0;
+    },
+  };
+}
+
 async function expectFileIsTheSource(path = 'podcast_downloads/u1/ep1.wav') {
   expect(Buffer.from(await fs.documents.bytes(path)).equals(Buffer.from(server.body))).toBe(true);
   expect(await fs.documents.exists(`${path}.tmp`)).toBe(false);
@@ -284,8 +296,8 @@ describe('WebDownloader', () => {
   it('keeps retrying a broken connection past its retries, backing off, each time from the bytes on disk', async () => {
     // One cut part-way, then three cuts before the first byte.
     server.faults.cuts = [100_000, 0, 0, 0];
-    const delays: number[] = [];
-    const { d } = downloader({ retryDelayMs: (n) => (delays.push(n), 0) });
+    const { delays, retryDelayMs } = recordedDelays();
+    const { d } = downloader({ retryDelayMs });
     const done = settled(d);
     await d.enqueue(task({ retries: 1 }));
     expect((await done).status).toBe(TaskStatus.complete);
@@ -306,8 +318,8 @@ describe('WebDownloader', () => {
         return () => listeners.delete(listener);
       },
     };
-    const delays: number[] = [];
-    const { d, log } = downloader({ network, retryDelayMs: (n) => (delays.push(n), 0) });
+    const { delays, retryDelayMs } = recordedDelays();
+    const { d, log } = downloader({ network, retryDelayMs });
     const waiting = firstValueFrom(
       d.updates.pipe(filter((u) => u.kind === 'status' && u.status === TaskStatus.waitingToRetry)),
     );

@@ -83,6 +83,14 @@ export function controlRoutes(ctx: BackendContext, reset: () => void): Hono {
     return c.json({ ok: true });
   });
 
+  control.post('/media-outage', async (c) => {
+    const { ms } = z.object({ ms: z.number().int().min(1).max(600_000) }).parse(await jsonBody(c.req.raw));
+    ctx.control.startMediaOutage(ms);
+    return c.json({ ok: true });
+  });
+
+  control.get('/media-requests', (c) => c.json(ctx.control.mediaRequests(c.req.query('path') ?? '')));
+
   control.get('/received', (c) => c.json(ctx.control.received(c.req.query('path') ?? '')));
 
   control.post('/app-client', async (c) => {

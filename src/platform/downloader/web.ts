@@ -2,6 +2,7 @@ import { type Observable, Subject } from 'rxjs';
 import { joinPath, pathSegments } from '../files/paths';
 import { type AppDirectory, type AppFileSystem, type FileAppender, FileNotFoundError } from '../files/types';
 import { LocalStorageTaskStore, type StoredTask, type TaskStore } from './task-store';
+import { EagerBody } from './eager-body';
 import { responseExtent, TransferError } from './transfer-error';
 import {
   type Downloader,
@@ -456,41 +457,36 @@ export class WebDownloader implements Downloader {
         await this.restart(task);
         continue;
       }
+      // Read from now on, before anything is awaited: bytes left unread when the connection breaks are lost.
+      const body = new EagerBody(response.body);
       this.records.set(run.taskId, { ...rec, expectedFileSize: extent.total, lastModified, partialStarted: true });
       await this.persist(run.taskId);
-      await this.receive(run, dir, response.body, append ? offset : 0, extent.total);
+      await this.receive(run, dir, body, append ? offset : 0, extent.total);
       return this.finish(run, dir);
     }
   }
 
-  private async receive(
-    run: Run,
-    dir: AppDirectory,
-    body: ReadableStream<Uint8Array>,
-    offset: number,
-    total: number,
-  ): Promise<void> {
+  private async receive(run: Run, dir: AppDirectory, body: EagerBody, offset: number, total: number): Promise<void> {
     const task = this.records.get(run.taskId)!.task;
     let appender: FileAppender;
     try {
       appender = await dir.openAppend(partialPath(task), { truncate: offset === 0 });
     } catch (e) {
-      await body.cancel().catch(() => {});
+      await body.cancel();
       throw TransferError.file(e);
     }
-    const reader = body.getReader();
     let received = offset;
     let failure: unknown = null;
     try {
       for (;;) {
-        let chunk: ReadableStreamReadResult<Uint8Array>;
+        let chunk: Uint8Array | null;
         try {
-          chunk = await reader.read();
+          chunk = await body.next();
         } catch (e) {
           throw TransferError.connection(e);
         }
-        if (chunk.done) break;
-        const n = chunk.value.byteLength;
+        if (chunk === null) break;
+        const n = chunk.byteLength;
         if (total >= 0 && received + n > total) {
           throw new TransferError(
             { kind: 'source', description: `the server sent more than the ${total} bytes it announced` },
@@ -498,7 +494,7 @@ export class WebDownloader implements Downloader {
           );
         }
         try {
-          await appender.write(chunk.value);
+          await appender.write(chunk);
         } catch (e) {
           throw TransferError.file(e);
         }
@@ -508,7 +504,7 @@ export class WebDownloader implements Downloader {
       }
     } catch (e) {
       failure = e;
-      await reader.cancel().catch(() => {});
+      await body.cancel();
     }
     try {
       await appender.close();

@@ -137,6 +137,7 @@ CREATE TABLE ai_content (
   paragraphs INTEGER NOT NULL DEFAULT 0,
   languages TEXT NOT NULL DEFAULT '[]',
   generation_started_at INTEGER,
+  generation_checks INTEGER NOT NULL DEFAULT 0,
   workflow_id INTEGER NOT NULL DEFAULT 0,
   record_id INTEGER NOT NULL DEFAULT 0,
   PRIMARY KEY (episode_uuid, kind)
@@ -199,7 +200,8 @@ CREATE TABLE play_history (
 CREATE TABLE action_records (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   user_uuid TEXT NOT NULL REFERENCES users(uuid) ON DELETE CASCADE,
-  episode_uuid TEXT NOT NULL REFERENCES episodes(uuid) ON DELETE CASCADE,
+  -- No reference to episodes: a record outlives its episode and then names none ('').
+  episode_uuid TEXT NOT NULL,
   action_type TEXT NOT NULL,
   action_status TEXT NOT NULL,
   action_time INTEGER NOT NULL,

@@ -47,6 +47,13 @@ function durationText(idx: number, seconds: number): string {
   }
 }
 
+/** The podcast's own web site: none for some, a script address for the one with hostile details. */
+function podcastLink(idx: number): string {
+  if (idx === 2 || idx % 7 === 3) return '';
+  if (podcastUuid(idx) === DEMO_PODCASTS.hostileDetails) return "javascript:alert('podcast-link')";
+  return `https://example.com/podcast/${idx}`;
+}
+
 function podcastCdnCover(idx: number): string | null {
   const uuid = podcastUuid(idx);
   if (uuid === DEMO_PODCASTS.brokenCdnCover) return `images/cdn/missing/${uuid}.png`;
@@ -75,6 +82,8 @@ const TRANSCRIPT_CYCLE: TranscriptPlan[] = [
 const TRANSCRIPT_OVERRIDES: Readonly<Record<string, TranscriptPlan>> = {
   'ep-0120': { exist: true, paid: false, status: 4, paragraphs: 50, languages: ['en', 'ja'] },
   'ep-0119': { exist: true, paid: true, status: 4, paragraphs: 50, languages: ['en'] },
+  // Its Korean translation is offered but fails to load.
+  'ep-0121': { exist: true, paid: false, status: 4, paragraphs: 50, languages: ['en', 'ko'] },
   'ep-0001': { exist: false, paid: false, status: 1, paragraphs: 50, languages: [] },
   'ep-0002': { exist: false, paid: false, status: 2, paragraphs: 50, languages: [] },
   'ep-0050': { exist: true, paid: false, status: 4, paragraphs: 2000, languages: ['en'] },
@@ -146,6 +155,9 @@ export function seedCatalogue(db: BackendDb): void {
     const interval = p === 1 ? 3 * DAY : 7 * DAY;
     const latest = SEED_BASE - (p % 9) * DAY - p * 3600;
     const visibility = uuid === DEMO_PODCASTS.imported ? 'private' : 'public';
+    const description = english ? sentenceEn(rng, 2) : sentence(rng, 2);
+    // Drawn for every podcast, the empty one too, so that the seed's later random values stay the same.
+    const fullDescription = podcastFullDescription(rng, p, title);
 
     db.run(
       `INSERT INTO podcasts (uuid, idx, title, description, image_url, cdn_image_url, language, publish_at, update_at,
@@ -156,7 +168,7 @@ export function seedCatalogue(db: BackendDb): void {
         uuid,
         p,
         title,
-        english ? sentenceEn(rng, 2) : sentence(rng, 2),
+        description,
         `images/podcast/${uuid}.png`,
         podcastCdnCover(p),
         english ? 'en' : 'zh',
@@ -167,8 +179,8 @@ export function seedCatalogue(db: BackendDb): void {
         categoryKey,
         visibility,
         english ? 1 : p % 4 === 0 ? 0 : null,
-        p % 7 === 3 ? '' : `https://example.com/podcast/${p}`,
-        podcastFullDescription(rng, p, title),
+        podcastLink(p),
+        p === 2 ? '' : fullDescription,
         ownerText(p, author),
         rng.int(100, 90000),
         rng.int(10, 9000),

@@ -173,43 +173,38 @@ test('an imported episode shows the private chip in place of the share button', 
   await expect(bar.getByRole('button', { name: '分享' })).toHaveCount(0);
 });
 
-test.describe('hostile show notes', () => {
-  // Parsing the notes to sanitise them meets their handler attributes; the policy reports and refuses them.
-  test.use({ expectedPolicyBlocks: [/inline event handler/] });
-
-  test('hostile show notes render as text and run no script', async ({ page, backend }) => {
-    const dialogs: string[] = [];
-    page.on('dialog', (d) => {
-      dialogs.push(d.message());
-      void d.dismiss();
-    });
-    await signIn(page, backend, VIP, { path: '/recommend' });
-    for (const uuid of ['ep-0119', 'ep-0118', 'ep-0117']) {
-      await page.goto(new URL(`/recommend/episode/${uuid}`, backend.appUrl).toString());
-      const notes = shownPage(page).locator('.rich-content-view');
-      await expect(notes).toBeVisible();
-      await expect(notes.locator('script, iframe, svg, form, style, img[onerror]')).toHaveCount(0);
-      for (const link of await notes.locator('a[href]').all()) {
-        expect(await link.getAttribute('href')).toMatch(/^(https?:|mailto:|timestamp:\/\/\d+$)/);
-      }
-      const before = page.url();
-      for (const text of [
-        '看似普通的链接',
-        '点这段文字不应执行任何脚本',
-        '悬停区域',
-        '大小写混写的脚本链接',
-        '看似正常的链接',
-      ]) {
-        const target = notes.getByText(text);
-        if ((await target.count()) === 0) continue;
-        await target.hover();
-        await target.click();
-      }
-      expect(page.url()).toBe(before);
-    }
-    expect(dialogs).toEqual([]);
-    expect(await page.evaluate(() => document.body.style.display)).not.toBe('none');
+test('hostile show notes render as text and run no script', async ({ page, backend }) => {
+  const dialogs: string[] = [];
+  page.on('dialog', (d) => {
+    dialogs.push(d.message());
+    void d.dismiss();
   });
+  await signIn(page, backend, VIP, { path: '/recommend' });
+  for (const uuid of ['ep-0119', 'ep-0118', 'ep-0117']) {
+    await page.goto(new URL(`/recommend/episode/${uuid}`, backend.appUrl).toString());
+    const notes = shownPage(page).locator('.rich-content-view');
+    await expect(notes).toBeVisible();
+    await expect(notes.locator('script, iframe, svg, form, style, img[onerror]')).toHaveCount(0);
+    for (const link of await notes.locator('a[href]').all()) {
+      expect(await link.getAttribute('href')).toMatch(/^(https?:|mailto:|timestamp:\/\/\d+$)/);
+    }
+    const before = page.url();
+    for (const text of [
+      '看似普通的链接',
+      '点这段文字不应执行任何脚本',
+      '悬停区域',
+      '大小写混写的脚本链接',
+      '看似正常的链接',
+    ]) {
+      const target = notes.getByText(text);
+      if ((await target.count()) === 0) continue;
+      await target.hover();
+      await target.click();
+    }
+    expect(page.url()).toBe(before);
+  }
+  expect(dialogs).toEqual([]);
+  expect(await page.evaluate(() => document.body.style.display)).not.toBe('none');
 });
 
 test('favourite and queue an episode from its page', async ({ page, backend }) => {

@@ -20,21 +20,34 @@ export function readableOn(color: Argb, background: Argb, minRatio: number = TEX
   return Hct.from(hct.hue, hct.chroma, tone).toInt() >>> 0;
 }
 
-function readScaffold(): Argb {
-  if (typeof document === 'undefined') return 0xffffffff;
-  const value = getComputedStyle(document.documentElement).getPropertyValue('--app-scaffold-background').trim();
-  return /^#[0-9a-f]{6}$/i.test(value) ? argbFromHex(value) : 0xffffffff;
+function readThemeColor(name: string, fallback: Argb): Argb {
+  if (typeof document === 'undefined') return fallback;
+  const value = getComputedStyle(document.documentElement).getPropertyValue(name).trim();
+  return /^#[0-9a-f]{6}$/i.test(value) ? argbFromHex(value) : fallback;
 }
+
+/** A colour of the theme in use (`read` runs again on every theme change). */
+function useThemeColor<T>(read: () => T): T {
+  const [value, setValue] = useState(read);
+  useEffect(() => {
+    const root = document.documentElement;
+    const watch = new MutationObserver(() => setValue(read()));
+    watch.observe(root, { attributes: true, attributeFilter: ['data-theme', 'style'] });
+    setValue(read());
+    return () => watch.disconnect();
+  }, [read]);
+  return value;
+}
+
+const readScaffold = () => readThemeColor('--app-scaffold-background', 0xffffffff);
+const readPrimary = () => readThemeColor('--app-primary', 0xffffb432);
 
 /** The page background of the theme in use, following theme changes. */
 export function useScaffoldBackground(): Argb {
-  const [background, setBackground] = useState(readScaffold);
-  useEffect(() => {
-    const root = document.documentElement;
-    const watch = new MutationObserver(() => setBackground(readScaffold()));
-    watch.observe(root, { attributes: true, attributeFilter: ['data-theme', 'style'] });
-    setBackground(readScaffold());
-    return () => watch.disconnect();
-  }, []);
-  return background;
+  return useThemeColor(readScaffold);
+}
+
+/** The primary colour of the theme in use; pass it through `readableOn` before text or icons use it. */
+export function usePrimaryColor(): Argb {
+  return useThemeColor(readPrimary);
 }

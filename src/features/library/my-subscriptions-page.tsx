@@ -6,14 +6,19 @@ import { SourcePage, useAppRouter } from '../../core/router';
 import { useProvider } from '../../core/state';
 import {
   BackAppBar,
+  cssFromArgb,
   ErrorRetryView,
   formatPodcastUpdateTime,
   LoadingAnimation,
   LoginPromptView,
+  readableOn,
   SearchInputBar,
   SmartCachedImage,
+  usePrimaryColor,
+  useScaffoldBackground,
   useTextController,
 } from '../../core/ui';
+import { lerpArgb } from '../../core/ui/color';
 import { isLoggedInProvider } from '../account';
 import { MySubscriptionsController, type MySubscriptionsState } from './my-subscriptions-controller';
 import { SubscribeButton } from './subscribe-button';
@@ -24,7 +29,22 @@ import { useViewController } from './view-controller';
 const PAGE_PATH = '/subscription/my-subscription';
 const PAGE_TITLE = '我的订阅';
 
-function SubscriptionRow({ podcast, onOpen }: { podcast: PodcastBase; onOpen: () => void }) {
+/** The "已订阅" chip's text: the primary colour toned to read on the chip's own pale tint of it. */
+function useChipTextColor(): string {
+  const primary = usePrimaryColor();
+  const scaffold = useScaffoldBackground();
+  return cssFromArgb(readableOn(primary, lerpArgb(scaffold, primary, 0.15)));
+}
+
+function SubscriptionRow({
+  podcast,
+  chipText,
+  onOpen,
+}: {
+  podcast: PodcastBase;
+  chipText: string;
+  onOpen: () => void;
+}) {
   return (
     // The whole card is one tap target; the title inside is the keyboard's way in.
     <div className="my-subscription-row" data-testid="my-subscription-row" onClick={onOpen}>
@@ -50,6 +70,7 @@ function SubscriptionRow({ podcast, onOpen }: { podcast: PodcastBase; onOpen: ()
           <button
             type="button"
             className={subscribed ? 'my-subscription-chip subscribed' : 'my-subscription-chip'}
+            style={subscribed ? { color: chipText } : undefined}
             onClick={(e) => {
               e.stopPropagation();
               onTap();
@@ -93,6 +114,7 @@ function MySubscriptionsBody() {
     (c) => void c.load(),
   );
   const shown = state.isSearching ? state.filteredPodcasts : state.podcasts;
+  const chipText = useChipTextColor();
 
   const onPull = async (event: CustomEvent<RefresherEventDetail>) => {
     await controller.load(true);
@@ -118,7 +140,7 @@ function MySubscriptionsBody() {
     list = (
       <div className="my-subscriptions-list" data-testid="my-subscriptions-list">
         {shown.map((podcast) => (
-          <SubscriptionRow key={podcast.uuid} podcast={podcast} onOpen={() => open(podcast)} />
+          <SubscriptionRow key={podcast.uuid} podcast={podcast} chipText={chipText} onOpen={() => open(podcast)} />
         ))}
         {state.isLoadingMore && <LoadingAnimation size={40} />}
         {!state.isSearching && <LoadMoreFooter controller={controller} state={state} />}

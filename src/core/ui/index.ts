@@ -9,6 +9,7 @@ export {
   readableOn,
   TEXT_CONTRAST,
   usePrimaryColor,
+  useReadablePrimary,
   useScaffoldBackground,
 } from './readable-color';
 export { buildEmptyEpisodesView, EmptyEpisodesView, EmptyHintView, EmptyStateView } from './empty-views';

@@ -51,3 +51,8 @@ export function useScaffoldBackground(): Argb {
 export function usePrimaryColor(): Argb {
   return useThemeColor(readPrimary);
 }
+
+/** The theme's primary colour toned to reach `minRatio` on the page background. */
+export function useReadablePrimary(minRatio: number): Argb {
+  return readableOn(usePrimaryColor(), useScaffoldBackground(), minRatio);
+}

@@ -6,10 +6,8 @@ import {
   LARGE_ICON_CONTRAST,
   LoadingAnimation,
   MoreIcon,
-  readableOn,
   TranslatedTitleMenu,
-  usePrimaryColor,
-  useScaffoldBackground,
+  useReadablePrimary,
 } from '../../core/ui';
 import { EpisodeCard } from '../player/episode-card';
 import { LatestUpdatesController, type LatestUpdatesState } from './latest-updates-controller';
@@ -53,7 +51,7 @@ export function LatestUpdatesSection({ onOpen, onLoaded }: LatestUpdatesSectionP
   );
   const failedEmpty = state.error !== null && state.episodes.length === 0;
   // The rows' buttons are drawn in the primary colour, which alone is too pale on the light page.
-  const accent = cssFromArgb(readableOn(usePrimaryColor(), useScaffoldBackground(), LARGE_ICON_CONTRAST));
+  const accent = cssFromArgb(useReadablePrimary(LARGE_ICON_CONTRAST));
   return (
     <section className="latest-updates" data-testid="latest-updates">
       <div className="subscription-section-title">

@@ -7,6 +7,7 @@ export { type ColorSchemeLike, DynamicColors, type DynamicColorsCss } from './dy
 export {
   LARGE_ICON_CONTRAST,
   readableOn,
+  readableOnTintOf,
   TEXT_CONTRAST,
   usePrimaryColor,
   useReadablePrimary,

@@ -1,6 +1,6 @@
 import { Contrast, Hct } from '@material/material-color-utilities';
 import { useEffect, useState } from 'react';
-import { type Argb, argbFromHex } from './color';
+import { type Argb, argbFromHex, lerpArgb } from './color';
 
 /** Text on a background needs 4.5:1; large icons and bold display text 3:1. */
 export const TEXT_CONTRAST = 4.5;
@@ -52,7 +52,17 @@ export function usePrimaryColor(): Argb {
   return useThemeColor(readPrimary);
 }
 
-/** The theme's primary colour toned to reach `minRatio` on the page background. */
-export function useReadablePrimary(minRatio: number): Argb {
-  return readableOn(usePrimaryColor(), useScaffoldBackground(), minRatio);
+/**
+ * `color` toned to reach `minRatio` where it is drawn on `tint` (0..1) of itself laid over
+ * `background`, as tinted chips and buttons do.
+ */
+export function readableOnTintOf(color: Argb, background: Argb, tint: number, minRatio: number): Argb {
+  const first = readableOn(color, lerpArgb(background, color, tint), minRatio);
+  // Toning the colour tones its tint too: check once more against the tint of the toned colour.
+  return readableOn(first, lerpArgb(background, first, tint), minRatio);
+}
+
+/** The theme's primary colour toned to reach `minRatio` on the page background, or on `tint` of itself over it. */
+export function useReadablePrimary(minRatio: number, tint = 0): Argb {
+  return readableOnTintOf(usePrimaryColor(), useScaffoldBackground(), tint, minRatio);
 }

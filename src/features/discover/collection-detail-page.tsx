@@ -25,13 +25,13 @@ import {
   LARGE_ICON_CONTRAST,
   LoadingAnimation,
   LoadingView,
-  readableOn,
+  readableOnTintOf,
   useScaffoldBackground,
 } from '../../core/ui';
 import { useScrollTitle } from '../../core/ui/use-scroll-title';
 import { AnalyticsService } from '../analytics';
 import { EpisodeAppBar } from '../library';
-import { EpisodeCard } from '../player';
+import { EpisodeCard, PLAY_BUTTON_TINT } from '../player';
 import { ShareButton } from '../share';
 import { collectionGradientColors, collectionTintColor } from './collection-colors';
 import { CollectionDetailController, collectionOwnerLine } from './collection-detail-controller';
@@ -128,7 +128,7 @@ function CollectionDetailContent({
   const infinite = useRef<HTMLIonInfiniteScrollElement | null>(null);
   const [, second] = collectionGradientColors(info.uuid);
   // The pastel pair is too pale for the share button and the rows' icons on the light page.
-  const accent = cssFromArgb(readableOn(second, useScaffoldBackground(), LARGE_ICON_CONTRAST));
+  const accent = cssFromArgb(readableOnTintOf(second, useScaffoldBackground(), PLAY_BUTTON_TINT, LARGE_ICON_CONTRAST));
   const tint = cssFromArgb(collectionTintColor(info.uuid));
   const owner = collectionOwnerLine(info.owner);
   const { episodes, hasMore, isLoadingEpisodes } = controller;

@@ -11,6 +11,7 @@ import {
   useReadablePrimary,
 } from '../../core/ui';
 import { PodcastsIcon } from '../../core/ui/icons';
+import { PLAY_BUTTON_TINT } from '../player';
 import { CategoryTabBar } from './category-tab-bar';
 import {
   DISCOVER_PAGE_PATH,
@@ -127,7 +128,7 @@ export function HotEpisodesSection() {
     void router.pushNamed('episodeDetail_discover', { pathParams: { uuid }, extra: source() });
   const episodes = controller.shownEpisodes;
   // The theme's orange alone is too pale for the play icons on the light page.
-  const accent = cssFromArgb(useReadablePrimary(LARGE_ICON_CONTRAST));
+  const accent = cssFromArgb(useReadablePrimary(LARGE_ICON_CONTRAST, PLAY_BUTTON_TINT));
   let body = stateView(controller, controller.episodesState, '加载单集失败');
   if (!body && controller.episodeCategories.length === 0)
     body = <EmptyStateView message="暂无热门单集" icon={EMPTY_ICON} />;

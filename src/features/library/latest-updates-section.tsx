@@ -9,6 +9,7 @@ import {
   TranslatedTitleMenu,
   useReadablePrimary,
 } from '../../core/ui';
+import { PLAY_BUTTON_TINT } from '../player';
 import { EpisodeCard } from '../player/episode-card';
 import { LatestUpdatesController, type LatestUpdatesState } from './latest-updates-controller';
 import { RecentUpdatesRepository } from './subscription-repositories';
@@ -51,7 +52,7 @@ export function LatestUpdatesSection({ onOpen, onLoaded }: LatestUpdatesSectionP
   );
   const failedEmpty = state.error !== null && state.episodes.length === 0;
   // The rows' buttons are drawn in the primary colour, which alone is too pale on the light page.
-  const accent = cssFromArgb(useReadablePrimary(LARGE_ICON_CONTRAST));
+  const accent = cssFromArgb(useReadablePrimary(LARGE_ICON_CONTRAST, PLAY_BUTTON_TINT));
   return (
     <section className="latest-updates" data-testid="latest-updates">
       <div className="subscription-section-title">

@@ -11,14 +11,12 @@ import {
   formatPodcastUpdateTime,
   LoadingAnimation,
   LoginPromptView,
-  readableOn,
   SearchInputBar,
   SmartCachedImage,
-  usePrimaryColor,
-  useScaffoldBackground,
+  TEXT_CONTRAST,
+  useReadablePrimary,
   useTextController,
 } from '../../core/ui';
-import { lerpArgb } from '../../core/ui/color';
 import { isLoggedInProvider } from '../account';
 import { MySubscriptionsController, type MySubscriptionsState } from './my-subscriptions-controller';
 import { SubscribeButton } from './subscribe-button';
@@ -29,12 +27,8 @@ import { useViewController } from './view-controller';
 const PAGE_PATH = '/subscription/my-subscription';
 const PAGE_TITLE = '我的订阅';
 
-/** The "已订阅" chip's text: the primary colour toned to read on the chip's own pale tint of it. */
-function useChipTextColor(): string {
-  const primary = usePrimaryColor();
-  const scaffold = useScaffoldBackground();
-  return cssFromArgb(readableOn(primary, lerpArgb(scaffold, primary, 0.15)));
-}
+/** How much primary the "已订阅" chip lays behind its text (as in subscription-page.css). */
+const SUBSCRIBED_CHIP_TINT = 0.15;
 
 function SubscriptionRow({
   podcast,
@@ -114,7 +108,7 @@ function MySubscriptionsBody() {
     (c) => void c.load(),
   );
   const shown = state.isSearching ? state.filteredPodcasts : state.podcasts;
-  const chipText = useChipTextColor();
+  const chipText = cssFromArgb(useReadablePrimary(TEXT_CONTRAST, SUBSCRIBED_CHIP_TINT));
 
   const onPull = async (event: CustomEvent<RefresherEventDetail>) => {
     await controller.load(true);

@@ -4,7 +4,15 @@ export { type BackLayerHandle, pushBackLayer } from './back-gesture';
 export { type Argb, argbFromHex, cssFromArgb, hexFromArgb } from './color';
 export { coverImageProvider, loadCoverPixels } from './cover-image';
 export { type ColorSchemeLike, DynamicColors, type DynamicColorsCss } from './dynamic-colors';
-export { LARGE_ICON_CONTRAST, readableOn, TEXT_CONTRAST, useScaffoldBackground } from './readable-color';
+export {
+  LARGE_ICON_CONTRAST,
+  readableOn,
+  readableOnTintOf,
+  TEXT_CONTRAST,
+  usePrimaryColor,
+  useReadablePrimary,
+  useScaffoldBackground,
+} from './readable-color';
 export { buildEmptyEpisodesView, EmptyEpisodesView, EmptyHintView, EmptyStateView } from './empty-views';
 export { ErrorRetryView, type ErrorRetryViewProps } from './error-retry-view';
 export {

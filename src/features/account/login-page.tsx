@@ -8,6 +8,7 @@ import { debugPrint, describeError } from '../../core/log';
 import { Membership } from '../../core/models/membership';
 import { useAppRouter } from '../../core/router';
 import { type AppContainer, useContainer, useMountedRef } from '../../core/state';
+import { failureText } from '../../core/ui/failure-text';
 import { showErrorToast, showToast } from '../../core/ui/toast';
 import { PhoneAndroidIcon } from '../../core/ui/icons';
 import { oneTapLoginBridge } from '../../platform/one-tap-login';
@@ -16,15 +17,12 @@ import { openPolicyPage as openPolicy, PolicyLinkButton } from '../settings';
 import { authProvider } from './auth-notifier';
 import { jVerifyServiceProvider } from './jverify-service';
 import { jVerifyStateProvider } from './jverify-notifier';
+import { loginFailureText } from './login-failure-text';
 import { oneTapMessageForCode } from './jverify-types';
 import { useCountdown } from './use-countdown';
 import { validateCode, validatePhone } from './login-validators';
 
 const CONTROLS = 'input, button, a, label, [role="checkbox"]';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Both logins count as accepted only with a success code, a token pair and a user id. */
 function acceptedLogin(
@@ -171,14 +169,16 @@ export function LoginPage({ smsOnly: smsOnlyAsked = false }: LoginPageProps) {
       try {
         await recordLogin(container, response);
       } catch (error) {
-        if (mounted.current) void showToast(`获取用户信息失败: ${errorText(error)}`, { context: mounted });
+        debugPrint(`获取用户信息失败: ${describeError(error)}`);
+        if (mounted.current) void showToast(failureText('获取用户信息失败: ', error), { context: mounted });
         return;
       }
       if (!mounted.current) return;
       void showToast('登录成功', { context: mounted });
       router.goNamed('home');
     } catch (error) {
-      if (mounted.current) void showToast(`登录失败: ${errorText(error)}`, { context: mounted });
+      debugPrint(`登录失败: ${describeError(error)}`);
+      if (mounted.current) void showToast(loginFailureText(error), { context: mounted });
     } finally {
       if (mounted.current) setLoggingIn(false);
     }

@@ -1,6 +1,7 @@
 import type { BrowserContext, CDPSession } from '@playwright/test';
 import { type RunningBackend, startBackend } from '../local-backend/src/server';
 import { DEMO_USERS } from '../local-backend/src/seed/demo-data';
+import { control, postApi } from '../local-backend/src/testing';
 import { launchChromium, median, phonePage as phonePageOf, signedInContext } from './browser';
 
 /** Phone speed, as the main road bench measures it. */
@@ -14,7 +15,6 @@ type BenchWindow = Window & {
   firstRowAt?: number;
   firstCardAt?: number;
   longTasks: number[];
-  __appApi?: { post(path: string, body: object): Promise<unknown> };
 };
 
 /**
@@ -42,6 +42,25 @@ const INSTRUMENT = `(() => {
 
 const queueOf = (n: number) => Array.from({ length: n }, (_, i) => `ep-${String(i + 1).padStart(4, '0')}`);
 
+/** Sets the VIP user's server playlist, signed in on the side through the simulated carrier. */
+async function setServerQueue(backend: RunningBackend, uuids: readonly string[]): Promise<void> {
+  const { login_token } = (await control(backend, 'carrier-token', { phone: VIP })) as { login_token: string };
+  const login = await postApi(backend, '/api/v1/user/login_with_jverify', {
+    login_token,
+    device_id: 'bench-device',
+    platform: 'ios',
+  });
+  const token = login.body.token as { access_token: string } | null;
+  if (!token) throw new Error(`login_with_jverify: ${JSON.stringify(login.body)}`);
+  const update = await postApi(
+    backend,
+    '/api/v1/playlist/update',
+    { episode_uuids: uuids, update_at: Math.floor(Date.now() / 1000) + 60 },
+    token.access_token,
+  );
+  if (update.body.code !== 0) throw new Error(`playlist/update: ${JSON.stringify(update.body)}`);
+}
+
 /** A signed-in context whose local queue holds `size` episodes, taken from the server by the app's first sync. */
 async function contextWithQueue(
   browser: Awaited<ReturnType<typeof launchChromium>>,
@@ -50,22 +69,17 @@ async function contextWithQueue(
 ): Promise<BrowserContext> {
   // A fresh seed, so the sign-in is not refused as a repeated SMS code.
   await fetch(new URL('/__control/reset', backend.appUrl), { method: 'POST', body: '{}' });
+  await setServerQueue(backend, queueOf(size));
   const context = await signedInContext(browser, backend, VIP);
   await context.addInitScript(INSTRUMENT);
   const page = await context.newPage();
   await page.goto(new URL('/recommend', backend.appUrl).toString());
   await page.locator(CARD).first().waitFor({ timeout: 60_000 });
-  await page.evaluate(
-    (uuids) =>
-      (window as unknown as BenchWindow).__appApi?.post('/api/v1/playlist/update', {
-        episode_uuids: uuids,
-        update_at: Math.floor(Date.now() / 1000) + 60,
-      }),
-    queueOf(size),
-  );
   // The first queue sync runs 30 s after the player starts.
   await page.waitForTimeout(32_000);
   await page.getByTestId('mini-player-bar').waitFor({ timeout: 30_000 });
+  const queued = await page.evaluate(() => document.querySelector('[data-testid="mini-player-bar"]') !== null);
+  if (!queued) throw new Error('the queue did not arrive');
   await page.close();
   return context;
 }

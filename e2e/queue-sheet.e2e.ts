@@ -56,9 +56,9 @@ test('a queue of 500 opens while playing on its current item; a dragged and a sw
   const current = page.locator('[data-testid="playlist-item"][data-position="300"]');
   // It stands in the middle of the list, and stays there.
   const middleOffset = async () => {
-    const list = (await page.locator('.queue-sheet-list').first().boundingBox())!;
-    const row = (await current.boundingBox())!;
-    return Math.round(row.y + row.height / 2 - (list.y + list.height / 2));
+    const list = await page.locator('.queue-sheet-list').first().boundingBox();
+    const row = await current.boundingBox();
+    return list && row ? Math.round(row.y + row.height / 2 - (list.y + list.height / 2)) : Number.NaN;
   };
   await expect.poll(middleOffset).toBeLessThan(45);
   await expect.poll(middleOffset).toBeGreaterThan(-45);

@@ -65,8 +65,21 @@ test('a queue of 500 opens while playing on its current item; a dragged and a sw
   await expect(current.locator('.playlist-item-text')).toHaveClass(/current/);
   expect(await page.getByTestId('playlist-item').count()).toBeLessThan(40);
 
-  // Row 300's handle is dragged two rows down: the current episode moves to 302.
+  // Row 300's handle is dragged two rows down, once the sheet has come to rest: the current episode moves to 302.
   const handle = current.getByTestId('playlist-item-handle');
+  await expect
+    .poll(() =>
+      handle.evaluate(
+        (el) =>
+          new Promise<boolean>((resolve) => {
+            const before = el.getBoundingClientRect().top;
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => resolve(el.getBoundingClientRect().top === before)),
+            );
+          }),
+      ),
+    )
+    .toBe(true);
   const from = (await handle.boundingBox())!;
   const x = from.x + from.width / 2;
   await page.mouse.move(x, from.y + from.height / 2);

@@ -6,6 +6,7 @@ export { coverImageProvider, loadCoverPixels } from './cover-image';
 export { type ColorSchemeLike, DynamicColors, type DynamicColorsCss } from './dynamic-colors';
 export { LARGE_ICON_CONTRAST, readableOn, TEXT_CONTRAST, useScaffoldBackground } from './readable-color';
 export { buildEmptyEpisodesView, EmptyEpisodesView, EmptyHintView, EmptyStateView } from './empty-views';
+export { useArtworkColors } from './use-artwork-colors';
 export { ErrorRetryView, type ErrorRetryViewProps } from './error-retry-view';
 export {
   type DateTimeFormat,

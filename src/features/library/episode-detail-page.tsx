@@ -3,13 +3,19 @@ import { IonContent } from '@ionic/react';
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { LoadingState } from '../../core/models/app-enums';
 import { TAB_ROOT_PATHS, useCurrentTabName } from '../../core/router';
-import { ErrorRetryView, LoadingView, readableOn, useScaffoldBackground } from '../../core/ui';
+import {
+  DynamicColors,
+  ErrorRetryView,
+  LoadingView,
+  readableOn,
+  useArtworkColors,
+  useScaffoldBackground,
+} from '../../core/ui';
 import { argbFromHex } from '../../core/ui/color';
 import { AnalyticsService } from '../analytics';
 import { EpisodeAppBar } from './episode-app-bar';
 import { EpisodeDetailContent } from './episode-detail-content';
 import { EpisodeDetailController } from './episode-detail-controller';
-import { useArtworkColors } from './use-artwork-colors';
 
 export interface EpisodeDetailPageProps {
   readonly uuid: string;
@@ -45,7 +51,11 @@ export function EpisodeDetailPage({ uuid, sourcePath, sourceTitle }: EpisodeDeta
   const tab = useCurrentTabName();
   const backHref = TAB_ROOT_PATHS[tab ?? 'discover'];
   const detail = controller.detail;
-  const colors = useArtworkColors(detail?.episodeInfo.imageUrl ?? null, detail?.episodeInfo.cdnImageUrl ?? null);
+  const colors = useArtworkColors(
+    detail?.episodeInfo.imageUrl ?? null,
+    detail?.episodeInfo.cdnImageUrl ?? null,
+    DynamicColors.episodeDetailFallback,
+  );
   // Links, times and the selected tab are drawn in the cover's colour: toned until they read on the page.
   const accent = readableOn(colors?.primary ?? GREY, useScaffoldBackground());
 

@@ -1,14 +1,15 @@
 import './player.css';
 import { IonModal, IonSpinner } from '@ionic/react';
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useState } from 'react';
 import { Duration } from '../../core/models/duration';
 import type { Membership } from '../../core/models/membership';
-import { type AppContainer, useContainer, useMountedRef, useProvider } from '../../core/state';
+import { type AppContainer, useContainer, useProvider } from '../../core/state';
 import { argbFromHsl, cssFromArgb, hslFromArgb } from '../../core/ui/color';
 import { DynamicColors } from '../../core/ui/dynamic-colors';
 import { LARGE_ICON_CONTRAST, readableOn } from '../../core/ui/readable-color';
 import { formatRelativeTime } from '../../core/ui/format-date';
 import { SmartCachedImage } from '../../core/ui/smart-cached-image';
+import { useArtworkColors } from '../../core/ui/use-artwork-colors';
 import { haptics } from '../../platform/haptics';
 import { currentMembershipProvider } from '../account';
 import { FavoriteButton, SubscribeButton } from '../library';
@@ -62,27 +63,9 @@ function backgroundOf(colors: DynamicColors): string {
   return `linear-gradient(to bottom, ${at(0.4)}, ${at(0.14)}, ${cssFromArgb(colors.primaryDeep)})`;
 }
 
-/** The artwork's colours: requested once per new image address; a failure falls back to the default set. */
-function useArtworkColors(episode: AudioEpisode | null): DynamicColors {
-  const mounted = useMountedRef();
-  const [colors, setColors] = useState<DynamicColors>(DynamicColors.defaultColors);
-  const lastArtworkUrl = useRef<string | null>(null);
-  const imageUrl = episode?.imageUrl ?? '';
-  const cdnImageUrl = episode?.cdnImageUrl ?? null;
-  useEffect(() => {
-    const artwork = cdnImageUrl || imageUrl;
-    if (!artwork || artwork === lastArtworkUrl.current) return;
-    lastArtworkUrl.current = artwork;
-    DynamicColors.loadForImage(imageUrl, cdnImageUrl).then(
-      (next) => {
-        if (mounted.current) setColors(next);
-      },
-      () => {
-        if (mounted.current) setColors(DynamicColors.defaultColors);
-      },
-    );
-  }, [imageUrl, cdnImageUrl, mounted]);
-  return colors;
+/** The episode's own cover address, or null while it has no cover at all (the last colours stay). */
+function artworkUrlOf(episode: AudioEpisode | null): string | null {
+  return episode && (episode.cdnImageUrl || episode.imageUrl) ? episode.imageUrl : null;
 }
 
 /** A bottom sheet over the player page, as tall as its content. */
@@ -139,7 +122,9 @@ function PlayerContent({ state, episode }: { state: PlayerState; episode: AudioE
   const settings = settingsValue.status === 'data' ? settingsValue.value : null;
   const membership = useProvider(currentMembershipProvider);
   const cdnActive = useProvider(cdnAccelerationActiveProvider);
-  const colors = useArtworkColors(episode);
+  const colors =
+    useArtworkColors(artworkUrlOf(episode), episode?.cdnImageUrl ?? null, DynamicColors.defaultColors) ??
+    DynamicColors.defaultColors;
   const [sheet, setSheet] = useState<'speed' | 'sleep' | null>(null);
 
   const css = colors.css;

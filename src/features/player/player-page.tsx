@@ -32,6 +32,7 @@ import {
 } from './player-icons';
 import { PlayerProgressBar } from './player-progress-bar';
 import { audioPlayerServiceProvider, cdnAccelerationActiveProvider, playerStateProvider } from './player-providers';
+import { skipSecondsBeforeSettings } from './player-settings';
 import { playerSettingsProvider } from './player-settings-provider';
 import { openDetailFromPlayer, playerSheetsProvider } from './player-sheets';
 import type { PlayerState } from './player-state';
@@ -235,7 +236,7 @@ function PlayerContent({ state, episode }: { state: PlayerState; episode: AudioE
             aria-label="后退"
             onClick={async () => {
               await lightImpact();
-              await service.skipBackward(settings?.skipBackwardSeconds ?? 10);
+              await service.skipBackward(settings?.skipBackwardSeconds ?? skipSecondsBeforeSettings.backward);
             }}
           >
             <SkipBackIcon size={32} color={css.onSurface} />
@@ -262,7 +263,7 @@ function PlayerContent({ state, episode }: { state: PlayerState; episode: AudioE
             aria-label="前进"
             onClick={async () => {
               await lightImpact();
-              await service.skipForward(settings?.skipForwardSeconds ?? 30);
+              await service.skipForward(settings?.skipForwardSeconds ?? skipSecondsBeforeSettings.forward);
             }}
           >
             <SkipForwardIcon size={32} color={css.onSurface} />

@@ -35,5 +35,5 @@ export { SearchInputBar, type SearchInputBarProps } from './search-input-bar';
 export { effectiveImageUrl, type ImageFit, SmartCachedImage, type SmartCachedImageProps } from './smart-cached-image';
 export { TextController, useTextController } from './text-controller';
 export { TintedIcon, type TintedIconProps } from './tinted-icon';
-export { MoreIcon, TOGGLE_TRANSLATED_TITLE, TranslatedTitleMenu } from './translated-title-menu';
+export { TOGGLE_TRANSLATED_TITLE, TranslatedTitleMenu } from './translated-title-menu';
 export { showErrorToast, showInfoToast, showToast, type ToastContext, type ToastOptions } from './toast';

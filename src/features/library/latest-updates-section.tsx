@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import type { EpisodeBase } from '../../core/models/episode-base';
-import { ErrorRetryView, LoadingAnimation, MoreIcon, TranslatedTitleMenu } from '../../core/ui';
+import { ErrorRetryView, LoadingAnimation, TranslatedTitleMenu } from '../../core/ui';
+import { MoreVertIcon } from '../../core/ui/icons';
 import { EpisodeCard } from '../player/episode-card';
 import { LatestUpdatesController, type LatestUpdatesState } from './latest-updates-controller';
 import { RecentUpdatesRepository } from './subscription-repositories';
@@ -56,7 +57,7 @@ export function LatestUpdatesSection({ onOpen, onLoaded }: LatestUpdatesSectionP
               aria-label="更多选项"
               onClick={(e) => open(e.nativeEvent)}
             >
-              <MoreIcon />
+              <MoreVertIcon />
             </button>
           )}
         />

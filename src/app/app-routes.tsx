@@ -2,18 +2,32 @@ import type { ComponentType, ReactElement } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { type PageRoute, ROUTE_ENTRIES, type RouteName, SourcePage } from '../core/router';
 import { InitPage } from './pages/init-page';
-import type { DetailPageProps } from './pages/placeholder-pages';
 import { RouterErrorPage } from './pages/router-error-page';
 import { lazyPage, RoutePage } from './route-page';
 
-type Pages = typeof import('./pages/placeholder-pages');
-const placeholder = <K extends keyof Pages>(name: K) =>
-  lazyPage(async () => (await import('./pages/placeholder-pages'))[name] as ComponentType<never>);
+/** What every detail page is given: the "uuid" path parameter and the `SourcePage` it was opened from. */
+export interface DetailPageProps {
+  readonly uuid: string;
+  readonly sourcePath: string | null;
+  readonly sourceTitle: string | null;
+}
 
-// One lazily loaded module per page; an issue that builds a page points its line at the real module.
+// The episode and podcast pages open each other and share one module: the first brings both.
+// The other is asked for once the module is here, when this page's own load is under way.
+const episodePage = lazyPage(async () => {
+  const library = await import('../features/library');
+  void podcastPage.preload();
+  return library.EpisodeDetailPage;
+});
+const podcastPage = lazyPage(async () => {
+  const library = await import('../features/library');
+  void episodePage.preload();
+  return library.PodcastDetailPage;
+});
 const recommendPage = lazyPage(async () => (await import('../features/discover')).RecommendPage);
 const searchResultsPage = lazyPage(async () => (await import('../features/discover')).SearchResultsPage);
 
+// One lazily loaded module per page.
 const pages = {
   onboarding: lazyPage(async () => (await import('./pages/onboarding-page')).OnboardingPage),
   // A listener on the login page goes home next: the feed's code arrives while they type.
@@ -38,8 +52,8 @@ const pages = {
   myLikes: lazyPage(async () => (await import('../features/library/favourite-likes-pages')).LikesPage),
   myDownload: lazyPage(async () => (await import('../features/downloads/downloads-page')).DownloadsPage),
   myInvite: lazyPage(async () => (await import('../features/account/invite-page')).InvitePage),
-  episodeDetail: lazyPage(async () => (await import('../features/library')).EpisodeDetailPage),
-  podcastDetail: placeholder('PodcastDetailPage'),
+  episodeDetail: episodePage,
+  podcastDetail: podcastPage,
   collectionDetail: lazyPage(async () => (await import('../features/discover')).CollectionDetailPage),
 } as const;
 

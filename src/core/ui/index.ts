@@ -37,3 +37,4 @@ export { TextController, useTextController } from './text-controller';
 export { TintedIcon, type TintedIconProps } from './tinted-icon';
 export { TOGGLE_TRANSLATED_TITLE, TranslatedTitleMenu } from './translated-title-menu';
 export { showErrorToast, showInfoToast, showToast, type ToastContext, type ToastOptions } from './toast';
+export { PagedListFooter, type PagedListFooterProps } from './paged-list-footer';

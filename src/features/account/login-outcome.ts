@@ -25,10 +25,6 @@ export function recordLogin(container: AppContainer, response: AcceptedLogin): P
     );
 }
 
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** The user API, made on first use: the API client may not be ready while the page first renders. */
 export function useUserApi(): () => UserApiService {
   const ref = useRef<UserApiService | null>(null);

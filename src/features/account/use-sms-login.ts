@@ -3,9 +3,11 @@ import { BizCode } from '../../core/api/biz-code';
 import { debugPrint, describeError } from '../../core/log';
 import { useAppRouter } from '../../core/router';
 import { useContainer, useMountedRef } from '../../core/state';
+import { failureText } from '../../core/ui/failure-text';
 import { showErrorToast, showToast } from '../../core/ui/toast';
 import { loginDeviceId } from '../analytics';
-import { acceptedLogin, errorText, recordLogin, useUserApi } from './login-outcome';
+import { loginFailureText } from './login-failure-text';
+import { acceptedLogin, recordLogin, useUserApi } from './login-outcome';
 import { validateCode, validatePhone } from './login-validators';
 import { useCountdown } from './use-countdown';
 
@@ -107,14 +109,16 @@ export function useSmsLogin(): SmsLogin {
       try {
         await recordLogin(container, response);
       } catch (error) {
-        if (mounted.current) void showToast(`获取用户信息失败: ${errorText(error)}`, { context: mounted });
+        debugPrint(`获取用户信息失败: ${describeError(error)}`);
+        if (mounted.current) void showToast(failureText('获取用户信息失败: ', error), { context: mounted });
         return;
       }
       if (!mounted.current) return;
       void showToast('登录成功', { context: mounted });
       router.goNamed('home');
     } catch (error) {
-      if (mounted.current) void showToast(`登录失败: ${errorText(error)}`, { context: mounted });
+      debugPrint(`登录失败: ${describeError(error)}`);
+      if (mounted.current) void showToast(loginFailureText(error), { context: mounted });
     } finally {
       if (mounted.current) setLoggingIn(false);
     }

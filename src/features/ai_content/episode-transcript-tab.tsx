@@ -1,4 +1,6 @@
 import './ai-content.css';
+import { debugPrint, describeError } from '../../core/log';
+import { failureText } from '../../core/ui/failure-text';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { KeyValueStore } from '../../core/db/key-value-store';
 import type { TranscriptBase, TranscriptParagraph } from '../../core/models/transcript-base';
@@ -46,8 +48,6 @@ function useHideSourceChoice(userId: string | null) {
   };
   return { value, toggle };
 }
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * The transcript tab: for a signed-in listener, the transcript's state, or its timed paragraphs with
@@ -246,7 +246,8 @@ function TranscriptContent({
       try {
         await AudioPlayerService.handleTimestampTap(audioEpisodeOf(episode), paragraph.start);
       } catch (error) {
-        if (mounted.current) void showToast(`时间戳点击处理失败: ${errorText(error)}`, { context: mounted });
+        debugPrint(`时间戳点击处理失败: ${describeError(error)}`);
+        if (mounted.current) void showToast(failureText('时间戳点击处理失败: ', error), { context: mounted });
       }
     },
     [episode, mounted],

@@ -1,4 +1,5 @@
 import './player.css';
+import { failureText } from '../../core/ui/failure-text';
 import { IonModal, IonSpinner } from '@ionic/react';
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { Duration } from '../../core/models/duration';
@@ -327,8 +328,7 @@ export function PlayerPage() {
       </div>
     );
   } else if (value.status === 'error') {
-    const reason = value.error instanceof Error ? value.error.message : String(value.error);
-    body = <div className="player-page-message">播放器加载失败: {reason}</div>;
+    body = <div className="player-page-message">{failureText('播放器加载失败: ', value.error)}</div>;
   } else if (!value.value.currentEpisode) {
     body = <div className="player-page-message">没有正在播放的内容</div>;
   } else {

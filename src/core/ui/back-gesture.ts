@@ -31,6 +31,13 @@ let nextId = 1;
 let installed = false;
 /** Pops we caused ourselves, with who waits for each. */
 const ownPops: Array<() => void> = [];
+/** Entries of new layers waiting for our own pops to land: pushed before them they would be popped instead. */
+const waitingPushes: Array<() => void> = [];
+
+function pushWhenPopsLanded(push: () => void): void {
+  if (ownPops.length === 0) push();
+  else waitingPushes.push(push);
+}
 
 function markOf(state: unknown): string | null {
   if (state && typeof state === 'object' && MARK in state) {
@@ -71,6 +78,7 @@ function onPopState(e: PopStateEvent): void {
   if (own) {
     e.stopImmediatePropagation();
     own();
+    if (ownPops.length === 0) for (const push of waitingPushes.splice(0)) push();
     return;
   }
   const layer = top();
@@ -104,8 +112,11 @@ export function pushBackLayer(onBack: (() => void) | null): BackLayerHandle {
   const layer: Layer = { id: `${LOAD}:${nextId++}`, onBack, hasEntry: false };
   layers.push(layer);
   if (typeof window !== 'undefined') {
-    window.history.pushState({ ...(window.history.state ?? {}), [MARK]: layer.id }, '');
-    layer.hasEntry = true;
+    pushWhenPopsLanded(() => {
+      if (!layers.includes(layer)) return;
+      window.history.pushState({ ...(window.history.state ?? {}), [MARK]: layer.id }, '');
+      layer.hasEntry = true;
+    });
   }
   let released: Promise<void> | null = null;
   return {
@@ -130,12 +141,10 @@ async function releaseLayer(layer: Layer): Promise<void> {
       done = true;
       resolve();
     };
+    // The pop stays ours however late it lands (a busy page can take longer than the wait): taken for
+    // the listener's back gesture, it would close whatever layer opened meanwhile.
     ownPops.push(finish);
     window.history.back();
-    setTimeout(() => {
-      const i = ownPops.indexOf(finish);
-      if (i >= 0 && !done) ownPops.splice(i, 1);
-      finish();
-    }, POP_WAIT_MS);
+    setTimeout(finish, POP_WAIT_MS);
   });
 }

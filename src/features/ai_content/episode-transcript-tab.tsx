@@ -15,6 +15,7 @@ import { type EpisodeAiTabHost, useControllerRevision } from './episode-ai-tab-h
 import { type ChoiceRow, FloatingChoicePanel } from './floating-choice-panel';
 import { TranscriptFollower } from './transcript-follower';
 import { TranscriptParagraphRow } from './transcript-paragraph-row';
+import { MusicNoteIcon } from '../../core/ui/icons';
 
 const TEXTS: AiContentTexts = { errorMessage: '文稿加载失败', generateLabel: '生成文稿', viewLabel: '查看文稿' };
 
@@ -172,12 +173,6 @@ interface TranscriptContentProps {
 /** Where the player stands for this list: no state yet (or failed), another episode, or this one. */
 type PlayerLook = 'none' | 'other' | 'this';
 
-const FollowIcon = () => (
-  <svg width="16" height="16" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
-    <path d="M12 3v10.55A4 4 0 1 0 14 17V7h4V3h-6z" />
-  </svg>
-);
-
 function TranscriptContent({
   host,
   transcript,
@@ -310,7 +305,7 @@ function TranscriptContent({
                 void showToast('已开启跟随音频模式', { context: mounted });
               }}
             >
-              <FollowIcon />
+              <MusicNoteIcon size={16} />
               跟随音频
             </button>
           )}

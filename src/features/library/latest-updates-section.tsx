@@ -5,11 +5,11 @@ import {
   ErrorRetryView,
   LARGE_ICON_CONTRAST,
   LoadingAnimation,
-  MoreIcon,
   TranslatedTitleMenu,
   useReadablePrimary,
 } from '../../core/ui';
 import { PLAY_BUTTON_TINT } from '../player';
+import { MoreVertIcon } from '../../core/ui/icons';
 import { EpisodeCard } from '../player/episode-card';
 import { LatestUpdatesController, type LatestUpdatesState } from './latest-updates-controller';
 import { RecentUpdatesRepository } from './subscription-repositories';
@@ -67,7 +67,7 @@ export function LatestUpdatesSection({ onOpen, onLoaded }: LatestUpdatesSectionP
               aria-label="更多选项"
               onClick={(e) => open(e.nativeEvent)}
             >
-              <MoreIcon />
+              <MoreVertIcon />
             </button>
           )}
         />

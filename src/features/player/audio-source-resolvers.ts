@@ -2,7 +2,7 @@ import { ApiClient } from '../../core/api/api-client';
 import { EpisodesApiService } from '../../core/api/episodes-api-service';
 import { createLogger, describeError } from '../../core/log';
 import type { AppContainer } from '../../core/state';
-import { timeLimit } from '../../core/time-limit';
+import { withTimeout } from '../../core/async';
 import type { AudioSource } from '../../platform/audio';
 import { fileSystem } from '../../platform/files';
 import { TokenStorage } from '../account';
@@ -85,7 +85,7 @@ export class CdnAudioSourceResolver implements AudioSourceResolver {
     let url = state.cachedUrl(uuid);
     if (!url) {
       try {
-        const reply = await timeLimit(
+        const reply = await withTimeout(
           new EpisodesApiService(ApiClient.current).getCdnAudioUrl(uuid),
           cdnUrlLookupLimitMs,
         );

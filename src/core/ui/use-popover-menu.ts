@@ -8,6 +8,12 @@ export interface PopoverMenu {
   readonly event: Event | undefined;
   show(event: Event): void;
   close(): void;
+  /**
+   * Closes the menu and settles once its popover is gone. A layer opened from a menu waits for it: the
+   * popover gives the focus back to its trigger when its animation ends, which would take it from the
+   * layer's first field.
+   */
+  closeAndWait(): Promise<void>;
   /** For the popover's `onDidDismiss`. */
   onDidDismiss(): void;
 }
@@ -20,7 +26,9 @@ export interface PopoverMenu {
 export function usePopoverMenu(): PopoverMenu {
   const [menu, setMenu] = useState<{ key: number; open: boolean; event?: Event }>({ key: 0, open: false });
   const current = useRef(0);
+  const dismissed = useRef<Array<() => void>>([]);
   const key = menu.key;
+  const close = () => setMenu((m) => ({ ...m, open: false }));
   return {
     key,
     isOpen: menu.open,
@@ -29,8 +37,19 @@ export function usePopoverMenu(): PopoverMenu {
       current.current += 1;
       setMenu({ key: current.current, open: true, event });
     },
-    close: () => setMenu((m) => ({ ...m, open: false })),
+    close,
+    closeAndWait: () => {
+      if (!menu.open) return Promise.resolve();
+      const gone = new Promise<void>((resolve) => {
+        dismissed.current.push(resolve);
+        // A popover that never reports (taken down with its page) must not hold the caller.
+        setTimeout(resolve, 1_000);
+      });
+      close();
+      return gone;
+    },
     onDidDismiss: () => {
+      for (const resolve of dismissed.current.splice(0)) resolve();
       if (key === current.current) setMenu((m) => ({ ...m, open: false }));
     },
   };

@@ -46,11 +46,13 @@ export function ImportMenuButton({ onRssUrl, onOpmlImported }: ImportMenuButtonP
   const picker = useRef<HTMLInputElement | null>(null);
 
   const choose = async (type: ImportType) => {
-    menu.close();
     if (type === ImportType.opml) {
+      // The file picker must open within the tap itself.
+      menu.close();
       picker.current?.click();
       return;
     }
+    await menu.closeAndWait();
     const url = await showRssImportDialog();
     if (url !== null) onRssUrl(url);
   };

@@ -1,5 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { registerFeatures } from './app/register-features';
+import { prefetchConsentPolicy } from './app/startup/privacy-consent';
+import { loadAhead } from './app/startup/load-ahead';
 import { RootApp } from './app/root-app';
 import { ApiClient } from './core/api/api-client';
 import { appVersion, readAppVersion } from './core/app-version';
@@ -33,6 +35,8 @@ async function main(): Promise<void> {
   registerFeatures(container);
   const client = ApiClient.initialize(container, { appVersion: appVersion() });
   window.__appApi = { post: async (path, body) => (await client.post(path, body)).data };
+  // The consent step's answer is on its way while the first frame is built.
+  prefetchConsentPolicy();
   try {
     // Starts loading the saved theme mode before the first frame.
     container.read(themeModeProvider);
@@ -45,6 +49,7 @@ async function main(): Promise<void> {
       <RootApp />
     </ContainerScope>,
   );
+  loadAhead(container);
   // The picture cache's worker starts once the first page's own files are in.
   if (document.readyState === 'complete') registerImageCacheWorker();
   else window.addEventListener('load', registerImageCacheWorker, { once: true });

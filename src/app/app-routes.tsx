@@ -13,6 +13,11 @@ const placeholder = <K extends keyof Pages>(name: K) =>
 // One lazily loaded module per page; an issue that builds a page points its line at the real module.
 const recommendPage = lazyPage(async () => (await import('../features/discover')).RecommendPage);
 
+/** Starts loading the first tab's code while the splash shows. */
+export function preloadRecommendPage(): void {
+  recommendPage.preload().catch(() => undefined); // the page reports it when it is visited
+}
+
 const pages = {
   onboarding: lazyPage(async () => (await import('./pages/onboarding-page')).OnboardingPage),
   // A listener on the login page goes home next: the feed's code arrives while they type.

@@ -43,6 +43,7 @@ function steps(overrides: Partial<StartupSteps> = {}): StartupSteps {
     queryTrackingAuthorization: step('tracking'),
     umengInit: step('umeng'),
     checkAppUpdate: step('update'),
+    startAhead: () => undefined,
     initDatabase: step('database'),
     initOneClickLogin: step('oneTap'),
     navigateNext: step('navigate'),

@@ -39,6 +39,10 @@ export class WorkerConnection implements DatabaseConnection {
     });
   }
 
+  warmUp(): void {
+    if (!this.broken && !this.worker) this.start();
+  }
+
   private start(): Worker {
     const worker =
       this.options.createWorker?.() ??

@@ -1,4 +1,5 @@
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+import type { RunningBackend } from '../local-backend/src/server';
 import config from '../playwright.config';
 
 // Shared by the benchmarks that measure the app in headless chromium. Not a benchmark itself: run.ts
@@ -54,4 +55,32 @@ export async function phonePage(context: BrowserContext, cpuSlowdown: number): P
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   return page;
+}
+
+type SessionWindow = Window & {
+  fixture: { login(phone: string, code: string): Promise<void>; sendCode(phone: string): Promise<void> };
+};
+
+/**
+ * A phone context that holds a signed-in session, recorded through the app's own session layer on
+ * the fixture page. `init` runs in every page before the app.
+ */
+export async function signedInContext(
+  browser: Browser,
+  backend: RunningBackend,
+  phone: string,
+  init?: () => void,
+): Promise<BrowserContext> {
+  const context = await phoneContext(browser);
+  if (init) await context.addInitScript(init);
+  const page = await context.newPage();
+  await page.goto(new URL('/__fixtures/session.html', backend.appUrl).toString());
+  await page.waitForFunction(() => document.getElementById('state')?.textContent === 'signed-out');
+  await page.evaluate((p) => (window as unknown as SessionWindow).fixture.sendCode(p), phone);
+  const reply = await fetch(new URL(`/__control/sms-code?phone=${phone}`, backend.appUrl));
+  const { code } = (await reply.json()) as { code: string };
+  await page.evaluate(([p, c]) => (window as unknown as SessionWindow).fixture.login(p, c), [phone, code] as const);
+  await page.waitForFunction(() => document.getElementById('state')?.textContent?.startsWith('signed-in:'));
+  await page.close();
+  return context;
 }

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext } from '@playwright/test';
 import { type RunningBackend, startBackend } from '../local-backend/src/server';
-import { launchChromium, median, phoneContext, phonePage as phonePageOf } from './browser';
+import { launchChromium, median, phonePage as phonePageOf, signedInContext } from './browser';
 
 const VIP = '13800138000';
 const CARD = '[data-testid="recommend-card"]';
@@ -11,7 +11,6 @@ type BenchWindow = Window & {
   tapAt?: number;
   playingAt?: number;
   playingSrc?: string;
-  fixture: { login(phone: string, code: string): Promise<void>; sendCode(phone: string): Promise<void> };
 };
 
 /** In every page: when the first card is painted, when a tap lands and when a media element starts playing. */
@@ -42,19 +41,8 @@ function instrument(): void {
 const phonePage = (context: BrowserContext) => phonePageOf(context, CPU_SLOWDOWN);
 
 /** A context that has agreed to the policies and holds the VIP session. */
-async function signedInContext(browser: Browser, backend: RunningBackend): Promise<BrowserContext> {
-  const context = await phoneContext(browser);
-  await context.addInitScript(instrument);
-  const page = await context.newPage();
-  await page.goto(new URL('/__fixtures/session.html', backend.appUrl).toString());
-  await page.waitForFunction(() => document.getElementById('state')?.textContent === 'signed-out');
-  await page.evaluate((p) => (window as unknown as BenchWindow).fixture.sendCode(p), VIP);
-  const reply = await fetch(new URL(`/__control/sms-code?phone=${VIP}`, backend.appUrl));
-  const { code } = (await reply.json()) as { code: string };
-  await page.evaluate(([p, c]) => (window as unknown as BenchWindow).fixture.login(p, c), [VIP, code] as const);
-  await page.waitForFunction(() => document.getElementById('state')?.textContent?.startsWith('signed-in:'));
-  await page.close();
-  return context;
+function vipContext(browser: Browser, backend: RunningBackend): Promise<BrowserContext> {
+  return signedInContext(browser, backend, VIP, instrument);
 }
 
 interface FirstCard {
@@ -233,7 +221,7 @@ export async function run(): Promise<void> {
   const backend = await startBackend({ port: 0, mediaPort: 0 });
   const browser = await launchChromium();
   try {
-    const context = await signedInContext(browser, backend);
+    const context = await vipContext(browser, backend);
     const runs = 5;
     const app: FirstCard[] = [];
     const bare: number[] = [];

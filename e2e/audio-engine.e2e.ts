@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test';
 import { type BackendHandle, expect, test } from './fixtures';
 
+// No retry: a second chance would hide a position, a queue item or a download that was lost.
+test.describe.configure({ retries: 0 });
+
 interface Snapshot {
   position: number;
   shownPosition: number;

@@ -5,6 +5,9 @@ import type { WebDownloader } from '../src/platform/downloader/web';
 import type { OpfsFileSystem } from '../src/platform/files/web';
 import { type BackendHandle, expect, test } from './fixtures';
 
+// No retry: a second chance would hide a position, a queue item or a download that was lost.
+test.describe.configure({ retries: 0 });
+
 declare global {
   interface Window {
     downloaderFixture: {

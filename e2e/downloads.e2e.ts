@@ -3,6 +3,9 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { type BackendHandle, expect, test } from './fixtures';
 import { signIn } from './helpers/session';
 
+// No retry: a second chance would hide a position, a queue item or a download that was lost.
+test.describe.configure({ retries: 0 });
+
 const VIP = '13800138000';
 const VIP_UUID = 'user-vip-0001';
 const FEEDBACK = '/api/v1/feedback/msg';
@@ -155,6 +158,68 @@ test('a transfer the media origin cuts part-way resumes and completes', async ({
   await page.getByRole('dialog', { name: '确认删除' }).getByRole('button', { name: '删除' }).click();
   await expect(card).toHaveCount(0);
   expect(await storedFile(page, `podcast_downloads/${VIP_UUID}/ep-0003.wav`)).toBeNull();
+});
+
+/**
+ * A page of the same origin in another tab that takes the partial file as soon as its writer lets go
+ * and keeps it a moment, as the writer of a page that is still unloading does. Resolves once taken.
+ */
+async function holdOnRelease(helper: Page, path: string, holdMs: number): Promise<void> {
+  await helper.evaluate(
+    ([p, ms]) => {
+      const code = `onmessage = async ({ data: [path, ms] }) => {
+        let dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+        const names = path.split('/');
+        for (const name of names.slice(0, -1)) dir = await dir.getDirectoryHandle(name);
+        const file = await dir.getFileHandle(names[names.length - 1]);
+        for (;;) {
+          try {
+            const handle = await file.createSyncAccessHandle();
+            postMessage('taken');
+            setTimeout(() => { handle.close(); postMessage('released'); }, ms);
+            return;
+          } catch { await new Promise((r) => setTimeout(r, 2)); }
+        }
+      };`;
+      const worker = new Worker(URL.createObjectURL(new Blob([code], { type: 'text/javascript' })));
+      const w = window as unknown as { holder: string };
+      w.holder = 'waiting';
+      worker.onmessage = (e) => {
+        w.holder = e.data;
+      };
+      worker.postMessage([p, ms]);
+    },
+    [path, holdMs] as const,
+  );
+}
+
+test('reloads during a download continue it every time and it ends whole', async ({ page, backend, context }) => {
+  test.setTimeout(90_000);
+  const expected = await source(backend, 'tone-10min.wav');
+  const throttle = await networkThrottle(context, page);
+  await throttle.set(512 * 1024);
+  await downloadFromMenu(page, backend, 'ep-0003');
+  const partial = `podcast_downloads/${VIP_UUID}/ep-0003.wav.tmp`;
+  const helper = await context.newPage();
+  await helper.goto(new URL('/__fixtures/ping.html', backend.appUrl).toString());
+  const partialSize = async () => (await storedFile(page, partial))?.size ?? 0;
+
+  let kept = 0;
+  for (let i = 0; i < 5; i++) {
+    await expect.poll(partialSize).toBeGreaterThan(kept);
+    await holdOnRelease(helper, partial, 1500);
+    await page.reload();
+    await expect.poll(() => helper.evaluate(() => (window as unknown as { holder: string }).holder)).toBe('released');
+    const card = downloadCard(page, 'ep-0003');
+    await expect(card.getByTestId('download-status')).toHaveText('下载中');
+    kept = await partialSize();
+    await expect.poll(partialSize).toBeGreaterThan(kept);
+  }
+
+  await throttle.set(null);
+  const card = downloadCard(page, 'ep-0003');
+  await expect(card.getByTestId('download-status')).toHaveText('已完成', { timeout: 30_000 });
+  expect(await storedFile(page, `podcast_downloads/${VIP_UUID}/ep-0003.wav`)).toEqual(expected);
 });
 
 test('a problem report sent from the menu reaches the backend', async ({ page, backend }) => {

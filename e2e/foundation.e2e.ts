@@ -4,6 +4,7 @@ declare global {
   interface Window {
     fixture: {
       login(phone: string, code: string): Promise<void>;
+      loginWithCarrierToken(token: string): Promise<void>;
       sendCode(phone: string): Promise<void>;
       ownNickname(): Promise<unknown>;
     };

@@ -59,24 +59,25 @@ test('the last row of the profile tab scrolls clear of the mini player and opens
 test("the feed's footer stays above the mini player at the end of the list", async ({ page, backend }) => {
   const bar = await withMiniPlayer(page, backend);
   await expect(page.getByTestId('recommend-card').first()).toBeVisible();
-  await backend.control('/__control/fault', { path: '/api/v1/pod_item/recommend_v2', times: 1, status: 500 });
-  await page.locator('.recommend-list').evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-  });
+  // Every page fails: the footer keeps offering to try again (each retry shows the loading look meanwhile).
+  await backend.control('/__control/fault', { path: '/api/v1/pod_item/recommend_v2', times: 50, status: 500 });
+  const list = page.locator('.recommend-list');
   const retry = page.getByRole('button', { name: '加载失败，点击重试' });
-  await expect(retry).toBeVisible();
-  await page.locator('.recommend-list').evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-  });
-  const footer = (await retry.boundingBox())!;
-  expect(footer.y + footer.height).toBeLessThanOrEqual((await bar.boundingBox())!.y);
-  expect(await tappable(retry)).toBe(true);
+  await expect(async () => {
+    await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    const footer = (await retry.boundingBox())!;
+    expect(footer.y + footer.height).toBeLessThanOrEqual((await bar.boundingBox())!.y);
+    expect(await tappable(retry)).toBe(true);
+  }).toPass({ timeout: 10_000 });
 });
 
 test('a toast shows above the mini player, not over it', async ({ page, backend }) => {
   const bar = await withMiniPlayer(page, backend);
-  const card = page.getByTestId('recommend-card').nth(3);
-  await card.getByRole('button', { name: '加入播放列表' }).click();
+  const add = page.getByTestId('recommend-card').nth(3).getByRole('button', { name: '加入播放列表' });
+  await expect(add).toBeVisible();
+  await add.click();
   const toast = page.locator('ion-toast').getByText(/播放列表/);
   await expect(toast).toBeVisible();
   await expect
@@ -85,4 +86,45 @@ test('a toast shows above the mini player, not over it', async ({ page, backend 
       return box.y + box.height;
     })
     .toBeLessThanOrEqual((await bar.boundingBox())!.y);
+});
+
+test('at 320 px wide no control of the player overlaps another', async ({ page, backend }) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await withMiniPlayer(page, backend);
+  await page.getByTestId('mini-play-pause').click();
+  await page.getByTestId('mini-player-bar').click();
+  const player = page.getByTestId('player-page');
+  await expect(player.getByTestId('player-play')).toBeVisible();
+  const boxes = await player.locator('button').evaluateAll((buttons) =>
+    buttons
+      .map((b) => ({ name: b.getAttribute('aria-label') ?? b.textContent ?? '', r: b.getBoundingClientRect() }))
+      .filter(({ r }) => r.width > 0 && r.height > 0)
+      .map(({ name, r }) => ({ name, left: r.left, top: r.top, right: r.right, bottom: r.bottom })),
+  );
+  expect(boxes.length).toBeGreaterThan(6);
+  const overlaps: string[] = [];
+  for (const [i, a] of boxes.entries()) {
+    expect(a.right).toBeLessThanOrEqual(320);
+    expect(a.bottom).toBeLessThanOrEqual(640);
+    for (const b of boxes.slice(i + 1)) {
+      const apart = a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top;
+      if (!apart) overlaps.push(`${a.name} / ${b.name}`);
+    }
+  }
+  expect(overlaps).toEqual([]);
+});
+
+test('at 1280 px wide the pages stay within a centred column', async ({ page, backend }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await signIn(page, backend);
+  const card = page.getByTestId('recommend-card').first();
+  await expect(card).toBeVisible();
+  const app = (await page.locator('ion-app').boundingBox())!;
+  expect(app.width).toBeLessThanOrEqual(720);
+  expect(Math.abs(app.x + app.width / 2 - 640)).toBeLessThanOrEqual(1);
+  const cardBox = (await card.boundingBox())!;
+  expect(cardBox.x).toBeGreaterThanOrEqual(app.x);
+  expect(cardBox.x + cardBox.width).toBeLessThanOrEqual(app.x + app.width);
+  const tabBar = (await page.getByTestId('bottom-tab-bar').boundingBox())!;
+  expect(tabBar.width).toBeLessThanOrEqual(app.width);
 });

@@ -3,6 +3,9 @@ import { VIP_PLAYLIST } from '../local-backend/src/seed/demo-data';
 import { type BackendHandle, expect, test } from './fixtures';
 import { signIn } from './helpers/session';
 
+// No retry: a second chance would hide a position, a queue item or a download that was lost.
+test.describe.configure({ retries: 0 });
+
 const phone = '13800138000';
 
 /**

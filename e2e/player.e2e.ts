@@ -3,6 +3,9 @@ import { loginWithSms } from '../local-backend/src/testing';
 import type { AudioEpisodeJson } from '../src/features/player';
 import { type BackendHandle, expect, test } from './fixtures';
 
+// No retry: a second chance would hide a position, a queue item or a download that was lost.
+test.describe.configure({ retries: 0 });
+
 interface Snapshot {
   uuid: string | null;
   position: number;

@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { expireAccessTokens, revokeRefreshTokens } from './auth';
 import type { BackendContext } from './context';
 import type { AppClientEndpoint } from './control-state';
+import { finishGeneration, pendingGenerations, setQuotaLeft } from './routes/ai-content';
 import { lastSmsCode } from './routes/user';
 import { findUserByNumber } from './users';
 
@@ -32,6 +33,15 @@ const appClientSchema = z.object({
 });
 
 const phoneSchema = z.object({ phone: z.string().optional() });
+
+const aiKind = z.enum(['transcript', 'overview']);
+const aiAdvanceSchema = z.object({ episode_uuid: z.string().optional(), kind: aiKind.optional() });
+const aiQuotaSchema = z.object({
+  phone: z.string(),
+  kind: aiKind,
+  reads_left: z.number().int().min(0).optional(),
+  creates_left: z.number().int().min(0).optional(),
+});
 
 async function jsonBody(req: Request): Promise<unknown> {
   const text = await req.text();
@@ -80,6 +90,24 @@ export function controlRoutes(ctx: BackendContext, reset: () => void): Hono {
   control.post('/media-fault', async (c) => {
     const { path, ...fault } = mediaFaultSchema.parse(await jsonBody(c.req.raw));
     ctx.control.addMediaFault(path, fault);
+    return c.json({ ok: true });
+  });
+
+  // Makes requested generations ready: those of one episode (seeded queues included), else all requested.
+  control.post('/ai-advance', async (c) => {
+    const { episode_uuid, kind } = aiAdvanceSchema.parse(await jsonBody(c.req.raw));
+    const targets = episode_uuid
+      ? (kind ? [kind] : (['transcript', 'overview'] as const)).map((k) => ({ episode_uuid, kind: k }))
+      : pendingGenerations(ctx).filter((g) => !kind || g.kind === kind);
+    for (const t of targets) finishGeneration(ctx, t.episode_uuid, t.kind);
+    return c.json({ ok: true, finished: targets.length });
+  });
+
+  control.post('/ai-quota', async (c) => {
+    const body = aiQuotaSchema.parse(await jsonBody(c.req.raw));
+    const user = findUserByNumber(ctx, body.phone);
+    if (!user) return c.json({ error: 'no such user' }, 404);
+    setQuotaLeft(ctx, user, body.kind, { reads: body.reads_left, creates: body.creates_left });
     return c.json({ ok: true });
   });
 

@@ -6,23 +6,14 @@ import {
   PendingOpmlFileState,
   routerProvider,
 } from '../core/router';
-import { createAppContainer } from '../core/state';
 import { setToastPresenter } from '../core/ui/toast';
-import { authProvider, TokenStorage } from '../features/account';
+import { TokenStorage } from '../features/account';
 import { FILE_OPENED_METHOD, type FileOpenHandler } from '../platform/file-open';
-import { FakeSecureStorage } from '../platform/secure-storage/fake';
+import { restoredAuthContainer } from '../test/auth-container';
 import { FileHandler } from './file-handler';
 
 async function setup(signedIn: boolean, initialized: boolean) {
-  const storage = new FakeSecureStorage();
-  if (signedIn) {
-    storage.values.set('accessToken', 'a');
-    storage.values.set('userId', 'u1');
-  }
-  TokenStorage.setStorageForTests(storage);
-  const c = createAppContainer();
-  c.read(authProvider);
-  await authProvider.notifier(c).restored;
+  const c = await restoredAuthContainer(signedIn);
   if (initialized) appInitializedProvider.notifier(c).markInitialized();
   const toasts: string[] = [];
   setToastPresenter({

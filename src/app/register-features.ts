@@ -7,6 +7,7 @@ import { registerUserInfoStartup } from '../features/account/register-user-info'
 import { registerAnalyticsStartup } from '../features/analytics/register-analytics';
 import { registerPlayAnalytics } from '../features/analytics/register-play-analytics';
 import { registerDownloads } from '../features/downloads/register-downloads';
+import { registerOpmlImport } from '../features/import/register-opml-import';
 import { registerEpisodeMenu } from '../features/library/register-episode-menu';
 import { registerPlayer } from '../features/player/register-player';
 import { registerPlaybackCore } from '../features/sync/register-playback-core';
@@ -14,7 +15,8 @@ import { registerPlaybackCore } from '../features/sync/register-playback-core';
 /**
  * Connects each feature to the core's registration points: the HTTP layer's session, the start-up
  * steps, the database start-up, the play buttons' analytics, the download manager, the episode
- * menu and the note cards. Called once by `main`, before the first request and the first frame.
+ * menu, the note cards and the import of opened OPML files. Called once by `main`, before the first
+ * request and the first frame.
  */
 export function registerFeatures(container: AppContainer): void {
   registerAuthPort(container);
@@ -26,4 +28,5 @@ export function registerFeatures(container: AppContainer): void {
   registerDownloads(container);
   registerEpisodeMenu(container);
   registerNotes(container);
+  registerOpmlImport(container);
 }

@@ -36,6 +36,11 @@ export function debugPrint(message: string): void {
   sink('debug', message);
 }
 
+/** The text of a failure as a state or a message shows it: an error's message, else the value as text. */
+export function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 /** Formats an error for a log line without its request config (which would carry headers). */
 export function describeError(error: unknown): string {
   if (error && typeof error === 'object') {

@@ -137,6 +137,7 @@ CREATE TABLE ai_content (
   paragraphs INTEGER NOT NULL DEFAULT 0,
   languages TEXT NOT NULL DEFAULT '[]',
   generation_started_at INTEGER,
+  generation_checks INTEGER NOT NULL DEFAULT 0,
   workflow_id INTEGER NOT NULL DEFAULT 0,
   record_id INTEGER NOT NULL DEFAULT 0,
   PRIMARY KEY (episode_uuid, kind)

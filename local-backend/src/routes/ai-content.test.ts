@@ -94,6 +94,52 @@ describe('transcripts', () => {
   });
 });
 
+describe('generation and test controls', () => {
+  const check = (episode: string) => call('/api/v1/episodes/check_transcript_exist', episode);
+
+  it('runs a requested generation from the second check on and has it ready at the third', async () => {
+    await call('/api/v1/episodes/create_episode_process', 'ep-0001');
+    expect(await check('ep-0001')).toMatchObject({ exist: false, status: 2 });
+    expect(await check('ep-0001')).toMatchObject({ exist: false, status: 3 });
+    expect(await check('ep-0001')).toMatchObject({ exist: true, status: 4, use_count: false });
+    expect((await getTranscript('ep-0001')).code).toBe(0);
+  });
+
+  it('makes requested generations ready on the advance control, seeded queues only when named', async () => {
+    await call('/api/v1/episodes/create_episode_overview', 'ep-0001');
+    expect(await control(backend, 'ai-advance', {})).toEqual({ ok: true, finished: 1 });
+    expect(await call('/api/v1/episodes/check_overview_exist', 'ep-0001')).toMatchObject({ exist: true, status: 4 });
+    expect(await check('ep-0002')).toMatchObject({ exist: false, status: 2 });
+    await control(backend, 'ai-advance', { episode_uuid: 'ep-0002', kind: 'transcript' });
+    expect(await check('ep-0002')).toMatchObject({ exist: true, status: 4 });
+    const records = await postApi(
+      backend,
+      '/api/v1/ability/get_user_action_record',
+      { object_type: 'episode', pagination: { page: 1, page_size: 20 } },
+      fresh.accessToken,
+    );
+    expect(records.body.records).toMatchObject([{ action_type: 'create_episode_overview', action_status: 'success' }]);
+  });
+
+  it('offers a translation that fails to load', async () => {
+    expect((await check('ep-0121')).translation_languages).toEqual([
+      { key: 'en', show_name: 'English' },
+      { key: 'ko', show_name: '한국어' },
+    ]);
+    expect(await getTranscript('ep-0121', 'ko')).toMatchObject({ code: 50004, transcript_v1: null });
+    expect((await getTranscript('ep-0121', 'en')).code).toBe(0);
+  });
+
+  it("sets what is left of a day's quota", async () => {
+    await control(backend, 'ai-quota', { phone: DEMO_USERS.fresh.number, kind: 'transcript', creates_left: 0 });
+    expect(await check('ep-0001')).toMatchObject({
+      today_left_create_count: 0,
+      today_left_read_count: AI_QUOTA.other.reads,
+    });
+    expect((await call('/api/v1/episodes/create_episode_process', 'ep-0001')).code).toBe(90004);
+  });
+});
+
 describe('overviews', () => {
   it('answers every language of an overview with timed, nested sections', async () => {
     const body = await call('/api/v1/episodes/get_overview', 'ep-0003');

@@ -11,12 +11,15 @@ import { LANGUAGE_NAMES, overviewSections, transcriptParagraphs } from '../seed/
 import { isMember, type UserRow } from '../users';
 import { audioSecondsOf, findEpisode } from '../wire';
 
-type Kind = 'transcript' | 'overview';
+export type AiKind = 'transcript' | 'overview';
+type Kind = AiKind;
 
 const STATUS = { unknown: 0, notReady: 1, waitRunning: 2, inProcess: 3, end: 4 } as const;
-/** A requested generation is queued for a while, then runs, then is done. */
-const GENERATION_QUEUED_SECONDS = 8;
-const GENERATION_DONE_SECONDS = 20;
+/** A requested generation runs from the second check after the request and is ready at the third. */
+const CHECKS_UNTIL_RUNNING = 2;
+const CHECKS_UNTIL_READY = 3;
+/** Offered by the check but failing to load, for the app's failure path. */
+export const BROKEN_TRANSLATIONS: readonly string[] = ['ko'];
 
 interface AiRow {
   exist: number;
@@ -25,41 +28,55 @@ interface AiRow {
   paragraphs: number;
   languages: string;
   generation_started_at: number | null;
+  generation_checks: number;
   workflow_id: number;
   record_id: number;
 }
 
-/** The content's state, moving a requested generation along with the time since it was requested. */
-function contentState(ctx: BackendContext, episodeUuid: string, kind: Kind): AiRow {
+function readRow(ctx: BackendContext, episodeUuid: string, kind: Kind): AiRow {
   findEpisode(ctx, episodeUuid);
   const row = ctx.db.get<AiRow>('SELECT * FROM ai_content WHERE episode_uuid = ? AND kind = ?', [episodeUuid, kind]);
   if (!row) throw new ApiError(BizCode.resourceNotFound, '单集不存在');
-  if (!row.exist && row.generation_started_at !== null) {
-    const elapsed = nowSeconds() - row.generation_started_at;
-    if (elapsed >= GENERATION_DONE_SECONDS) {
-      row.exist = 1;
-      row.status = STATUS.end;
-      row.languages = JSON.stringify(kind === 'transcript' ? ['en'] : ['zh', 'en']);
-      ctx.db.run('UPDATE ai_content SET exist = 1, status = ?, languages = ? WHERE episode_uuid = ? AND kind = ?', [
-        row.status,
-        row.languages,
-        episodeUuid,
-        kind,
-      ]);
-      ctx.db.run(
-        "UPDATE action_records SET action_status = 'success' WHERE episode_uuid = ? AND action_type = ? AND action_status = 'pending'",
-        [episodeUuid, createAction(kind)],
-      );
-    } else if (elapsed >= GENERATION_QUEUED_SECONDS && row.status !== STATUS.inProcess) {
-      row.status = STATUS.inProcess;
-      ctx.db.run('UPDATE ai_content SET status = ? WHERE episode_uuid = ? AND kind = ?', [
-        row.status,
-        episodeUuid,
-        kind,
-      ]);
-    }
-  }
   return row;
+}
+
+/** Makes a queued or running generation ready, and its requests' action records successful. */
+export function finishGeneration(ctx: BackendContext, episodeUuid: string, kind: Kind): void {
+  const languages = JSON.stringify(kind === 'transcript' ? ['en'] : ['zh', 'en']);
+  ctx.db.run(
+    'UPDATE ai_content SET exist = 1, status = ?, languages = ?, generation_checks = 0 WHERE episode_uuid = ? AND kind = ?',
+    [STATUS.end, languages, episodeUuid, kind],
+  );
+  ctx.db.run(
+    "UPDATE action_records SET action_status = 'success' WHERE episode_uuid = ? AND action_type = ? AND action_status = 'pending'",
+    [episodeUuid, createAction(kind)],
+  );
+}
+
+/** Every generation the listeners requested that is not ready yet. */
+export function pendingGenerations(ctx: BackendContext): { episode_uuid: string; kind: Kind }[] {
+  return ctx.db.all<{ episode_uuid: string; kind: Kind }>(
+    'SELECT episode_uuid, kind FROM ai_content WHERE exist = 0 AND generation_started_at IS NOT NULL',
+  );
+}
+
+/** The content's state as a check reports it; each check moves a requested generation along. */
+function checkedState(ctx: BackendContext, episodeUuid: string, kind: Kind): AiRow {
+  const row = readRow(ctx, episodeUuid, kind);
+  if (row.exist || row.generation_started_at === null) return row;
+  const checks = row.generation_checks + 1;
+  if (checks >= CHECKS_UNTIL_READY) {
+    finishGeneration(ctx, episodeUuid, kind);
+    return readRow(ctx, episodeUuid, kind);
+  }
+  const status = checks >= CHECKS_UNTIL_RUNNING ? STATUS.inProcess : row.status;
+  ctx.db.run('UPDATE ai_content SET status = ?, generation_checks = ? WHERE episode_uuid = ? AND kind = ?', [
+    status,
+    checks,
+    episodeUuid,
+    kind,
+  ]);
+  return { ...row, status, generation_checks: checks };
 }
 
 function createAction(kind: Kind): string {
@@ -96,6 +113,24 @@ function left(ctx: BackendContext, user: UserRow, kind: Kind): { reads: number; 
   };
 }
 
+/** Test control: leaves a user this many reads or creations of a kind today. */
+export function setQuotaLeft(
+  ctx: BackendContext,
+  user: UserRow,
+  kind: Kind,
+  leftCounts: { reads?: number; creates?: number },
+): void {
+  const quota = isMember(user) ? AI_QUOTA.member : AI_QUOTA.other;
+  const now = left(ctx, user, kind);
+  const reads = quota.reads - (leftCounts.reads ?? now.reads);
+  const creates = quota.creates - (leftCounts.creates ?? now.creates);
+  ctx.db.run(
+    `INSERT INTO users_ai_usage (user_uuid, day, kind, reads, creates) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT(user_uuid, day, kind) DO UPDATE SET reads = excluded.reads, creates = excluded.creates`,
+    [user.uuid, chinaDay(nowSeconds()), kind, reads, creates],
+  );
+}
+
 function spend(ctx: BackendContext, user: UserRow, kind: Kind, what: 'reads' | 'creates'): void {
   ctx.db.run(
     `INSERT INTO users_ai_usage (user_uuid, day, kind, ${what}) VALUES (?, ?, ?, 1)
@@ -129,7 +164,7 @@ function spendRead(ctx: BackendContext, user: UserRow, episodeUuid: string, kind
 }
 
 function startGeneration(ctx: BackendContext, user: UserRow, episodeUuid: string, kind: Kind) {
-  const row = contentState(ctx, episodeUuid, kind);
+  const row = readRow(ctx, episodeUuid, kind);
   const noun = kind === 'transcript' ? '文稿' : '总结';
   if (row.exist) throw new ApiError(BizCode.duplicateOperation, `${noun}已存在`);
   if (row.status === STATUS.waitRunning || row.status === STATUS.inProcess) {
@@ -143,7 +178,7 @@ function startGeneration(ctx: BackendContext, user: UserRow, episodeUuid: string
   const workflowId = randomInt(100_000, 999_999);
   const recordId = randomInt(100_000, 999_999);
   ctx.db.run(
-    `UPDATE ai_content SET status = ?, generation_started_at = ?, workflow_id = ?, record_id = ?
+    `UPDATE ai_content SET status = ?, generation_started_at = ?, generation_checks = 0, workflow_id = ?, record_id = ?
      WHERE episode_uuid = ? AND kind = ?`,
     [STATUS.waitRunning, nowSeconds(), workflowId, recordId, episodeUuid, kind],
   );
@@ -169,7 +204,7 @@ export const aiContentEndpoints = [
       status: STATUS.unknown,
     },
     handle: ({ body, user, ctx }) => {
-      const row = contentState(ctx, body.episode_uuid, 'transcript');
+      const row = checkedState(ctx, body.episode_uuid, 'transcript');
       const quota = left(ctx, user, 'transcript');
       const languages = row.exist ? (JSON.parse(row.languages) as string[]) : [];
       return ok({
@@ -195,11 +230,14 @@ export const aiContentEndpoints = [
     }),
     empty: { struct_version: STRUCT_VERSION, transcript_v1: null },
     handle: ({ body, user, ctx }) => {
-      const row = contentState(ctx, body.episode_uuid, 'transcript');
+      const row = readRow(ctx, body.episode_uuid, 'transcript');
       if (!row.exist) throw new ApiError(BizCode.resourceNotFound, '文稿尚未生成');
       const language = body.translation_language ?? null;
       if (language !== null && !(JSON.parse(row.languages) as string[]).includes(language)) {
         throw new ApiError(BizCode.invalidParam, '不支持的翻译语言');
+      }
+      if (language !== null && BROKEN_TRANSLATIONS.includes(language)) {
+        throw new ApiError(BizCode.aiServiceError, '翻译服务暂不可用');
       }
       spendRead(ctx, user, body.episode_uuid, 'transcript', row, 'get_transcript');
       const episode = findEpisode(ctx, body.episode_uuid);
@@ -241,7 +279,7 @@ export const aiContentEndpoints = [
       record_id: 0,
     },
     handle: ({ body, user, ctx }) => {
-      const row = contentState(ctx, body.episode_uuid, 'overview');
+      const row = checkedState(ctx, body.episode_uuid, 'overview');
       const quota = left(ctx, user, 'overview');
       return ok({
         exist: row.exist === 1,
@@ -261,7 +299,7 @@ export const aiContentEndpoints = [
     body: episodeUuidBody,
     empty: { overview_content: {}, language_show_name: {} },
     handle: ({ body, user, ctx }) => {
-      const row = contentState(ctx, body.episode_uuid, 'overview');
+      const row = readRow(ctx, body.episode_uuid, 'overview');
       if (!row.exist) throw new ApiError(BizCode.resourceNotFound, '总结尚未生成');
       spendRead(ctx, user, body.episode_uuid, 'overview', row, 'get_overview');
       const episode = findEpisode(ctx, body.episode_uuid);

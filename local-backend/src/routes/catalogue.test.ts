@@ -171,8 +171,8 @@ const ENDPOINTS: [string, unknown, string[]][] = [
     ['request_id', 'processed_count', 'failed_event_ids'],
   ],
   ['/api/v1/ability/get_user_action_record', { object_type: 'episode', pagination: page() }, ['records', 'have_more']],
-  ['/api/v1/parser/import_rss', { rss_url: 'https://feeds.example.org/a.xml' }, []],
-  ['/api/v1/parser/batch_import_rss', { rss_urls: ['https://feeds.example.org/b.xml'] }, ['failed_rss_urls']],
+  ['/api/v1/parser/import_rss', { rss_url: 'http://feeds.example.com/tea-house/rss' }, []],
+  ['/api/v1/parser/batch_import_rss', { rss_urls: ['https://feeds.example.com/hill-walks/feed'] }, ['failed_rss_urls']],
 ];
 
 describe('the endpoint catalogue', () => {

@@ -152,14 +152,27 @@ describe('account', () => {
     expect((await call('/api/v1/redemption/get_invite_info')).invite_count).toBe(5);
   });
 
-  it('imports a feed as a private podcast the user is subscribed to; unreachable feeds fail', async () => {
+  it('imports a known sample feed as its private podcast; other addresses fail without a fetch', async () => {
     const res = await call('/api/v1/parser/batch_import_rss', {
-      rss_urls: ['https://feeds.example.org/one.xml', 'https://down.invalid/rss', 'ftp://example.org/feed'],
+      rss_urls: [
+        'https://feeds.example.com/night-radio.xml',
+        'https://feeds.example.org/unknown.xml',
+        'ftp://example.org/feed',
+      ],
     });
-    expect(res).toMatchObject({ code: 0, failed_rss_urls: ['https://down.invalid/rss', 'ftp://example.org/feed'] });
+    expect(res).toMatchObject({
+      code: 0,
+      failed_rss_urls: ['https://feeds.example.org/unknown.xml', 'ftp://example.org/feed'],
+    });
     const subscribed = await call('/api/v1/podcast/get_subscribed', page());
-    expect((subscribed.podcasts as { visibility: string }[])[0].visibility).toBe('private');
+    expect((subscribed.podcasts as { uuid: string; visibility: string }[])[0]).toMatchObject({
+      uuid: 'pc-f01',
+      visibility: 'private',
+    });
     expect((await call('/api/v1/parser/import_rss', { rss_url: 'not a url' })).code).toBe(30001);
+    expect((await call('/api/v1/parser/import_rss', { rss_url: 'https://feeds.example.org/a.xml' })).code).not.toBe(0);
+    const tooMany = Array.from({ length: 501 }, (_, i) => `https://feeds.example.com/${i}.xml`);
+    expect((await call('/api/v1/parser/batch_import_rss', { rss_urls: tooMany })).code).not.toBe(0);
   });
 });
 

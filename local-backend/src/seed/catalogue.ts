@@ -75,6 +75,8 @@ const TRANSCRIPT_CYCLE: TranscriptPlan[] = [
 const TRANSCRIPT_OVERRIDES: Readonly<Record<string, TranscriptPlan>> = {
   'ep-0120': { exist: true, paid: false, status: 4, paragraphs: 50, languages: ['en', 'ja'] },
   'ep-0119': { exist: true, paid: true, status: 4, paragraphs: 50, languages: ['en'] },
+  // Its Korean translation is offered but fails to load.
+  'ep-0121': { exist: true, paid: false, status: 4, paragraphs: 50, languages: ['en', 'ko'] },
   'ep-0001': { exist: false, paid: false, status: 1, paragraphs: 50, languages: [] },
   'ep-0002': { exist: false, paid: false, status: 2, paragraphs: 50, languages: [] },
   'ep-0050': { exist: true, paid: false, status: 4, paragraphs: 2000, languages: ['en'] },

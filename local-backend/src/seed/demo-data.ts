@@ -166,6 +166,20 @@ export const DEMO_PODCASTS = {
   imported: 'pc-064',
 } as const;
 
+/**
+ * The feeds the local backend can import; it fetches nothing, so each address stands for a seeded
+ * podcast that is not public ("个人导入"). The sample OPML file lists the last three.
+ */
+export const SAMPLE_FEEDS: ReadonlyArray<{ readonly url: string; readonly podcast: string; readonly title: string }> = [
+  { url: 'https://feeds.example.com/pc-064.xml', podcast: 'pc-064', title: '' },
+  { url: 'https://feeds.example.com/night-radio.xml', podcast: 'pc-f01', title: '深夜电台' },
+  { url: 'http://feeds.example.com/tea-house/rss', podcast: 'pc-f02', title: '茶馆闲话' },
+  { url: 'https://feeds.example.com/hill-walks/feed', podcast: 'pc-f03', title: '山野徒步' },
+];
+
+/** Episodes of each sample feed's own podcast. */
+export const SAMPLE_FEED_EPISODES = 3;
+
 export const DEMO_COLLECTIONS = {
   empty: 'col-empty',
   /** Owner "system": no owner line. */

@@ -1,5 +1,6 @@
 import type { BackendDb } from '../db/database';
 import { seedCatalogue } from './catalogue';
+import { seedSampleFeeds } from './sample-feeds';
 import { seedUsers } from './users';
 
 /** The seeded database as bytes; the seed is deterministic, so one copy serves every backend of the process. */
@@ -13,6 +14,7 @@ export function seed(db: BackendDb): void {
   }
   db.transaction(() => {
     seedCatalogue(db);
+    seedSampleFeeds(db);
     seedUsers(db);
   });
   seeded = db.snapshot();

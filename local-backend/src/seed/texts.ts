@@ -410,4 +410,9 @@ export function noteMarkdown(language: string, title: string, startSeconds: numb
   );
 }
 
-export const LANGUAGE_NAMES: Readonly<Record<string, string>> = { zh: '中文', en: 'English', ja: '日本語' };
+export const LANGUAGE_NAMES: Readonly<Record<string, string>> = {
+  zh: '中文',
+  en: 'English',
+  ja: '日本語',
+  ko: '한국어',
+};

@@ -24,7 +24,6 @@ function detail(title: string, backHref: string, { uuid, sourcePath, sourceTitle
 
 const parentOf = (sourcePath: string | null) => sourcePath ?? '/recommend';
 
-export const SubscriptionPage = () => <PlainPage title="订阅" />;
 export const SearchPage = () => <PlainPage title="搜索" backHref="/discover" />;
 export const SearchResultsPage = ({ query, type }: { query: string; type: string | null }) => (
   <PlainPage title="搜索结果" backHref="/discover/search">
@@ -34,7 +33,6 @@ export const SearchResultsPage = ({ query, type }: { query: string; type: string
     </p>
   </PlainPage>
 );
-export const MySubscriptionsPage = () => <PlainPage title="我的订阅" backHref="/subscription" />;
 export const HistoryPage = () => <PlainPage title="历史记录" backHref="/profile" />;
 export const FavouritePage = () => <PlainPage title="我的收藏" backHref="/profile" />;
 export const LikesPage = () => <PlainPage title="我的喜欢" backHref="/profile" />;

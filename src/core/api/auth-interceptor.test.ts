@@ -145,7 +145,8 @@ describe('AuthInterceptor against the local backend', () => {
   it('fails every request waiting on an unanswered refresh with the network error and signs nobody out', async () => {
     const client = await signedIn(await loginTokens());
     await control('/__control/expire-tokens');
-    await control('/__control/fault', { path: REFRESH, times: 1, delayMs: 200, drop: true });
+    // The refresh answers late enough that all twenty 401s arrive while it runs.
+    await control('/__control/fault', { path: REFRESH, times: 1, delayMs: 1_500, drop: true });
     const results = await Promise.allSettled(
       Array.from({ length: 20 }, () => client.post<{ code: number }>(OWN, emptyRequestBody)),
     );

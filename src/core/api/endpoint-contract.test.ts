@@ -101,8 +101,8 @@ const bodies: Record<
     batch_info: { batch_size: 1, sequence_id: 1 },
   },
   userActionRecord: { object_type: 'episode', pagination: page },
-  parserImportRss: { rss_url: 'https://feeds.example.com/podcast.xml' },
-  parserBatchImportRss: { rss_urls: ['https://feeds.example.com/a.xml'] },
+  parserImportRss: { rss_url: 'https://feeds.example.com/night-radio.xml' },
+  parserBatchImportRss: { rss_urls: ['https://feeds.example.com/hill-walks/feed'] },
 };
 
 describe('every endpoint of the local backend decodes with the app schemas', () => {

@@ -1,4 +1,5 @@
 export { AppDialog, DialogButton, showAppDialog } from './app-dialog';
+export { BackAppBar } from './back-app-bar';
 export { type BackLayerHandle, pushBackLayer } from './back-gesture';
 export { type Argb, argbFromHex, cssFromArgb, hexFromArgb } from './color';
 export { coverImageProvider, loadCoverPixels } from './cover-image';
@@ -33,4 +34,5 @@ export { SearchInputBar, type SearchInputBarProps } from './search-input-bar';
 export { effectiveImageUrl, type ImageFit, SmartCachedImage, type SmartCachedImageProps } from './smart-cached-image';
 export { TextController, useTextController } from './text-controller';
 export { TintedIcon, type TintedIconProps } from './tinted-icon';
+export { MoreIcon, TOGGLE_TRANSLATED_TITLE, TranslatedTitleMenu } from './translated-title-menu';
 export { showErrorToast, showInfoToast, showToast, type ToastContext, type ToastOptions } from './toast';

@@ -8,3 +8,8 @@ export { PlainTextPreview, type PlainTextPreviewProps, toPlainTextPreview } from
 export { RichContentView, type RichContentViewProps } from './rich-content-view';
 export { sanitizeShowNotes } from './sanitize-show-notes';
 export { showNotesHtml } from './show-notes-html';
+export { formatMinutesSeconds, formatRangeTime, formatTimestamp } from './format-timestamp';
+export { overviewLanguageKey, pickOverviewLanguage } from './overview-language';
+export type { AiContentController, EpisodeAiTabHost } from './episode-ai-tab-host';
+export { EpisodeOverviewTab } from './episode-overview-tab';
+export { EpisodeTranscriptTab } from './episode-transcript-tab';

@@ -1,18 +1,9 @@
 import '../../core/ui/shared-views.css';
 import './downloads.css';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { useContainer, useProvider } from '../../core/state';
+import { BackAppBar } from '../../core/ui/back-app-bar';
 import { ErrorIcon } from '../../core/ui/icons';
 import { LoadingAnimation } from '../../core/ui/loading-animation';
 import { LoginPromptView } from '../../core/ui/login-prompt-view';
@@ -169,14 +160,7 @@ export function DownloadsPageBody({ Scroll = IonicScroll }: { Scroll?: Component
 export function DownloadsPage() {
   return (
     <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/profile" text="" />
-          </IonButtons>
-          <IonTitle className="downloads-title">我的下载</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackAppBar title="我的下载" backHref="/profile" titleClassName="downloads-title" />
       <DownloadsPageBody />
     </>
   );

@@ -1,5 +1,5 @@
 import { IonButtons, IonContent } from '@ionic/react';
-import { type TouchEvent, useRef, useState } from 'react';
+import { type ReactNode, type TouchEvent, useEffect, useMemo, useRef, useState } from 'react';
 import type { EpisodeDetailBase } from '../../core/models/episode-detail-base';
 import { SmartCachedImage } from '../../core/ui';
 import { type Argb, cssFromArgb } from '../../core/ui/color';
@@ -7,8 +7,13 @@ import { useContainer } from '../../core/state';
 import { noteCardListSlot } from '../../core/ui/note-card-list-slot';
 import { useScrollTitle } from '../../core/ui/use-scroll-title';
 import { EpisodePlayButton } from '../player/episode-play-button';
+import {
+  type AiContentController,
+  type EpisodeAiTabHost,
+  EpisodeOverviewTab,
+  EpisodeTranscriptTab,
+} from '../ai_content';
 import { ShareButton } from '../share';
-import { EpisodeAiTabPlaceholder } from './episode-ai-tab-placeholder';
 import { EpisodeAppBar } from './episode-app-bar';
 import { EpisodeDetailTabBar } from './episode-detail-tab-bar';
 import { EPISODE_PAGE_PATH, EPISODE_PAGE_TITLE, EpisodeHeaderSection } from './episode-header-section';
@@ -19,16 +24,46 @@ const SWIPE_MIN_PX = 60;
 
 const ignoreClosedNote = () => {};
 
-/** The loaded episode page: app bar, header, notes, the pinned tab bar and the three tabs. */
+/** A tab built when first opened and kept, hidden, while another tab shows. */
+function KeptTabPanel({
+  index,
+  tab,
+  opened,
+  testId,
+  children,
+}: {
+  index: number;
+  tab: number;
+  opened: ReadonlySet<number>;
+  testId: string;
+  children: ReactNode;
+}) {
+  if (tab !== index && !opened.has(index)) return null;
+  return (
+    <div
+      role="tabpanel"
+      hidden={tab !== index}
+      data-testid={tab === index ? testId : undefined}
+      className="episode-ai-tab"
+    >
+      {children}
+    </div>
+  );
+}
+
+/**
+ * The loaded episode page: app bar, header, notes, the pinned tab bar and the three tabs. The
+ * transcript and overview tabs are built when first opened and then kept while hidden.
+ */
 export function EpisodeDetailContent({
   detail,
   accent,
-  signedIn,
+  controller,
   backHref,
 }: {
   detail: EpisodeDetailBase;
   accent: Argb;
-  signedIn: boolean;
+  controller: AiContentController;
   backHref: string;
 }) {
   const episode = detail.episodeInfo;
@@ -41,6 +76,32 @@ export function EpisodeDetailContent({
   const tabOffsets = useRef<number[]>([]);
   const touch = useRef<{ x: number; y: number } | null>(null);
   const isPublic = episode.visibility == null || episode.visibility === 'public';
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([0]));
+
+  useEffect(() => {
+    let live = true;
+    void content.current?.getScrollElement().then((el) => live && setScroller(el));
+    return () => {
+      live = false;
+    };
+  }, []);
+  useEffect(() => setOpened((before) => (before.has(tab) ? before : new Set([...before, tab]))), [tab]);
+
+  const aiHost = useMemo(
+    () =>
+      (active: boolean): EpisodeAiTabHost => ({
+        episode,
+        controller,
+        active,
+        accent: accentCss,
+        scroller,
+        headerOverlap: () => tabBar.current?.offsetHeight ?? 0,
+      }),
+    [episode, controller, accentCss, scroller],
+  );
+  const transcriptHost = useMemo(() => aiHost(tab === 1), [aiHost, tab]);
+  const overviewHost = useMemo(() => aiHost(tab === 2), [aiHost, tab]);
 
   // Each tab keeps its own place below the pinned tab bar, as separate inner lists would.
   const selectTab = async (next: number) => {
@@ -128,16 +189,12 @@ export function EpisodeDetailContent({
           <div role="tabpanel" hidden={tab !== 0} data-testid="episode-introduction-visible">
             <EpisodeIntroductionTab fullDescription={detail.fullDescription} episode={episode} accent={accent} />
           </div>
-          {tab === 1 && (
-            <div role="tabpanel" data-testid="episode-transcript-visible" className="episode-ai-tab">
-              <EpisodeAiTabPlaceholder kind="transcript" signedIn={signedIn} />
-            </div>
-          )}
-          {tab === 2 && (
-            <div role="tabpanel" data-testid="episode-overview-visible" className="episode-ai-tab">
-              <EpisodeAiTabPlaceholder kind="overview" signedIn={signedIn} />
-            </div>
-          )}
+          <KeptTabPanel index={1} tab={tab} opened={opened} testId="episode-transcript-visible">
+            <EpisodeTranscriptTab host={transcriptHost} />
+          </KeptTabPanel>
+          <KeptTabPanel index={2} tab={tab} opened={opened} testId="episode-overview-visible">
+            <EpisodeOverviewTab host={overviewHost} />
+          </KeptTabPanel>
         </div>
       </IonContent>
     </>

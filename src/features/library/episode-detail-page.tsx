@@ -3,10 +3,8 @@ import { IonContent } from '@ionic/react';
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { LoadingState } from '../../core/models/app-enums';
 import { TAB_ROOT_PATHS, useCurrentTabName } from '../../core/router';
-import { useProvider } from '../../core/state';
 import { ErrorRetryView, LoadingView, readableOn, useScaffoldBackground } from '../../core/ui';
 import { argbFromHex } from '../../core/ui/color';
-import { authProvider } from '../account';
 import { AnalyticsService } from '../analytics';
 import { EpisodeAppBar } from './episode-app-bar';
 import { EpisodeDetailContent } from './episode-detail-content';
@@ -44,7 +42,6 @@ function BareFrame({ backHref, children }: { backHref: string; children: ReactNo
 /** Where every list leads when an episode is tapped. */
 export function EpisodeDetailPage({ uuid, sourcePath, sourceTitle }: EpisodeDetailPageProps) {
   const controller = useController();
-  const auth = useProvider(authProvider);
   const tab = useCurrentTabName();
   const backHref = TAB_ROOT_PATHS[tab ?? 'discover'];
   const detail = controller.detail;
@@ -82,12 +79,5 @@ export function EpisodeDetailPage({ uuid, sourcePath, sourceTitle }: EpisodeDeta
       </BareFrame>
     );
   }
-  return (
-    <EpisodeDetailContent
-      detail={detail}
-      accent={accent}
-      signedIn={auth.isAuthenticated && !!auth.userId}
-      backHref={backHref}
-    />
-  );
+  return <EpisodeDetailContent detail={detail} accent={accent} controller={controller} backHref={backHref} />;
 }

@@ -80,6 +80,19 @@ describe('AddToPlaylistButton', () => {
     expect(add).not.toHaveBeenCalled();
   });
 
+  it('refuses the second of two quick taps', async () => {
+    const { queue, onAdded } = await mount();
+    const [add] = screen.getAllByRole('button');
+    await act(async () => {
+      fireEvent.click(add);
+      fireEvent.click(add);
+    });
+    await vi.waitFor(() => expect(toasts).toHaveLength(2));
+    expect(toasts.sort()).toEqual(['勿重复添加', '已加入播放列表']);
+    expect(queue.state.episodes.map((e) => e.uuid)).toEqual(['ep-old', 'ep-new']);
+    expect(onAdded).toHaveBeenCalledTimes(1);
+  });
+
   it('says so when the queue refuses the episode', async () => {
     const { queue, onAdded } = await mount();
     vi.spyOn(queue, 'add').mockRejectedValue(new Error('storage full'));

@@ -43,12 +43,19 @@ export function AddToPlaylistButton(props: AddToPlaylistButtonProps) {
 
   const onTap = async (e: MouseEvent) => {
     e.stopPropagation();
-    if (queued) {
-      void showToast('勿重复添加', { context: mounted });
+    const refuse = () => void showToast('勿重复添加', { context: mounted });
+    // The queue as it is now, not as last drawn: a second quick tap comes before the redraw.
+    const notifier = playlistProvider.notifier(container);
+    if (notifier.state.indexOfUuid(props.episode.uuid) >= 0) {
+      refuse();
       return;
     }
     try {
-      await playlistProvider.notifier(container).add(AddToPlaylistButton.toAudioEpisode(props.episode));
+      // An add of the same episode that is still running makes this one a repeat.
+      if (!(await notifier.add(AddToPlaylistButton.toAudioEpisode(props.episode)))) {
+        if (mounted.current) refuse();
+        return;
+      }
       reportAdded(container, props);
       if (mounted.current) void showToast('已加入播放列表', { context: mounted });
       props.onAdded?.();

@@ -11,10 +11,11 @@ import { setToastPresenter } from '../../core/ui/toast';
 import { AudioEngineError } from '../../platform/audio';
 import { FakeAudioEngine } from '../../platform/audio/fake';
 import { FakeMediaSession } from '../../platform/media-session/fake';
+import { authProvider } from '../account';
 import { PlayHistorySyncService } from '../sync/play-history-sync-service';
 import type { AudioEpisode } from './audio-episode';
 import { AudioPlayerService, PlayerInitializationError } from './audio-player-service';
-import { PlaybackStateStore } from './playback-state-store';
+import { PlaybackStateStore, playbackCurrentStateKey } from './playback-state-store';
 import { cdnAccelerationActiveProvider, isEpisodePlayingProvider, playerStateProvider } from './player-providers';
 import { cdnAudioStateProvider } from './cdn-audio-state';
 import { EpisodeTimestampMixin } from './episode-timestamp-mixin';
@@ -366,6 +367,17 @@ describe('CDN acceleration of the loaded episode', () => {
   });
 });
 
+/** What a previous start saved: the episode and its position. */
+async function savePlayerState(k: PlayerTestKit, uuid: string, seconds: number): Promise<void> {
+  await new PlaybackStateStore(() => k.prefs).saveState(
+    PlayerState.initial.copyWith({
+      currentEpisode: episode(uuid),
+      position: Duration.fromSeconds(seconds),
+      duration: Duration.fromSeconds(3600),
+    }),
+  );
+}
+
 describe('starting up', () => {
   it('restores the saved episode paused, at its position from one second on', async () => {
     for (const [saved, at] of [
@@ -374,16 +386,7 @@ describe('starting up', () => {
     ] as const) {
       await start({
         initialize: false,
-        before: async (k) => {
-          const store = new PlaybackStateStore(() => k.prefs);
-          await store.saveState(
-            PlayerState.initial.copyWith({
-              currentEpisode: episode('ep-0010'),
-              position: Duration.fromSeconds(saved),
-              duration: Duration.fromSeconds(3600),
-            }),
-          );
-        },
+        before: (k) => savePlayerState(k, 'ep-0010', saved),
       });
       await service.initialize(kit.container, kit.database);
       expect(sources()).toEqual([`setSource ${backend.mediaUrl}audio/ep-0010.wav${at}`]);
@@ -392,6 +395,47 @@ describe('starting up', () => {
       expect(playlistProvider.notifier(kit.container).state.currentEpisode?.uuid).toBe('ep-0010');
       kit.dispose();
     }
+  });
+
+  it('leaves the history row of the restored episode alone until it plays', async () => {
+    await start({
+      initialize: false,
+      before: (k) => savePlayerState(k, 'ep-0010', 125),
+    });
+    // The position listened to on another device since, already pulled and marked as synchronised.
+    await localRow('ep-0010', 402, 3600, T);
+    const dao = kit.database.playbackHistoryDao;
+    await dao.markSynced(await dao.getPendingSync(userId()), userId());
+    await service.initialize(kit.container, kit.database);
+    expect(service.currentState.position.inSeconds).toBe(125);
+    await service.seek(Duration.fromSeconds(130));
+    await vi.waitFor(() => expect(service.currentState.position.inSeconds).toBe(130));
+
+    expect(await dao.getEntry(userId(), 'ep-0010')).toMatchObject({ position: 402, updatedAt: T });
+    expect(await dao.getPendingSync(userId())).toEqual([]);
+
+    await service.play();
+    await vi.waitFor(async () => expect((await dao.getEntry(userId(), 'ep-0010'))?.position).toBe(130));
+    expect(await dao.getPendingSync(userId())).toHaveLength(1);
+  });
+
+  it('lets a sign-out clear a paused episode from the player and the saved state, but not a playing one', async () => {
+    await start({ initialize: false, before: (k) => savePlayerState(k, 'ep-0010', 125) });
+    await service.initialize(kit.container, kit.database);
+    expect(service.currentState.currentEpisode?.uuid).toBe('ep-0010');
+    await authProvider.notifier(kit.container).logout();
+    await vi.waitFor(() => expect(service.currentState.currentEpisode).toBeNull());
+    expect(engine.playing).toBe(false);
+    expect(kit.prefs.memory.has(playbackCurrentStateKey)).toBe(false);
+
+    await service.playEpisodeFromStart(episode('ep-0011'));
+    const fresh = await loginWithSms(backend, '13700137000');
+    await authProvider
+      .notifier(kit.container)
+      .onLoginSuccess(fresh.userUuid, fresh.accessToken, fresh.refreshToken, null);
+    await authProvider.notifier(kit.container).logout();
+    expect(service.currentState.currentEpisode?.uuid).toBe('ep-0011');
+    expect(engine.playing).toBe(true);
   });
 
   it('survives a failed step: plays meanwhile, and a later call completes the start', async () => {

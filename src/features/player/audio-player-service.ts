@@ -21,7 +21,7 @@ import { type AudioEngine, AudioLoadInterruptedError } from '../../platform/audi
 import type { MediaSession } from '../../platform/media-session';
 import { pageLifecycle } from '../../platform/page-lifecycle';
 import { type PreferencesHandle, type PreferencesPlatform, preferencesPlatform } from '../../platform/preferences';
-import { authProvider } from '../account';
+import { authProvider, currentUserIdProvider } from '../account';
 import { PlayHistorySyncService } from '../sync/play-history-sync-service';
 import { AudioEpisode } from './audio-episode';
 import { cdnAudioStateProvider, hasCdnAudio } from './cdn-audio-state';
@@ -146,6 +146,12 @@ export class AudioPlayerService {
   private readonly done = { settings: false, history: false, restore: false };
   /** Counts play requests: a request that a newer one overtook stops at its next step. */
   private playGeneration = 0;
+  /**
+   * The episode restored at start-up, until it plays or another one loads. Its paused state is what
+   * was saved, not something the listener did: written into the history it would carry the time of
+   * this start and overwrite a position listened to since on another device.
+   */
+  private restoredUnplayed: string | null = null;
 
   constructor(private readonly options: AudioPlayerServiceOptions = {}) {}
 
@@ -179,6 +185,10 @@ export class AudioPlayerService {
     if (container && !this.container) {
       this.container = container;
       this.recorder = new PlayHistoryRecorder(container, () => this.database);
+      const unsubscribe = container.listen(currentUserIdProvider, (next, previous) => {
+        if (previous && !next) void this.clearPausedEpisode();
+      });
+      container.onDispose(unsubscribe);
     }
     if (database) this.database = database;
     if (this.isInitialized) return Promise.resolve();
@@ -308,21 +318,36 @@ export class AudioPlayerService {
   }
 
   /**
-   * Plays an episode from where the user left it (the local or the server's record, the newer one).
-   * The source loads while the record is looked up, so the lookup adds little to the start.
+   * Counts a play request from the moment the listener asked for it, before anything is fetched for
+   * it: any request counted later supersedes it. Hand the answer to `playEpisodeWithHistory`.
    */
-  async playEpisodeWithHistory(episode: AudioEpisode): Promise<void> {
+  claimPlayRequest(): number {
+    return ++this.playGeneration;
+  }
+
+  /**
+   * Plays an episode from where the user left it (the local or the server's record, the newer one).
+   * The source loads while the record is looked up, so the lookup adds little to the start. A request
+   * claimed earlier than another one stops at its next step without touching the player or the
+   * queue; the answer says whether it played.
+   */
+  async playEpisodeWithHistory(episode: AudioEpisode, request?: number): Promise<boolean> {
     if (!episode.audioUrl) throw emptyAudioUrl();
-    const generation = ++this.playGeneration;
+    const generation = request ?? this.claimPlayRequest();
+    const superseded = () => generation !== this.playGeneration;
+    if (superseded()) return false;
     const handler = await this.requireHandler();
+    if (superseded()) return false;
     // Asked first, so that its database read does not queue behind the history write of the pause.
     const resume = this.resolveResumePosition(episode.uuid);
     await this.pauseQuietly();
+    if (superseded()) return false;
     this.resetPlayTicks();
     await this.queue?.addOrSelect(episode);
-    if (generation !== this.playGeneration) return;
-    if (!(await this.load(handler, episode, resume, generation))) return;
+    if (superseded()) return false;
+    if (!(await this.load(handler, episode, resume, generation))) return false;
     const position = await resume;
+    if (superseded()) return false;
     if (position) log.debug('开始播放');
     await handler.play();
     if (position) {
@@ -330,6 +355,7 @@ export class AudioPlayerService {
       await delay(500);
     }
     this.saveCurrentState();
+    return true;
   }
 
   playEpisodeFromStart(episode: AudioEpisode): Promise<void> {
@@ -576,6 +602,25 @@ export class AudioPlayerService {
     this.saveCurrentState();
   }
 
+  /**
+   * After a sign-out a paused episode belongs to the listener who left: it leaves the player and the
+   * saved state, so that the next listener neither sees it nor records it into their history.
+   */
+  private async clearPausedEpisode(): Promise<void> {
+    const handler = this.handler;
+    if (!handler || !this.currentState.currentEpisode || this.currentState.isPlaying) return;
+    this.playGeneration++;
+    this.restoredUnplayed = null;
+    if (this.saveTimer !== null) clearTimeout(this.saveTimer);
+    this.saveTimer = null;
+    try {
+      await handler.clearEpisode();
+      await this.stateStore?.clearState();
+    } catch (e) {
+      log.warning(`清除播放状态失败: ${describeError(e)}`);
+    }
+  }
+
   // Queue edits from the queue sheet.
 
   async removeFromQueue(index: number): Promise<void> {
@@ -655,6 +700,11 @@ export class AudioPlayerService {
 
   /** Writes the state into the play history and updates the recent list. */
   private recordHistory(state: PlayerState): void {
+    const episode = state.currentEpisode;
+    if (this.restoredUnplayed !== null && episode) {
+      if (episode.uuid === this.restoredUnplayed && !state.isPlaying) return;
+      this.restoredUnplayed = null;
+    }
     const next = this.recorder?.record(state, this.historySubject.value);
     if (next) this.historySubject.next(next);
   }
@@ -719,6 +769,7 @@ export class AudioPlayerService {
   private async restoreEpisode(episode: AudioEpisode, position: Duration): Promise<void> {
     const handler = await this.requireHandler();
     const generation = ++this.playGeneration;
+    this.restoredUnplayed = episode.uuid;
     await this.queue?.addOrSelect(episode);
     const at = position.inMilliseconds < minimumSavedPositionMs ? undefined : position;
     if (!(await this.load(handler, episode, at, generation))) return;

@@ -17,6 +17,7 @@ import { AudioPlayerService } from './audio-player-service';
 import { EpisodePlayButton, type EpisodePlayButtonProps } from './episode-play-button';
 import { type PlayAnalytics, playAnalyticsSlot } from './play-analytics';
 import { PlaybackStateStore } from './playback-state-store';
+import { playlistProvider } from './playlist-notifier';
 import { type PlayerTestKit, playerTestKit } from './testing/player-test-kit';
 
 let kit: PlayerTestKit;
@@ -207,6 +208,34 @@ describe('EpisodePlayButton', () => {
     expect(kit.logged('EpisodePlayButton - 播放失败: Error: 音频URL为空')).toBe(true);
     expect(kit.logged('EpisodePlayButton - 堆栈跟踪: ')).toBe(true);
     expect(events).toEqual([]);
+  });
+
+  it('plays the episode tapped last when the earlier tap’s refresh answers later', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const a = baseEpisode('ep-a');
+    const b = baseEpisode('ep-b');
+    const refresh = infoReplying(a, 1500);
+    show(a);
+    show(b);
+    const [tapA, tapB] = screen.getAllByRole('button');
+    await act(async () => {
+      fireEvent.click(tapA);
+      await vi.advanceTimersByTimeAsync(10);
+      refresh.mockRejectedValue(new Error('offline'));
+      fireEvent.click(tapB);
+      await vi.advanceTimersByTimeAsync(100);
+    });
+    await vi.waitFor(() => expect(engine.playing).toBe(true));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(2000);
+    });
+    vi.useRealTimers();
+    await flush();
+    expect(service.currentState.currentEpisode?.uuid).toBe('ep-b');
+    expect(engine.source).toMatchObject({ url: b.audioUrl });
+    expect(engine.playing).toBe(true);
+    expect(playlistProvider.notifier(kit.container).state.episodes.map((e) => e.uuid)).toEqual(['ep-b']);
+    expect(events).toEqual(['play ep-b 1800 单集详情页 /episode pc-1']);
   });
 
   it('does nothing but log for an episode without an address', async () => {

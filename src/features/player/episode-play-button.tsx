@@ -52,6 +52,8 @@ async function handlePlayPause(container: AppContainer, props: EpisodePlayButton
   };
   try {
     const service = audioPlayerServiceProvider.get(container);
+    // Counted now, before the refresh below: a later tap wins even when this one's refresh is slower.
+    const request = service.claimPlayRequest();
     const latest = container.read(playerStateProvider);
     const state = latest.status === 'data' ? latest.value : null;
     debugPrint(`EpisodePlayButton - currentState: ${state?.currentEpisode?.uuid ?? 'null'}`);
@@ -84,8 +86,9 @@ async function handlePlayPause(container: AppContainer, props: EpisodePlayButton
         debugPrint(`EpisodePlayButton - 获取最新单集信息失败，使用原始数据播放: ${describeError(e)}`);
       }
       debugPrint('EpisodePlayButton - 从历史记录播放');
-      await service.playEpisodeWithHistory(audioEpisodeOf(toPlay));
-      reportPlayEvent(container, 'play', event);
+      if (await service.playEpisodeWithHistory(audioEpisodeOf(toPlay), request)) {
+        reportPlayEvent(container, 'play', event);
+      }
     }
     debugPrint('EpisodePlayButton - 播放操作完成');
   } catch (e) {

@@ -59,6 +59,12 @@ export class PlaybackStateStore {
     await prefs.setString(playbackCurrentStateKey, JSON.stringify(saved));
   }
 
+  /** Forgets the saved episode, so that the next start restores none. */
+  async clearState(): Promise<void> {
+    const prefs = await this.preferences();
+    await prefs.remove(playbackCurrentStateKey);
+  }
+
   /** The saved episode, paused at its saved position; none when nothing is saved or it does not decode. */
   async loadState(): Promise<PlayerState | null> {
     const prefs = await this.preferences();

@@ -220,6 +220,23 @@ describe('PlayerAudioHandler at the end of an episode', () => {
     expect(handler.currentItem?.id).toBe('ep-c');
   });
 
+  it.each([
+    // Signed out meanwhile: the finished episode is not in this queue at all.
+    ['is not queued', ['ep-x', 'ep-y'], 0, ['ep-x', 'ep-y'], 0, 'stop'],
+    // A load of ep-y failed and left it selected while ep-b played on.
+    ['is queued but not current', ['ep-a', 'ep-b', 'ep-y'], 2, ['ep-a', 'ep-y'], 1, 'play'],
+  ])('removes only the finished episode’s own item when it %s', async (_, list, current, left, index, last) => {
+    const notifier = await queue(
+      list.map((id) => testEpisode(id)),
+      current,
+    );
+    await handler.setEpisode(testEpisode('ep-b'));
+    await handler.play();
+    engine.finish();
+    await vi.waitFor(() => expect(engine.calls.at(-1)).toBe(last));
+    expect([notifier.state.episodes.map((e) => e.uuid), notifier.state.currentIndex]).toEqual([left, index]);
+  });
+
   it('stops without touching the queue when nothing in it is current', async () => {
     const notifier = await queue([testEpisode('ep-a'), testEpisode('ep-b')], -1);
     await handler.setEpisode(testEpisode('ep-x'));

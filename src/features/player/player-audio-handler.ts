@@ -223,6 +223,21 @@ export class PlayerAudioHandler {
     this.speed.next(clamped);
   }
 
+  /** Stops and unloads the episode, so that no item is shown; a load still running is dropped. */
+  async clearEpisode(): Promise<void> {
+    this.loadGeneration++;
+    await this.stop();
+    this.publishing = true;
+    try {
+      this.item.next(null);
+      this.position.next(Duration.zero);
+      this.buffered.next(Duration.zero);
+    } finally {
+      this.publishing = false;
+    }
+    this.playback.next(this.playback.value);
+  }
+
   /** The user removed the app's task: playback ends. */
   onTaskRemoved(): Promise<void> {
     return this.stop();
@@ -300,11 +315,16 @@ export class PlayerAudioHandler {
     const hold = finished ? this.holdsNextAfter(finished) : false;
     try {
       const queue = playlistProvider.notifier(this.container);
-      if (queue.state.currentIndex < 0) {
+      // The finished episode's own item leaves the queue: the current one may be another episode
+      // (a load that failed, or the queue of a user who signed in or out meanwhile).
+      const { episodes, currentIndex } = queue.state;
+      const index =
+        episodes[currentIndex]?.uuid === finished ? currentIndex : episodes.findIndex((e) => e.uuid === finished);
+      if (currentIndex < 0 || index < 0) {
         await this.stop();
         return;
       }
-      await queue.removeAt(queue.state.currentIndex);
+      await queue.removeAt(index);
       const next = queue.state.currentEpisode;
       if (!next) {
         await this.stop();

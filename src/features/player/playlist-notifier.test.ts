@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningBackend, startBackend } from '../../../local-backend/src/server';
 import { loginWithSms, postApi } from '../../../local-backend/src/testing';
+import { ApiClient } from '../../core/api/api-client';
 import { type AppContainer, createAppContainer, notifierProvider } from '../../core/state';
 import { FakePreferences } from '../../platform/preferences/fake';
 import { setPreferencesPlatform } from '../../platform/preferences';
@@ -14,7 +15,7 @@ import {
   signedInApp,
   vipPhone,
 } from '../../test/backend-session';
-import { authProvider, TokenStorage } from '../account';
+import { authProvider, registerAuthPort, TokenStorage } from '../account';
 import { AudioEpisode } from './audio-episode';
 import { PlaylistNotifier, playlistProvider } from './playlist-notifier';
 import { PlaylistState } from './playlist-state';
@@ -55,11 +56,12 @@ describe('PlaylistNotifier edits', () => {
   let prefs: FakePreferences;
   let uploads: string[][];
 
-  async function queue(list: string[], currentIndex: number, pulled = true): Promise<PlaylistNotifier> {
+  async function queue(list: string[], currentIndex: number, merged = true): Promise<PlaylistNotifier> {
     prefs = new FakePreferences();
     uploads = [];
     storeQueue(prefs, 'u1', list, currentIndex);
-    if (pulled) prefs.memory.set('audio_queue_last_pull_attempt_u1', 1);
+    prefs.memory.set('audio_queue_last_pull_attempt_u1', 1);
+    if (merged) prefs.memory.set('audio_queue_update_at_u1', 1);
     container = createAppContainer();
     const provider = notifierProvider(
       (c) =>
@@ -127,7 +129,7 @@ describe('PlaylistNotifier edits', () => {
     expect(empty.state.currentIndex).toBe(0);
   });
 
-  it('sends nothing before the first pull for the user was attempted', async () => {
+  it('sends nothing before a pull of the server list was merged, even once one was attempted', async () => {
     const n = await queue(['a'], 0, false);
     await n.add(ep('b'));
     await n.move(0, 1);
@@ -267,13 +269,50 @@ describe('PlaylistNotifier against the local backend', () => {
     expect(await receivedBodies(backend, GET)).toHaveLength(pulls);
   });
 
-  it('counts a first pull whose page failed as attempted, and takes the server list next time', async () => {
-    const { n } = await startedQueue(vipPhone, { list: ['ep-0099'], current: 0 });
-    await injectFault(backend, GET, { code: 10001 });
+  it.each([
+    ['an HTTP 500', { status: 500 }],
+    ['a failure code', { code: 10001 }],
+  ])('never lets a tap replace the server list after a first pull that failed with %s', async (_, fault) => {
+    const { n, userId } = await startedQueue(vipPhone);
+    await injectFault(backend, GET, fault);
     await n.syncWithCloud();
-    expect(uuids(n.state)).toEqual(['ep-0099']);
+    expect(prefs.memory.has(`audio_queue_last_pull_attempt_${userId}`)).toBe(true);
+    await n.addOrSelect(ep('ep-0099'));
+    await n.pushToCloud();
+    expect(await receivedBodies(backend, UPDATE)).toEqual([]);
+
+    // The next sync merges again and sends the merged list.
     await n.syncWithCloud();
-    expect(uuids(n.state)).toEqual(['ep-0119', 'ep-0120', 'ep-0001', 'ep-0003', 'ep-0050', 'ep-0099']);
+    const merged = ['ep-0119', 'ep-0120', 'ep-0001', 'ep-0003', 'ep-0050', 'ep-0099'];
+    expect([uuids(n.state), n.state.currentIndex]).toEqual([merged, 5]);
+    const server = await postApi(backend, GET, { pagination: { page: 1, page_size: 50 } }, app.session.accessToken);
+    expect((server.body.episodes as { uuid: string }[]).map((e) => e.uuid)).toEqual(merged);
+  });
+
+  it('keeps a refused upload across a restart and sends it before the next sync compares times', async () => {
+    const { n, userId } = await startedQueue(vipPhone);
+    await n.syncWithCloud();
+    await injectFault(backend, UPDATE, { status: 500, times: 2 });
+    await n.add(ep('ep-0002'));
+    await n.pushToCloud();
+    const edited = uuids(n.state);
+    app.container.dispose();
+
+    // A new start over the same storage: the server's time is still the one the queue agreed on.
+    const container = createAppContainer();
+    registerAuthPort(container);
+    await authProvider.notifier(container).restored;
+    ApiClient.initialize(container, { baseUrl: backend.appUrl.replace(/\/$/, '') });
+    app = { ...app, container };
+    const again = playlistProvider.notifier(app.container);
+    await again.init();
+    expect(uuids(again.state)).toEqual(edited);
+    await again.syncWithCloud();
+    const server = await postApi(backend, GET, { pagination: { page: 1, page_size: 50 } }, app.session.accessToken);
+    expect((server.body.episodes as { uuid: string }[]).map((e) => e.uuid)).toEqual(edited);
+    expect(prefs.memory.get(`audio_queue_update_at_${userId}`)).toBeGreaterThan(0);
+    // Accepted now: the mark is gone from the stored queue.
+    expect(JSON.parse(String(prefs.memory.get(`audio_queue_state_${userId}`))).unsent).toBeUndefined();
   });
 
   it('uploads after an append and a reorder, one upload at a time with the newest list last', async () => {

@@ -59,8 +59,11 @@ export class PlaylistNotifier extends StateNotifier<PlaylistState> {
   private localEdits = 0;
   private pushRun: Promise<void> | null = null;
   private pendingPush: PushRequest | null = null;
-  /** The user whose latest queue failed to reach the server; sent again before the next sync compares. */
-  private unsentFor: string | null = null;
+  /**
+   * The loaded user's latest queue failed to reach the server: it is sent again before the next sync
+   * compares times. Stored with the queue, so that a reload does not forget it.
+   */
+  private unsent = false;
 
   constructor(container: AppContainer, options: PlaylistNotifierOptions = {}) {
     super(container, PlaylistState.initial);
@@ -139,13 +142,19 @@ export class PlaylistNotifier extends StateNotifier<PlaylistState> {
     if (!this.prefs) return;
     const key = this.stateKey;
     let next = PlaylistState.initial;
+    let unsent = false;
     try {
       const text = this.prefs.getString(key);
-      if (text !== null) next = PlaylistState.fromJson(JSON.parse(text));
+      if (text !== null) {
+        const json: unknown = JSON.parse(text);
+        next = PlaylistState.fromJson(json);
+        unsent = (json as { unsent?: unknown }).unsent === true;
+      }
     } catch {
       // an unreadable stored queue counts as none
     }
     this.state = next;
+    this.unsent = unsent;
     this.loadedKey = key;
   }
 
@@ -154,7 +163,8 @@ export class PlaylistNotifier extends StateNotifier<PlaylistState> {
     const key = this.stateKey;
     if (this.loadedKey !== key) return;
     try {
-      await this.prefs.setString(key, JSON.stringify(this.state.toJson(this.options.now())));
+      const json = this.state.toJson(this.options.now());
+      await this.prefs.setString(key, JSON.stringify(this.unsent ? { ...json, unsent: true } : json));
     } catch (e) {
       debugPrint(`保存队列失败: ${describeError(e)}`);
     }
@@ -184,13 +194,17 @@ export class PlaylistNotifier extends StateNotifier<PlaylistState> {
     if (appended) void this.pushToCloud();
   }
 
-  /** Appends the episode when it is not queued; the current item stays (an empty queue gets index 0). */
-  async add(episode: AudioEpisode): Promise<void> {
+  /**
+   * Appends the episode when it is not queued; the current item stays (an empty queue gets index 0).
+   * Answers whether it was appended: false when it was queued already, also by an add still running.
+   */
+  async add(episode: AudioEpisode): Promise<boolean> {
     const changed = await this.edit((s) => {
       if (s.indexOfUuid(episode.uuid) >= 0) return null;
       return new PlaylistState([...s.episodes, episode], Math.max(s.currentIndex, 0));
     });
     if (changed) void this.pushToCloud();
+    return changed;
   }
 
   /** Removes one item; the current index keeps naming the current item, or the one that followed it. */
@@ -232,7 +246,16 @@ export class PlaylistNotifier extends StateNotifier<PlaylistState> {
   }
 
   /**
-   * Uploads the whole queue. Nothing goes before the first pull for this user has been attempted.
+   * Whether the user's queue has been merged with the server's list: the time agreed with the server
+   * is stored only by a pull that was taken in or by an upload the server accepted.
+   */
+  private mergedWithServer(prefs: PreferencesHandle): boolean {
+    return prefs.containsKey(this.updateAtKey);
+  }
+
+  /**
+   * Uploads the whole queue. Nothing goes before a pull of the server's list has been merged: a
+   * queue that never saw the server's list would replace it.
    * While an upload runs, a newer one waits, and only the newest waiting one is sent. The time is
    * stored only when the server accepted the list. Resolves when no upload is left; never fails.
    */
@@ -241,7 +264,7 @@ export class PlaylistNotifier extends StateNotifier<PlaylistState> {
     const userId = this.userId;
     if (!prefs || !userId) return Promise.resolve();
     try {
-      if (!prefs.containsKey(this.lastPullAttemptKey)) return Promise.resolve();
+      if (!this.mergedWithServer(prefs)) return Promise.resolve();
     } catch {
       return Promise.resolve();
     }
@@ -275,7 +298,12 @@ export class PlaylistNotifier extends StateNotifier<PlaylistState> {
       // background work: the queue stays as it is and goes again
     }
     // Only the newest list counts: a newer waiting request is sent next anyway.
-    if (!this.pendingPush) this.unsentFor = accepted ? null : request.userId;
+    if (this.pendingPush || request.userId !== this.userId || this.unsent === !accepted) return;
+    await this.serial(async () => {
+      if (request.userId !== this.userId) return;
+      this.unsent = !accepted;
+      await this.saveNow();
+    });
   }
 
   /** (Re)starts the 30 s sync; the first run comes one interval after the start. */
@@ -312,15 +340,16 @@ export class PlaylistNotifier extends StateNotifier<PlaylistState> {
     const keys = this.keys();
     try {
       const api = this.options.api();
-      if (this.unsentFor === userId && prefs.containsKey(keys.lastPullAttempt)) {
+      if (this.unsent && this.mergedWithServer(prefs)) {
         // Comparing times now would let the server's older list replace the queue it never got.
         await this.pushToCloud();
-        if (this.unsentFor === userId) return;
+        if (this.userId !== userId || this.unsent) return;
       }
       const editsAtStart = this.localEdits;
       const serverTime = (await api.getUpdateTime()).update_at;
       if (this.userId !== userId) return;
-      const firstPull = !prefs.containsKey(keys.lastPullAttempt);
+      // Until a pull has been merged, every sync is a first pull: one whose page failed is tried again.
+      const firstPull = !prefs.containsKey(keys.updateAt);
       await prefs.setInt(keys.lastPullAttempt, this.nowSeconds());
       const localTime = prefs.getInt(keys.updateAt) ?? 0;
       if (!firstPull && localTime >= serverTime) return;
@@ -364,8 +393,10 @@ export class PlaylistNotifier extends StateNotifier<PlaylistState> {
       return local.episodes.filter((e) => !serverIds.has(e.uuid));
     });
     if (localOnly === null) return;
+    // The server's own time marks the merge; an accepted upload of the local-only items replaces it,
+    // and a refused one is sent again before the next sync compares.
+    await prefs.setInt(keys.updateAt, serverTime);
     if (localOnly.length > 0) await this.pushToCloud();
-    else await prefs.setInt(keys.updateAt, serverTime);
   }
 
   private takeServerList(

@@ -1,9 +1,10 @@
 import './settings-page.css';
-import { IonBackButton, IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonFooter } from '@ionic/react';
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { debugPrint, describeError } from '../../core/log';
 import { useAppRouter } from '../../core/router';
 import { useContainer, useMountedRef, useNotifier, useProvider } from '../../core/state';
+import { BackAppBar } from '../../core/ui/back-app-bar';
 import { showConfirmDialog } from '../../core/ui/confirm-dialog';
 import { showToast } from '../../core/ui/toast';
 import { appPlatform } from '../../platform/app';
@@ -222,14 +223,7 @@ export function SettingsPage() {
 
   return (
     <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/profile" text="" />
-          </IonButtons>
-          <IonTitle>设置</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackAppBar title="设置" backHref="/profile" />
       <IonContent className="settings-page">
         <div className="settings-cards">
           <AccountCard onEditNickname={(current) => void editNickname(current)} />

@@ -80,6 +80,17 @@ async function expectFileIsTheSource(path = 'podcast_downloads/u1/ep1.wav') {
   expect(fs.documents.openAppenders).toBe(0);
 }
 
+/** A page that closed while its transfer ran, after this many bytes had arrived. */
+async function closedPartway(bytes: number): Promise<void> {
+  server.faults.stallAfterBytes = bytes;
+  const before = downloader();
+  const partway = received(before.d, bytes);
+  await before.d.enqueue(task());
+  await partway;
+  await before.d.dispose();
+  server.release();
+}
+
 describe('WebDownloader', () => {
   it('streams a file into place, reporting progress up to 1 and then complete', async () => {
     const { d, log } = downloader();
@@ -270,13 +281,7 @@ describe('WebDownloader', () => {
   });
 
   it('continues a transfer left running by a closed page at the next start', async () => {
-    server.faults.stallAfterBytes = 100_000;
-    const before = downloader();
-    const partway = received(before.d, 100_000);
-    await before.d.enqueue(task());
-    await partway;
-    await before.d.dispose();
-    server.release();
+    await closedPartway(100_000);
 
     const after = downloader();
     const done = settled(after.d);
@@ -285,6 +290,32 @@ describe('WebDownloader', () => {
     expect(server.requests.map((r) => r.range)).toEqual([null, 'bytes=100000-']);
     expect(statuses(after.log)).toEqual([TaskStatus.enqueued, TaskStatus.running, TaskStatus.complete]);
     await expectFileIsTheSource();
+  });
+
+  it.each([
+    ['waits for a closing page to let go of the partial file, then continues it', 30, TaskStatus.complete],
+    ['fails when the partial file stays in use', null, TaskStatus.failed],
+  ])('%s', async (_, releaseAfterMs, outcome) => {
+    await closedPartway(100_000);
+    // The closing page's writer still holds the file, and writes what it had received.
+    const held = await fs.documents.openAppend('podcast_downloads/u1/ep1.wav.tmp');
+    await held.write(server.body.slice(100_000, 150_000));
+    if (releaseAfterMs !== null) setTimeout(() => void held.close(), releaseAfterMs);
+
+    const after = downloader({ lockRetryDelayMs: 5, lockWaitLimitMs: releaseAfterMs === null ? 50 : 5000 });
+    const done = settled(after.d);
+    await after.d.resumeFromStorage();
+    const update = await done;
+    expect(update.status).toBe(outcome);
+    if (outcome === TaskStatus.complete) {
+      expect(server.requests.map((r) => r.range)).toEqual([null, 'bytes=150000-']);
+      expect(statuses(after.log)).toEqual([TaskStatus.enqueued, TaskStatus.running, TaskStatus.complete]);
+      await expectFileIsTheSource();
+    } else {
+      expect(update.exception).toMatchObject({ kind: 'file' });
+      expect(server.requests).toHaveLength(1);
+      await held.close();
+    }
   });
 
   it('keeps a paused task paused across a reload', async () => {

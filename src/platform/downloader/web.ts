@@ -1,6 +1,12 @@
 import { type Observable, Subject } from 'rxjs';
 import { joinPath, pathSegments } from '../files/paths';
-import { type AppDirectory, type AppFileSystem, type FileAppender, FileNotFoundError } from '../files/types';
+import {
+  type AppDirectory,
+  type AppFileSystem,
+  type FileAppender,
+  FileLockedError,
+  FileNotFoundError,
+} from '../files/types';
 import { LocalStorageTaskStore, type StoredTask, type TaskStore } from './task-store';
 import { responseExtent, TransferError } from './transfer-error';
 import {
@@ -24,6 +30,10 @@ export interface WebDownloaderOptions {
   progressIntervalMs?: number;
   /** Wait before retry number `attempt` (1, 2, ...). */
   retryDelayMs?: (attempt: number) => number;
+  /** Wait between two looks at a partial file that another page's writer still holds. */
+  lockRetryDelayMs?: number;
+  /** How long such a lock may last before the transfer fails. */
+  lockWaitLimitMs?: number;
   now?: () => number;
 }
 
@@ -98,6 +108,8 @@ export class WebDownloader implements Downloader {
   private readonly maxConcurrent: number;
   private readonly progressIntervalMs: number;
   private readonly retryDelayMs: (attempt: number) => number;
+  private readonly lockRetryDelayMs: number;
+  private readonly lockWaitLimitMs: number;
   private readonly now: () => number;
 
   private readonly records = new Map<string, StoredTask>();
@@ -115,6 +127,8 @@ export class WebDownloader implements Downloader {
     this.maxConcurrent = options.maxConcurrent ?? 3;
     this.progressIntervalMs = options.progressIntervalMs ?? 500;
     this.retryDelayMs = options.retryDelayMs ?? defaultRetryDelay;
+    this.lockRetryDelayMs = options.lockRetryDelayMs ?? 200;
+    this.lockWaitLimitMs = options.lockWaitLimitMs ?? 10_000;
     this.now = options.now ?? (() => Date.now());
   }
 
@@ -361,6 +375,7 @@ export class WebDownloader implements Downloader {
         throw new TransferError({ kind: 'source', description: 'the server keeps sending a different file' });
       }
       const rec = this.records.get(run.taskId)!;
+      if (rec.partialStarted) await this.waitUntilFree(run, dir, partial);
       // A partial file that no accepted response started may be anyone's: it is overwritten.
       let offset = rec.partialStarted ? await lengthOr(dir, partial, -1) : 0;
       const expected = rec.expectedFileSize;
@@ -413,6 +428,28 @@ export class WebDownloader implements Downloader {
       await this.persist(run.taskId);
       await this.receive(run, dir, response.body, append ? offset : 0, extent.total);
       return this.finish(run, dir);
+    }
+  }
+
+  /**
+   * Waits while another writer holds the partial file: after a reload the unloading page's writer
+   * may still hold it for a moment, and may still be writing to it. Its length is measured only
+   * once it has let go, so the transfer continues from the last byte written; a lock that lasts
+   * fails the transfer.
+   */
+  private async waitUntilFree(run: Run, dir: AppDirectory, partial: string): Promise<void> {
+    const giveUpAt = this.now() + this.lockWaitLimitMs;
+    for (;;) {
+      try {
+        if (!(await dir.exists(partial))) return;
+        await (await dir.openAppend(partial)).close();
+        return;
+      } catch (e) {
+        if (!(e instanceof FileLockedError) || this.now() >= giveUpAt) throw TransferError.file(e);
+      }
+      if (!(await abortableWait(this.lockRetryDelayMs, run.controller.signal))) {
+        throw new TransferError({ kind: 'file', description: 'stopped while the file was in use' });
+      }
     }
   }
 

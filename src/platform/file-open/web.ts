@@ -24,6 +24,31 @@ export async function saveOpenedFile(file: Blob, name: string): Promise<string> 
   return `${OPENED_FILES_DIR}/${fileName}`;
 }
 
+/** The file name inside the folder of opened files, or null when the path is not one of its files. */
+export function openedFileName(path: string): string | null {
+  const prefix = `${OPENED_FILES_DIR}/`;
+  if (!path.startsWith(prefix)) return null;
+  const name = path.slice(prefix.length);
+  return name !== '' && safeFileName(name) === name ? name : null;
+}
+
+/**
+ * An opened file copied by `saveOpenedFile`, or null when there is none at the path. Any other path is
+ * refused, so a path handed over from outside cannot reach other files.
+ */
+export async function readOpenedFile(path: string): Promise<File | null> {
+  const name = openedFileName(path);
+  if (name === null) throw new Error(`Not an opened file: ${JSON.stringify(path)}`);
+  const root = await navigator.storage.getDirectory();
+  try {
+    const dir = await root.getDirectoryHandle(OPENED_FILES_DIR);
+    return await (await dir.getFileHandle(name)).getFile();
+  } catch (e) {
+    if (e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError')) return null;
+    throw e;
+  }
+}
+
 interface LaunchParams {
   readonly files: ReadonlyArray<{ getFile(): Promise<File> }>;
 }

@@ -1,0 +1,5 @@
+export { ImportMenuButton, type ImportMenuButtonProps, ImportType, importPickedFile } from './import-menu';
+export { OpmlImportResult, OpmlImportService, opmlImportServiceProvider } from './opml-import-service';
+export { collectOutlineUrls, isLikelyFeedUrl, OpmlFormatError, parseOpmlContent } from './opml-parser';
+export { registerOpmlImport } from './register-opml-import';
+export { checkRssInput, showRssImportDialog } from './rss-import-dialog';

@@ -1,11 +1,11 @@
 import { createRoot } from 'react-dom/client';
 import { registerFeatures } from './app/register-features';
 import { prefetchConsentPolicy } from './app/startup/privacy-consent';
-import { loadAhead } from './app/startup/load-ahead';
 import { RootApp } from './app/root-app';
 import { ApiClient } from './core/api/api-client';
 import { appVersion, readAppVersion } from './core/app-version';
 import { isDatabaseLockFree } from './core/db/database-lock';
+import { prestartDatabaseWorker } from './core/db/worker-connection';
 import { DatabaseLockedView } from './core/db/database-locked-view';
 import { ContainerScope, createAppContainer } from './core/state';
 import { registerImageCacheWorker } from './platform/image-cache';
@@ -35,8 +35,9 @@ async function main(): Promise<void> {
   registerFeatures(container);
   const client = ApiClient.initialize(container, { appVersion: appVersion() });
   window.__appApi = { post: async (path, body) => (await client.post(path, body)).data };
-  // The consent step's answer is on its way while the first frame is built.
+  // The consent step's answer and the database's engine are on their way while the first frame is built.
   prefetchConsentPolicy();
+  prestartDatabaseWorker();
   try {
     // Starts loading the saved theme mode before the first frame.
     container.read(themeModeProvider);
@@ -49,7 +50,6 @@ async function main(): Promise<void> {
       <RootApp />
     </ContainerScope>,
   );
-  loadAhead(container);
   // The picture cache's worker starts once the first page's own files are in.
   if (document.readyState === 'complete') registerImageCacheWorker();
   else window.addEventListener('load', registerImageCacheWorker, { once: true });

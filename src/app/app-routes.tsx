@@ -4,6 +4,7 @@ import { type PageRoute, ROUTE_ENTRIES, type RouteName, SourcePage } from '../co
 import { InitPage } from './pages/init-page';
 import type { DetailPageProps } from './pages/placeholder-pages';
 import { RouterErrorPage } from './pages/router-error-page';
+import { recommendPage } from './first-pages';
 import { lazyPage, RoutePage } from './route-page';
 
 type Pages = typeof import('./pages/placeholder-pages');
@@ -11,12 +12,6 @@ const placeholder = <K extends keyof Pages>(name: K) =>
   lazyPage(async () => (await import('./pages/placeholder-pages'))[name] as ComponentType<never>);
 
 // One lazily loaded module per page; an issue that builds a page points its line at the real module.
-const recommendPage = lazyPage(async () => (await import('../features/discover')).RecommendPage);
-
-/** Starts loading the first tab's code while the splash shows. */
-export function preloadRecommendPage(): void {
-  recommendPage.preload().catch(() => undefined); // the page reports it when it is visited
-}
 
 const pages = {
   onboarding: lazyPage(async () => (await import('./pages/onboarding-page')).OnboardingPage),

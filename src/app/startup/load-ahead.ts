@@ -1,16 +1,13 @@
-import type { AppContainer } from '../../core/state';
-import { preloadRecommendPage } from '../app-routes';
+import { preloadRecommendPage } from '../first-pages';
 import { preloadMiniPlayer } from '../mini-player-slot';
 
 /**
- * While the splash shows, fetches the code that start-up and the first page run next: the
- * database's engine (its worker compiles it without opening the file), the player's start, the
- * first tab and the mini player. Nothing here sends a request to the backend or writes a value.
+ * Fetches the code that the steps after consent and the first page run next: the database's and the
+ * player's start, the first tab and the mini player. Started once consent is on record, while the
+ * steps mostly wait for answers, so that evaluating it does not hold up the splash and the consent.
  */
-export function loadAhead(container: AppContainer): void {
-  void import('../../core/db/database-providers')
-    .then(({ appDatabaseProvider }) => appDatabaseProvider.get(container).warmUp())
-    .catch(() => undefined); // the database step reports a failure
+export function loadAhead(): void {
+  void import('../../core/db/database-providers').catch(() => undefined); // the database step reports it
   void import('../../features/player/init-audio-player-service').catch(() => undefined);
   preloadRecommendPage();
   preloadMiniPlayer();

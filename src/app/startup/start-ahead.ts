@@ -3,6 +3,7 @@ import type { AppContainer } from '../../core/state';
 import { authProvider } from '../../features/account/auth-notifier';
 import type { AuthState } from '../../features/account/auth-state';
 import { prefetchVersionInfo } from '../../features/settings/update-check';
+import { loadAhead } from './load-ahead';
 
 /** Answers the login state once it has been restored from storage. */
 export function whenAuthRestored(container: AppContainer): Promise<AuthState> {
@@ -31,12 +32,14 @@ function goesHome(container: AppContainer): boolean {
 
 /**
  * Once consent is on record, sends the requests and opens what the later start-up steps wait for,
- * so that each step finds its answer under way: the update check's request, the database file and,
+ * so that each step finds its answer under way: the update check's request, the code of the later
+ * steps and of the first page, the database file and,
  * for a signed-in listener, both id lists and (when start-up goes home) the feed's first page. The
  * steps still apply every answer in their own order; nothing here is shown or logged.
  */
 export function startAhead(container: AppContainer): void {
   prefetchVersionInfo();
+  loadAhead();
   void import('../../core/db/database-providers')
     .then(({ appDatabaseProvider }) => appDatabaseProvider.get(container).customStatement('PRAGMA foreign_keys = ON'))
     .catch(() => undefined); // the database step meets the same failure and reports it

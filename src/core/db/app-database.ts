@@ -139,11 +139,6 @@ export class AppDatabase {
     );
   }
 
-  /** Starts the connection's engine loading; the file is opened by the first statement. */
-  warmUp(): void {
-    this.connect().warmUp?.();
-  }
-
   private connect(): DatabaseConnection {
     this.connection ??= this.openConnection();
     return this.connection;

@@ -46,6 +46,4 @@ export type WorkerMessage = StatementResponse | OpenNotice;
 /** The one thing the app needs of a connection: run one statement, in the order of the calls. */
 export interface DatabaseConnection {
   exec(sql: string, params: readonly unknown[], method: StatementMethod): Promise<ExecResult>;
-  /** Starts loading the engine without opening the file, so the first statement waits less. */
-  warmUp?(): void;
 }

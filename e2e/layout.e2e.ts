@@ -9,6 +9,8 @@ const shownPage = (page: Page) => page.locator('.home-shell-outlet > .ion-page:n
 async function withMiniPlayer(page: Page, backend: Parameters<typeof signIn>[1]): Promise<Locator> {
   await page.clock.install();
   await signIn(page, backend, '13800138000');
+  // The feed's first page must be in before the clock jumps, or its request times out on the jump.
+  await expect(page.getByTestId('recommend-card').first()).toBeVisible();
   await page.clock.fastForward('00:31');
   const bar = page.getByTestId('mini-player-bar');
   await expect(bar).toBeVisible();
@@ -75,7 +77,7 @@ test("the feed's footer stays above the mini player at the end of the list", asy
 
 test('a toast shows above the mini player, not over it', async ({ page, backend }) => {
   const bar = await withMiniPlayer(page, backend);
-  const add = page.getByTestId('recommend-card').nth(3).getByRole('button', { name: '加入播放列表' });
+  const add = page.getByTestId('recommend-card').getByRole('button', { name: '加入播放列表' }).first();
   await expect(add).toBeVisible();
   await add.click();
   const toast = page.locator('ion-toast').getByText(/播放列表/);

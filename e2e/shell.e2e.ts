@@ -39,16 +39,16 @@ test('each home tab keeps its own stack, and tapping the active tab returns it t
   await tab(page, '发现').click();
   await expect(page).toHaveURL(/\/discover$/);
   await page.evaluate(() => {
-    void window.__appRouter?.pushNamed('podcastDetail_discover', { pathParams: { uuid: 'pod-2' } });
+    void window.__appRouter?.pushNamed('podcastDetail_discover', { pathParams: { uuid: 'pc-002' } });
   });
-  await expect(shownPage(page).getByTestId('page-uuid')).toHaveText('pod-2');
+  await expect(shownPage(page).getByRole('heading', { name: '硅谷来信' })).toBeVisible();
 
   await tab(page, '推荐').click();
   await expect(page).toHaveURL(/\/recommend\/episode\/ep-0001$/);
   await expect(shownPage(page).getByTestId('episode-introduction-visible')).toBeVisible();
 
   await tab(page, '发现').click();
-  await expect(page).toHaveURL(/\/discover\/podcast\/pod-2$/);
+  await expect(page).toHaveURL(/\/discover\/podcast\/pc-002$/);
 
   // A second tap within 300 ms would be the recommend tab's double tap; this one is a plain tap.
   await page.waitForTimeout(350);

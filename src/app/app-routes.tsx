@@ -2,17 +2,32 @@ import type { ComponentType, ReactElement } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { type PageRoute, ROUTE_ENTRIES, type RouteName, SourcePage } from '../core/router';
 import { InitPage } from './pages/init-page';
-import type { DetailPageProps } from './pages/placeholder-pages';
 import { RouterErrorPage } from './pages/router-error-page';
 import { recommendPage } from './first-pages';
 import { lazyPage, RoutePage } from './route-page';
 
-type Pages = typeof import('./pages/placeholder-pages');
-const placeholder = <K extends keyof Pages>(name: K) =>
-  lazyPage(async () => (await import('./pages/placeholder-pages'))[name] as ComponentType<never>);
+/** What every detail page is given: the "uuid" path parameter and the `SourcePage` it was opened from. */
+export interface DetailPageProps {
+  readonly uuid: string;
+  readonly sourcePath: string | null;
+  readonly sourceTitle: string | null;
+}
 
-// One lazily loaded module per page; an issue that builds a page points its line at the real module.
+// The episode and podcast pages open each other and share one module: the first brings both.
+// The other is asked for once the module is here, when this page's own load is under way.
+const episodePage = lazyPage(async () => {
+  const library = await import('../features/library');
+  void podcastPage.preload();
+  return library.EpisodeDetailPage;
+});
+const podcastPage = lazyPage(async () => {
+  const library = await import('../features/library');
+  void episodePage.preload();
+  return library.PodcastDetailPage;
+});
+const searchResultsPage = lazyPage(async () => (await import('../features/discover')).SearchResultsPage);
 
+// One lazily loaded module per page.
 const pages = {
   onboarding: lazyPage(async () => (await import('./pages/onboarding-page')).OnboardingPage),
   // A listener on the login page goes home next: the feed's code arrives while they type.
@@ -23,18 +38,22 @@ const pages = {
   settings: lazyPage(async () => (await import('../features/settings/settings-page')).SettingsPage),
   recommend: recommendPage,
   discover: lazyPage(async () => (await import('../features/discover')).DiscoverPage),
-  search: placeholder('SearchPage'),
-  searchResult: placeholder('SearchResultsPage'),
+  // A query typed on the search page opens the results next: their page is ready before the first search.
+  search: lazyPage(async () => {
+    void searchResultsPage.preload();
+    return (await import('../features/discover')).SearchPage;
+  }),
+  searchResult: searchResultsPage,
   subscription: lazyPage(async () => (await import('../features/library/subscription-page')).SubscriptionPage),
   mySubscription: lazyPage(async () => (await import('../features/library/my-subscriptions-page')).MySubscriptionsPage),
   profile: lazyPage(async () => (await import('../features/library/profile-page')).ProfilePage),
-  historyRecord: placeholder('HistoryPage'),
-  myFavourite: placeholder('FavouritePage'),
-  myLikes: placeholder('LikesPage'),
+  historyRecord: lazyPage(async () => (await import('../features/library/history-page')).HistoryPage),
+  myFavourite: lazyPage(async () => (await import('../features/library/favourite-likes-pages')).FavouritePage),
+  myLikes: lazyPage(async () => (await import('../features/library/favourite-likes-pages')).LikesPage),
   myDownload: lazyPage(async () => (await import('../features/downloads/downloads-page')).DownloadsPage),
-  myInvite: placeholder('InvitePage'),
-  episodeDetail: lazyPage(async () => (await import('../features/library')).EpisodeDetailPage),
-  podcastDetail: placeholder('PodcastDetailPage'),
+  myInvite: lazyPage(async () => (await import('../features/account/invite-page')).InvitePage),
+  episodeDetail: episodePage,
+  podcastDetail: podcastPage,
   collectionDetail: lazyPage(async () => (await import('../features/discover')).CollectionDetailPage),
 } as const;
 

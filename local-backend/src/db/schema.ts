@@ -200,7 +200,8 @@ CREATE TABLE play_history (
 CREATE TABLE action_records (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   user_uuid TEXT NOT NULL REFERENCES users(uuid) ON DELETE CASCADE,
-  episode_uuid TEXT NOT NULL REFERENCES episodes(uuid) ON DELETE CASCADE,
+  -- No reference to episodes: a record outlives its episode and then names none ('').
+  episode_uuid TEXT NOT NULL,
   action_type TEXT NOT NULL,
   action_status TEXT NOT NULL,
   action_time INTEGER NOT NULL,

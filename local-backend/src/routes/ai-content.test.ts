@@ -155,3 +155,35 @@ describe('overviews', () => {
     expect(body).toMatchObject({ code: 40001, overview_content: {}, language_show_name: {} });
   });
 });
+
+describe('usage records', () => {
+  const records = async (token: string) =>
+    (
+      await postApi(
+        backend,
+        '/api/v1/ability/get_user_action_record',
+        { object_type: 'episode', pagination: { page: 1, page_size: 50 } },
+        token,
+      )
+    ).body.records as { episode_info: { uuid: string }; action_type: string; action_status: string }[];
+
+  it('records every read, free ones too, newest first', async () => {
+    await getTranscript('ep-0120');
+    await call('/api/v1/episodes/get_overview', 'ep-0120');
+    expect((await records(fresh.accessToken)).map((r) => [r.episode_info.uuid, r.action_type])).toEqual([
+      ['ep-0120', 'get_overview'],
+      ['ep-0120', 'get_transcript'],
+    ]);
+  });
+
+  it("seeds the member's records with every type and status and one without an episode", async () => {
+    const vip = await loginWithSms(backend, DEMO_USERS.vip.number);
+    const seeded = await records(vip.accessToken);
+    expect(seeded).toHaveLength(26);
+    expect(new Set(seeded.map((r) => r.action_type))).toEqual(
+      new Set(['get_transcript', 'create_episode_process', 'create_episode_overview', 'get_overview', 'share_note']),
+    );
+    expect(new Set(seeded.map((r) => r.action_status))).toEqual(new Set(['success', 'pending', 'failed', 'queued']));
+    expect(seeded.filter((r) => r.episode_info.uuid === '')).toHaveLength(1);
+  });
+});

@@ -153,13 +153,17 @@ function readUsesQuota(ctx: BackendContext, user: UserRow, episodeUuid: string, 
   return row.status === STATUS.notReady;
 }
 
-/** Reading content that uses the quota spends one read the first time; afterwards it is free. */
+/**
+ * Reading content that uses the quota spends one read the first time; afterwards it is free. Every
+ * read lands in the user's usage records, free ones included.
+ */
 function spendRead(ctx: BackendContext, user: UserRow, episodeUuid: string, kind: Kind, row: AiRow, action: string) {
-  if (!readUsesQuota(ctx, user, episodeUuid, kind, row)) return;
-  if (left(ctx, user, kind).reads <= 0)
-    throw new ApiError(BizCode.dailyLimitExceeded, '今日查看次数已用完，明天再来吧');
-  spend(ctx, user, kind, 'reads');
-  unlock(ctx, user, episodeUuid, kind);
+  if (readUsesQuota(ctx, user, episodeUuid, kind, row)) {
+    if (left(ctx, user, kind).reads <= 0)
+      throw new ApiError(BizCode.dailyLimitExceeded, '今日查看次数已用完，明天再来吧');
+    spend(ctx, user, kind, 'reads');
+    unlock(ctx, user, episodeUuid, kind);
+  }
   recordAction(ctx, user, episodeUuid, action, 'success');
 }
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_USERS } from '../seed/demo-data';
+import { DEMO_USERS, SEARCH_QUERIES } from '../seed/demo-data';
 import { type RunningBackend, startBackend } from '../server';
 import { loginWithSms, postApi } from '../testing';
 
@@ -255,6 +255,49 @@ describe('seeded catalogue', () => {
       postApi(backend, '/api/v1/pod_item/search', { query, search_types: [1, 2], pagination: page() });
     expect((await search('%')).body).toMatchObject({ podcast_total: 0, episode_total: 0 });
     expect((await search('科技')).body.podcast_total).toBeGreaterThan(0);
+  });
+
+  // [query, podcasts found (from, to), episodes found (from, to), RSS search offered]
+  it.each([
+    [SEARCH_QUERIES.many, [41, 999], [41, 999], false],
+    [SEARCH_QUERIES.none, [0, 0], [0, 0], true],
+    [SEARCH_QUERIES.withAmpersand, [1, 1], [0, 0], true],
+  ] as const)('searches %j over titles and descriptions, one type at a time', async (query, pc, ep, rss) => {
+    const search = async (type: number) =>
+      (await postApi(backend, '/api/v1/pod_item/search', { query, search_types: [type], pagination: page(1, 20) }))
+        .body;
+    const podcasts = await search(1);
+    const episodes = await search(2);
+    expect(podcasts.podcast_total).toBeGreaterThanOrEqual(pc[0]);
+    expect(podcasts.podcast_total).toBeLessThanOrEqual(pc[1]);
+    expect(episodes.episode_total).toBeGreaterThanOrEqual(ep[0]);
+    expect(episodes.episode_total).toBeLessThanOrEqual(ep[1]);
+    expect(podcasts).toMatchObject({ episode_infos: [], episode_total: 0 });
+    expect(episodes).toMatchObject({ podcast_infos: [], podcast_total: 0 });
+    expect((podcasts.podcast_infos as unknown[]).length).toBe(Math.min(20, podcasts.podcast_total as number));
+    for (const body of [podcasts, episodes]) expect(typeof body.rss_search_link === 'string').toBe(rss);
+  });
+
+  it('finds "Signal & Noise" whatever the case and pages past the first 20', async () => {
+    const { body } = await postApi(backend, '/api/v1/pod_item/search', {
+      query: SEARCH_QUERIES.withAmpersand,
+      search_types: [1],
+      pagination: page(),
+    });
+    expect((body.podcast_infos as { title: string }[]).map((p) => p.title)).toEqual(['Signal & Noise']);
+    const uuids = async (n: number) =>
+      (
+        (
+          await postApi(backend, '/api/v1/pod_item/search', {
+            query: SEARCH_QUERIES.many,
+            search_types: [2],
+            pagination: page(n),
+          })
+        ).body.episode_infos as { uuid: string }[]
+      ).map((e) => e.uuid);
+    const [first, second] = [await uuids(1), await uuids(2)];
+    expect(second).toHaveLength(20);
+    expect(first.filter((u) => second.includes(u))).toEqual([]);
   });
 
   it('serves show notes with hostile markup untouched, for the renderers to defuse', async () => {

@@ -20,31 +20,38 @@ import {
 
 const POD_ITEM = { podcast: 1, episode: 2 } as const;
 
+/** Searches that find fewer podcasts than this offer the RSS search page. */
+const RSS_SEARCH_BELOW = 3;
+
 export const searchEndpoint = endpoint({
   path: '/api/v1/pod_item/search',
   auth: 'optional',
   body: z.object({ query: z.string(), search_types: z.array(z.number().int()), pagination: paginationSchema }),
   empty: { podcast_infos: [], podcast_total: 0, episode_infos: [], episode_total: 0, rss_search_link: null },
+  // Titles and descriptions (and podcast authors), case-insensitively; the text is a bound LIKE pattern.
   handle: ({ body, ctx }) => {
     const query = body.query.trim();
     const pattern = likePattern(query);
     const none = { rows: [], total: 0 };
     const searchedPodcasts = query !== '' && body.search_types.includes(POD_ITEM.podcast);
     const searchedEpisodes = query !== '' && body.search_types.includes(POD_ITEM.episode);
-    const podcastWhere = "p.visibility = 'public' AND (p.title LIKE ? ESCAPE '\\' OR p.authors LIKE ? ESCAPE '\\')";
+    const podcastWhere =
+      "p.visibility = 'public' AND (p.title LIKE ? ESCAPE '\\' OR p.description LIKE ? ESCAPE '\\' OR p.authors LIKE ? ESCAPE '\\')";
+    const podcastCount = `SELECT COUNT(*) AS n FROM podcasts p WHERE ${podcastWhere}`;
+    const podcastParams = [pattern, pattern, pattern];
     const podcasts = searchedPodcasts
       ? pagedRows<PodcastRow>(
           ctx.db,
           {
-            count: `SELECT COUNT(*) AS n FROM podcasts p WHERE ${podcastWhere}`,
-            rows: `${PODCAST_SELECT} WHERE ${podcastWhere} ORDER BY p.hot_score DESC`,
-            params: [pattern, pattern],
+            count: podcastCount,
+            rows: `${PODCAST_SELECT} WHERE ${podcastWhere} ORDER BY p.hot_score DESC, p.idx`,
+            params: podcastParams,
           },
           body.pagination,
         )
       : none;
     const episodeWhere =
-      "e.visibility = 'public' AND (e.title LIKE ? ESCAPE '\\' OR e.translated_title LIKE ? ESCAPE '\\' OR p.title LIKE ? ESCAPE '\\')";
+      "e.visibility = 'public' AND (e.title LIKE ? ESCAPE '\\' OR e.translated_title LIKE ? ESCAPE '\\' OR e.description LIKE ? ESCAPE '\\')";
     const episodes = searchedEpisodes
       ? pagedRows<EpisodeRow>(
           ctx.db,
@@ -56,12 +63,19 @@ export const searchEndpoint = endpoint({
           body.pagination,
         )
       : none;
+    // The RSS search is offered where the catalogue has little to show, whichever list was asked for.
+    const podcastsFound = searchedPodcasts
+      ? podcasts.total
+      : query === ''
+        ? 0
+        : ctx.db.count(podcastCount, podcastParams);
+    const offersRssSearch = query !== '' && podcastsFound < RSS_SEARCH_BELOW;
     return ok({
       podcast_infos: podcasts.rows.map((p) => podcastInfo(ctx, p)),
       podcast_total: podcasts.total,
       episode_infos: episodes.rows.map((e) => episodeInfo(ctx, e)),
       episode_total: episodes.total,
-      rss_search_link: searchedPodcasts ? `${ctx.appUrl}site/rss-search?q=${encodeURIComponent(query)}` : null,
+      rss_search_link: offersRssSearch ? `${ctx.appUrl}site/rss-search?q=${encodeURIComponent(query)}` : null,
     });
   },
 });

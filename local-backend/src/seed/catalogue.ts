@@ -47,6 +47,13 @@ function durationText(idx: number, seconds: number): string {
   }
 }
 
+/** The podcast's own web site: none for some, a script address for the one with hostile details. */
+function podcastLink(idx: number): string {
+  if (idx === 2 || idx % 7 === 3) return '';
+  if (podcastUuid(idx) === DEMO_PODCASTS.hostileDetails) return "javascript:alert('podcast-link')";
+  return `https://example.com/podcast/${idx}`;
+}
+
 function podcastCdnCover(idx: number): string | null {
   const uuid = podcastUuid(idx);
   if (uuid === DEMO_PODCASTS.brokenCdnCover) return `images/cdn/missing/${uuid}.png`;
@@ -148,6 +155,9 @@ export function seedCatalogue(db: BackendDb): void {
     const interval = p === 1 ? 3 * DAY : 7 * DAY;
     const latest = SEED_BASE - (p % 9) * DAY - p * 3600;
     const visibility = uuid === DEMO_PODCASTS.imported ? 'private' : 'public';
+    const description = english ? sentenceEn(rng, 2) : sentence(rng, 2);
+    // Drawn for every podcast, the empty one too, so that the seed's later random values stay the same.
+    const fullDescription = podcastFullDescription(rng, p, title);
 
     db.run(
       `INSERT INTO podcasts (uuid, idx, title, description, image_url, cdn_image_url, language, publish_at, update_at,
@@ -158,7 +168,7 @@ export function seedCatalogue(db: BackendDb): void {
         uuid,
         p,
         title,
-        english ? sentenceEn(rng, 2) : sentence(rng, 2),
+        description,
         `images/podcast/${uuid}.png`,
         podcastCdnCover(p),
         english ? 'en' : 'zh',
@@ -169,8 +179,8 @@ export function seedCatalogue(db: BackendDb): void {
         categoryKey,
         visibility,
         english ? 1 : p % 4 === 0 ? 0 : null,
-        p % 7 === 3 ? '' : `https://example.com/podcast/${p}`,
-        podcastFullDescription(rng, p, title),
+        podcastLink(p),
+        p === 2 ? '' : fullDescription,
         ownerText(p, author),
         rng.int(100, 90000),
         rng.int(10, 9000),

@@ -153,10 +153,13 @@ export const HOSTILE_SHOW_NOTES = ['ep-0119', 'ep-0118', 'ep-0117'] as const;
 export const DEMO_PODCASTS = {
   /** 120 episodes, technology, subscribed by the VIP user. */
   long: 'pc-001',
-  /** No episodes, no update time. */
+  /** No episodes, no update time, no show notes, no web site, an owner text without name or copyright. */
   empty: 'pc-002',
+  /** One episode, no web site. */
   single: 'pc-003',
-  /** Its details carry hostile HTML. */
+  /** Its owner text is not JSON. */
+  ownerNotJson: 'pc-007',
+  /** Its details carry hostile HTML, and its web site is a javascript: address. */
   hostileDetails: 'pc-004',
   /** English, can_translate_title; its episodes ep-0130..ep-0137 have Chinese translated titles except ep-0131. */
   english: 'pc-005',
@@ -215,4 +218,14 @@ export const VIP_LIKES = Array.from({ length: 22 }, (_, i) => episodeUuid(11 * (
 export const AI_QUOTA = {
   member: { reads: 20, creates: 5 },
   other: { reads: 3, creates: 1 },
+} as const;
+
+/** Search queries whose results over the seed the tests rely on. */
+export const SEARCH_QUERIES = {
+  /** More than 40 podcasts and more than 40 episodes, found in their descriptions; no RSS search offered. */
+  many: '这',
+  /** No podcast and no episode; the RSS search is offered. */
+  none: '火星探险',
+  /** One podcast, whatever the case of the letters; spaces and "&" inside. */
+  withAmpersand: 'signal & NOISE',
 } as const;

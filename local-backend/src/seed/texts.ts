@@ -295,8 +295,12 @@ export function podcastFullDescription(rng: SeededRandom, idx: number, title: st
   return `<p><strong>${title}</strong> ${sentence(rng, 2)}</p><p>${sentence(rng, 2)}</p><p>联系我们：<a href="https://example.com/podcast/${idx}">节目官网</a></p>`;
 }
 
-/** The owner text is a JSON object written as text; a few podcasts carry text that is not JSON. */
+/**
+ * The owner text is a JSON object written as text; a few podcasts carry text that is not JSON, some have
+ * no copyright, and the empty podcast's object has neither name nor copyright.
+ */
 export function ownerText(idx: number, author: string): string {
+  if (idx === 2) return JSON.stringify({ email: 'contact2@example.com' });
   if (idx % 16 === 7) return `${author}（非JSON的所有者信息）`;
   if (idx % 5 === 0) return JSON.stringify({ name: author });
   return JSON.stringify({

@@ -164,6 +164,13 @@ export function seedUsers(db: BackendDb): void {
     );
   }
 
+  // A record whose episode is gone: the app shows it but cannot open it.
+  db.run(
+    `INSERT INTO action_records (user_uuid, episode_uuid, action_type, action_status, action_time, message)
+     VALUES (?, '', 'get_transcript', 'success', ?, '')`,
+    [vip.uuid, SEED_BASE - 3 * 7200 - 3600],
+  );
+
   const invites = [
     {
       inviter: vip.uuid,

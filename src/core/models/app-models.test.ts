@@ -142,7 +142,7 @@ describe('HistoryEpisode', () => {
 describe('parseExtraJson', () => {
   it.each([
     ['{"cdnImageUrl":5}', { cdnImageUrl: '5' }],
-    ['{"a":null,"b":true}', { a: 'null', b: 'true' }],
+    ['{"a":null,"b":true,"c":{"d":1}}', { b: 'true', c: '{"d":1}' }],
     ['[1]', null],
     ['{oops', null],
     ['', null],
@@ -153,6 +153,7 @@ describe('parseExtraJson', () => {
 
   it('finds the CDN cover only under its key', () => {
     expect(extraCdnImageUrl(parseExtraJson('{"cdnImageUrl":5}'))).toBe('5');
+    expect(extraCdnImageUrl(parseExtraJson('{"cdnImageUrl":null}'))).toBeNull();
     expect(extraCdnImageUrl({ other: 'x' })).toBeNull();
     expect(extraCdnImageUrl(null)).toBeNull();
   });

@@ -1,6 +1,7 @@
 /**
  * The extra column of history and download rows: a JSON object text. Each value is taken as its text
- * (a JSON null as "null", numbers and booleans as written). None for empty, invalid or non-object text.
+ * (numbers and booleans as written); a JSON null is no value, so its key is left out rather than read as
+ * the text "null" (which would become a cover address). None for empty, invalid or non-object text.
  */
 export function parseExtraJson(text: string | null | undefined): Record<string, string> | null {
   if (!text) return null;
@@ -13,6 +14,7 @@ export function parseExtraJson(text: string | null | undefined): Record<string, 
   if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return null;
   const out: Record<string, string> = {};
   for (const [key, value] of Object.entries(parsed)) {
+    if (value === null) continue;
     out[key] = typeof value === 'string' ? value : JSON.stringify(value);
   }
   return out;

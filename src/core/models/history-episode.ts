@@ -66,6 +66,11 @@ export class HistoryEpisode extends EpisodeBase implements HistoryEpisodeOwnFiel
     });
   }
 
+  /** The episode as lists and play buttons take it: the history's own fields left out. */
+  toEpisodeBase(): EpisodeBase {
+    return new EpisodeBase(this.episodeFields);
+  }
+
   /** The same time under the name the history pages use. */
   get lastPlayedAt(): Date {
     return this.updatedAt;

@@ -15,3 +15,4 @@ export {
   streamProvider,
 } from './providers';
 export { ContainerScope, useContainer, useMountedRef, useNotifier, useProvider } from './hooks';
+export { usePageController } from './use-page-controller';

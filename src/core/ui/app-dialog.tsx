@@ -18,11 +18,14 @@ export function AppDialog({ title, children, actions }: { title: string; childre
 export function DialogButton({
   filled = false,
   disabled = false,
+  color,
   onClick,
   children,
 }: {
   filled?: boolean;
   disabled?: boolean;
+  /** Text colour of a button that is not filled. */
+  color?: string;
   onClick: () => void;
   children: ReactNode;
 }) {
@@ -31,6 +34,7 @@ export function DialogButton({
       type="button"
       className={filled ? 'app-dialog-button app-dialog-button--filled' : 'app-dialog-button'}
       disabled={disabled}
+      style={color ? { color } : undefined}
       onClick={onClick}
     >
       {children}

@@ -1,12 +1,17 @@
+import './shared-views.css';
 import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import type { ReactNode } from 'react';
 
-/** A page's top bar: the back button (to `backHref` when there is no page behind) and the title. */
+/**
+ * A page's top bar: the back button (to `backHref` when there is no page behind) and the title, a text
+ * or a view of its own in the title's place (tabs), which is then centred across the whole bar.
+ */
 export function BackAppBar({
   title,
   backHref,
   titleClassName,
 }: {
-  title: string;
+  title: ReactNode;
   backHref?: string;
   titleClassName?: string;
 }) {
@@ -18,7 +23,13 @@ export function BackAppBar({
             <IonBackButton defaultHref={backHref} text="" />
           </IonButtons>
         )}
-        <IonTitle className={titleClassName}>{title}</IonTitle>
+        {typeof title === 'string' ? <IonTitle className={titleClassName}>{title}</IonTitle> : title}
+        {typeof title !== 'string' && backHref && (
+          // As wide as the back button, so the view sits in the middle of the bar.
+          <IonButtons slot="end">
+            <span className="back-app-bar-balance" />
+          </IonButtons>
+        )}
       </IonToolbar>
     </IonHeader>
   );

@@ -5,6 +5,8 @@ export interface ConfirmDialogOptions {
   readonly message: string;
   readonly cancelText: string;
   readonly confirmText: string;
+  /** Draws the confirming button as coloured text (a warning red) instead of filled. */
+  readonly confirmColor?: string;
 }
 
 /** A question with two buttons; answers true only for the confirming one (the back gesture cancels). */
@@ -15,7 +17,7 @@ export async function showConfirmDialog(options: ConfirmDialogOptions): Promise<
       actions={
         <>
           <DialogButton onClick={() => close(false)}>{options.cancelText}</DialogButton>
-          <DialogButton filled onClick={() => close(true)}>
+          <DialogButton filled={!options.confirmColor} color={options.confirmColor} onClick={() => close(true)}>
             {options.confirmText}
           </DialogButton>
         </>

@@ -36,3 +36,4 @@ export { TextController, useTextController } from './text-controller';
 export { TintedIcon, type TintedIconProps } from './tinted-icon';
 export { MoreIcon, TOGGLE_TRANSLATED_TITLE, TranslatedTitleMenu } from './translated-title-menu';
 export { showErrorToast, showInfoToast, showToast, type ToastContext, type ToastOptions } from './toast';
+export { PagedListFooter, type PagedListFooterProps } from './paged-list-footer';

@@ -14,3 +14,16 @@ export { CollectionDetailPage, type CollectionDetailPageProps } from './collecti
 export { collectionGradientColors, collectionTintColor } from './collection-colors';
 export { DiscoverController, discoverControllerProvider } from './discover-controller';
 export { DiscoverPage } from './discover-page';
+export { findMatchRanges, highlightSegments, mergeRanges, tokenizeKeyword } from './highlight-ranges';
+export { HighlightText, type HighlightTextProps } from './highlight-text';
+export { SearchHistoryNotifier, searchHistoryListProvider, searchHistoryProvider } from './search-history-notifier';
+export { SearchHistoryState } from './search-history-state';
+export {
+  clearStoredSearchHistory,
+  readSearchHistory,
+  removeStoredSearchKeyword,
+  saveSearchKeyword,
+} from './search-history-storage';
+export { SearchPage } from './search-page';
+export { SearchResultsController } from './search-results-controller';
+export { SearchResultsPage } from './search-results-page';

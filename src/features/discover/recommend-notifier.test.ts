@@ -1,15 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { KeyValueStore } from '../../core/db/key-value-store';
+import { describe, expect, it } from 'vitest';
 import { EpisodeBase } from '../../core/models/episode-base';
 import { PodItemType } from '../../core/models/pod-item-type';
 import { emptyRecommendCursor, type RecommendCursor } from '../../core/models/recommend-item';
 import { RecommendItemBase } from '../../core/models/recommend-item-base';
-import { type AppContainer, createAppContainer, notifierProvider } from '../../core/state';
-import { setPreferencesPlatform } from '../../platform/preferences';
-import { FakePreferences } from '../../platform/preferences/fake';
-import { webPreferences } from '../../platform/preferences/web';
-import { FakeSecureStorage } from '../../platform/secure-storage/fake';
-import { authProvider, TokenStorage } from '../account';
+import { type AppContainer, notifierProvider } from '../../core/state';
+import { fakeSessionPerTest } from '../../test/fake-session';
+import { authProvider } from '../account';
 import { mergeSeenUuids, personalCursorKeyPrefix, RecommendNotifier } from './recommend-notifier';
 import type { RecommendPageResult, RecommendSource } from './recommend-repository';
 
@@ -67,30 +63,7 @@ class ScriptedSource implements RecommendSource {
   }
 }
 
-let prefs: FakePreferences;
-let secure: FakeSecureStorage;
-
-beforeEach(() => {
-  KeyValueStore.resetForTests();
-  prefs = new FakePreferences();
-  setPreferencesPlatform(prefs);
-  secure = new FakeSecureStorage();
-  TokenStorage.setStorageForTests(secure);
-});
-afterEach(() => {
-  setPreferencesPlatform(webPreferences);
-  TokenStorage.setStorageForTests(null);
-});
-
-async function signedIn(userId: string | null): Promise<AppContainer> {
-  if (userId) {
-    secure.values.set('accessToken', 'token');
-    secure.values.set('userId', userId);
-  }
-  const c = createAppContainer();
-  await authProvider.notifier(c).restored;
-  return c;
-}
+const session = fakeSessionPerTest();
 
 async function feed(c: AppContainer, source: ScriptedSource): Promise<RecommendNotifier> {
   const provider = notifierProvider((container) => new RecommendNotifier(container, () => source));
@@ -99,12 +72,12 @@ async function feed(c: AppContainer, source: ScriptedSource): Promise<RecommendN
   return notifier;
 }
 
-const storedCursor = (userId: string) => prefs.memory.get(personalCursorKeyPrefix + userId);
+const storedCursor = (userId: string) => session.prefs.memory.get(personalCursorKeyPrefix + userId);
 
 describe('RecommendNotifier cursors', () => {
   it('goes on from the stored personal cursor, pages both pools and stores the new personal cursor', async () => {
-    prefs.memory.set(`${personalCursorKeyPrefix}u1`, JSON.stringify(cursor('p', 10)));
-    const c = await signedIn('u1');
+    session.prefs.memory.set(`${personalCursorKeyPrefix}u1`, JSON.stringify(cursor('p', 10)));
+    const c = await session.signedIn('u1');
     const source = new ScriptedSource().reply(
       page(['e1', 'e2'], { nextPersonalCursor: cursor('p', 20), nextHotCursor: cursor('h', 10) }),
       page(['e3'], { nextPersonalCursor: cursor('p', 30) }),
@@ -125,7 +98,7 @@ describe('RecommendNotifier cursors', () => {
   });
 
   it('sends the empty personal cursor and stores nothing while signed out', async () => {
-    const c = await signedIn(null);
+    const c = await session.signedIn(null);
     const source = new ScriptedSource().reply(
       page(['e1'], { nextPersonalCursor: cursor('p', 10), nextHotCursor: cursor('h', 10) }),
       page(['e2'], { nextPersonalCursor: cursor('p', 20) }),
@@ -134,19 +107,19 @@ describe('RecommendNotifier cursors', () => {
     await n.loadMore();
     expect(source.sent.map((s) => s.personal)).toEqual([emptyRecommendCursor, emptyRecommendCursor]);
     expect(source.sent[1].hot).toEqual(cursor('h', 10));
-    expect([...prefs.memory.keys()].filter((k) => k.startsWith(personalCursorKeyPrefix))).toEqual([]);
+    expect([...session.prefs.memory.keys()].filter((k) => k.startsWith(personalCursorKeyPrefix))).toEqual([]);
   });
 
   it('starts from the empty cursor when the stored text is not a cursor', async () => {
-    prefs.memory.set(`${personalCursorKeyPrefix}u1`, '{not json');
-    const c = await signedIn('u1');
+    session.prefs.memory.set(`${personalCursorKeyPrefix}u1`, '{not json');
+    const c = await session.signedIn('u1');
     const source = new ScriptedSource().reply(page(['e1']));
     await feed(c, source);
     expect(source.sent[0].personal).toEqual(emptyRecommendCursor);
   });
 
   it('refresh starts the hot pool over and reads the stored personal cursor again', async () => {
-    const c = await signedIn('u1');
+    const c = await session.signedIn('u1');
     const source = new ScriptedSource().reply(
       page(['e1'], { nextPersonalCursor: cursor('p', 10), nextHotCursor: cursor('h', 10) }),
       page(['e2'], { nextPersonalCursor: cursor('p', 20) }),
@@ -162,7 +135,7 @@ describe('RecommendNotifier cursors', () => {
   });
 
   it('continueLoading extends the feed only with items and more to come, but advances the cursors always', async () => {
-    const c = await signedIn('u1');
+    const c = await session.signedIn('u1');
     const source = new ScriptedSource().reply(
       page(['e1'], { hasMore: false }),
       page(['e2'], { hasMore: false, nextPersonalCursor: cursor('p', 40), nextHotCursor: cursor('h', 40) }),
@@ -181,7 +154,7 @@ describe('RecommendNotifier cursors', () => {
   });
 
   it('does not load more once the feed says it has no more', async () => {
-    const c = await signedIn(null);
+    const c = await session.signedIn(null);
     const source = new ScriptedSource().reply(page(['e1'], { hasMore: false }));
     const n = await feed(c, source);
     await n.loadMore();
@@ -196,7 +169,7 @@ describe('RecommendNotifier failures', () => {
     ['loadMore', '加载更多失败，请检查网络后重试'],
     ['continueLoading', '继续加载失败，请检查网络后重试'],
   ] as const)('%s keeps the feed and sets "%s"', async (operation, message) => {
-    const c = await signedIn('u1');
+    const c = await session.signedIn('u1');
     const source = new ScriptedSource().reply(page(['e1']), new Error('offline'));
     const n = await feed(c, source);
     await n[operation]();
@@ -207,9 +180,9 @@ describe('RecommendNotifier failures', () => {
   });
 
   it('a failed write of the cursor fails the operation', async () => {
-    const c = await signedIn('u1');
+    const c = await session.signedIn('u1');
     const source = new ScriptedSource().reply(page(['e1'], { nextPersonalCursor: cursor('p', 10) }));
-    prefs.failWrites = true;
+    session.prefs.failWrites = true;
     const n = await feed(c, source);
     expect(n.state.error).toBe('加载失败，请检查网络后重试');
   });
@@ -217,8 +190,8 @@ describe('RecommendNotifier failures', () => {
 
 describe('RecommendNotifier user changes', () => {
   it('starts over for the next user with that user’s cursor, and drops the previous user’s late reply', async () => {
-    prefs.memory.set(`${personalCursorKeyPrefix}u2`, JSON.stringify(cursor('u2', 50)));
-    const c = await signedIn('u1');
+    session.prefs.memory.set(`${personalCursorKeyPrefix}u2`, JSON.stringify(cursor('u2', 50)));
+    const c = await session.signedIn('u1');
     let release: (p: RecommendPageResult) => void = () => undefined;
     const late = new Promise<RecommendPageResult>((r) => {
       release = r;

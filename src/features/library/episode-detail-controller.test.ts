@@ -21,7 +21,7 @@ beforeEach(async () => {
 /** The states a controller passed through, in order. */
 function track(controller: EpisodeDetailController): LoadingState[] {
   const states: LoadingState[] = [];
-  controller.addListener(() => states.push(controller.detailState));
+  controller.subscribe(() => states.push(controller.detailState));
   return states;
 }
 

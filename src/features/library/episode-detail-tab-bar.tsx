@@ -1,18 +1,22 @@
 export const EPISODE_TABS = ['介绍', '文稿', '总结'] as const;
 
-/** The three tab labels; the selected one in the accent colour with its underline. */
+/** The tab labels of a detail page; the selected one in the accent colour with its underline. */
 export function EpisodeDetailTabBar({
   index,
   accent,
   onSelect,
+  labels = EPISODE_TABS,
+  inactiveColor = '#888E9F',
 }: {
   index: number;
   accent: string;
   onSelect: (index: number) => void;
+  labels?: readonly string[];
+  inactiveColor?: string;
 }) {
   return (
     <div className="episode-tab-bar" role="tablist">
-      {EPISODE_TABS.map((label, i) => {
+      {labels.map((label, i) => {
         const selected = i === index;
         return (
           <button
@@ -21,7 +25,7 @@ export function EpisodeDetailTabBar({
             role="tab"
             aria-selected={selected}
             className="episode-tab"
-            style={{ color: selected ? accent : '#888E9F' }}
+            style={{ color: selected ? accent : inactiveColor }}
             onClick={() => onSelect(i)}
           >
             {label}

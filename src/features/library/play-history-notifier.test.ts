@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { appDatabaseFactorySlot } from '../../core/db';
 import { createMemoryDatabase } from '../../core/db/testing/memory-database';
 import { createAppContainer } from '../../core/state';
-import { playHistoryProvider } from './play-history-notifier';
+import { historyFirstPageSize, historyReadPageSize, playHistoryProvider } from './play-history-notifier';
 
 const settle = () => new Promise<void>((r) => setTimeout(r, 20));
 
@@ -41,6 +41,53 @@ describe('PlayHistoryNotifier', () => {
     expect(state.isLoading).toBe(false);
     expect(state.items.map((i) => i.uuid)).toEqual(['new', 'mid', 'old']);
     expect(state.items[0].cdnImageUrl).toBe('https://cdn.example/new.png');
+    expect([...state.grouped.values()].flat().map((i) => i.uuid)).toEqual(['new', 'mid', 'old']);
+  });
+
+  it('reads a history longer than a page whole, in order, with rows of one write time neither lost nor repeated', async () => {
+    const { container, write } = setup();
+    // Three rows share each second, so pages often end inside a run of equal times.
+    for (let i = 0; i < historyReadPageSize * 2 + 7; i++)
+      await write(`e${i}`, 'u1', new Date(2024, 0, 1, 0, 0, Math.floor(i / 3)));
+    await settle();
+    const notifier = playHistoryProvider('u1').notifier(container);
+    await notifier.refresh();
+    const uuids = notifier.state.items.map((i) => i.uuid);
+    expect(uuids).toHaveLength(historyReadPageSize * 2 + 7);
+    expect(new Set(uuids).size).toBe(uuids.length);
+    const times = notifier.state.items.map((i) => i.updatedAt.getTime());
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+  });
+
+  it('shows the first rows while the rest are read, and a newer load drops the older one', async () => {
+    const { database, container, write } = setup();
+    for (let i = 0; i < historyFirstPageSize + 5; i++) await write(`e${i}`, 'u1', new Date(2024, 0, 1, 0, i));
+    const notifier = playHistoryProvider('u1').notifier(container);
+    await settle();
+    const dao = database.playbackHistoryDao;
+    const read = dao.getUserHistoryPage.bind(dao);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    const spy = vi.spyOn(dao, 'getUserHistoryPage').mockImplementation(async (...args) => {
+      const rows = await read(...args);
+      if (args[2]) await held; // every page after the first
+      return rows;
+    });
+    const first = notifier.refresh();
+    await vi.waitFor(() => expect(notifier.state.items).toHaveLength(historyFirstPageSize));
+    expect(notifier.state.isLoading).toBe(false);
+
+    // Another write, then a newer load: the older load's late pages must not put the list back.
+    await write('newest', 'u1', new Date(2024, 0, 2));
+    spy.mockImplementation(read);
+    await notifier.refresh();
+    release();
+    await first;
+    expect(notifier.state.items).toHaveLength(historyFirstPageSize + 6);
+    expect(notifier.state.items[0].uuid).toBe('newest');
+    expect([...notifier.state.grouped.values()].flat()).toHaveLength(historyFirstPageSize + 6);
   });
 
   it('keeps the items on a failed read, reports it, and clears the error on the next good one', async () => {
@@ -48,7 +95,9 @@ describe('PlayHistoryNotifier', () => {
     await write('e1', 'u1');
     const notifier = playHistoryProvider('u1').notifier(container);
     await settle();
-    const read = vi.spyOn(database.playbackHistoryDao, 'getUserHistory').mockRejectedValueOnce(new Error('disk gone'));
+    const read = vi
+      .spyOn(database.playbackHistoryDao, 'getUserHistoryPage')
+      .mockRejectedValueOnce(new Error('disk gone'));
     await notifier.refresh();
     expect(notifier.state.error).toBe('加载历史记录失败: Error: disk gone');
     expect(notifier.state.items).toHaveLength(1);

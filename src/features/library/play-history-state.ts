@@ -1,18 +1,22 @@
 import type { HistoryEpisode } from '../../core/models/history-episode';
 import { fieldsText, hashValues, sameTypeAndFields } from '../../core/models/value-equality';
+import type { HistoryDayLabel } from './group-history-by-day';
+
+export type GroupedHistory = ReadonlyMap<HistoryDayLabel, readonly HistoryEpisode[]>;
 
 export interface PlayHistoryPatch {
   readonly items?: readonly HistoryEpisode[];
   readonly isLoading?: boolean;
   /** A key that is present replaces the error, so passing none clears it. */
   readonly error?: string | null;
+  readonly grouped?: GroupedHistory;
 }
 
-const fieldOrder = ['items', 'isLoading', 'error'] as const;
+const fieldOrder = ['items', 'isLoading', 'error', 'grouped'] as const;
 
-/** The signed-in user's local play history, newest first. Immutable. */
+/** The signed-in user's local play history, newest first, and the same items by day label. Immutable. */
 export class PlayHistoryState {
-  static readonly initial = new PlayHistoryState([], false, null);
+  static readonly initial = new PlayHistoryState([], false, null, new Map());
 
   readonly items: readonly HistoryEpisode[];
 
@@ -20,6 +24,7 @@ export class PlayHistoryState {
     items: readonly HistoryEpisode[],
     readonly isLoading: boolean,
     readonly error: string | null,
+    readonly grouped: GroupedHistory,
   ) {
     this.items = Object.freeze([...items]);
   }
@@ -30,6 +35,7 @@ export class PlayHistoryState {
       patch.items ?? this.items,
       patch.isLoading ?? this.isLoading,
       'error' in patch ? (patch.error ?? null) : this.error,
+      patch.grouped ?? this.grouped,
     );
   }
 
@@ -38,7 +44,7 @@ export class PlayHistoryState {
   }
 
   get hashCode(): number {
-    return hashValues('PlayHistoryState', this.items, this.isLoading, this.error);
+    return hashValues('PlayHistoryState', this.items, this.isLoading, this.error, this.grouped);
   }
 
   toString(): string {

@@ -1,6 +1,5 @@
 import './player.css';
 import type { HistoryEpisode } from '../../core/models/history-episode';
-import { EpisodeBase } from '../../core/models/episode-base';
 import { formatDurationText } from '../../core/ui/format-date';
 import { SmartCachedImage } from '../../core/ui/smart-cached-image';
 import { EpisodePlayButton } from './episode-play-button';
@@ -23,17 +22,7 @@ export interface PlayHistorySheetRowProps {
 
 /** One entry of the history tab: a faint fill for the part heard, the titles and a play button. */
 export function PlayHistorySheetRow({ item, onTap }: PlayHistorySheetRowProps) {
-  const episode = new EpisodeBase({
-    uuid: item.uuid,
-    title: item.title,
-    podcastUuid: item.podcastUuid,
-    podcastTitle: item.podcastTitle,
-    imageUrl: item.imageUrl,
-    audioUrl: item.audioUrl,
-    description: '',
-    duration: item.duration,
-    pubDate: item.pubDate,
-  });
+  const episode = item.toEpisodeBase();
   return (
     <div className="history-sheet-row" onClick={onTap} data-testid="history-sheet-row">
       <div className="history-sheet-row-fill" style={{ width: `${item.progress * 100}%` }} />

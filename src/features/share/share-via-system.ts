@@ -1,15 +1,7 @@
 import { debugPrint, describeError } from '../../core/log';
+import { isWebLink } from '../../platform/external-links';
 import { type ShareOrigin, shareSheet } from '../../platform/share';
 import { shareText } from './share-link';
-
-function isWebLink(link: string): boolean {
-  try {
-    const { protocol } = new URL(link);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
 
 /**
  * Opens the system share sheet: a web link goes as an address with the title, anything else as the share

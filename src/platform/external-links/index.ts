@@ -1,2 +1,2 @@
 export type { ExternalLinks } from './types';
-export { canOpenExternally, webExternalLinks } from './web';
+export { canOpenExternally, isWebLink, webExternalLinks } from './web';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { safeFileName } from '../file-open/web';
-import { canOpenExternally } from './web';
+import { canOpenExternally, isWebLink } from './web';
 
 describe('platform input checks', () => {
   it.each([
@@ -11,6 +11,14 @@ describe('platform input checks', () => {
     ['file:///etc/passwd', false],
     ['not a url', false],
   ])('canOpenExternally(%s) is %s', (url, ok) => expect(canOpenExternally(url)).toBe(ok));
+
+  it.each([
+    ['https://example.com/rss?q=a', true],
+    ['HTTP://example.com', true],
+    ['mailto:a@example.com', false],
+    ['javascript:alert(1)', false],
+    ['//example.com', false],
+  ])('isWebLink(%s) is %s', (url, ok) => expect(isWebLink(url)).toBe(ok));
 
   it.each([
     ['feeds.opml', 'feeds.opml'],

@@ -11,6 +11,16 @@ export function canOpenExternally(url: string): boolean {
   }
 }
 
+/** An http or https address: what may be opened as a web page. */
+export function isWebLink(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
 export const webExternalLinks = {
   async open(url: string): Promise<boolean> {
     if (!canOpenExternally(url)) return false;

@@ -1,4 +1,4 @@
-import { and, desc, eq, gt, isNull, or } from 'drizzle-orm';
+import { and, desc, eq, gt, isNull, lt, or } from 'drizzle-orm';
 import type { AppDatabase } from '../app-database';
 import { runQuery } from '../run-query';
 import { PlaybackHistoryData } from '../rows';
@@ -125,6 +125,31 @@ export class PlaybackHistoryDao {
     const t = this.playbackHistory;
     const rows = await runQuery(
       this.database.db.select().from(t).where(eq(t.userUuid, userId)).orderBy(desc(t.playedAt), desc(t.id)),
+    );
+    return rows.map((r) => new PlaybackHistoryData(r));
+  }
+
+  /**
+   * One page of the user's rows, most recently written first (the history page's order, sorted by the
+   * database). `after` is the last row of the previous page: the page goes on below it, so rows written
+   * meanwhile never shift or repeat a page.
+   */
+  async getUserHistoryPage(
+    userId: string,
+    limit: number,
+    after: Pick<PlaybackHistoryData, 'updatedAt' | 'id'> | null = null,
+  ): Promise<PlaybackHistoryData[]> {
+    const t = this.playbackHistory;
+    const below = after
+      ? or(lt(t.updatedAt, after.updatedAt), and(eq(t.updatedAt, after.updatedAt), lt(t.id, after.id)))
+      : undefined;
+    const rows = await runQuery(
+      this.database.db
+        .select()
+        .from(t)
+        .where(and(eq(t.userUuid, userId), below))
+        .orderBy(desc(t.updatedAt), desc(t.id))
+        .limit(limit),
     );
     return rows.map((r) => new PlaybackHistoryData(r));
   }

@@ -82,19 +82,21 @@ async function handlePlayPause(container: AppContainer, props: EpisodePlayButton
         debugPrint('EpisodePlayButton - 错误: 音频URL为空');
         return;
       }
-      // Busy from the tap until the player takes over the look (or the tap is given up).
-      starting = startingEpisodeProvider.notifier(container);
-      starting.begin(episode.uuid, request);
       debugPrint('EpisodePlayButton - 尝试获取最新单集信息');
-      // The position's cloud record and the CDN address need only the id: they travel with the refresh.
-      service.prefetchEpisodeStart(episode.uuid, episode.cdnAudioLevel);
-      preconnect(episode.audioUrl);
       let toPlay = episode;
       try {
-        const reply = await timeLimit(
+        const refresh = timeLimit(
           new EpisodesApiService(ApiClient.current).getInfo(episode.uuid),
           episodeInfoRefreshLimitMs,
         );
+        // The position's cloud record and the CDN address need only the id: they leave right behind
+        // the refresh, which goes first because its answer is the first one the play waits for.
+        service.prefetchEpisodeStart(episode.uuid, episode.cdnAudioLevel);
+        preconnect(episode.audioUrl);
+        // Busy from the tap until the player takes over the look (or the tap is given up).
+        starting = startingEpisodeProvider.notifier(container);
+        starting.begin(episode.uuid, request);
+        const reply = await refresh;
         toPlay = EpisodeBase.fromEpisodeInfo(reply.episode_info);
         debugPrint('EpisodePlayButton - 使用最新单集信息播放');
       } catch (e) {

@@ -59,6 +59,25 @@ async function networkThrottle(context: BrowserContext, page: Page) {
   };
 }
 
+/** The Range of each request the media origin received for a file, null for the whole file. */
+async function mediaRanges(backend: BackendHandle, name: string): Promise<(string | null)[]> {
+  const requests = (await backend.controlGet(
+    `/__control/media-requests?path=${encodeURIComponent(`/audio/${name}`)}`,
+  )) as { range: string | null }[];
+  return requests.map((r) => r.range);
+}
+
+/** Each retry asks for the rest of the file from a byte at or past where the one before it began. */
+function expectEachRetryContinues(ranges: (string | null)[]): void {
+  expect(ranges[0]).toBeNull();
+  const starts = ranges.slice(1).map((r) => Number(/^bytes=(\d+)-$/.exec(r ?? '')?.[1] ?? Number.NaN));
+  expect(starts.length).toBeGreaterThan(0);
+  for (const [i, start] of starts.entries()) {
+    expect(start).toBeGreaterThan(0);
+    if (i > 0) expect(start).toBeGreaterThanOrEqual(starts[i - 1]);
+  }
+}
+
 /** Size and SHA-256 of a file in the app's documents folder, read in the page. */
 function storedFile(page: Page, path: string): Promise<{ size: number; sha256: string } | null> {
   return page.evaluate(async (p) => {
@@ -158,6 +177,44 @@ test('a transfer the media origin cuts part-way resumes and completes', async ({
   await page.getByRole('dialog', { name: '确认删除' }).getByRole('button', { name: '删除' }).click();
   await expect(card).toHaveCount(0);
   expect(await storedFile(page, `podcast_downloads/${VIP_UUID}/ep-0003.wav`)).toBeNull();
+});
+
+test('a download whose media origin is unreachable for 20 s completes from the bytes it had', async ({
+  page,
+  backend,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  const network = await networkThrottle(context, page);
+  await network.set(512 * 1024);
+  await downloadFromMenu(page, backend, 'ep-0003');
+  const card = downloadCard(page, 'ep-0003');
+  const partial = `podcast_downloads/${VIP_UUID}/ep-0003.wav.tmp`;
+  const partialSize = async () => (await storedFile(page, partial))?.size ?? 0;
+  await expect.poll(partialSize).toBeGreaterThan(1_000_000);
+
+  await backend.control('/__control/media-outage', { ms: 20_000 });
+  await page.waitForTimeout(20_000);
+  // Waiting for the origin is no failure.
+  await expect(card.getByTestId('download-status')).toHaveText('下载中');
+  expect(await partialSize()).toBeGreaterThan(1_000_000);
+  await network.set(null);
+  await expect(card.getByTestId('download-status')).toHaveText('已完成', { timeout: 60_000 });
+  expectEachRetryContinues(await mediaRanges(backend, 'tone-10min.wav'));
+  const expected = await source(backend, 'tone-10min.wav');
+  expect(await storedFile(page, `podcast_downloads/${VIP_UUID}/ep-0003.wav`)).toEqual(expected);
+});
+
+test('a download whose connection is cut before its first byte three times completes', async ({ page, backend }) => {
+  test.setTimeout(90_000);
+  await backend.control('/__control/media-fault', { path: '/audio/tone-10min.wav', times: 3, cutAfterBytes: 0 });
+  await downloadFromMenu(page, backend, 'ep-0003');
+  const card = downloadCard(page, 'ep-0003');
+  await expect(card.getByTestId('download-status')).toHaveText('已完成', { timeout: 60_000 });
+  // Nothing arrived before any cut, so every attempt starts at the first byte.
+  expect(await mediaRanges(backend, 'tone-10min.wav')).toEqual([null, null, null, null]);
+  const expected = await source(backend, 'tone-10min.wav');
+  expect(await storedFile(page, `podcast_downloads/${VIP_UUID}/ep-0003.wav`)).toEqual(expected);
 });
 
 /**

@@ -1,5 +1,12 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
 import { type RunningBackend, startBackend } from '../local-backend/src/server';
+
+/** The builds a backend can serve: the one made for tests (with hooks on `window`) and the one for users. */
+export const APP_BUILDS = {
+  test: fileURLToPath(new URL('../dist-test', import.meta.url)),
+  production: fileURLToPath(new URL('../dist', import.meta.url)),
+} as const;
 
 export interface BackendHandle extends RunningBackend {
   /** POSTs a JSON body to a control endpoint of the backend. */
@@ -38,11 +45,15 @@ function handle(server: RunningBackend): BackendHandle {
 }
 
 /** One local backend per worker, reset to its seed before every test; a fresh browser context per test. */
-export const test = base.extend<{ backend: BackendHandle }, { server: RunningBackend }>({
+export const test = base.extend<
+  { backend: BackendHandle; expectedPolicyBlocks: RegExp[] },
+  { server: RunningBackend; appBuild: keyof typeof APP_BUILDS }
+>({
+  appBuild: ['test', { scope: 'worker', option: true }],
   server: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright requires the fixtures argument
-    async ({}, use) => {
-      const server = await startBackend({ port: 0, mediaPort: 0 });
+    async ({ appBuild }, use) => {
+      // By default the build made for tests: the app users get, plus the hooks on `window` the tests use.
+      const server = await startBackend({ port: 0, mediaPort: 0, distDir: APP_BUILDS[appBuild] });
       await use(server);
       await server.close();
     },
@@ -52,6 +63,23 @@ export const test = base.extend<{ backend: BackendHandle }, { server: RunningBac
     const h = handle(server);
     await h.control('/__control/reset');
     await use(h);
+  },
+  /**
+   * What the page policy may block in a test; anything else it blocks fails the test. Sanitising
+   * hostile show notes, podcast details and notes parses their handler attributes, which the policy
+   * reports and refuses (the app itself never writes one); the hostile-content tests check the page.
+   */
+  expectedPolicyBlocks: [[/inline event handler/], { option: true }],
+  // The app runs under its page policy in every test.
+  page: async ({ page, expectedPolicyBlocks }, use) => {
+    const blocked: string[] = [];
+    page.on('console', (message) => {
+      const text = message.text();
+      if (message.type() !== 'error' || !/Content Security Policy/i.test(text)) return;
+      if (!expectedPolicyBlocks.some((expected) => expected.test(text))) blocked.push(text);
+    });
+    await use(page);
+    expect(blocked, 'requests and code the page policy blocked').toEqual([]);
   },
 });
 

@@ -83,8 +83,10 @@ test('保存图片 downloads a PNG of the card whose QR code holds the note link
   expect(png.subarray(1, 4).toString()).toBe('PNG');
   await expect(toast(page, '已保存到相册')).toBeVisible();
 
-  await page.addScriptTag({ path: require.resolve('jsqr/dist/jsQR.js') });
-  const decoded = await page.evaluate(async (base64) => {
+  // Decoded on a blank page of its own: the app's page policy rightly refuses the decoder's script.
+  const reader = await page.context().newPage();
+  await reader.addScriptTag({ path: require.resolve('jsqr/dist/jsQR.js') });
+  const decoded = await reader.evaluate(async (base64) => {
     const img = new Image();
     img.src = `data:image/png;base64,${base64}`;
     await img.decode();
@@ -97,6 +99,7 @@ test('保存图片 downloads a PNG of the card whose QR code holds the note link
     type Decoder = (d: Uint8ClampedArray, w: number, h: number) => { data: string } | null;
     return (window as unknown as { jsQR: Decoder }).jsQR(pixels.data, pixels.width, pixels.height)?.data ?? null;
   }, png.toString('base64'));
+  await reader.close();
   expect(decoded).toBe(new URL('/note/note-0012-1', backend.appUrl).toString());
 });
 

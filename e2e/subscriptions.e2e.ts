@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { type BackendHandle, expect, openApp, test } from './fixtures';
 import { signIn } from './helpers/session';
+import { recordToasts } from './helpers/toasts';
 
 const VIP = '13800138000';
 const SAMPLE_OPML = new URL('../local-backend/samples/subscriptions.opml', import.meta.url);
@@ -148,6 +149,7 @@ test('the sample OPML file imports its feeds and the tab refreshes; a text file 
 });
 
 test('an RSS address is checked in the dialog and then imported', async ({ page, backend }) => {
+  const toasts = await recordToasts(page);
   await openSubscriptions(page, backend);
   await shownPage(page).getByRole('button', { name: '导入订阅' }).click();
   await page.getByRole('menuitem', { name: 'RSS导入' }).click();
@@ -158,7 +160,7 @@ test('an RSS address is checked in the dialog and then imported', async ({ page,
   await field.fill('https://feeds.example.com/night-radio.xml');
   await expect(page.getByRole('alert')).toHaveCount(0);
   await field.press('Enter');
-  await expect(toast(page, '导入成功')).toBeVisible();
+  await expect.poll(toasts).toContain('导入成功');
   await expect(tile(page, 'pc-f01')).toBeVisible();
 });
 

@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { z } from 'zod';
 import { registerFeatures } from './app/register-features';
 import { prefetchConsentPolicy } from './app/startup/privacy-consent';
 import { RootApp } from './app/root-app';
@@ -14,12 +15,15 @@ import { themeModeProvider } from './features/settings/theme-mode-notifier';
 
 declare global {
   interface Window {
-    /** Browser tests send a request through the app's own client, as a page would. */
+    /** Builds for tests only: browser tests send a request through the app's own client, as a page would. */
     __appApi?: { post(path: string, body: object): Promise<unknown> };
-    /** Browser tests put a simulated carrier SDK here before the app starts. */
+    /** Builds for tests only: browser tests put a simulated carrier SDK here before the app starts. */
     __oneTapLoginForTests?: OneTapLoginBridge;
   }
 }
+
+// The page's policy allows no eval: zod must not even probe for it, or every start reports a violation.
+z.config({ jitless: true });
 
 async function main(): Promise<void> {
   const root = document.getElementById('root');
@@ -29,12 +33,12 @@ async function main(): Promise<void> {
     if (root) createRoot(root).render(<DatabaseLockedView />);
     return;
   }
-  if (window.__oneTapLoginForTests) setOneTapLoginBridge(window.__oneTapLoginForTests);
+  if (__TEST_HOOKS__ && window.__oneTapLoginForTests) setOneTapLoginBridge(window.__oneTapLoginForTests);
   await readAppVersion();
   const container = createAppContainer();
   registerFeatures(container);
   const client = ApiClient.initialize(container, { appVersion: appVersion() });
-  window.__appApi = { post: async (path, body) => (await client.post(path, body)).data };
+  if (__TEST_HOOKS__) window.__appApi = { post: async (path, body) => (await client.post(path, body)).data };
   // The consent step's answer and the database's engine are on their way while the first frame is built.
   prefetchConsentPolicy();
   prestartDatabaseWorker();

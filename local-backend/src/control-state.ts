@@ -18,6 +18,11 @@ export interface MediaFault {
   cutAfterBytes: number;
 }
 
+/** A request the media origin received: the Range it asked for, or null for the whole file. */
+export interface MediaRequest {
+  range: string | null;
+}
+
 /** Bodies kept per path; a long development session drops the oldest. */
 const RECEIVED_PER_PATH = 1000;
 
@@ -27,6 +32,11 @@ export class ControlState {
   private readonly apiFaults = new Map<string, ApiFault[]>();
   private readonly mediaFaults = new Map<string, MediaFault[]>();
   private readonly receivedBodies = new Map<string, unknown[]>();
+  private readonly mediaRequestLog = new Map<string, MediaRequest[]>();
+  /** Until this time (`performance.now()`) the media origin drops every connection, as an unreachable CDN does. */
+  mediaDownUntil = 0;
+  /** Called when an outage begins, to break the transfers already running. */
+  onMediaOutage: (() => void) | null = null;
   /** Keys that replace the defaults of the app-client replies (code and msg included). */
   readonly appClient: Partial<Record<AppClientEndpoint, Record<string, unknown>>> = {};
 
@@ -34,6 +44,8 @@ export class ControlState {
     this.apiFaults.clear();
     this.mediaFaults.clear();
     this.receivedBodies.clear();
+    this.mediaRequestLog.clear();
+    this.mediaDownUntil = 0;
     for (const key of Object.keys(this.appClient) as AppClientEndpoint[]) delete this.appClient[key];
   }
 
@@ -58,6 +70,21 @@ export class ControlState {
     const list = queue(this.receivedBodies, path);
     list.push(body);
     if (list.length > RECEIVED_PER_PATH) list.shift();
+  }
+
+  startMediaOutage(ms: number): void {
+    this.mediaDownUntil = performance.now() + ms;
+    this.onMediaOutage?.();
+  }
+
+  recordMediaRequest(path: string, request: MediaRequest): void {
+    const list = queue(this.mediaRequestLog, path);
+    list.push(request);
+    if (list.length > RECEIVED_PER_PATH) list.shift();
+  }
+
+  mediaRequests(path: string): MediaRequest[] {
+    return this.mediaRequestLog.get(path) ?? [];
   }
 
   received(path: string): unknown[] {

@@ -93,6 +93,14 @@ export function controlRoutes(ctx: BackendContext, reset: () => void): Hono {
     return c.json({ ok: true });
   });
 
+  control.post('/media-outage', async (c) => {
+    const { ms } = z.object({ ms: z.number().int().min(1).max(600_000) }).parse(await jsonBody(c.req.raw));
+    ctx.control.startMediaOutage(ms);
+    return c.json({ ok: true });
+  });
+
+  control.get('/media-requests', (c) => c.json(ctx.control.mediaRequests(c.req.query('path') ?? '')));
+
   // Makes requested generations ready: those of one episode (seeded queues included), else all requested.
   control.post('/ai-advance', async (c) => {
     const { episode_uuid, kind } = aiAdvanceSchema.parse(await jsonBody(c.req.raw));

@@ -52,7 +52,7 @@ function prepareRouter(container: AppContainer): AppRouter {
 
 declare global {
   interface Window {
-    /** Browser tests drive navigation through the app's router. */
+    /** Builds for tests only: browser tests drive navigation through the app's router. */
     __appRouter?: AppRouter;
   }
 }
@@ -75,7 +75,7 @@ export function RootApp() {
   }, [router]);
 
   useEffect(() => {
-    window.__appRouter = router;
+    if (__TEST_HOOKS__) window.__appRouter = router;
     const frame = requestAnimationFrame(() => FileHandler.initialize(container));
     return () => cancelAnimationFrame(frame);
   }, [container, router]);

@@ -1,8 +1,11 @@
-/** Raised by `withTimeout` when the wrapped work takes longer than allowed. */
+/**
+ * Raised by `withTimeout` when the wrapped work takes longer than allowed. Its name and message are
+ * what the logs show after a failed wait ("…: TimeoutException: Future not completed after 2000 ms").
+ */
 export class TimeoutError extends Error {
-  override readonly name = 'TimeoutError';
+  override readonly name = 'TimeoutException';
   constructor(readonly ms: number) {
-    super(`TimeoutException after ${ms} ms: Future not completed`);
+    super(`Future not completed after ${ms} ms`);
   }
 }
 

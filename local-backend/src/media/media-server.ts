@@ -109,6 +109,7 @@ function handle(source: MediaSource, req: IncomingMessage, res: ServerResponse):
     res.writeHead(404, { ...CORS_HEADERS, 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
     return;
   }
+  if (req.method === 'GET') source.control.recordMediaRequest(pathname, { range: req.headers.range ?? null });
   const ifRange = req.headers['if-range'];
   const rangeHeader = ifRange && ifRange !== resource.etag ? undefined : req.headers.range;
   const range = parseRange(rangeHeader, resource.size);
@@ -164,7 +165,17 @@ async function sendThenCut(stream: Readable, res: ServerResponse): Promise<void>
 
 /** The media origin: generated audio and covers with CORS and byte ranges, like a CDN. */
 export function createMediaServer(source: MediaSource): Server {
+  const running = new Set<ServerResponse>();
+  source.control.onMediaOutage = () => {
+    for (const res of running) res.destroy();
+  };
   return createServer((req, res) => {
+    if (performance.now() < source.control.mediaDownUntil) {
+      req.socket.destroy();
+      return;
+    }
+    running.add(res);
+    res.on('close', () => running.delete(res));
     try {
       handle(source, req, res);
     } catch (e) {

@@ -100,7 +100,7 @@ export class AuthInterceptor {
       config.headers.set('Authorization', header);
     } else {
       this.logger.warning(
-        `AuthInterceptor: 请求未携带token: ${(config.method ?? '').toUpperCase()} ${config.url ?? ''}`,
+        `AuthInterceptor: 请求未携带令牌: ${(config.method ?? '').toUpperCase()} ${config.url ?? ''}`,
       );
     }
     return config;
@@ -121,7 +121,7 @@ export class AuthInterceptor {
     }
 
     if (this.lastRefreshFailedAt !== null && now - this.lastRefreshFailedAt < WINDOW_MS) {
-      this.logger.debug('AuthInterceptor: 刷新失败后的冷静期内，不再刷新token');
+      this.logger.debug('AuthInterceptor: 刷新失败后的冷静期内，不再刷新令牌');
       throw error;
     }
 
@@ -134,7 +134,7 @@ export class AuthInterceptor {
     if (header !== null) request.headers.set('Authorization', header);
     try {
       const response = await this.bareClient().request(request);
-      this.logger.debug('AuthInterceptor: 刷新token后重试请求成功');
+      this.logger.debug('AuthInterceptor: 刷新令牌后重试请求成功');
       return response;
     } catch (retryError) {
       if (axios.isAxiosError(retryError) && retryError.response?.status === 401) {
@@ -155,7 +155,7 @@ export class AuthInterceptor {
   private async refreshTokenOnce(): Promise<RefreshOutcome> {
     const running = this.refreshInFlight;
     if (running) {
-      this.logger.debug('AuthInterceptor: token刷新进行中，等待结果');
+      this.logger.debug('AuthInterceptor: 令牌刷新进行中，等待结果');
       return running.promise;
     }
     const completer = new Completer<RefreshOutcome>();
@@ -164,11 +164,9 @@ export class AuthInterceptor {
       const outcome = await this.performRefresh();
       if (outcome.kind === 'unreachable') {
         // No server answered, so nothing was refused: the session stays and the next 401 tries again.
-        this.logger.warning(
-          `AuthInterceptor: token刷新未得到服务器答复，保留登录状态: ${describeError(outcome.error)}`,
-        );
+        this.logger.warning(`AuthInterceptor: 令牌刷新未得到服务器答复，保留登录状态: ${describeError(outcome.error)}`);
       } else if (outcome.kind === 'refused') {
-        this.logger.warning('AuthInterceptor: token刷新失败，退出登录');
+        this.logger.warning('AuthInterceptor: 令牌刷新失败，退出登录');
         await this.port.logout();
         this.lastRefreshFailedAt = this.clock.now();
         this.lastRefreshAt = null;

@@ -1,13 +1,8 @@
 import { appConfig } from '../config';
 import { debugPrint } from '../log';
+import { DeepLinkType } from '../models/app-enums';
 
-export const DeepLinkType = {
-  podcast: 'podcast',
-  episode: 'episode',
-  collection: 'collection',
-  unknown: 'unknown',
-} as const;
-export type DeepLinkType = (typeof DeepLinkType)[keyof typeof DeepLinkType];
+export { DeepLinkType };
 
 /** Ids from outside links become route path segments, so only plain id characters are accepted. */
 const LINK_ID = /^[A-Za-z0-9_-]+$/;

@@ -2,18 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../log';
 import { argbFromHex, hexFromArgb, hslFromArgb, argbFromHsl } from './color';
 import { DynamicColors } from './dynamic-colors';
-
-function solid(hex: string, size = 8): Uint8ClampedArray {
-  const c = argbFromHex(hex);
-  const px = new Uint8ClampedArray(size * size * 4);
-  for (let i = 0; i < px.length; i += 4) {
-    px[i] = (c >>> 16) & 0xff;
-    px[i + 1] = (c >>> 8) & 0xff;
-    px[i + 2] = c & 0xff;
-    px[i + 3] = 255;
-  }
-  return px;
-}
+import { solidPixels } from './testing/solid-pixels';
 
 const original = DynamicColors.pixelLoader;
 afterEach(() => {
@@ -60,7 +49,7 @@ describe('DynamicColors.fromScheme', () => {
 
 describe('DynamicColors.loadForImage', () => {
   it('computes from the CDN copy, caches under that address and never loads a cached set again', async () => {
-    const loader = vi.fn(async () => solid('#1E88E5'));
+    const loader = vi.fn(async () => solidPixels('#1E88E5'));
     DynamicColors.pixelLoader = loader;
     const first = await DynamicColors.loadForImage('https://own/a.jpg', 'https://cdn/a.jpg');
     expect(loader).toHaveBeenCalledWith('https://cdn/a.jpg');
@@ -77,7 +66,7 @@ describe('DynamicColors.loadForImage', () => {
     setLogSink((_l, m) => lines.push(m));
     DynamicColors.pixelLoader = async (a) => {
       if (a.includes('cdn')) throw new Error('HTTP 404');
-      return solid('#E53935');
+      return solidPixels('#E53935');
     };
     const colors = await DynamicColors.loadForImage('https://own/b.jpg', 'https://cdn/b.jpg');
     expect(lines).toEqual(['CDN image failed, fallback to original: Error: HTTP 404']);
@@ -85,12 +74,12 @@ describe('DynamicColors.loadForImage', () => {
   });
 
   it('gives covers without an own address the colours of their own CDN copy', async () => {
-    DynamicColors.pixelLoader = async (a) => solid(a.includes('red') ? '#E53935' : '#1E88E5');
+    DynamicColors.pixelLoader = async (a) => solidPixels(a.includes('red') ? '#E53935' : '#1E88E5');
     const red = await DynamicColors.loadForImage('', 'https://cdn/red.jpg');
     const blue = await DynamicColors.loadForImage('', 'https://cdn/blue.jpg');
     expect(red.equals(blue)).toBe(false);
     expect(DynamicColors.cachedFor('')).toBeNull();
-    DynamicColors.pixelLoader = async () => solid('#43A047');
+    DynamicColors.pixelLoader = async () => solidPixels('#43A047');
     expect(await DynamicColors.loadForImage('', null)).toBe(DynamicColors.defaultColors);
   });
 

@@ -1,5 +1,9 @@
 /** Date, time and duration texts shown in lists and detail pages. Everything is in the device's local time. */
 
+import type { DateTimeFormat, DurationFormat } from '../models/app-enums';
+
+export type { DateTimeFormat, DurationFormat };
+
 function pad2(n: number): string {
   return n < 10 ? `0${n}` : String(n);
 }
@@ -42,8 +46,6 @@ export function formatRelativeTime(date: Date, now: Date = new Date()): string {
   return `${Math.floor(days / 30)}个月前`;
 }
 
-export type DateTimeFormat = 'relative' | 'date' | 'dateTime' | 'dateSmart';
-
 export function formatDateTime(date: Date | null | undefined, format: DateTimeFormat = 'relative'): string {
   if (!date) return '';
   switch (format) {
@@ -62,8 +64,6 @@ export function formatDateTime(date: Date | null | undefined, format: DateTimeFo
 export function formatPodcastUpdateTime(podcast: { readonly updateAt?: Date | null }): string {
   return formatDateTime(podcast.updateAt ?? null, 'relative');
 }
-
-export type DurationFormat = 'shortEn' | 'fullZh';
 
 /** "12min" / "45s", or "12分钟" / "45秒"; hours count into the minutes; empty under one second. */
 export function formatDurationText(seconds: number | null | undefined, format: DurationFormat = 'shortEn'): string {

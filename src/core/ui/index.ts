@@ -4,8 +4,17 @@ export { type BackLayerHandle, pushBackLayer } from './back-gesture';
 export { type Argb, argbFromHex, cssFromArgb, hexFromArgb } from './color';
 export { coverImageProvider, loadCoverPixels } from './cover-image';
 export { type ColorSchemeLike, DynamicColors, type DynamicColorsCss } from './dynamic-colors';
-export { LARGE_ICON_CONTRAST, readableOn, TEXT_CONTRAST, useScaffoldBackground } from './readable-color';
+export {
+  LARGE_ICON_CONTRAST,
+  readableOn,
+  readableOnTintOf,
+  TEXT_CONTRAST,
+  usePrimaryColor,
+  useReadablePrimary,
+  useScaffoldBackground,
+} from './readable-color';
 export { buildEmptyEpisodesView, EmptyEpisodesView, EmptyHintView, EmptyStateView } from './empty-views';
+export { useArtworkColors } from './use-artwork-colors';
 export { ErrorRetryView, type ErrorRetryViewProps } from './error-retry-view';
 export {
   type DateTimeFormat,
@@ -34,6 +43,6 @@ export { SearchInputBar, type SearchInputBarProps } from './search-input-bar';
 export { effectiveImageUrl, type ImageFit, SmartCachedImage, type SmartCachedImageProps } from './smart-cached-image';
 export { TextController, useTextController } from './text-controller';
 export { TintedIcon, type TintedIconProps } from './tinted-icon';
-export { MoreIcon, TOGGLE_TRANSLATED_TITLE, TranslatedTitleMenu } from './translated-title-menu';
+export { TOGGLE_TRANSLATED_TITLE, TranslatedTitleMenu } from './translated-title-menu';
 export { showErrorToast, showInfoToast, showToast, type ToastContext, type ToastOptions } from './toast';
 export { PagedListFooter, type PagedListFooterProps } from './paged-list-footer';

@@ -1,7 +1,7 @@
 import { Contrast, Hct } from '@material/material-color-utilities';
 import { describe, expect, it } from 'vitest';
-import { argbFromHex } from './color';
-import { LARGE_ICON_CONTRAST, readableOn, TEXT_CONTRAST } from './readable-color';
+import { argbFromHex, lerpArgb } from './color';
+import { LARGE_ICON_CONTRAST, readableOn, readableOnTintOf, TEXT_CONTRAST } from './readable-color';
 
 const ratio = (a: number, b: number) => Contrast.ratioOfTones(Hct.fromInt(a).tone, Hct.fromInt(b).tone);
 
@@ -20,5 +20,15 @@ describe('readableOn', () => {
   it('leaves a colour that already reads alone', () => {
     const dark = argbFromHex('#1E4FA0');
     expect(readableOn(dark, argbFromHex('#FFFFFF'))).toBe(dark);
+  });
+});
+
+describe('readableOnTintOf', () => {
+  it.each([
+    ['the light orange as text on a 15 % chip of itself', '#FFB432', '#FFFFFF', 0.15, TEXT_CONTRAST],
+    ['a pastel violet as an icon on a 12 % button of itself', '#AF7CFF', '#FFFFFF', 0.12, LARGE_ICON_CONTRAST],
+  ])('tones %s far enough for the tint of the toned colour', (_, color, background, tint, min) => {
+    const fixed = readableOnTintOf(argbFromHex(color), argbFromHex(background), tint, min);
+    expect(ratio(fixed, lerpArgb(argbFromHex(background), fixed, tint))).toBeGreaterThanOrEqual(min - 0.05);
   });
 });

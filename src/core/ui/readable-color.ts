@@ -1,6 +1,6 @@
 import { Contrast, Hct } from '@material/material-color-utilities';
 import { useEffect, useState } from 'react';
-import { type Argb, argbFromHex } from './color';
+import { type Argb, argbFromHex, lerpArgb } from './color';
 
 /** Text on a background needs 4.5:1; large icons and bold display text 3:1. */
 export const TEXT_CONTRAST = 4.5;
@@ -20,21 +20,49 @@ export function readableOn(color: Argb, background: Argb, minRatio: number = TEX
   return Hct.from(hct.hue, hct.chroma, tone).toInt() >>> 0;
 }
 
-function readScaffold(): Argb {
-  if (typeof document === 'undefined') return 0xffffffff;
-  const value = getComputedStyle(document.documentElement).getPropertyValue('--app-scaffold-background').trim();
-  return /^#[0-9a-f]{6}$/i.test(value) ? argbFromHex(value) : 0xffffffff;
+function readThemeColor(name: string, fallback: Argb): Argb {
+  if (typeof document === 'undefined') return fallback;
+  const value = getComputedStyle(document.documentElement).getPropertyValue(name).trim();
+  return /^#[0-9a-f]{6}$/i.test(value) ? argbFromHex(value) : fallback;
 }
+
+/** A colour of the theme in use (`read` runs again on every theme change). */
+function useThemeColor<T>(read: () => T): T {
+  const [value, setValue] = useState(read);
+  useEffect(() => {
+    const root = document.documentElement;
+    const watch = new MutationObserver(() => setValue(read()));
+    watch.observe(root, { attributes: true, attributeFilter: ['data-theme', 'style'] });
+    setValue(read());
+    return () => watch.disconnect();
+  }, [read]);
+  return value;
+}
+
+const readScaffold = () => readThemeColor('--app-scaffold-background', 0xffffffff);
+const readPrimary = () => readThemeColor('--app-primary', 0xffffb432);
 
 /** The page background of the theme in use, following theme changes. */
 export function useScaffoldBackground(): Argb {
-  const [background, setBackground] = useState(readScaffold);
-  useEffect(() => {
-    const root = document.documentElement;
-    const watch = new MutationObserver(() => setBackground(readScaffold()));
-    watch.observe(root, { attributes: true, attributeFilter: ['data-theme', 'style'] });
-    setBackground(readScaffold());
-    return () => watch.disconnect();
-  }, []);
-  return background;
+  return useThemeColor(readScaffold);
+}
+
+/** The primary colour of the theme in use; pass it through `readableOn` before text or icons use it. */
+export function usePrimaryColor(): Argb {
+  return useThemeColor(readPrimary);
+}
+
+/**
+ * `color` toned to reach `minRatio` where it is drawn on `tint` (0..1) of itself laid over
+ * `background`, as tinted chips and buttons do.
+ */
+export function readableOnTintOf(color: Argb, background: Argb, tint: number, minRatio: number): Argb {
+  const first = readableOn(color, lerpArgb(background, color, tint), minRatio);
+  // Toning the colour tones its tint too: check once more against the tint of the toned colour.
+  return readableOn(first, lerpArgb(background, first, tint), minRatio);
+}
+
+/** The theme's primary colour toned to reach `minRatio` on the page background, or on `tint` of itself over it. */
+export function useReadablePrimary(minRatio: number, tint = 0): Argb {
+  return readableOnTintOf(usePrimaryColor(), useScaffoldBackground(), tint, minRatio);
 }

@@ -4,17 +4,7 @@ import { LoginPromptView } from '../../core/ui/login-prompt-view';
 import { currentUserIdProvider } from './auth-providers';
 import { maskPhoneNumber } from './mask-phone-number';
 import { userInfoProvider } from './user-info-notifier';
-
-function EditIcon() {
-  return (
-    <svg width="14" height="14" viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        fill="currentColor"
-        d="M3 17.25V21h3.75L17.81 9.94l-3.75-3.75zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75z"
-      />
-    </svg>
-  );
-}
+import { EditIcon, PathIcon } from '../../core/ui/icons';
 
 /** The top card of the settings page: who is signed in, with the nickname's edit link. */
 export function AccountCard({ onEditNickname }: { readonly onEditNickname: (current: string) => void }) {
@@ -40,20 +30,12 @@ export function AccountCard({ onEditNickname }: { readonly onEditNickname: (curr
       <div className="account-card-name">
         <strong data-testid="account-nickname">{nickname || '未设置昵称'}</strong>
         <button type="button" className="account-card-edit" onClick={() => onEditNickname(nickname)}>
-          <EditIcon />
+          <EditIcon size={14} />
           编辑
         </button>
       </div>
       <p className="account-card-phone">账号: {user ? maskPhoneNumber(user.phone_number.number) : ''}</p>
     </div>
-  );
-}
-
-function RowIcon({ d }: { readonly d: string }) {
-  return (
-    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
-      <path fill="currentColor" d={d} />
-    </svg>
   );
 }
 
@@ -75,15 +57,15 @@ export function AccountActionsCard({
   return (
     <div className="settings-card">
       <button type="button" className="settings-row" onClick={onLogout}>
-        <RowIcon d={LOGOUT_ICON} />
+        <PathIcon size={20} d={LOGOUT_ICON} />
         <span className="settings-row-title">退出登录</span>
-        <RowIcon d={CHEVRON} />
+        <PathIcon size={20} d={CHEVRON} />
       </button>
       <div className="settings-divider" />
       <button type="button" className="settings-row settings-row--danger" onClick={onDeleteAccount}>
-        <RowIcon d={DELETE_ICON} />
+        <PathIcon size={20} d={DELETE_ICON} />
         <span className="settings-row-title">注销账户</span>
-        <RowIcon d={CHEVRON} />
+        <PathIcon size={20} d={CHEVRON} />
       </button>
     </div>
   );

@@ -99,7 +99,8 @@ describe('UserInfoNotifier against the local backend', () => {
     expect(state().error).toBe('无资料');
     await control(backend, 'fault', { path: OWN, times: 1, rawBody: '{"code": 0}' });
     await notifier().reload();
-    expect(state().error).toMatch(/msg/);
+    // The decoder's words stay in the log.
+    expect(state().error).toBe('网络错误');
     expect(state().user).toBe(profile);
     await control(backend, 'fault', {
       path: OWN,
@@ -164,7 +165,7 @@ describe('UserInfoNotifier against the local backend', () => {
     await signedIn(VIP);
     await control(backend, 'fault', { path: OWN, times: 1, status: 500 });
     await notifier().refresh();
-    expect(state().error).toMatch(/500/);
+    expect(state().error).toBe('网络错误');
     await expect(notifier().updateNickname('x')).rejects.toThrow('用户信息未加载');
   });
 

@@ -1,6 +1,7 @@
 import { UserApiService } from '../../core/api/user-api-service';
 import { describeError, debugPrint } from '../../core/log';
 import { Membership } from '../../core/models/membership';
+import { userErrorText } from '../../core/ui/failure-text';
 import { type AppContainer, notifierProvider, StateNotifier } from '../../core/state';
 import { authProvider } from './auth-notifier';
 import { currentUserIdProvider } from './auth-providers';
@@ -9,8 +10,10 @@ import { UserInfoState } from './user-info-state';
 const NOT_SIGNED_IN = '用户未登录';
 const PROFILE_NOT_LOADED = '用户信息未加载';
 
+/** The error the profile shows for a failed request; what went wrong goes to the log. */
 function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  debugPrint(`UserInfoNotifier: 请求失败: ${describeError(error)}`);
+  return userErrorText(error);
 }
 
 /**

@@ -1,5 +1,6 @@
 import { EmptyStateView, ErrorRetryView, LoadingView } from '../../core/ui';
 import type { AiContentView } from './ai-content-view';
+import { RefreshIcon } from '../../core/ui/icons';
 
 const NotGeneratedIcon = () => (
   <svg width="48" height="48" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
@@ -10,12 +11,6 @@ const NotGeneratedIcon = () => (
 const SparkIcon = () => (
   <svg width="18" height="18" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
     <path d="M12 2l2.2 6.3L20.5 10l-6.3 2.2L12 18.5l-2.2-6.3L3.5 10l6.3-1.7L12 2zm7 12l1 2.6 2.6 1-2.6 1L19 21.2l-1-2.6-2.6-1 2.6-1L19 14z" />
-  </svg>
-);
-
-const RefreshIcon = () => (
-  <svg width="18" height="18" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
-    <path d="M17.65 6.35A7.96 7.96 0 0 0 12 4a8 8 0 1 0 7.73 10h-2.08A6 6 0 1 1 12 6c1.66 0 3.14.69 4.22 1.78L13 11h7V4l-2.35 2.35z" />
   </svg>
 );
 
@@ -111,7 +106,7 @@ function StateBody({
           <p>正在排队生成中，请稍等</p>
           <p className="ai-queued-hint">(耗时较长，可先浏览其他节目)</p>
           <button type="button" className="ai-refresh-button" style={{ color: accent }} onClick={onCheck}>
-            <RefreshIcon />
+            <RefreshIcon size={18} />
             刷新
           </button>
         </div>

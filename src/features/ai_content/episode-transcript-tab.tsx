@@ -1,4 +1,6 @@
 import './ai-content.css';
+import { debugPrint, describeError } from '../../core/log';
+import { failureText } from '../../core/ui/failure-text';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { KeyValueStore } from '../../core/db/key-value-store';
 import type { TranscriptBase, TranscriptParagraph } from '../../core/models/transcript-base';
@@ -13,6 +15,7 @@ import { type EpisodeAiTabHost, useControllerRevision } from './episode-ai-tab-h
 import { type ChoiceRow, FloatingChoicePanel } from './floating-choice-panel';
 import { TranscriptFollower } from './transcript-follower';
 import { TranscriptParagraphRow } from './transcript-paragraph-row';
+import { MusicNoteIcon } from '../../core/ui/icons';
 
 const TEXTS: AiContentTexts = { errorMessage: '文稿加载失败', generateLabel: '生成文稿', viewLabel: '查看文稿' };
 
@@ -45,8 +48,6 @@ function useHideSourceChoice(userId: string | null) {
   };
   return { value, toggle };
 }
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * The transcript tab: for a signed-in listener, the transcript's state, or its timed paragraphs with
@@ -172,12 +173,6 @@ interface TranscriptContentProps {
 /** Where the player stands for this list: no state yet (or failed), another episode, or this one. */
 type PlayerLook = 'none' | 'other' | 'this';
 
-const FollowIcon = () => (
-  <svg width="16" height="16" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
-    <path d="M12 3v10.55A4 4 0 1 0 14 17V7h4V3h-6z" />
-  </svg>
-);
-
 function TranscriptContent({
   host,
   transcript,
@@ -251,7 +246,8 @@ function TranscriptContent({
       try {
         await AudioPlayerService.handleTimestampTap(audioEpisodeOf(episode), paragraph.start);
       } catch (error) {
-        if (mounted.current) void showToast(`时间戳点击处理失败: ${errorText(error)}`, { context: mounted });
+        debugPrint(`时间戳点击处理失败: ${describeError(error)}`);
+        if (mounted.current) void showToast(failureText('时间戳点击处理失败: ', error), { context: mounted });
       }
     },
     [episode, mounted],
@@ -309,7 +305,7 @@ function TranscriptContent({
                 void showToast('已开启跟随音频模式', { context: mounted });
               }}
             >
-              <FollowIcon />
+              <MusicNoteIcon size={16} />
               跟随音频
             </button>
           )}

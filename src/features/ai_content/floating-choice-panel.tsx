@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { CheckIcon, TranslateIcon } from '../../core/ui/icons';
 
 export interface ChoiceRow {
   readonly key: string;
@@ -10,22 +11,10 @@ export interface ChoiceRow {
   readonly onSelect: () => void;
 }
 
-const TranslateIcon = () => (
-  <svg width="22" height="22" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
-    <path d="M12.87 15.07l-2.54-2.51.03-.03A17.5 17.5 0 0 0 14.07 6H17V4h-7V2H8v2H1v2h11.17C11.5 7.92 10.44 9.75 9 11.35 8.07 10.32 7.3 9.19 6.69 8h-2c.73 1.63 1.73 3.17 2.98 4.56l-5.09 5.02L4 19l5-5 3.11 3.11.76-2.04zM18.5 10h-2L12 22h2l1.12-3h4.75L21 22h2l-4.5-12zm-2.62 7l1.62-4.33L19.12 17h-3.24z" />
-  </svg>
-);
-
-const CheckIcon = () => (
-  <svg width="18" height="18" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
-    <path d="M9 16.17L4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" />
-  </svg>
-);
-
 function ChoiceMark({ checked, icon, accent }: { checked: boolean; icon?: ReactNode; accent: string }) {
   return (
     <span className="ai-choice-mark" style={{ color: accent }}>
-      {checked ? <CheckIcon /> : icon}
+      {checked ? <CheckIcon size={18} /> : icon}
     </span>
   );
 }
@@ -82,7 +71,7 @@ export function FloatingChoicePanel({
           style={{ color: accent }}
           onClick={() => onOpenChange(!open)}
         >
-          <TranslateIcon />
+          <TranslateIcon size={22} />
         </button>
       </div>
     </>

@@ -1,5 +1,6 @@
-import { useMemo } from 'react';
+import { type CSSProperties, useMemo } from 'react';
 import type { EpisodeBase } from '../../core/models/episode-base';
+import { cssFromArgb, TEXT_CONTRAST, useReadablePrimary } from '../../core/ui';
 import { NoteSegmentParser } from './note-segment-parser';
 import { buildNoteSegmentView, NoteDisclaimerFooter } from './note-segment-view';
 
@@ -9,8 +10,15 @@ import { buildNoteSegmentView, NoteDisclaimerFooter } from './note-segment-view'
  */
 export function NoteContentView({ markdown, episode }: { markdown: string; episode: EpisodeBase }) {
   const segments = useMemo(() => NoteSegmentParser.parse(markdown), [markdown]);
+  // Links are written in the primary colour, and the quote buttons carry a white icon on it: the
+  // light theme's orange is too pale for either.
+  const primary = cssFromArgb(useReadablePrimary(TEXT_CONTRAST));
   return (
-    <div className="note-content-view" data-testid="note-content-view">
+    <div
+      className="note-content-view"
+      data-testid="note-content-view"
+      style={{ '--note-primary': primary } as CSSProperties}
+    >
       {segments.map((segment, i) => buildNoteSegmentView(segment, episode, `${i}:${segment.kind}`))}
       <NoteDisclaimerFooter />
     </div>

@@ -1,11 +1,6 @@
 import { type IconProps, PathIcon } from '../../core/ui/icons';
 
-export const TranslateIcon = (p: IconProps) => (
-  <PathIcon
-    {...p}
-    d="M12.87 15.07l-2.54-2.51.03-.03A17.52 17.52 0 0 0 14.07 6H17V4h-7V2H8v2H1v1.99h11.17C11.5 7.92 10.44 9.75 9 11.35 8.07 10.32 7.3 9.19 6.69 8h-2c.73 1.63 1.73 3.17 2.98 4.56l-5.09 5.02L4 19l5-5 3.11 3.11.76-2.04zM18.5 10h-2L12 22h2l1.12-3h4.75L21 22h2l-4.5-12zm-2.62 7l1.62-4.33L19.12 17h-3.24z"
-  />
-);
+export { CheckIcon, ChevronRightIcon, HeartIcon, HeartOutlineIcon, TranslateIcon } from '../../core/ui/icons';
 
 export const ShareIcon = (p: IconProps) => (
   <PathIcon
@@ -14,24 +9,4 @@ export const ShareIcon = (p: IconProps) => (
   />
 );
 
-export const HeartIcon = (p: IconProps) => (
-  <PathIcon
-    {...p}
-    d="M12 21.35l-1.45-1.32C5.4 15.36 2 12.28 2 8.5 2 5.42 4.42 3 7.5 3c1.74 0 3.41.81 4.5 2.09C13.09 3.81 14.76 3 16.5 3 19.58 3 22 5.42 22 8.5c0 3.78-3.4 6.86-8.55 11.54L12 21.35z"
-  />
-);
-
-export const HeartOutlineIcon = (p: IconProps) => (
-  <PathIcon
-    {...p}
-    d="M16.5 3c-1.74 0-3.41.81-4.5 2.09C10.91 3.81 9.24 3 7.5 3 4.42 3 2 5.42 2 8.5c0 3.78 3.4 6.86 8.55 11.54L12 21.35l1.45-1.32C18.6 15.36 22 12.28 22 8.5 22 5.42 19.58 3 16.5 3zm-4.4 15.55l-.1.1-.1-.1C7.14 14.24 4 11.39 4 8.5 4 6.5 5.5 5 7.5 5c1.54 0 3.04.99 3.57 2.36h1.87C13.46 5.99 14.96 5 16.5 5c2 0 3.5 1.5 3.5 3.5 0 2.89-3.14 5.74-7.9 10.05z"
-  />
-);
-
 export const ChevronLeftIcon = (p: IconProps) => <PathIcon {...p} d="M15.41 7.41L14 6l-6 6 6 6 1.41-1.41L10.83 12z" />;
-
-export const ChevronRightIcon = (p: IconProps) => (
-  <PathIcon {...p} d="M10 6L8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z" />
-);
-
-export const CheckIcon = (p: IconProps) => <PathIcon {...p} d="M9 16.17L4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" />;

@@ -97,7 +97,7 @@ describe('NotePageController.loadNote', () => {
     ],
     ['an empty markdown map', detail({}), '没有可用的 Markdown 内容'],
     ['no markdown map', detail(null), '没有可用的 Markdown 内容'],
-    ['a network failure', new Error('Network Error'), 'Network Error'],
+    ['a network failure', new Error('Network Error'), '网络错误'],
   ])('ends in the error state on %s; a retry loads again', async (_name, reply, error) => {
     const backend = new FakeNoteBackend();
     backend.reply = reply;

@@ -1,4 +1,5 @@
 import type { ApiResponseBase } from '../../core/api/api-response';
+import { userErrorText } from '../../core/ui/failure-text';
 import type { NoteDetailResponse } from '../../core/api/note-api-models';
 import { debugPrint, describeError } from '../../core/log';
 import type { OrderedPairs } from '../../core/models/wire';
@@ -108,7 +109,7 @@ export class NotePageController {
     } catch (error) {
       if (run !== this.loadRun) return;
       debugPrint(`加载笔记失败: ${describeError(error)}`);
-      this.set({ isLoading: false, error: error instanceof Error ? error.message : String(error) });
+      this.set({ isLoading: false, error: userErrorText(error) });
     }
   }
 

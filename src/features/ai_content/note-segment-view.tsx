@@ -6,12 +6,7 @@ import { useMountedRef } from '../../core/state';
 import { playFromTimestamp } from '../player/play-from-timestamp';
 import { NoteMarkdown } from './note-markdown';
 import type { NoteSegment } from './note-segment-parser';
-
-const PlayIcon = () => (
-  <svg width="14" height="14" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
-    <path d="M8 5.5v13a1 1 0 0 0 1.52.85l10.4-6.5a1 1 0 0 0 0-1.7L9.52 4.65A1 1 0 0 0 8 5.5z" />
-  </svg>
-);
+import { PlayIcon } from '../../core/ui/icons';
 
 /** Words quoted from the episode; a tap anywhere plays the episode from where they are spoken. */
 export function NoteAudioQuote({ text, start, episode }: { text: string; start: Duration; episode: EpisodeBase }) {
@@ -20,7 +15,7 @@ export function NoteAudioQuote({ text, start, episode }: { text: string; start: 
   return (
     <button type="button" className="note-audio-quote" data-start={start.inSeconds} onClick={jumpToStart}>
       <span className="note-audio-quote-play">
-        <PlayIcon />
+        <PlayIcon size={14} />
       </span>
       <span className="note-audio-quote-text">{text}</span>
     </button>

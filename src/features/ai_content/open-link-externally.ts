@@ -10,6 +10,6 @@ export async function openLinkExternally(link: string): Promise<void> {
   try {
     await webExternalLinks.open(link);
   } catch (error) {
-    debugPrint(`openLinkExternally 失败: ${describeError(error)}`);
+    debugPrint(`在外部打开链接失败: ${describeError(error)}`);
   }
 }

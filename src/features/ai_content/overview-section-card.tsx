@@ -1,17 +1,10 @@
 import type { OverviewSection } from '../../core/models/overview';
 import { formatRangeTime } from './format-timestamp';
+import { ChevronDownIcon, ChevronUpIcon } from '../../core/ui/icons';
 
 const ClockIcon = () => (
   <svg width="13" height="13" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
     <path d="M8 5v14l11-7z" />
-  </svg>
-);
-
-const ExpandIcon = ({ less }: { less: boolean }) => (
-  <svg width="20" height="20" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
-    <path
-      d={less ? 'M12 8l-6 6 1.41 1.41L12 10.83l4.59 4.58L18 14z' : 'M16.59 8.59 12 13.17 7.41 8.59 6 10l6 6 6-6z'}
-    />
   </svg>
 );
 
@@ -87,7 +80,7 @@ export function OverviewSectionCard({ section, accent, index, expanded, onSeek, 
                     onToggle(i);
                   }}
                 >
-                  <ExpandIcon less={open} />
+                  {open ? <ChevronUpIcon size={20} /> : <ChevronDownIcon size={20} />}
                 </button>
               )}
             </div>

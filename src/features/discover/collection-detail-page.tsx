@@ -18,11 +18,20 @@ import {
   useEpisodeDetailRouteName,
 } from '../../core/router';
 import { useMountedRef } from '../../core/state';
-import { buildEmptyEpisodesView, cssFromArgb, ErrorRetryView, LoadingAnimation, LoadingView } from '../../core/ui';
+import {
+  buildEmptyEpisodesView,
+  cssFromArgb,
+  ErrorRetryView,
+  LARGE_ICON_CONTRAST,
+  LoadingAnimation,
+  LoadingView,
+  readableOnTintOf,
+  useScaffoldBackground,
+} from '../../core/ui';
 import { useScrollTitle } from '../../core/ui/use-scroll-title';
 import { AnalyticsService } from '../analytics';
 import { EpisodeAppBar } from '../library';
-import { EpisodeCard } from '../player';
+import { EpisodeCard, PLAY_BUTTON_TINT } from '../player';
 import { ShareButton } from '../share';
 import { collectionGradientColors, collectionTintColor } from './collection-colors';
 import { CollectionDetailController, collectionOwnerLine } from './collection-detail-controller';
@@ -118,7 +127,8 @@ function CollectionDetailContent({
   const [showTitle, onScroll] = useScrollTitle(TITLE_SHOWN_AFTER);
   const infinite = useRef<HTMLIonInfiniteScrollElement | null>(null);
   const [, second] = collectionGradientColors(info.uuid);
-  const accent = cssFromArgb(second);
+  // The pastel pair is too pale for the share button and the rows' icons on the light page.
+  const accent = cssFromArgb(readableOnTintOf(second, useScaffoldBackground(), PLAY_BUTTON_TINT, LARGE_ICON_CONTRAST));
   const tint = cssFromArgb(collectionTintColor(info.uuid));
   const owner = collectionOwnerLine(info.owner);
   const { episodes, hasMore, isLoadingEpisodes } = controller;

@@ -60,7 +60,16 @@ export function HotPodcastItem({ podcast, onTap }: { podcast: PodcastBase; onTap
   );
 }
 
-export function HotEpisodeItem({ episode, onTap }: { episode: EpisodeBase; onTap: () => void }) {
+export function HotEpisodeItem({
+  episode,
+  accent,
+  onTap,
+}: {
+  episode: EpisodeBase;
+  /** The play button's colour (CSS). */
+  accent: string;
+  onTap: () => void;
+}) {
   const duration = episode.duration && episode.duration.inMinutes >= 1 ? hotEpisodeDurationText(episode.duration) : '';
   return (
     // biome-ignore lint/a11y/useSemanticElements: the row holds the play button, which a button may not contain
@@ -87,7 +96,13 @@ export function HotEpisodeItem({ episode, onTap }: { episode: EpisodeBase; onTap
           {duration ? `${duration} · ${episode.podcastTitle}` : episode.podcastTitle}
         </span>
       </div>
-      <EpisodePlayButton episode={episode} size={32} pageUrl={DISCOVER_PAGE_PATH} pageTitle={DISCOVER_PAGE_TITLE} />
+      <EpisodePlayButton
+        episode={episode}
+        size={32}
+        color={accent}
+        pageUrl={DISCOVER_PAGE_PATH}
+        pageTitle={DISCOVER_PAGE_TITLE}
+      />
     </div>
   );
 }

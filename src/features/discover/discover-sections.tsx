@@ -2,8 +2,16 @@ import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { LoadingState } from '../../core/models/app-enums';
 import { SourcePage, useAppRouter } from '../../core/router';
 import { useContainer } from '../../core/state';
-import { EmptyStateView, ErrorRetryView, LoadingAnimation } from '../../core/ui';
+import {
+  cssFromArgb,
+  EmptyStateView,
+  ErrorRetryView,
+  LARGE_ICON_CONTRAST,
+  LoadingAnimation,
+  useReadablePrimary,
+} from '../../core/ui';
 import { PodcastsIcon } from '../../core/ui/icons';
+import { PLAY_BUTTON_TINT } from '../player';
 import { CategoryTabBar } from './category-tab-bar';
 import {
   DISCOVER_PAGE_PATH,
@@ -119,6 +127,8 @@ export function HotEpisodesSection() {
   const open = (uuid: string) =>
     void router.pushNamed('episodeDetail_discover', { pathParams: { uuid }, extra: source() });
   const episodes = controller.shownEpisodes;
+  // The theme's orange alone is too pale for the play icons on the light page.
+  const accent = cssFromArgb(useReadablePrimary(LARGE_ICON_CONTRAST, PLAY_BUTTON_TINT));
   let body = stateView(controller, controller.episodesState, '加载单集失败');
   if (!body && controller.episodeCategories.length === 0)
     body = <EmptyStateView message="暂无热门单集" icon={EMPTY_ICON} />;
@@ -136,7 +146,8 @@ export function HotEpisodesSection() {
         )}
       </SectionHeader>
       <div className="hot-episode-list" style={{ height }}>
-        {body ?? episodes.map((e) => <HotEpisodeItem key={e.uuid} episode={e} onTap={() => open(e.uuid)} />)}
+        {body ??
+          episodes.map((e) => <HotEpisodeItem key={e.uuid} episode={e} accent={accent} onTap={() => open(e.uuid)} />)}
       </div>
     </section>
   );

@@ -1,5 +1,6 @@
 import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { MoreIcon, TranslatedTitleMenu } from '../../core/ui/translated-title-menu';
+import { MoreVertIcon } from '../../core/ui/icons';
+import { TranslatedTitleMenu } from '../../core/ui/translated-title-menu';
 
 /** The feed's app bar: the app's name on a blurred bar, and a menu with the translated-titles switch. */
 export function RecommendAppBar({
@@ -19,7 +20,7 @@ export function RecommendAppBar({
             onToggle={onToggleTranslatedTitle}
             renderButton={(open) => (
               <IonButton aria-label="更多选项" onClick={(e) => open(e.nativeEvent)}>
-                <MoreIcon />
+                <MoreVertIcon />
               </IonButton>
             )}
           />

@@ -116,7 +116,7 @@ export class SearchResultsController {
   private apply(reply: SearchResponse, reset: boolean, type: SearchType): void {
     this.isLoadingMore = false;
     if (reply.code !== BizCode.success) {
-      debugPrint(`搜索失败: code ${reply.code}`);
+      debugPrint(`搜索失败: 返回码 ${reply.code}`);
       this.state = LoadingState.error;
       return;
     }

@@ -1,9 +1,15 @@
+import { createLogger, describeError } from '../../core/log';
+import { userErrorText } from '../../core/ui/failure-text';
 import { type AppContainer, type NotifierProvider, notifierProvider, StateNotifier } from '../../core/state';
 import { type DownloadService, downloadServiceProvider } from './download-service';
 import { DownloadsState } from './downloads-state';
 
+const log = createLogger();
+
+/** The list error the page shows; what went wrong goes to the log. */
 function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  log.error(`DownloadsNotifier: 加载下载列表失败: ${describeError(error)}`);
+  return userErrorText(error);
 }
 
 /** The download list of one user; loads when it is created. */

@@ -8,6 +8,7 @@ import { showErrorToast } from '../../core/ui/toast';
 import { usePopoverMenu } from '../../core/ui/use-popover-menu';
 import { type OpmlImportResult, opmlImportServiceProvider } from './opml-import-service';
 import { showRssImportDialog } from './rss-import-dialog';
+import { AddIcon, DescriptionIcon, RssIcon } from '../../core/ui/icons';
 
 /** The two ways to import, in the menu's order. */
 export const ImportType = { url: 'url', opml: 'opml' } as const;
@@ -19,30 +20,6 @@ export interface ImportMenuButtonProps {
   /** After an OPML import that found feed addresses, with its success flag. */
   readonly onOpmlImported: (urls: readonly string[], success: boolean) => void;
 }
-
-const PlusIcon = () => (
-  <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
-    <path d="M11 5h2v6h6v2h-6v6h-2v-6H5v-2h6z" fill="currentColor" />
-  </svg>
-);
-
-const LinkIcon = () => (
-  <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
-    <path
-      fill="currentColor"
-      d="M6.18 15.64a2.18 2.18 0 1 1 0 4.36 2.18 2.18 0 0 1 0-4.36zM4 4.44A15.56 15.56 0 0 1 19.56 20h-2.83A12.73 12.73 0 0 0 4 7.27zm0 5.66a9.9 9.9 0 0 1 9.9 9.9h-2.83A7.07 7.07 0 0 0 4 12.93z"
-    />
-  </svg>
-);
-
-const FileIcon = () => (
-  <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
-    <path
-      fill="currentColor"
-      d="M14 2H6a2 2 0 0 0-2 2v16a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2V8zm4 18H6V4h7v5h5zM8 13h8v2H8zm0 4h8v2H8zm0-8h3v2H8z"
-    />
-  </svg>
-);
 
 /**
  * Imports a picked file. A picker on the web always gives the bytes, never a path, so the content path
@@ -95,7 +72,7 @@ export function ImportMenuButton({ onRssUrl, onOpmlImported }: ImportMenuButtonP
         aria-label="导入订阅"
         onClick={(e) => menu.show(e.nativeEvent)}
       >
-        <PlusIcon />
+        <AddIcon size={22} />
       </button>
       <input
         ref={picker}
@@ -116,11 +93,11 @@ export function ImportMenuButton({ onRssUrl, onOpmlImported }: ImportMenuButtonP
       >
         <div role="menu">
           <button type="button" role="menuitem" className="app-menu-entry" onClick={() => void choose(ImportType.url)}>
-            <LinkIcon />
+            <RssIcon size={18} />
             <span>RSS导入</span>
           </button>
           <button type="button" role="menuitem" className="app-menu-entry" onClick={() => void choose(ImportType.opml)}>
-            <FileIcon />
+            <DescriptionIcon size={18} />
             <span>OPML导入</span>
           </button>
         </div>

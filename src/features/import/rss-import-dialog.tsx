@@ -1,5 +1,5 @@
 import './import.css';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { AppDialog, DialogButton, showAppDialog } from '../../core/ui/app-dialog';
 import { parseUriReference } from './uri-reference';
 
@@ -20,8 +20,10 @@ export function checkRssInput(text: string): RssInputCheck {
 function RssImportDialog({ close }: { readonly close: (url?: string) => void }) {
   const [text, setText] = useState('');
   const [error, setError] = useState<string | null>(null);
+  const field = useRef<HTMLInputElement | null>(null);
+  // The field's own value: an Enter pressed right after typing can arrive before the typed text's render.
   const confirm = () => {
-    const check = checkRssInput(text);
+    const check = checkRssInput(field.current?.value ?? text);
     if ('error' in check) setError(check.error);
     else close(check.url);
   };
@@ -48,6 +50,7 @@ function RssImportDialog({ close }: { readonly close: (url?: string) => void }) 
       >
         <p className="rss-import-text">请输入播客RSS链接地址</p>
         <input
+          ref={field}
           className={error ? 'rss-import-input invalid' : 'rss-import-input'}
           type="url"
           inputMode="url"

@@ -1,10 +1,16 @@
 import { useEffect } from 'react';
 import { TAB_ROOT_PATHS, useCurrentTabName } from '../../core/router';
-import { ErrorRetryView, LoadingView, readableOn, useScaffoldBackground } from '../../core/ui';
+import {
+  DynamicColors,
+  ErrorRetryView,
+  LoadingView,
+  readableOn,
+  useArtworkColors,
+  useScaffoldBackground,
+} from '../../core/ui';
 import { type Argb, argbFromHex } from '../../core/ui/color';
 import { AnalyticsService } from '../analytics';
 import { DetailBareFrame } from './episode-app-bar';
-import { useArtworkColors } from './use-artwork-colors';
 
 /** The accent of detail pages until or unless the cover yields colours. */
 const DETAIL_PAGE_GREY = argbFromHex('#808080');
@@ -14,7 +20,7 @@ const DETAIL_PAGE_GREY = argbFromHex('#808080');
  * the page, since links, times and the selected tab are drawn in it.
  */
 export function useDetailPageAccent(imageUrl: string | null, cdnImageUrl: string | null): Argb {
-  const colors = useArtworkColors(imageUrl, cdnImageUrl);
+  const colors = useArtworkColors(imageUrl, cdnImageUrl, DynamicColors.episodeDetailFallback);
   return readableOn(colors?.primary ?? DETAIL_PAGE_GREY, useScaffoldBackground());
 }
 

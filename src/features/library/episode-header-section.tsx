@@ -7,24 +7,13 @@ import { AddToPlaylistButton } from '../player/add-to-playlist-button';
 import { episodeMoreButtonSlot } from '../player/episode-more-button-slot';
 import { EpisodePlayButton } from '../player/episode-play-button';
 import { FavoriteButton } from './favorite-button';
+import { ChevronRightIcon, ScheduleIcon } from '../../core/ui/icons';
 
 export const EPISODE_PAGE_PATH = '/episode';
 export const EPISODE_PAGE_TITLE = '单集详情页';
 const MORE_OPTIONS = [MoreMenuOption.download, MoreMenuOption.report] as const;
 const FAVORITE_ICON = '/assets/icons/favorite_yellow.svg';
 const FAVORITE_DONE_ICON = '/assets/icons/favorite_done_yellow.svg';
-
-const ChevronIcon = ({ color }: { color: string }) => (
-  <svg width="16" height="16" viewBox="0 0 24 24" fill={color} aria-hidden="true">
-    <path d="M8.6 16.6 13.2 12 8.6 7.4 10 6l6 6-6 6z" />
-  </svg>
-);
-
-const ClockIcon = () => (
-  <svg width="14" height="14" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
-    <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm0 18a8 8 0 1 1 0-16 8 8 0 0 1 0 16zm.5-13H11v6l5.2 3.2.8-1.3-4.5-2.7z" />
-  </svg>
-);
 
 /**
  * The top of the episode page: the cover, the title with the large play button, the translated title,
@@ -72,10 +61,10 @@ export function EpisodeHeaderSection({ episode, accent }: { episode: EpisodeBase
       ) : null}
       <button type="button" className="episode-podcast-link" style={{ color: accent }} onClick={openPodcast}>
         <span>{episode.podcastTitle}</span>
-        <ChevronIcon color={accent} />
+        <ChevronRightIcon size={16} color={accent} />
       </button>
       <div className="episode-meta">
-        <ClockIcon />
+        <ScheduleIcon size={14} />
         <span>{formatDurationText(episode.duration?.inSeconds ?? null, 'fullZh')}</span>
         <span>·</span>
         <span>{formatDateTime(episode.pubDate, 'date')}</span>

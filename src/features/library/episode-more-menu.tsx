@@ -7,6 +7,7 @@ import { SmartCachedImage } from '../../core/ui/smart-cached-image';
 import { DownloadButton } from '../downloads/download-button';
 import { FeedbackSheet } from '../settings/feedback-sheet';
 import { FavoriteButton } from './favorite-button';
+import { FeedbackIcon, MoreHorizIcon } from '../../core/ui/icons';
 
 export interface EpisodeMoreMenuProps {
   readonly episode: EpisodeBase;
@@ -22,22 +23,6 @@ export interface EpisodeMoreMenuProps {
 }
 
 const defaultColor = 'var(--ion-color-primary, #ffb432)';
-
-function MoreIcon({ size, color }: { size: number; color: string }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" fill={color} aria-hidden="true">
-      <path d="M6 10a2 2 0 1 0 0 4 2 2 0 0 0 0-4zm6 0a2 2 0 1 0 0 4 2 2 0 0 0 0-4zm6 0a2 2 0 1 0 0 4 2 2 0 0 0 0-4z" />
-    </svg>
-  );
-}
-
-function ReportIcon() {
-  return (
-    <svg width="16" height="16" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
-      <path d="M20 2H4a2 2 0 0 0-2 2v18l4-4h14a2 2 0 0 0 2-2V4a2 2 0 0 0-2-2zm-7 12h-2v-2h2v2zm0-4h-2V6h2v4z" />
-    </svg>
-  );
-}
 
 /** One of the sheet's equal buttons: an outline in the menu's colour around a small icon and a label. */
 function OptionButton({
@@ -116,7 +101,7 @@ export function EpisodeMoreMenuSheet({ episode, options, pageUrl, pageTitle, onC
           />
         );
       case MoreMenuOption.report:
-        return <OptionButton key={which} icon={<ReportIcon />} label="反馈" onTap={onReport} />;
+        return <OptionButton key={which} icon={<FeedbackIcon size={16} />} label="反馈" onTap={onReport} />;
       default:
         return null;
     }
@@ -174,7 +159,7 @@ export function EpisodeMoreMenu({ episode, options, iconSize = 24, color, pageUr
           setSheetOpen(true);
         }}
       >
-        <MoreIcon size={iconSize} color={tint} />
+        <MoreHorizIcon size={iconSize} color={tint} />
       </button>
       {/* Taps inside the overlays must not reach the row, whose own tap opens the episode. */}
       <span className="episode-more-overlays" onClick={(e) => e.stopPropagation()}>

@@ -1,5 +1,7 @@
 import { type IconProps, PathIcon } from '../../core/ui/icons';
 
+export { HistoryIcon } from '../../core/ui/icons';
+
 /** The icons of the history page's chips and empty views. */
 export const DocumentIcon = (p: IconProps) => (
   <PathIcon
@@ -26,12 +28,5 @@ export const PendingIcon = (p: IconProps) => (
   <PathIcon
     {...p}
     d="M12 2C6.5 2 2 6.5 2 12s4.5 10 10 10 10-4.5 10-10S17.5 2 12 2zm4.2 14.2L11 13V7h1.5v5.2l4.5 2.7-.8 1.3z"
-  />
-);
-
-export const HistoryIcon = (p: IconProps) => (
-  <PathIcon
-    {...p}
-    d="M13 3a9 9 0 0 0-9 9H1l3.89 3.89.07.14L9 12H6c0-3.87 3.13-7 7-7s7 3.13 7 7-3.13 7-7 7c-1.93 0-3.68-.79-4.94-2.06l-1.42 1.42A8.954 8.954 0 0 0 13 21a9 9 0 0 0 0-18zm-1 5v5l4.28 2.54.72-1.21-3.5-2.08V8H12z"
   />
 );

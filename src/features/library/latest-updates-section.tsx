@@ -1,6 +1,15 @@
 import { useRef } from 'react';
 import type { EpisodeBase } from '../../core/models/episode-base';
-import { ErrorRetryView, LoadingAnimation, MoreIcon, TranslatedTitleMenu } from '../../core/ui';
+import {
+  cssFromArgb,
+  ErrorRetryView,
+  LARGE_ICON_CONTRAST,
+  LoadingAnimation,
+  TranslatedTitleMenu,
+  useReadablePrimary,
+} from '../../core/ui';
+import { PLAY_BUTTON_TINT } from '../player';
+import { MoreVertIcon } from '../../core/ui/icons';
 import { EpisodeCard } from '../player/episode-card';
 import { LatestUpdatesController, type LatestUpdatesState } from './latest-updates-controller';
 import { RecentUpdatesRepository } from './subscription-repositories';
@@ -42,6 +51,8 @@ export function LatestUpdatesSection({ onOpen, onLoaded }: LatestUpdatesSectionP
     (c) => c.start(),
   );
   const failedEmpty = state.error !== null && state.episodes.length === 0;
+  // The rows' buttons are drawn in the primary colour, which alone is too pale on the light page.
+  const accent = cssFromArgb(useReadablePrimary(LARGE_ICON_CONTRAST, PLAY_BUTTON_TINT));
   return (
     <section className="latest-updates" data-testid="latest-updates">
       <div className="subscription-section-title">
@@ -56,7 +67,7 @@ export function LatestUpdatesSection({ onOpen, onLoaded }: LatestUpdatesSectionP
               aria-label="更多选项"
               onClick={(e) => open(e.nativeEvent)}
             >
-              <MoreIcon />
+              <MoreVertIcon />
             </button>
           )}
         />
@@ -70,6 +81,7 @@ export function LatestUpdatesSection({ onOpen, onLoaded }: LatestUpdatesSectionP
               key={episode.uuid}
               episode={episode}
               onTap={() => onOpen(episode)}
+              color={accent}
               pageUrl={SUBSCRIPTION_PAGE_PATH}
               pageTitle={SUBSCRIPTION_PAGE_TITLE}
               titleOverride={translatedTitleOf(episode, state.showTranslatedTitle)}

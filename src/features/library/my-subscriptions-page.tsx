@@ -6,12 +6,15 @@ import { SourcePage, useAppRouter } from '../../core/router';
 import { useProvider } from '../../core/state';
 import {
   BackAppBar,
+  cssFromArgb,
   ErrorRetryView,
   formatPodcastUpdateTime,
   LoadingAnimation,
   LoginPromptView,
   SearchInputBar,
   SmartCachedImage,
+  TEXT_CONTRAST,
+  useReadablePrimary,
   useTextController,
 } from '../../core/ui';
 import { isLoggedInProvider } from '../account';
@@ -24,7 +27,18 @@ import { useViewController } from './view-controller';
 const PAGE_PATH = '/subscription/my-subscription';
 const PAGE_TITLE = '我的订阅';
 
-function SubscriptionRow({ podcast, onOpen }: { podcast: PodcastBase; onOpen: () => void }) {
+/** How much primary the "已订阅" chip lays behind its text (as in subscription-page.css). */
+const SUBSCRIBED_CHIP_TINT = 0.15;
+
+function SubscriptionRow({
+  podcast,
+  chipText,
+  onOpen,
+}: {
+  podcast: PodcastBase;
+  chipText: string;
+  onOpen: () => void;
+}) {
   return (
     // The whole card is one tap target; the title inside is the keyboard's way in.
     <div className="my-subscription-row" data-testid="my-subscription-row" onClick={onOpen}>
@@ -50,6 +64,7 @@ function SubscriptionRow({ podcast, onOpen }: { podcast: PodcastBase; onOpen: ()
           <button
             type="button"
             className={subscribed ? 'my-subscription-chip subscribed' : 'my-subscription-chip'}
+            style={subscribed ? { color: chipText } : undefined}
             onClick={(e) => {
               e.stopPropagation();
               onTap();
@@ -93,6 +108,7 @@ function MySubscriptionsBody() {
     (c) => void c.load(),
   );
   const shown = state.isSearching ? state.filteredPodcasts : state.podcasts;
+  const chipText = cssFromArgb(useReadablePrimary(TEXT_CONTRAST, SUBSCRIBED_CHIP_TINT));
 
   const onPull = async (event: CustomEvent<RefresherEventDetail>) => {
     await controller.load(true);
@@ -118,7 +134,7 @@ function MySubscriptionsBody() {
     list = (
       <div className="my-subscriptions-list" data-testid="my-subscriptions-list">
         {shown.map((podcast) => (
-          <SubscriptionRow key={podcast.uuid} podcast={podcast} onOpen={() => open(podcast)} />
+          <SubscriptionRow key={podcast.uuid} podcast={podcast} chipText={chipText} onOpen={() => open(podcast)} />
         ))}
         {state.isLoadingMore && <LoadingAnimation size={40} />}
         {!state.isSearching && <LoadMoreFooter controller={controller} state={state} />}

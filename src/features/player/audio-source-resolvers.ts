@@ -2,8 +2,8 @@ import { ApiClient } from '../../core/api/api-client';
 import { EpisodesApiService } from '../../core/api/episodes-api-service';
 import { createLogger, describeError } from '../../core/log';
 import type { CdnAudioUrlResponse } from '../../core/api/episodes-api-models';
+import { withTimeout } from '../../core/async';
 import { type AppContainer, instanceProvider } from '../../core/state';
-import { timeLimit } from '../../core/time-limit';
 import type { AudioSource } from '../../platform/audio';
 import { fileSystem } from '../../platform/files';
 import { TokenStorage } from '../account';
@@ -20,7 +20,7 @@ export const cdnUrlLookupLimitMs = 5000;
 
 function requestCdnAddress(uuid: string): Promise<CdnAudioUrlResponse> {
   try {
-    return timeLimit(new EpisodesApiService(ApiClient.current).getCdnAudioUrl(uuid), cdnUrlLookupLimitMs);
+    return withTimeout(new EpisodesApiService(ApiClient.current).getCdnAudioUrl(uuid), cdnUrlLookupLimitMs);
   } catch (e) {
     return Promise.reject(e);
   }

@@ -21,6 +21,9 @@ import {
 /** How long a tap waits for the episode's latest data before it plays what the button was given. */
 export const episodeInfoRefreshLimitMs = 2000;
 
+/** How much of its colour the button lays behind its icon (as in episode-play-button.css). */
+export const PLAY_BUTTON_TINT = 0.12;
+
 const playIcon = '/assets/icons/play_button/play.svg';
 const pauseIcon = '/assets/icons/play_button/pause.svg';
 

@@ -45,7 +45,7 @@ export {
 export { AudioSourceResolvers, type ResolvedAudioSource } from './audio-source-resolvers';
 export { CdnAudioCache, cdnAudioCacheFolder, cdnAudioExtension } from './cdn-audio-cache';
 export { CdnAudioState, CdnAudioStateNotifier, cdnAudioStateProvider, hasCdnAudio } from './cdn-audio-state';
-export { EpisodePlayButton, type EpisodePlayButtonProps } from './episode-play-button';
+export { EpisodePlayButton, type EpisodePlayButtonProps, PLAY_BUTTON_TINT } from './episode-play-button';
 export { EpisodeTimestampMixin, type EpisodeTimestampHost, jumpToTimestamp } from './episode-timestamp-mixin';
 export { initAudioPlayerService } from './init-audio-player-service';
 export { registerPlayer } from './register-player';

@@ -129,7 +129,7 @@ export class PlayerAudioHandler {
     try {
       this.database = appDatabaseProvider.get(this.container);
     } catch (e) {
-      log.warning(`Handler 读取数据库失败: ${describeError(e)}`);
+      log.warning(`播放通知读取数据库失败: ${describeError(e)}`);
     }
     const engine = this.engine;
     this.subscriptions.add(engine.playbackEventStream.subscribe(() => this.broadcastState()));

@@ -1,16 +1,15 @@
 /** The player screens' small icons, drawn inline. Asset icons with names of their own load from public/assets. */
 import { type IconProps, PathIcon } from '../../core/ui/icons';
 
-export const CloseIcon = (p: IconProps) => (
-  <PathIcon
-    {...p}
-    d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
-  />
-);
-
-export const PlayIcon = (p: IconProps) => (
-  <PathIcon {...p} d="M8 5.14v13.72a1 1 0 0 0 1.52.85l10.6-6.86a1 1 0 0 0 0-1.7L9.52 4.29A1 1 0 0 0 8 5.14z" />
-);
+export {
+  ChevronDownIcon,
+  CloseIcon,
+  DeleteIcon,
+  HeartIcon,
+  HeartOutlineIcon,
+  MusicNoteIcon,
+  PlayIcon,
+} from '../../core/ui/icons';
 
 export const PauseIcon = (p: IconProps) => (
   <PathIcon
@@ -31,20 +30,6 @@ export const SkipForwardIcon = (p: IconProps) => (
   <PathIcon
     {...p}
     d="M12 4V1l5 4.5-5 4.5V6.5a6.5 6.5 0 1 0 6.5 6.5H21a9 9 0 1 1-9-9zm-1.6 6.2H9.2L8 10.9v1.1l1.2-.5v4.3h1.2zm3.4-.1c-1.2 0-1.9.9-1.9 2.5v.6c0 1.6.7 2.5 1.9 2.5s1.9-.9 1.9-2.5v-.6c0-1.6-.7-2.5-1.9-2.5zm.7 3.3c0 1-.3 1.4-.7 1.4s-.7-.4-.7-1.4v-.9c0-1 .3-1.4.7-1.4s.7.4.7 1.4z"
-  />
-);
-
-export const HeartIcon = (p: IconProps) => (
-  <PathIcon
-    {...p}
-    d="M12 21.35 10.55 20C5.4 15.36 2 12.28 2 8.5 2 5.42 4.42 3 7.5 3c1.74 0 3.41.81 4.5 2.09A6 6 0 0 1 16.5 3C19.58 3 22 5.42 22 8.5c0 3.78-3.4 6.86-8.55 11.54z"
-  />
-);
-
-export const HeartOutlineIcon = (p: IconProps) => (
-  <PathIcon
-    {...p}
-    d="M16.5 3A6 6 0 0 0 12 5.09 6 6 0 0 0 7.5 3C4.42 3 2 5.42 2 8.5c0 3.78 3.4 6.86 8.55 11.54L12 21.35l1.45-1.32C18.6 15.36 22 12.28 22 8.5 22 5.42 19.58 3 16.5 3zm-4.4 15.55-.1.1-.1-.1C7.14 14.24 4 11.39 4 8.5 4 6.5 5.5 5 7.5 5c1.54 0 3.04.99 3.57 2.36h1.87C13.46 5.99 14.96 5 16.5 5c2 0 3.5 1.5 3.5 3.5 0 2.89-3.14 5.74-7.9 10.05z"
   />
 );
 
@@ -76,16 +61,8 @@ export const CloudIcon = (p: IconProps) => (
   />
 );
 
-export const ChevronDownIcon = (p: IconProps) => <PathIcon {...p} d="M16.59 8.59 12 13.17 7.41 8.59 6 10l6 6 6-6z" />;
-
-export const DeleteIcon = (p: IconProps) => (
-  <PathIcon {...p} d="M6 19a2 2 0 0 0 2 2h8a2 2 0 0 0 2-2V7H6zM19 4h-3.5l-1-1h-5l-1 1H5v2h14z" />
-);
-
 export const DragHandleIcon = (p: IconProps) => <PathIcon {...p} d="M20 9H4v2h16zM4 15h16v-2H4z" />;
 
 export const QueueEmptyIcon = (p: IconProps) => (
   <PathIcon {...p} d="M15 6H3v2h12zm0 4H3v2h12zM3 16h8v-2H3zM17 6v8.18A3 3 0 0 0 16 14a3 3 0 1 0 3 3V8h3V6z" />
 );
-
-export const MusicNoteIcon = (p: IconProps) => <PathIcon {...p} d="M12 3v10.55A4 4 0 1 0 14 17V7h4V3z" />;

@@ -1,14 +1,16 @@
 import './player.css';
+import { failureText } from '../../core/ui/failure-text';
 import { IonModal, IonSpinner } from '@ionic/react';
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useState } from 'react';
 import { Duration } from '../../core/models/duration';
 import type { Membership } from '../../core/models/membership';
-import { type AppContainer, useContainer, useMountedRef, useProvider } from '../../core/state';
+import { type AppContainer, useContainer, useProvider } from '../../core/state';
 import { argbFromHsl, cssFromArgb, hslFromArgb } from '../../core/ui/color';
 import { DynamicColors } from '../../core/ui/dynamic-colors';
 import { LARGE_ICON_CONTRAST, readableOn } from '../../core/ui/readable-color';
 import { formatRelativeTime } from '../../core/ui/format-date';
 import { SmartCachedImage } from '../../core/ui/smart-cached-image';
+import { useArtworkColors } from '../../core/ui/use-artwork-colors';
 import { haptics } from '../../platform/haptics';
 import { currentMembershipProvider } from '../account';
 import { FavoriteButton, SubscribeButton } from '../library';
@@ -31,6 +33,7 @@ import {
 } from './player-icons';
 import { PlayerProgressBar } from './player-progress-bar';
 import { audioPlayerServiceProvider, cdnAccelerationActiveProvider, playerStateProvider } from './player-providers';
+import { skipSecondsBeforeSettings } from './player-settings';
 import { playerSettingsProvider } from './player-settings-provider';
 import { openDetailFromPlayer, playerSheetsProvider } from './player-sheets';
 import type { PlayerState } from './player-state';
@@ -62,27 +65,9 @@ function backgroundOf(colors: DynamicColors): string {
   return `linear-gradient(to bottom, ${at(0.4)}, ${at(0.14)}, ${cssFromArgb(colors.primaryDeep)})`;
 }
 
-/** The artwork's colours: requested once per new image address; a failure falls back to the default set. */
-function useArtworkColors(episode: AudioEpisode | null): DynamicColors {
-  const mounted = useMountedRef();
-  const [colors, setColors] = useState<DynamicColors>(DynamicColors.defaultColors);
-  const lastArtworkUrl = useRef<string | null>(null);
-  const imageUrl = episode?.imageUrl ?? '';
-  const cdnImageUrl = episode?.cdnImageUrl ?? null;
-  useEffect(() => {
-    const artwork = cdnImageUrl || imageUrl;
-    if (!artwork || artwork === lastArtworkUrl.current) return;
-    lastArtworkUrl.current = artwork;
-    DynamicColors.loadForImage(imageUrl, cdnImageUrl).then(
-      (next) => {
-        if (mounted.current) setColors(next);
-      },
-      () => {
-        if (mounted.current) setColors(DynamicColors.defaultColors);
-      },
-    );
-  }, [imageUrl, cdnImageUrl, mounted]);
-  return colors;
+/** The episode's own cover address, or null while it has no cover at all (the last colours stay). */
+function artworkUrlOf(episode: AudioEpisode | null): string | null {
+  return episode && (episode.cdnImageUrl || episode.imageUrl) ? episode.imageUrl : null;
 }
 
 /** A bottom sheet over the player page, as tall as its content. */
@@ -139,7 +124,9 @@ function PlayerContent({ state, episode }: { state: PlayerState; episode: AudioE
   const settings = settingsValue.status === 'data' ? settingsValue.value : null;
   const membership = useProvider(currentMembershipProvider);
   const cdnActive = useProvider(cdnAccelerationActiveProvider);
-  const colors = useArtworkColors(episode);
+  const colors =
+    useArtworkColors(artworkUrlOf(episode), episode?.cdnImageUrl ?? null, DynamicColors.defaultColors) ??
+    DynamicColors.defaultColors;
   const [sheet, setSheet] = useState<'speed' | 'sleep' | null>(null);
 
   const css = colors.css;
@@ -250,7 +237,7 @@ function PlayerContent({ state, episode }: { state: PlayerState; episode: AudioE
             aria-label="后退"
             onClick={async () => {
               await lightImpact();
-              await service.skipBackward(settings?.skipBackwardSeconds ?? 10);
+              await service.skipBackward(settings?.skipBackwardSeconds ?? skipSecondsBeforeSettings.backward);
             }}
           >
             <SkipBackIcon size={32} color={css.onSurface} />
@@ -277,7 +264,7 @@ function PlayerContent({ state, episode }: { state: PlayerState; episode: AudioE
             aria-label="前进"
             onClick={async () => {
               await lightImpact();
-              await service.skipForward(settings?.skipForwardSeconds ?? 30);
+              await service.skipForward(settings?.skipForwardSeconds ?? skipSecondsBeforeSettings.forward);
             }}
           >
             <SkipForwardIcon size={32} color={css.onSurface} />
@@ -341,8 +328,7 @@ export function PlayerPage() {
       </div>
     );
   } else if (value.status === 'error') {
-    const reason = value.error instanceof Error ? value.error.message : String(value.error);
-    body = <div className="player-page-message">播放器加载失败: {reason}</div>;
+    body = <div className="player-page-message">{failureText('播放器加载失败: ', value.error)}</div>;
   } else if (!value.value.currentEpisode) {
     body = <div className="player-page-message">没有正在播放的内容</div>;
   } else {

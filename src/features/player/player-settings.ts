@@ -25,6 +25,15 @@ const defaults: PlayerSettingsFields = {
   hapticFeedbackEnabled: true,
 };
 
+/**
+ * The player page's skips while the settings are still being read. Forward is longer than the stored
+ * default on purpose; keeping both numbers here leaves one place to read them.
+ */
+export const skipSecondsBeforeSettings = Object.freeze({
+  backward: defaults.skipBackwardSeconds,
+  forward: 30,
+});
+
 const fieldOrder = Object.keys(defaults) as (keyof PlayerSettingsFields)[];
 
 const int = z.number().transform((n) => Math.trunc(n));

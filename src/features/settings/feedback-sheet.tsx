@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { showToast } from '../../core/ui/toast';
 import { FeedbackDialogFrame } from './feedback-dialog-frame';
 import { useFeedbackSubmit } from './use-feedback-submit';
+import { MusicNoteIcon } from '../../core/ui/icons';
 
 export const feedbackCategories = ['违规举报', '文稿问题反馈', '其他'] as const;
 export const feedbackNoteMaxLength = 200;
@@ -35,9 +36,7 @@ export function FeedbackSheet({ episodeId, episodeTitle, onClose }: FeedbackShee
       onSubmit={onSubmit}
     >
       <div className="feedback-episode">
-        <svg width="18" height="18" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
-          <path d="M12 3v10.55A4 4 0 1 0 14 17V7h4V3h-6z" />
-        </svg>
+        <MusicNoteIcon size={18} />
         <span className="feedback-episode-title">{episodeTitle}</span>
       </div>
       <p className="feedback-label">反馈类型</p>

@@ -13,6 +13,7 @@ import { cleanCaches, measureCacheMb } from './app-cache';
 import { openPolicyPage } from './policy-pages';
 import { checkForUpdate } from './settings-update-check';
 import { ThemeMode, themeModeProvider } from './theme-mode-notifier';
+import { PathIcon } from '../../core/ui/icons';
 
 const DELETE_CONFIRMATION = '确认注销账户';
 const CLEAN_SETTLE_MS = 300;
@@ -40,14 +41,6 @@ const THEME_BUTTONS: ReadonlyArray<{ mode: ThemeMode; label: string; d: string }
   },
 ];
 
-function Icon({ d, size = 20 }: { readonly d: string; readonly size?: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-      <path fill="currentColor" d={d} />
-    </svg>
-  );
-}
-
 const ICON = {
   theme:
     'M12 3a9 9 0 0 0 0 18c.83 0 1.5-.67 1.5-1.5 0-.39-.15-.74-.39-1.01a1.5 1.5 0 0 1 1.12-2.49H16a5 5 0 0 0 5-5c0-4.42-4.03-8-9-8zm-5.5 9a1.5 1.5 0 1 1 0-3 1.5 1.5 0 0 1 0 3zm3-4a1.5 1.5 0 1 1 0-3 1.5 1.5 0 0 1 0 3zm5 0a1.5 1.5 0 1 1 0-3 1.5 1.5 0 0 1 0 3zm3 4a1.5 1.5 0 1 1 0-3 1.5 1.5 0 0 1 0 3z',
@@ -74,12 +67,12 @@ function SettingsRow({
 }) {
   const body = (
     <>
-      <Icon d={icon} />
+      <PathIcon size={20} d={icon} />
       <span className="settings-row-text">
         <span className="settings-row-title">{title}</span>
         {subtitle && <span className="settings-row-subtitle">{subtitle}</span>}
       </span>
-      {trailing ?? <Icon d={ICON.chevron} />}
+      {trailing ?? <PathIcon size={20} d={ICON.chevron} />}
     </>
   );
   return onTap ? (
@@ -243,7 +236,7 @@ export function SettingsPage() {
                       className={themeMode === mode ? 'settings-theme-button selected' : 'settings-theme-button'}
                       onClick={() => void themeNotifier.setThemeMode(mode)}
                     >
-                      <Icon d={d} size={16} />
+                      <PathIcon d={d} size={16} />
                     </button>
                   ))}
                 </span>

@@ -35,7 +35,6 @@ export function lightCardScheme(primary: Argb): Record<string, string> {
     '--note-on-primary': cssFromArgb(role(MaterialDynamicColors.onPrimary)),
     '--note-text': cssFromArgb(onSurface),
     '--note-muted': cssFromArgb(withOpacity(onSurface, 0.6)),
-    '--note-faint': cssFromArgb(withOpacity(onSurface, 0.45)),
     '--note-tint': `rgba(${rgbTriplet(primaryRole)}, 0.1)`,
     '--note-bar': cssFromArgb(withOpacity(onSurface, 0.25)),
     'color-scheme': 'light',

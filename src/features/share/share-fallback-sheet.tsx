@@ -1,6 +1,7 @@
 import './share-button.css';
 import { IonModal } from '@ionic/react';
 import { SmartCachedImage } from '../../core/ui';
+import { CopyIcon, MoreHorizIcon } from '../../core/ui/icons';
 
 export interface ShareFallbackSheetProps {
   readonly isOpen: boolean;
@@ -13,18 +14,6 @@ export interface ShareFallbackSheetProps {
   readonly onMore: () => void;
   readonly onDismiss: () => void;
 }
-
-const CopyIcon = () => (
-  <svg width="18" height="18" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
-    <path d="M16 1H4a2 2 0 0 0-2 2v14h2V3h12V1zm3 4H8a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h11a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2zm0 16H8V7h11v14z" />
-  </svg>
-);
-
-const MoreIcon = () => (
-  <svg width="18" height="18" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
-    <path d="M6 10a2 2 0 1 0 0 4 2 2 0 0 0 0-4zm6 0a2 2 0 1 0 0 4 2 2 0 0 0 0-4zm6 0a2 2 0 1 0 0 4 2 2 0 0 0 0-4z" />
-  </svg>
-);
 
 const ImagePlaceholder = () => (
   <span className="share-sheet-image-placeholder">
@@ -61,11 +50,11 @@ export function ShareFallbackSheet(props: ShareFallbackSheetProps) {
         </div>
         <div className="share-sheet-actions">
           <button type="button" style={{ borderColor: accentColor }} onClick={props.onCopyLink}>
-            <CopyIcon />
+            <CopyIcon size={18} />
             <span>复制链接</span>
           </button>
           <button type="button" style={{ borderColor: accentColor }} onClick={props.onMore}>
-            <MoreIcon />
+            <MoreHorizIcon size={18} />
             <span>更多</span>
           </button>
         </div>

@@ -11,6 +11,8 @@ export interface MediaRequest {
 export interface MediaFaults {
   /** Close the connection after this many body bytes, for the next `times` requests. */
   cut?: { afterBytes: number; times: number };
+  /** Close the connection after this many body bytes, one entry per request, before `cut` applies. */
+  cuts?: number[];
   /** Answer with this status, for the next `times` requests. */
   fail?: { status: number; times: number };
   /** Send this many body bytes of every transfer and then nothing until `release()`. */
@@ -93,8 +95,11 @@ export async function startTestMediaServer(body: Uint8Array): Promise<TestMediaS
     } else {
       res.writeHead(200, { 'Content-Length': file.length, 'Last-Modified': state.lastModified });
     }
-    const cut = faults.cut && faults.cut.times > 0 ? faults.cut.afterBytes : -1;
-    if (cut >= 0) faults.cut!.times--;
+    let cut = faults.cuts?.shift() ?? -1;
+    if (cut < 0 && faults.cut && faults.cut.times > 0) {
+      cut = faults.cut.afterBytes;
+      faults.cut.times--;
+    }
     const stall = faults.stallAfterBytes;
     const stalled = stalls;
     let sent = 0;

@@ -16,7 +16,12 @@ export interface DownloadTask {
    * the web, where they would only make a cross-origin request need a preflight.
    */
   readonly headers: Readonly<Record<string, string>>;
-  /** How many failed attempts in a row are retried (network errors, 5xx, 408, 429). */
+  /**
+   * How many attempts in a row are retried whose body did not match what the server announced. A
+   * broken connection or a busy server (5xx, 408, 429) is retried without limit, backing off and
+   * waiting for the network while the device is offline; only a lasting answer (another 4xx, a
+   * changed file) fails the task.
+   */
   readonly retries: number;
   readonly allowPause: boolean;
   /** Free text carried along for the caller. */

@@ -74,6 +74,18 @@ function received(d: WebDownloader, atLeast: number) {
   return firstValueFrom(d.updates.pipe(filter((u) => u.kind === 'progress' && u.bytesReceived >= atLeast)));
 }
 
+/** A back-off that waits not at all and notes which retry each wait was for. */
+function recordedDelays() {
+  const delays: number[] = [];
+  return {
+    delays,
+    retryDelayMs: (attempt: number) => {
+      delays.push(attempt);
+      return 0;
+    },
+  };
+}
+
 async function expectFileIsTheSource(path = 'podcast_downloads/u1/ep1.wav') {
   expect(Buffer.from(await fs.documents.bytes(path)).equals(Buffer.from(server.body))).toBe(true);
   expect(await fs.documents.exists(`${path}.tmp`)).toBe(false);
@@ -229,8 +241,8 @@ describe('WebDownloader', () => {
   });
 
   it.each([
-    ['recovers within its retries', 503, 3, TaskStatus.complete, 4],
-    ['fails once its retries are spent', 503, 2, TaskStatus.failed, 3],
+    ['waits out a busy server however many retries the task allows', 503, 0, TaskStatus.complete, 4],
+    ['waits out a request time-out', 408, 0, TaskStatus.complete, 4],
     ['does not retry a client error', 403, 3, TaskStatus.failed, 1],
     ['reports notFound for 404 without retrying', 404, 3, TaskStatus.notFound, 1],
   ])('%s (HTTP %i, %i retries)', async (_, status, retries, outcome, requests) => {
@@ -253,13 +265,21 @@ describe('WebDownloader', () => {
     ['the same task enqueued again', (d: WebDownloader) => d.enqueue(task())],
   ])('never reports a cut file complete, and %s continues it later', async (_, again) => {
     server.faults.cut = { afterBytes: 50_000, times: 1 };
-    const { d } = downloader();
+    // The cut is retried; the server then refuses until told otherwise.
+    let refuse = false;
+    const fetch: typeof globalThis.fetch = (input, init) => {
+      if (refuse) return Promise.resolve(new Response(null, { status: 403 }));
+      refuse = true;
+      return globalThis.fetch(input, init);
+    };
+    const { d } = downloader({ fetch });
     let done = settled(d);
     await d.enqueue(task({ retries: 0 }));
-    expect(await done).toMatchObject({ status: TaskStatus.failed, exception: { kind: 'connection' } });
+    expect(await done).toMatchObject({ status: TaskStatus.failed, responseStatusCode: 403 });
     expect(await fs.documents.exists('podcast_downloads/u1/ep1.wav')).toBe(false);
     expect(await fs.documents.length('podcast_downloads/u1/ep1.wav.tmp')).toBe(50_000);
 
+    refuse = false;
     done = settled(d);
     expect(await again(d)).toBe(true);
     expect((await done).status).toBe(TaskStatus.complete);
@@ -271,13 +291,66 @@ describe('WebDownloader', () => {
     ['shorter', 600],
     ['longer', 1400],
   ])('never completes a body %s than its Content-Length', async (_, sent) => {
+    let calls = 0;
+    // A short body is retried like any broken transfer; the refusal that follows ends the task.
     const fetch = async () =>
-      new Response(new Blob([new Uint8Array(sent)]).stream(), { headers: { 'content-length': '1000' } });
+      calls++ === 0
+        ? new Response(new Blob([new Uint8Array(sent)]).stream(), { headers: { 'content-length': '1000' } })
+        : new Response(null, { status: 403 });
     const { d } = downloader({ fetch });
     const done = settled(d);
     await d.enqueue(task({ retries: 0 }));
     expect((await done).status).toBe(TaskStatus.failed);
     expect(await fs.documents.exists('podcast_downloads/u1/ep1.wav')).toBe(false);
+  });
+
+  it('keeps retrying a broken connection past its retries, backing off, each time from the bytes on disk', async () => {
+    // One cut part-way, then three cuts before the first byte.
+    server.faults.cuts = [100_000, 0, 0, 0];
+    const { delays, retryDelayMs } = recordedDelays();
+    const { d } = downloader({ retryDelayMs });
+    const done = settled(d);
+    await d.enqueue(task({ retries: 1 }));
+    expect((await done).status).toBe(TaskStatus.complete);
+    expect(server.requests.map((r) => r.range)).toEqual([null, ...Array(4).fill('bytes=100000-')]);
+    // Bytes that arrived start the back-off afresh; attempts that brought none wait longer each time.
+    expect(delays).toEqual([1, 2, 3, 4]);
+    await expectFileIsTheSource();
+  });
+
+  it('waits offline for the network to come back, then continues at once from the bytes on disk', async () => {
+    server.faults.cuts = [100_000, 0];
+    let online = true;
+    const listeners = new Set<() => void>();
+    const network = {
+      isOnline: () => online,
+      onOnline: (listener: () => void) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    };
+    const { delays, retryDelayMs } = recordedDelays();
+    const { d, log } = downloader({ network, retryDelayMs });
+    const waiting = firstValueFrom(
+      d.updates.pipe(filter((u) => u.kind === 'status' && u.status === TaskStatus.waitingToRetry)),
+    );
+    online = false;
+    await d.enqueue(task());
+    await waiting;
+    // Offline, a retry could only fail: none is made however short the back-off.
+    await new Promise((r) => setTimeout(r, 50));
+    expect(server.requests).toHaveLength(1);
+
+    const done = settled(d);
+    online = true;
+    for (const listener of [...listeners]) listener();
+    expect((await done).status).toBe(TaskStatus.complete);
+    expect(server.requests.map((r) => r.range)).toEqual([null, 'bytes=100000-', 'bytes=100000-']);
+    // The network's return starts the back-off afresh.
+    expect(delays).toEqual([1, 1]);
+    expect(statuses(log).filter((s) => s === TaskStatus.failed)).toEqual([]);
+    expect(listeners.size).toBe(0);
+    await expectFileIsTheSource();
   });
 
   it('continues a transfer left running by a closed page at the next start', async () => {
@@ -373,7 +446,7 @@ describe('WebDownloader', () => {
   });
 
   it('takes a retry from a listener the moment the task fails', async () => {
-    server.faults.fail = { status: 500, times: 1 };
+    server.faults.fail = { status: 403, times: 1 };
     const { d } = downloader();
     const answers: Promise<boolean>[] = [];
     d.updates.subscribe((u) => {

@@ -8,6 +8,7 @@ import {
   FileNotFoundError,
 } from '../files/types';
 import { LocalStorageTaskStore, type StoredTask, type TaskStore } from './task-store';
+import { EagerBody } from './eager-body';
 import { responseExtent, TransferError } from './transfer-error';
 import {
   type Downloader,
@@ -28,14 +29,33 @@ export interface WebDownloaderOptions {
   maxConcurrent?: number;
   /** Least time between two progress reports of one task. */
   progressIntervalMs?: number;
-  /** Wait before retry number `attempt` (1, 2, ...). */
+  /** Wait before retry number `attempt` (1, 2, ...) of a transfer the network or a busy server broke. */
   retryDelayMs?: (attempt: number) => number;
+  /** Whether the device has a network, and word when it comes back. */
+  network?: NetworkStatus;
   /** Wait between two looks at a partial file that another page's writer still holds. */
   lockRetryDelayMs?: number;
   /** How long such a lock may last before the transfer fails. */
   lockWaitLimitMs?: number;
   now?: () => number;
 }
+
+/** What the browser knows of the device's network. */
+export interface NetworkStatus {
+  /** False only when the device is surely offline. */
+  isOnline(): boolean;
+  /** Calls the listener each time the network comes back; the answer stops listening. */
+  onOnline(listener: () => void): () => void;
+}
+
+export const browserNetworkStatus: NetworkStatus = {
+  isOnline: () => typeof navigator === 'undefined' || navigator.onLine !== false,
+  onOnline: (listener) => {
+    if (typeof window === 'undefined') return () => {};
+    window.addEventListener('online', listener);
+    return () => window.removeEventListener('online', listener);
+  },
+};
 
 type StopReason = 'pause' | 'cancel' | 'dispose';
 
@@ -53,7 +73,11 @@ interface Run {
 /** Browsers refuse these from pages; sending them only risks a CORS preflight the server may not answer. */
 const PAGE_FORBIDDEN_HEADERS = new Set(['user-agent', 'referer']);
 
-const defaultRetryDelay = (attempt: number) => Math.min(30_000, 1000 * 2 ** (attempt - 1));
+/** The longest wait between two attempts, also while the device is offline and no word comes. */
+const LONGEST_RETRY_DELAY_MS = 5 * 60_000;
+
+/** 2 s, 4 s, 8 s, ... up to 5 minutes: a lasting outage costs few requests, a short one little time. */
+const defaultRetryDelay = (attempt: number) => Math.min(LONGEST_RETRY_DELAY_MS, 2000 * 2 ** (attempt - 1));
 
 function validTask(task: DownloadTask): boolean {
   try {
@@ -72,6 +96,32 @@ function validTask(task: DownloadTask): boolean {
   } catch {
     return false;
   }
+}
+
+/**
+ * Waits before the next attempt: the back-off, cut short when the network comes back. While the
+ * device is offline an attempt could only fail, so only the network's return (or the longest wait)
+ * ends it. 'stopped' when the run was stopped meanwhile.
+ */
+function waitToRetry(
+  delayMs: number,
+  network: NetworkStatus,
+  signal: AbortSignal,
+): Promise<'timer' | 'online' | 'stopped'> {
+  return new Promise((resolve) => {
+    if (signal.aborted) return resolve('stopped');
+    const ms = network.isOnline() ? delayMs : Math.max(delayMs, LONGEST_RETRY_DELAY_MS);
+    const finish = (how: 'timer' | 'online' | 'stopped') => {
+      clearTimeout(timer);
+      stopListening();
+      signal.removeEventListener('abort', onAbort);
+      resolve(how);
+    };
+    const onAbort = () => finish('stopped');
+    const timer = setTimeout(() => finish('timer'), ms);
+    const stopListening = network.onOnline(() => finish('online'));
+    signal.addEventListener('abort', onAbort, { once: true });
+  });
 }
 
 function abortableWait(ms: number, signal: AbortSignal): Promise<boolean> {
@@ -108,6 +158,7 @@ export class WebDownloader implements Downloader {
   private readonly maxConcurrent: number;
   private readonly progressIntervalMs: number;
   private readonly retryDelayMs: (attempt: number) => number;
+  private readonly network: NetworkStatus;
   private readonly lockRetryDelayMs: number;
   private readonly lockWaitLimitMs: number;
   private readonly now: () => number;
@@ -127,6 +178,7 @@ export class WebDownloader implements Downloader {
     this.maxConcurrent = options.maxConcurrent ?? 3;
     this.progressIntervalMs = options.progressIntervalMs ?? 500;
     this.retryDelayMs = options.retryDelayMs ?? defaultRetryDelay;
+    this.network = options.network ?? browserNetworkStatus;
     this.lockRetryDelayMs = options.lockRetryDelayMs ?? 200;
     this.lockWaitLimitMs = options.lockWaitLimitMs ?? 10_000;
     this.now = options.now ?? (() => Date.now());
@@ -316,9 +368,16 @@ export class WebDownloader implements Downloader {
     }
   }
 
+  /**
+   * Runs attempts until the file is whole or a lasting answer ends the task. A broken connection or
+   * a busy server (5xx, 408, 429) is retried for as long as it takes, with a growing wait that the
+   * network's return cuts short; the task's `retries` bound only attempts whose body did not match
+   * what the server announced. Every attempt continues from the bytes already on disk.
+   */
   private async execute(run: Run): Promise<void> {
     const { taskId } = run;
     let failures = 0;
+    let mismatches = 0;
     await this.setStatus(taskId, TaskStatus.running);
     for (;;) {
       run.progressed = false;
@@ -336,18 +395,22 @@ export class WebDownloader implements Downloader {
           await this.setStatus(taskId, TaskStatus.notFound, error.exception, code);
           return;
         }
-        // An attempt that moved the file forward shows the connection works: count afresh.
+        // An attempt that moved the file forward shows the connection works: back off afresh.
         if (run.progressed) failures = 0;
-        if (error.options.retryable && failures < rec.task.retries) {
-          failures++;
-          await this.setStatus(taskId, TaskStatus.waitingToRetry, error.exception, code);
-          if (!(await abortableWait(this.retryDelayMs(failures), run.controller.signal))) return this.stopped(run);
-          await this.setStatus(taskId, TaskStatus.running);
-          continue;
+        const transient = error.options.retryable && error.exception.kind !== 'source';
+        if (!error.options.retryable || (!transient && mismatches >= rec.task.retries)) {
+          this.release(run);
+          await this.setStatus(taskId, TaskStatus.failed, error.exception, code);
+          return;
         }
-        this.release(run);
-        await this.setStatus(taskId, TaskStatus.failed, error.exception, code);
-        return;
+        if (!transient) mismatches++;
+        failures++;
+        await this.setStatus(taskId, TaskStatus.waitingToRetry, error.exception, code);
+        const woke = await waitToRetry(this.retryDelayMs(failures), this.network, run.controller.signal);
+        if (woke === 'stopped') return this.stopped(run);
+        // The network is back: the next failure waits as briefly as the first did.
+        if (woke === 'online') failures = 0;
+        await this.setStatus(taskId, TaskStatus.running);
       }
     }
   }
@@ -424,9 +487,11 @@ export class WebDownloader implements Downloader {
         await this.restart(task);
         continue;
       }
+      // Read from now on, before anything is awaited: bytes left unread when the connection breaks are lost.
+      const body = new EagerBody(response.body);
       this.records.set(run.taskId, { ...rec, expectedFileSize: extent.total, lastModified, partialStarted: true });
       await this.persist(run.taskId);
-      await this.receive(run, dir, response.body, append ? offset : 0, extent.total);
+      await this.receive(run, dir, body, append ? offset : 0, extent.total);
       return this.finish(run, dir);
     }
   }
@@ -453,34 +518,27 @@ export class WebDownloader implements Downloader {
     }
   }
 
-  private async receive(
-    run: Run,
-    dir: AppDirectory,
-    body: ReadableStream<Uint8Array>,
-    offset: number,
-    total: number,
-  ): Promise<void> {
+  private async receive(run: Run, dir: AppDirectory, body: EagerBody, offset: number, total: number): Promise<void> {
     const task = this.records.get(run.taskId)!.task;
     let appender: FileAppender;
     try {
       appender = await dir.openAppend(partialPath(task), { truncate: offset === 0 });
     } catch (e) {
-      await body.cancel().catch(() => {});
+      await body.cancel();
       throw TransferError.file(e);
     }
-    const reader = body.getReader();
     let received = offset;
     let failure: unknown = null;
     try {
       for (;;) {
-        let chunk: ReadableStreamReadResult<Uint8Array>;
+        let chunk: Uint8Array | null;
         try {
-          chunk = await reader.read();
+          chunk = await body.next();
         } catch (e) {
           throw TransferError.connection(e);
         }
-        if (chunk.done) break;
-        const n = chunk.value.byteLength;
+        if (chunk === null) break;
+        const n = chunk.byteLength;
         if (total >= 0 && received + n > total) {
           throw new TransferError(
             { kind: 'source', description: `the server sent more than the ${total} bytes it announced` },
@@ -488,7 +546,7 @@ export class WebDownloader implements Downloader {
           );
         }
         try {
-          await appender.write(chunk.value);
+          await appender.write(chunk);
         } catch (e) {
           throw TransferError.file(e);
         }
@@ -498,7 +556,7 @@ export class WebDownloader implements Downloader {
       }
     } catch (e) {
       failure = e;
-      await reader.cancel().catch(() => {});
+      await body.cancel();
     }
     try {
       await appender.close();

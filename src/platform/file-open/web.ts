@@ -79,7 +79,7 @@ async function deliver(handler: FileOpenHandler, file: Blob, name: string): Prom
 
 /**
  * Files opened with the installed app arrive through the File Handling API's launch queue; browser tests
- * hand files over through `window.__appFileOpen`.
+ * hand files over through `window.__appFileOpen` (in builds for tests only).
  */
 export const webFileOpenChannel = {
   install(handler: FileOpenHandler): void {
@@ -97,8 +97,10 @@ export const webFileOpenChannel = {
         })();
       }
     });
-    window.__appFileOpen = {
-      openFile: (name, content) => deliver(handler, new Blob([content], { type: 'text/xml' }), name),
-    };
+    if (__TEST_HOOKS__) {
+      window.__appFileOpen = {
+        openFile: (name, content) => deliver(handler, new Blob([content], { type: 'text/xml' }), name),
+      };
+    }
   },
 } satisfies FileOpenChannel;

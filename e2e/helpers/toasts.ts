@@ -1,0 +1,23 @@
+import type { Page } from '@playwright/test';
+
+/**
+ * Records every toast the page shows from now on, however briefly: a toast lasts a second, which a
+ * slow step on a loaded machine can miss between two looks at the screen.
+ */
+export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: Element[] = [];
+    (window as unknown as { __toasts: Element[] }).__toasts = seen;
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const node of r.addedNodes) if (node instanceof Element && node.tagName === 'ION-TOAST') seen.push(node);
+    }).observe(document, { childList: true, subtree: true });
+  });
+  // A toast's message is a property the toast controller sets, read once the toast exists.
+  return () =>
+    page.evaluate(() =>
+      ((window as unknown as { __toasts?: Element[] }).__toasts ?? []).map((t) =>
+        String((t as Element & { message?: unknown }).message ?? ''),
+      ),
+    );
+}

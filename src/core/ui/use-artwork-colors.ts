@@ -1,0 +1,41 @@
+import { useEffect, useState } from 'react';
+import { debugPrint } from '../log';
+import { DynamicColors } from './dynamic-colors';
+
+/**
+ * The colour set of a cover: the cached set at once, else computed for each new cover address, and
+ * `fallback` when the cover yields none. Null until the first set is known; with no cover (`imageUrl`
+ * null) the last set stays.
+ */
+export function useArtworkColors(
+  imageUrl: string | null,
+  cdnImageUrl: string | null,
+  fallback: DynamicColors,
+): DynamicColors | null {
+  const [colors, setColors] = useState<DynamicColors | null>(() =>
+    imageUrl !== null ? DynamicColors.cachedFor(imageUrl, cdnImageUrl) : null,
+  );
+  useEffect(() => {
+    if (imageUrl === null) return;
+    const cached = DynamicColors.cachedFor(imageUrl, cdnImageUrl);
+    if (cached) {
+      setColors(cached);
+      return;
+    }
+    // A cover that changed while its colours were computed must not be painted with the old ones.
+    let live = true;
+    DynamicColors.loadForImage(imageUrl, cdnImageUrl, fallback).then(
+      (set) => {
+        if (live) setColors(set);
+      },
+      (error: unknown) => {
+        debugPrint(`加载动态主题失败: ${String(error)}`);
+        if (live) setColors(fallback);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [imageUrl, cdnImageUrl, fallback]);
+  return colors;
+}

@@ -11,11 +11,22 @@ type BenchWindow = Window & {
   tapAt?: number;
   playingAt?: number;
   playingSrc?: string;
+  mainAt?: number;
 };
 
-/** In every page: when the first card is painted, when a tap lands and when a media element starts playing. */
+/**
+ * In every page: when `main` starts (its first act is to ask for the database's Web Lock), when the
+ * first card is painted, when a tap lands and when a media element starts playing.
+ */
 function instrument(): void {
   const w = window as BenchWindow;
+  if (typeof LockManager !== 'undefined') {
+    const request = LockManager.prototype.request as (...args: unknown[]) => Promise<unknown>;
+    LockManager.prototype.request = function (this: LockManager, ...args: unknown[]) {
+      w.mainAt ??= performance.now();
+      return request.apply(this, args);
+    } as LockManager['request'];
+  }
   new MutationObserver(() => {
     if (w.firstCardAt === undefined && document.querySelector('[data-testid="recommend-card"]')) {
       requestAnimationFrame(() => {
@@ -50,6 +61,8 @@ interface FirstCard {
   readonly ms: number;
   /** From navigation to the feed's first request: start-up and the page's own loading before any data. */
   readonly requestedMs: number | null;
+  /** From the entry script's last byte to the start of `main`: evaluating the entry and its imports. */
+  readonly beforeMainMs: number | null;
 }
 
 async function timeToFirstCard(context: BrowserContext, url: string): Promise<FirstCard> {
@@ -59,10 +72,16 @@ async function timeToFirstCard(context: BrowserContext, url: string): Promise<Fi
     timeout: 60_000,
   });
   const result = await page.evaluate(() => {
-    const request = performance
-      .getEntriesByType('resource')
-      .find((e) => e.name.includes('/api/v1/pod_item/recommend_v2'));
-    return { ms: (window as unknown as BenchWindow).firstCardAt!, requestedMs: request ? request.startTime : null };
+    const w = window as unknown as BenchWindow;
+    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const request = resources.find((e) => e.name.includes('/api/v1/pod_item/recommend_v2'));
+    const entrySrc = document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src;
+    const entry = resources.find((e) => e.name === entrySrc);
+    return {
+      ms: w.firstCardAt!,
+      requestedMs: request ? request.startTime : null,
+      beforeMainMs: entry && w.mainAt !== undefined ? w.mainAt - entry.responseEnd : null,
+    };
   });
   await page.close();
   return result;
@@ -235,7 +254,9 @@ export async function run(): Promise<void> {
     console.log(`  cold start to the first recommend card, signed in: median ${appMs.toFixed(0)} ms (${runs} runs)`);
     console.log(`    of which until the feed asks for its first page (start-up): median ${requested.toFixed(0)} ms`);
     console.log(`  bare Ionic shell to its static card:               median ${bareMs.toFixed(0)} ms`);
-    console.log(`  ratio: ${(appMs / bareMs).toFixed(2)}x`);
+    console.log(`  ratio: ${(appMs / bareMs).toFixed(2)}x (aim: at most 2x)`);
+    const beforeMain = median(app.map((a) => a.beforeMainMs ?? Number.NaN));
+    console.log(`  script evaluation before main: median ${beforeMain.toFixed(0)} ms (aim: at most 250 ms)`);
 
     const taps: number[] = [];
     const bares: number[] = [];

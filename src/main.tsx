@@ -1,10 +1,12 @@
 import { createRoot } from 'react-dom/client';
 import { z } from 'zod';
 import { registerFeatures } from './app/register-features';
+import { prefetchConsentPolicy } from './app/startup/privacy-consent';
 import { RootApp } from './app/root-app';
 import { ApiClient } from './core/api/api-client';
 import { appVersion, readAppVersion } from './core/app-version';
 import { isDatabaseLockFree } from './core/db/database-lock';
+import { prestartDatabaseWorker } from './core/db/worker-connection';
 import { DatabaseLockedView } from './core/db/database-locked-view';
 import { ContainerScope, createAppContainer } from './core/state';
 import { registerImageCacheWorker } from './platform/image-cache';
@@ -37,6 +39,9 @@ async function main(): Promise<void> {
   registerFeatures(container);
   const client = ApiClient.initialize(container, { appVersion: appVersion() });
   if (__TEST_HOOKS__) window.__appApi = { post: async (path, body) => (await client.post(path, body)).data };
+  // The consent step's answer and the database's engine are on their way while the first frame is built.
+  prefetchConsentPolicy();
+  prestartDatabaseWorker();
   try {
     // Starts loading the saved theme mode before the first frame.
     container.read(themeModeProvider);

@@ -3,6 +3,7 @@ import { Navigate, Route } from 'react-router-dom';
 import { type PageRoute, ROUTE_ENTRIES, type RouteName, SourcePage } from '../core/router';
 import { InitPage } from './pages/init-page';
 import { RouterErrorPage } from './pages/router-error-page';
+import { recommendPage } from './first-pages';
 import { lazyPage, RoutePage } from './route-page';
 
 /** What every detail page is given: the "uuid" path parameter and the `SourcePage` it was opened from. */
@@ -24,7 +25,6 @@ const podcastPage = lazyPage(async () => {
   void episodePage.preload();
   return library.PodcastDetailPage;
 });
-const recommendPage = lazyPage(async () => (await import('../features/discover')).RecommendPage);
 const searchResultsPage = lazyPage(async () => (await import('../features/discover')).SearchResultsPage);
 
 // One lazily loaded module per page.

@@ -1,12 +1,16 @@
-import { lazy, Suspense, useLayoutEffect, useRef } from 'react';
+import { Suspense, useLayoutEffect, useRef } from 'react';
+import { lazyPage } from './route-page';
 
-// The player's code loads with the home tabs, not with the first page.
-const MiniPlayerBar = lazy(async () => ({
-  default: (await import('../features/player/mini-player-bar')).MiniPlayerBar,
-}));
-const PlayerSheetHost = lazy(async () => ({
-  default: (await import('../features/player/player-sheet-host')).PlayerSheetHost,
-}));
+// The player's code loads with the home tabs (or while the splash shows), not with the first page.
+const MiniPlayerBar = lazyPage(async () => (await import('../features/player/mini-player-bar')).MiniPlayerBar);
+const PlayerSheetHost = lazyPage(async () => (await import('../features/player/player-sheet-host')).PlayerSheetHost);
+
+/** Starts loading the mini player's and the sheets' code ahead of the home tabs. */
+export function preloadMiniPlayer(): void {
+  // A failed load is reported by the slot when it renders.
+  MiniPlayerBar.preload().catch(() => undefined);
+  PlayerSheetHost.preload().catch(() => undefined);
+}
 
 /**
  * Publishes the mini player's height on the shell as `--mini-player-height` (0 while it is hidden), so

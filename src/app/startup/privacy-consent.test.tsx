@@ -17,6 +17,7 @@ import {
   CONSENT_TERMS_KEY,
   type ConsentRequest,
   ensurePrivacyConsent,
+  prefetchConsentPolicy,
   showConsentDialog,
 } from './privacy-consent';
 
@@ -101,6 +102,22 @@ describe('InitPage.ensurePrivacyConsent', () => {
     await vi.advanceTimersByTimeAsync(5_000);
     expect(await answer).toBe(false);
     expect(asked.map((r) => [r.privacyVersion, r.termsVersion, r.policy])).toEqual([['1.0.0', '1.0.0', null]]);
+  });
+
+  it('takes the policy answer asked for ahead of it, once', async () => {
+    serve(['2.0.0', '1.0.0']);
+    prefetchConsentPolicy();
+    expect(AppClientApiService.prototype.getPolicyInfo).toHaveBeenCalledTimes(1);
+    const asked: string[] = [];
+    const ask = async (request: ConsentRequest) => {
+      asked.push(request.privacyVersion);
+      return true;
+    };
+    await ensurePrivacyConsent(mounted, ask);
+    expect(AppClientApiService.prototype.getPolicyInfo).toHaveBeenCalledTimes(1);
+    await ensurePrivacyConsent(mounted, ask);
+    expect(AppClientApiService.prototype.getPolicyInfo).toHaveBeenCalledTimes(2);
+    expect(asked).toEqual(['2.0.0', '2.0.0']);
   });
 
   it('answers false without asking once the page has gone', async () => {

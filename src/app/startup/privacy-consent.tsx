@@ -3,11 +3,12 @@ import { KeyValueStore } from '../../core/db/key-value-store';
 import { debugPrint, describeError } from '../../core/log';
 import { AppDialog, DialogButton, showAppDialog } from '../../core/ui/app-dialog';
 import {
-  fetchPolicyInfo,
   isVersionLower,
   openInAppWebPage,
   PolicyLinkButton,
   policyPageTarget,
+  prefetchPolicyInfo,
+  takePolicyInfo,
 } from '../../features/settings';
 import { appPlatform } from '../../platform/app';
 
@@ -21,6 +22,11 @@ export interface ConsentRequest {
   readonly termsVersion: string;
   /** The successful policy reply, whose addresses the links open; none when there was none. */
   readonly policy: PolicyInfoResponse | null;
+}
+
+/** Sends the consent step's policy request now; its 5 s run from here. */
+export function prefetchConsentPolicy(): void {
+  prefetchPolicyInfo(POLICY_TIMEOUT_MS);
 }
 
 /** Shows the consent dialog; true exactly when the user agreed. */
@@ -54,7 +60,7 @@ export async function ensurePrivacyConsent(
   mounted: { readonly current: boolean },
   showDialog: ConsentDialogPresenter = showConsentDialog,
 ): Promise<boolean> {
-  const policy = await fetchPolicyInfo(POLICY_TIMEOUT_MS);
+  const policy = await takePolicyInfo(POLICY_TIMEOUT_MS);
   const privacyVersion = policy?.privacy_version ?? DEFAULT_POLICY_VERSION;
   const termsVersion = policy?.terms_version ?? DEFAULT_POLICY_VERSION;
   const stored = await storedConsent();

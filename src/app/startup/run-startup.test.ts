@@ -43,6 +43,7 @@ function steps(overrides: Partial<StartupSteps> = {}): StartupSteps {
     queryTrackingAuthorization: step('tracking'),
     umengInit: step('umeng'),
     checkAppUpdate: step('update'),
+    startAhead: () => undefined,
     initDatabase: step('database'),
     initOneClickLogin: step('oneTap'),
     navigateNext: step('navigate'),
@@ -153,8 +154,15 @@ describe('InitPage.runStartup', () => {
   ])('stops on the splash when the consent step is %s: a failure never counts as consent', async (_name, consent) => {
     const c = await signedOut();
     fillSlots(c);
-    await runStartup(c, mounted, steps({ ensurePrivacyConsent: consent }));
+    await runStartup(c, mounted, steps({ ensurePrivacyConsent: consent, startAhead: () => void events.push('ahead') }));
     expect(events).toEqual([]);
+  });
+
+  it('starts what the later steps await right after consent, before the first of them', async () => {
+    const c = await signedOut();
+    fillSlots(c);
+    await runStartup(c, mounted, steps({ startAhead: () => void events.push('ahead') }));
+    expect(events.slice(0, 3)).toEqual(['consent', 'ahead', 'tracking']);
   });
 
   it('does nothing once the page has gone', async () => {

@@ -16,6 +16,7 @@ import { UmengInit } from '../../features/analytics/umeng-init';
 import { checkAppUpdate } from '../../features/settings/update-check';
 import { trackingAuthorization } from '../../platform/tracking-authorization';
 import { navigateNext } from './navigate-next';
+import { startAhead } from './start-ahead';
 import { ensurePrivacyConsent } from './privacy-consent';
 
 type Mounted = { readonly current: boolean };
@@ -29,6 +30,8 @@ export interface StartupSteps {
   queryTrackingAuthorization(): Promise<void>;
   umengInit(): Promise<void>;
   checkAppUpdate(): Promise<void>;
+  /** Once consent is on record: starts the requests and loads that later steps await. */
+  startAhead(container: AppContainer): void;
   initDatabase(container: AppContainer): Promise<void>;
   initOneClickLogin(container: AppContainer): Promise<void>;
   navigateNext(container: AppContainer, mounted: Mounted): Promise<void>;
@@ -53,6 +56,7 @@ export const defaultStartupSteps: StartupSteps = {
   queryTrackingAuthorization,
   umengInit: UmengInit,
   checkAppUpdate,
+  startAhead,
   // The database layer loads while the splash shows, not with the first paint.
   initDatabase: async (container) =>
     (await import('../../core/db/database-providers')).databaseInitProvider.get(container),
@@ -97,6 +101,7 @@ export async function runStartup(
     logFailure(error);
   }
   if (!consented) return;
+  steps.startAhead(container);
 
   try {
     await steps.queryTrackingAuthorization();

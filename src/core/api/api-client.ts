@@ -58,6 +58,10 @@ export class ApiClient {
       responseType: 'json',
       validateStatus: (s) => s >= 200 && s < 300,
       transitional: { clarifyTimeoutError: true },
+      // The session is a bearer token, never a cookie. Without this, every same-origin request first
+      // asks the browser's cookie store for an XSRF cookie and leaves only after that answer, which
+      // takes hundreds of milliseconds while the page is busy starting.
+      withXSRFToken: false,
     });
     const interceptor = new AuthInterceptor(container, baseURL, options.clock);
     interceptor.attach(http);

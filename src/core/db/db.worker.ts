@@ -8,9 +8,14 @@ import { StatementServer } from './statement-server';
 
 // The worker that owns the app's only connection to the database file.
 
+// The engine loads as soon as the worker starts; the file is opened (and the lock taken) by the first
+// statement. A failed load surfaces there.
+const engine = sqlite3InitModule();
+engine.catch(() => undefined);
+
 async function open(): Promise<Database> {
   if (!(await acquireDatabaseLock(navigator.locks))) throw new DatabaseLockedError();
-  return openOpfsDatabase(await sqlite3InitModule(), { fileName: databaseFileName });
+  return openOpfsDatabase(await engine, { fileName: databaseFileName });
 }
 
 const server = new StatementServer(open, (message) => self.postMessage(message));

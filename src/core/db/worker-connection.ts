@@ -17,6 +17,34 @@ export interface WorkerConnectionOptions {
   createWorker?: () => Worker;
 }
 
+function startDatabaseWorker(): Worker {
+  return new Worker(new URL('./db.worker.ts', import.meta.url), { type: 'module', name: 'database' });
+}
+
+let earlyWorker: { readonly worker: Worker; failed: boolean } | null = null;
+
+/**
+ * Starts the database worker before anything needs it, so that its script and the engine load while
+ * the first page is built. The worker opens no file until the first statement arrives; the app's
+ * connection adopts it then.
+ */
+export function prestartDatabaseWorker(): void {
+  if (earlyWorker || typeof Worker === 'undefined') return;
+  const early = { worker: startDatabaseWorker(), failed: false };
+  early.worker.addEventListener('error', () => (early.failed = true), { once: true });
+  earlyWorker = early;
+}
+
+/** The early worker, unless it failed before anyone listened: then a new one reports the failure. */
+function takeEarlyWorker(): Worker | null {
+  const early = earlyWorker;
+  earlyWorker = null;
+  if (!early) return null;
+  if (!early.failed) return early.worker;
+  early.worker.terminate();
+  return null;
+}
+
 /**
  * The app's side of the database worker: numbers each statement, posts it, and settles its promise
  * when the answer with that number comes back. The worker is started by the first statement.
@@ -40,9 +68,7 @@ export class WorkerConnection implements DatabaseConnection {
   }
 
   private start(): Worker {
-    const worker =
-      this.options.createWorker?.() ??
-      new Worker(new URL('./db.worker.ts', import.meta.url), { type: 'module', name: 'database' });
+    const worker = this.options.createWorker?.() ?? takeEarlyWorker() ?? startDatabaseWorker();
     worker.onmessage = (event: MessageEvent<WorkerMessage>) => this.receive(event.data);
     worker.onerror = (event: ErrorEvent) => {
       event.preventDefault();

@@ -243,6 +243,27 @@ describe('playing episodes', () => {
     expect(playlistProvider.notifier(kit.container).state.currentEpisode?.uuid).toBe('ep-0011');
   });
 
+  it.each([
+    ['the tapped episode', 'ep-0010', 1],
+    ['another episode', 'ep-0011', 2],
+  ])('takes the cloud record asked for at the tap of %s only for that episode', async (_, tapped, asked) => {
+    const requested: string[] = [];
+    const api = {
+      getEpisode: async (uuid: string) => {
+        requested.push(uuid);
+        return timeoutResponse({ play_history: null });
+      },
+    } as unknown as PlayHistoryApiService;
+    await start({ playHistoryApi: () => api });
+    service.prefetchEpisodeStart(tapped, null);
+    expect(requested).toEqual([tapped]);
+    await service.playEpisodeWithHistory(episode('ep-0010'));
+    expect(requested).toHaveLength(asked);
+    // Taken once: the next play of the episode asks again.
+    await service.playEpisodeWithHistory(episode('ep-0010'));
+    expect(requested).toHaveLength(asked + 1);
+  });
+
   it('never shows one episode with the position or length of another while switching', async () => {
     await start();
     await localRow('ep-0011', 300, 3600, T);

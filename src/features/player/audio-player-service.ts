@@ -9,6 +9,7 @@ import {
 } from 'rxjs';
 import { ApiClient } from '../../core/api/api-client';
 import { bizCodeName } from '../../core/api/biz-code';
+import type { PlayHistoryEpisodeResponse } from '../../core/api/play-history-api-models';
 import { PlayHistoryApiService } from '../../core/api/play-history-api-service';
 import type { AppDatabase, PlaybackHistoryData } from '../../core/db';
 import { createLogger, describeError } from '../../core/log';
@@ -24,6 +25,7 @@ import { type PreferencesHandle, type PreferencesPlatform, preferencesPlatform }
 import { authProvider, currentUserIdProvider } from '../account';
 import { PlayHistorySyncService } from '../sync/play-history-sync-service';
 import { AudioEpisode } from './audio-episode';
+import { earlyCdnAddressProvider } from './audio-source-resolvers';
 import { cdnAudioStateProvider, hasCdnAudio } from './cdn-audio-state';
 import { cloudHistoryLookupLimitMs, getCloudEpisodeHistory } from './cloud-episode-history';
 import type { MediaItem } from './media-item';
@@ -151,6 +153,9 @@ export class AudioPlayerService {
   private readonly done = { settings: false, history: false, restore: false };
   /** Counts play requests: a request that a newer one overtook stops at its next step. */
   private playGeneration = 0;
+  /** The cloud record asked for at the newest play tap, taken once by that episode's resume lookup. */
+  private earlyCloudRecord: { readonly uuid: string; readonly reply: Promise<PlayHistoryEpisodeResponse> } | null =
+    null;
   /**
    * The episode restored at start-up, until it plays or another one loads. Its paused state is what
    * was saved, not something the listener did: written into the history it would carry the time of
@@ -331,6 +336,33 @@ export class AudioPlayerService {
   }
 
   /**
+   * Sends the requests of a play tap that need only the episode's id, at the tap, beside the caller's
+   * own refresh of the episode: its cloud record (for a signed-in listener) and its CDN address (when
+   * it plays from the CDN and none is known yet). `playEpisodeWithHistory` of that episode takes their
+   * answers at its own steps, in its own order.
+   */
+  prefetchEpisodeStart(uuid: string, cdnAudioLevel: number | null | undefined): void {
+    if (this.database && this.signedInUser()) {
+      try {
+        const reply = getCloudEpisodeHistory(this.playHistoryApi(), uuid, cloudHistoryLookupLimitMs);
+        reply.catch(() => undefined); // the resume lookup reports it
+        this.earlyCloudRecord = { uuid, reply };
+      } catch {
+        this.earlyCloudRecord = null; // the resume lookup meets the same failure and reports it
+      }
+    }
+    const container = this.container;
+    if (!container) return;
+    const cdn = cdnAudioStateProvider.notifier(container);
+    if (cdn.shouldUseCdn(uuid, cdnAudioLevel) && !cdn.cachedUrl(uuid))
+      earlyCdnAddressProvider.get(container).start(uuid);
+  }
+
+  private playHistoryApi(): PlayHistoryApiService {
+    return (this.options.playHistoryApi ?? (() => new PlayHistoryApiService(ApiClient.current)))();
+  }
+
+  /**
    * Plays an episode from where the user left it (the local or the server's record, the newer one).
    * The source loads while the record is looked up, so the lookup adds little to the start. A request
    * claimed earlier than another one stops at its next step without touching the player or the
@@ -506,8 +538,10 @@ export class AudioPlayerService {
   /** The server's record of the episode, or null (none, a failure code, a time-out or an error). */
   private async cloudRecord(episodeUuid: string): Promise<PlayHistoryItem | null> {
     try {
-      const api = (this.options.playHistoryApi ?? (() => new PlayHistoryApiService(ApiClient.current)))();
-      const reply = await getCloudEpisodeHistory(api, episodeUuid, cloudHistoryLookupLimitMs);
+      const early = this.earlyCloudRecord?.uuid === episodeUuid ? this.earlyCloudRecord.reply : null;
+      if (early) this.earlyCloudRecord = null;
+      const reply = await (early ??
+        getCloudEpisodeHistory(this.playHistoryApi(), episodeUuid, cloudHistoryLookupLimitMs));
       const record = reply.play_history;
       if (!reply.isSuccess || !record) {
         log.info(`云端历史记录获取失败: code=${bizCodeName(reply.code)}, msg=${reply.msg}`);

@@ -1,8 +1,9 @@
 import { ApiClient } from '../../core/api/api-client';
 import { EpisodesApiService } from '../../core/api/episodes-api-service';
 import { createLogger, describeError } from '../../core/log';
-import type { AppContainer } from '../../core/state';
+import type { CdnAudioUrlResponse } from '../../core/api/episodes-api-models';
 import { withTimeout } from '../../core/async';
+import { type AppContainer, instanceProvider } from '../../core/state';
 import type { AudioSource } from '../../platform/audio';
 import { fileSystem } from '../../platform/files';
 import { TokenStorage } from '../account';
@@ -16,6 +17,38 @@ const log = createLogger();
 
 /** How long a load waits for the backend's CDN address before it plays the episode's own address. */
 export const cdnUrlLookupLimitMs = 5000;
+
+function requestCdnAddress(uuid: string): Promise<CdnAudioUrlResponse> {
+  try {
+    return withTimeout(new EpisodesApiService(ApiClient.current).getCdnAudioUrl(uuid), cdnUrlLookupLimitMs);
+  } catch (e) {
+    return Promise.reject(e);
+  }
+}
+
+/**
+ * The CDN address request of the newest play tap, sent with the tap's other requests; the load of
+ * that episode takes its answer (or its failure) once, instead of asking again.
+ */
+export class EarlyCdnAddress {
+  private early: { readonly uuid: string; readonly reply: Promise<CdnAudioUrlResponse> } | null = null;
+
+  start(uuid: string): void {
+    const reply = requestCdnAddress(uuid);
+    // The load that takes it reports a failure.
+    reply.catch(() => undefined);
+    this.early = { uuid, reply };
+  }
+
+  take(uuid: string): Promise<CdnAudioUrlResponse> | null {
+    const early = this.early;
+    if (early?.uuid !== uuid) return null;
+    this.early = null;
+    return early.reply;
+  }
+}
+
+export const earlyCdnAddressProvider = instanceProvider(() => new EarlyCdnAddress(), 'earlyCdnAddressProvider');
 
 /** A completed download this small or smaller is a broken file, not audio. */
 const minimumDownloadBytes = 1023;
@@ -85,10 +118,7 @@ export class CdnAudioSourceResolver implements AudioSourceResolver {
     let url = state.cachedUrl(uuid);
     if (!url) {
       try {
-        const reply = await withTimeout(
-          new EpisodesApiService(ApiClient.current).getCdnAudioUrl(uuid),
-          cdnUrlLookupLimitMs,
-        );
+        const reply = await (earlyCdnAddressProvider.get(this.container).take(uuid) ?? requestCdnAddress(uuid));
         if (reply.isSuccess && reply.cdn_audio_url) {
           url = reply.cdn_audio_url;
           state.setUrl(uuid, url);

@@ -120,6 +120,7 @@ function infoReplying(episode: EpisodeBase | null, delayMs = 0) {
                 podcast_title: episode.podcastTitle,
                 visibility: 'public',
                 illegal: false,
+                cdn_audio_level: episode.cdnAudioLevel,
               },
             } as EpisodeInfoResponse);
         }, delayMs),
@@ -236,6 +237,35 @@ describe('EpisodePlayButton', () => {
     expect(engine.playing).toBe(true);
     expect(playlistProvider.notifier(kit.container).state.episodes.map((e) => e.uuid)).toEqual(['ep-b']);
     expect(events).toEqual(['play ep-b 1800 单集详情页 /episode pc-1']);
+  });
+
+  it('is busy from the tap and asks for the CDN address with the refresh, which the load then takes', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const accelerated = new EpisodeBase({ ...baseEpisode('ep-1'), cdnAudioLevel: 1 });
+    infoReplying(accelerated, 500);
+    const cdn = vi.spyOn(EpisodesApiService.prototype, 'getCdnAudioUrl').mockResolvedValue({
+      code: 0,
+      msg: '',
+      isSuccess: true,
+      cdn_audio_url: 'http://127.0.0.1:9/cdn/ep-1.mp3',
+    } as Awaited<ReturnType<EpisodesApiService['getCdnAudioUrl']>>);
+    show(accelerated);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button'));
+      await vi.advanceTimersByTimeAsync(10);
+    });
+    expect(look()).toBe('busy');
+    expect(cdn).toHaveBeenCalledTimes(1);
+    expect(engine.source).toBeNull();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(500);
+    });
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(engine.playing).toBe(true));
+    await flush();
+    expect(engine.source).toMatchObject({ url: 'http://127.0.0.1:9/cdn/ep-1.mp3' });
+    expect(cdn).toHaveBeenCalledTimes(1);
+    expect(look()).toBe('pause');
   });
 
   it('does nothing but log for an episode without an address', async () => {

@@ -7,9 +7,16 @@ import { EpisodeBase } from '../../core/models/episode-base';
 import { type AppContainer, useContainer, useProvider } from '../../core/state';
 import { timeLimit } from '../../core/time-limit';
 import { haptics } from '../../platform/haptics';
+import { preconnect } from '../../platform/preconnect';
 import { audioEpisodeOf } from './audio-episode-of';
 import { type PlayEvent, reportPlayEvent } from './play-analytics';
-import { audioPlayerServiceProvider, episodePlaybackLookProvider, playerStateProvider } from './player-providers';
+import {
+  audioPlayerServiceProvider,
+  episodePlaybackLookProvider,
+  playerStateProvider,
+  type StartingEpisodeNotifier,
+  startingEpisodeProvider,
+} from './player-providers';
 
 /** How long a tap waits for the episode's latest data before it plays what the button was given. */
 export const episodeInfoRefreshLimitMs = 2000;
@@ -53,10 +60,12 @@ async function handlePlayPause(container: AppContainer, props: EpisodePlayButton
     pageUrl: props.pageUrl,
     podcastId: episode.podcastUuid,
   };
+  let starting: StartingEpisodeNotifier | null = null;
+  let request: number | null = null;
   try {
     const service = audioPlayerServiceProvider.get(container);
     // Counted now, before the refresh below: a later tap wins even when this one's refresh is slower.
-    const request = service.claimPlayRequest();
+    request = service.claimPlayRequest();
     const latest = container.read(playerStateProvider);
     const state = latest.status === 'data' ? latest.value : null;
     debugPrint(`EpisodePlayButton - currentState: ${state?.currentEpisode?.uuid ?? 'null'}`);
@@ -79,10 +88,18 @@ async function handlePlayPause(container: AppContainer, props: EpisodePlayButton
       debugPrint('EpisodePlayButton - 尝试获取最新单集信息');
       let toPlay = episode;
       try {
-        const reply = await timeLimit(
+        const refresh = timeLimit(
           new EpisodesApiService(ApiClient.current).getInfo(episode.uuid),
           episodeInfoRefreshLimitMs,
         );
+        // The position's cloud record and the CDN address need only the id: they leave right behind
+        // the refresh, which goes first because its answer is the first one the play waits for.
+        service.prefetchEpisodeStart(episode.uuid, episode.cdnAudioLevel);
+        preconnect(episode.audioUrl);
+        // Busy from the tap until the player takes over the look (or the tap is given up).
+        starting = startingEpisodeProvider.notifier(container);
+        starting.begin(episode.uuid, request);
+        const reply = await refresh;
         toPlay = EpisodeBase.fromEpisodeInfo(reply.episode_info);
         debugPrint('EpisodePlayButton - 使用最新单集信息播放');
       } catch (e) {
@@ -97,6 +114,8 @@ async function handlePlayPause(container: AppContainer, props: EpisodePlayButton
   } catch (e) {
     debugPrint(`EpisodePlayButton - 播放失败: ${describeError(e)}`);
     debugPrint(`EpisodePlayButton - 堆栈跟踪: ${e instanceof Error ? (e.stack ?? '') : ''}`);
+  } finally {
+    if (starting && request !== null) starting.end(request);
   }
 }
 

@@ -1,4 +1,12 @@
-import { derivedProvider, instanceProvider, providerFamily, streamProvider } from '../../core/state';
+import {
+  type AppContainer,
+  derivedProvider,
+  instanceProvider,
+  notifierProvider,
+  providerFamily,
+  StateNotifier,
+  streamProvider,
+} from '../../core/state';
 import { AudioPlayerService } from './audio-player-service';
 import { cdnAudioStateProvider, hasCdnAudio } from './cdn-audio-state';
 import type { PlayerState } from './player-state';
@@ -53,7 +61,7 @@ export const isEpisodePlayingProvider = providerFamily((uuid: string) =>
 
 /**
  * What an episode's play button shows: "busy" while the player has no state yet, its stream failed,
- * or this episode is loading; "pause" while it plays; "play" otherwise.
+ * this episode is loading, or a tap on it is being handled; "pause" while it plays; "play" otherwise.
  */
 export type EpisodePlaybackLook = 'busy' | 'pause' | 'play';
 
@@ -70,8 +78,36 @@ const currentLookProvider = derivedProvider(
   'currentLookProvider',
 );
 
+/** The episode of the newest play tap, from the tap until its handling ends; null otherwise. */
+export class StartingEpisodeNotifier extends StateNotifier<{ readonly uuid: string; readonly request: number } | null> {
+  constructor(container: AppContainer) {
+    super(container, null);
+  }
+
+  begin(uuid: string, request: number): void {
+    this.state = { uuid, request };
+  }
+
+  /** Ends the tap's busy look, unless a newer tap has taken it over. */
+  end(request: number): void {
+    if (this.state?.request === request) this.state = null;
+  }
+}
+
+export const startingEpisodeProvider = notifierProvider(
+  (c) => new StartingEpisodeNotifier(c),
+  'startingEpisodeProvider',
+);
+
+const startingUuidProvider = derivedProvider(
+  [startingEpisodeProvider],
+  (get) => get(startingEpisodeProvider.atom)?.uuid ?? null,
+  'startingUuidProvider',
+);
+
 export const episodePlaybackLookProvider = providerFamily((uuid: string) =>
-  derivedProvider([currentLookProvider], (get): EpisodePlaybackLook => {
+  derivedProvider([currentLookProvider, startingUuidProvider], (get): EpisodePlaybackLook => {
+    if (get(startingUuidProvider.atom) === uuid) return 'busy';
     const current = get(currentLookProvider.atom);
     if (current === null) return 'busy';
     const split = current.indexOf(':');

@@ -2,6 +2,8 @@ export type { InAppWebPageProps } from './in-app-web-page';
 export { PolicyLinkButton } from './policy-link-button';
 export {
   fetchPolicyInfo,
+  prefetchPolicyInfo,
+  takePolicyInfo,
   openInAppWebPage,
   openPolicyPage,
   PRIVACY_ASSET,

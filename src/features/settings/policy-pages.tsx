@@ -7,6 +7,20 @@ import { presentFullScreenPage } from '../../core/ui/overlay-layers';
 export const PRIVACY_ASSET = 'assets/html/privacy.html';
 export const TERMS_ASSET = 'assets/html/terms.html';
 
+let earlyPolicy: Promise<PolicyInfoResponse | null> | null = null;
+
+/** Sends the policy request ahead of the consent step; the next `takePolicyInfo` answers with it. */
+export function prefetchPolicyInfo(timeoutMs: number): void {
+  earlyPolicy ??= fetchPolicyInfo(timeoutMs);
+}
+
+/** The prefetched policy answer, taken once, else a new request. */
+export function takePolicyInfo(timeoutMs: number): Promise<PolicyInfoResponse | null> {
+  const early = earlyPolicy;
+  earlyPolicy = null;
+  return early ?? fetchPolicyInfo(timeoutMs);
+}
+
 /** The current policy information, or none for a failure, a time-out or a code other than success. */
 export async function fetchPolicyInfo(timeoutMs: number): Promise<PolicyInfoResponse | null> {
   try {

@@ -33,6 +33,25 @@ async function storedSkippedVersion(): Promise<string | null> {
   }
 }
 
+let earlyVersionInfo: Promise<VersionInfoResponse> | null = null;
+
+/** Sends the update check's request now; the next check takes its answer or its failure. */
+export function prefetchVersionInfo(): void {
+  if (earlyVersionInfo || !appVersion()) return;
+  try {
+    earlyVersionInfo = new AppClientApiService().getVersionInfo();
+    earlyVersionInfo.catch(() => undefined);
+  } catch {
+    // the check itself meets and logs the same failure
+  }
+}
+
+function takeVersionInfo(): Promise<VersionInfoResponse> {
+  const early = earlyVersionInfo;
+  earlyVersionInfo = null;
+  return early ?? new AppClientApiService().getVersionInfo();
+}
+
 /**
  * The start-up update check: asks for the newest version and shows the optional or the forced
  * dialog, waiting until it closes. Never fails.
@@ -41,7 +60,7 @@ export async function checkAppUpdate(): Promise<void> {
   try {
     const current = appVersion();
     if (!current) throw new Error('the installed version is unknown');
-    const info = await new AppClientApiService().getVersionInfo();
+    const info = await takeVersionInfo();
     if (!info.isSuccess) {
       debugPrint(`Failed to get version info: ${info.msg}`);
       return;

@@ -1,7 +1,7 @@
 import { EpisodesApiService } from '../../core/api/episodes-api-service';
 import { type AppDatabase, appDatabaseProvider } from '../../core/db';
 import { instanceProvider } from '../../core/state';
-import { fetchAllIds, type IdSetRepository, writeLocallyThenSend } from './id-set-repository';
+import { EarlyIds, fetchAllIds, type IdSetRepository, writeLocallyThenSend } from './id-set-repository';
 
 /** The favourite episode ids: the local table and the server's list. */
 export class FavoriteRepository implements IdSetRepository {
@@ -14,16 +14,24 @@ export class FavoriteRepository implements IdSetRepository {
     return this.database.favoriteItemDao.getUserEpisodeUuids(userId);
   }
 
-  async syncFromServer(userId: string): Promise<void> {
-    // "have_more" is not consulted here: a last page of exactly 100 is followed by one empty page.
-    const ids = await fetchAllIds(
+  // "have_more" is not consulted here: a last page of exactly 100 is followed by one empty page.
+  private readonly serverIds = new EarlyIds(() =>
+    fetchAllIds(
       async (page) => {
         const r = await this.api.getFavoriteUuids(page);
         return { isSuccess: r.isSuccess, msg: r.msg, ids: r.episode_uuid_list, haveMore: r.have_more };
       },
       '获取收藏列表失败: ',
       false,
-    );
+    ),
+  );
+
+  prefetchServerIds(userId: string): void {
+    this.serverIds.start(userId);
+  }
+
+  async syncFromServer(userId: string): Promise<void> {
+    const ids = await this.serverIds.take(userId);
     await this.database.favoriteItemDao.replaceAll(userId, ids);
   }
 

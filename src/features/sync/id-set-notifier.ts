@@ -61,6 +61,11 @@ export abstract class IdSetNotifier<S extends AnyIdSetState> extends StateNotifi
     this.state = this.state.copyWith(p) as S;
   }
 
+  /** Sends the server list's requests ahead of the next `fullSync` of this user, which applies them. */
+  prefetch(userId: string): void {
+    this.repository.prefetchServerIds?.(userId);
+  }
+
   /** The set from the local table. */
   loadLocal(userId: string): Promise<void> {
     return this.run(() => this.repository.getLocalUuids(userId));

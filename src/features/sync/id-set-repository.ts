@@ -17,6 +17,32 @@ export interface IdSetRepository {
   getLocalUuids(userId: string): Promise<Set<string>>;
   /** Fetches the complete list and replaces the user's rows; throws on a refused page, before any local change. */
   syncFromServer(userId: string): Promise<void>;
+  /** Sends the list's requests now; the next `syncFromServer` for this user takes their answer. */
+  prefetchServerIds?(userId: string): void;
+}
+
+/**
+ * A server list asked for ahead of the sync that applies it. The answer (or its failure) is taken
+ * once, by the next sync of the same user; any other sync asks anew.
+ */
+export class EarlyIds {
+  private early: { readonly userId: string; readonly ids: Promise<Set<string>> } | null = null;
+
+  constructor(private readonly fetch: () => Promise<Set<string>>) {}
+
+  start(userId: string): void {
+    if (this.early) return;
+    const ids = this.fetch();
+    // The sync that takes it reports a failure; until then it is not unhandled.
+    ids.catch(() => undefined);
+    this.early = { userId, ids };
+  }
+
+  take(userId: string): Promise<Set<string>> {
+    const early = this.early;
+    this.early = null;
+    return early?.userId === userId ? early.ids : this.fetch();
+  }
 }
 
 /**

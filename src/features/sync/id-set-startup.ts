@@ -44,3 +44,17 @@ export function initFavoriteSync(container: AppContainer, userId: string): Promi
     failed: 'Failed to initialize favorite sync: ',
   });
 }
+
+/**
+ * Sends both server lists' requests for a signed-in user as soon as start-up knows the user; the two
+ * start-up steps above still apply them in their order. Reading a notifier fails while the API client
+ * is not initialised; the steps report that themselves.
+ */
+export function prefetchIdSets(container: AppContainer, userId: string): void {
+  try {
+    subscribedSetProvider.notifier(container).prefetch(userId);
+    favoriteSetProvider.notifier(container).prefetch(userId);
+  } catch {
+    // the steps meet the same failure and log it
+  }
+}

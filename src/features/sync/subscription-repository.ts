@@ -1,7 +1,7 @@
 import { PodcastApiService } from '../../core/api/podcast-api-service';
 import { type AppDatabase, appDatabaseProvider } from '../../core/db';
 import { instanceProvider } from '../../core/state';
-import { fetchAllIds, type IdSetRepository, writeLocallyThenSend } from './id-set-repository';
+import { EarlyIds, fetchAllIds, type IdSetRepository, writeLocallyThenSend } from './id-set-repository';
 
 /** The subscribed podcast ids: the local table and the server's list. */
 export class SubscriptionRepository implements IdSetRepository {
@@ -14,15 +14,23 @@ export class SubscriptionRepository implements IdSetRepository {
     return this.database.subscribedPodcastDao.getUserPodcastUuids(userId);
   }
 
-  async syncFromServer(userId: string): Promise<void> {
-    const ids = await fetchAllIds(
+  private readonly serverIds = new EarlyIds(() =>
+    fetchAllIds(
       async (page) => {
         const r = await this.api.getSubscribedUuids(page);
         return { isSuccess: r.isSuccess, msg: r.msg, ids: r.podcast_uuid_list, haveMore: r.have_more };
       },
       '获取订阅列表失败: ',
       true,
-    );
+    ),
+  );
+
+  prefetchServerIds(userId: string): void {
+    this.serverIds.start(userId);
+  }
+
+  async syncFromServer(userId: string): Promise<void> {
+    const ids = await this.serverIds.take(userId);
     await this.database.subscribedPodcastDao.replaceAll(userId, ids);
   }
 

@@ -1,0 +1,58 @@
+import { pendingDeepLinkProvider, pendingOpmlFileProvider, pendingStartLocationProvider } from '../../core/router';
+import type { AppContainer } from '../../core/state';
+import { authProvider } from '../../features/account/auth-notifier';
+import type { AuthState } from '../../features/account/auth-state';
+import { prefetchVersionInfo } from '../../features/settings/update-check';
+import { loadAhead } from './load-ahead';
+
+/** Answers the login state once it has been restored from storage. */
+export function whenAuthRestored(container: AppContainer): Promise<AuthState> {
+  return new Promise((resolve) => {
+    const now = container.read(authProvider);
+    if (!now.isLoading) {
+      resolve(now);
+      return;
+    }
+    const stop = container.listen(authProvider, (next) => {
+      if (next.isLoading) return;
+      stop();
+      resolve(next);
+    });
+  });
+}
+
+/** Whether start-up will end on the home tabs: nothing arrived that it must open instead. */
+function goesHome(container: AppContainer): boolean {
+  return (
+    !container.read(pendingDeepLinkProvider).link &&
+    !container.read(pendingOpmlFileProvider).filePath &&
+    !container.read(pendingStartLocationProvider)
+  );
+}
+
+/**
+ * Once consent is on record, sends the requests and opens what the later start-up steps wait for,
+ * so that each step finds its answer under way: the update check's request, the code of the later
+ * steps and of the first page, the database file and,
+ * for a signed-in listener, both id lists and (when start-up goes home) the feed's first page. The
+ * steps still apply every answer in their own order; nothing here is shown or logged.
+ */
+export function startAhead(container: AppContainer): void {
+  prefetchVersionInfo();
+  loadAhead();
+  void import('../../core/db/database-providers')
+    .then(({ appDatabaseProvider }) => appDatabaseProvider.get(container).customStatement('PRAGMA foreign_keys = ON'))
+    .catch(() => undefined); // the database step meets the same failure and reports it
+  void whenAuthRestored(container).then(async (auth) => {
+    const userId = auth.isAuthenticated ? auth.userId : null;
+    if (!userId) return;
+    try {
+      (await import('../../features/sync/id-set-startup')).prefetchIdSets(container, userId);
+      if (!goesHome(container)) return;
+      // Creating the feed starts its first page for the signed-in user.
+      (await import('../../features/discover/recommend-notifier')).recommendProvider.notifier(container);
+    } catch {
+      // the steps and the feed meet the same failure and report it
+    }
+  });
+}

@@ -22,7 +22,7 @@ import {
 import type { EpisodeListState } from './episode-list-state';
 import { PersonalEpisodeRow } from './personal-episode-row';
 
-interface ListPageSpec {
+interface ListPageConfig {
   readonly title: string;
   readonly loginSubtitle: string;
   readonly emptyText: string;
@@ -33,7 +33,7 @@ interface ListPageSpec {
   readonly playPageTitle: string;
 }
 
-const favouriteSpec: ListPageSpec = {
+const favouriteConfig: ListPageConfig = {
   title: '我的收藏',
   loginSubtitle: '登录后即可查看收藏的播客内容',
   emptyText: '暂无收藏',
@@ -42,7 +42,7 @@ const favouriteSpec: ListPageSpec = {
   playPageTitle: '我的收藏页',
 };
 
-const likesSpec: ListPageSpec = {
+const likesConfig: ListPageConfig = {
   title: '我的点赞',
   loginSubtitle: '登录后即可查看点赞的播客内容',
   emptyText: '暂无点赞',
@@ -58,12 +58,12 @@ type RowRenderer = (episode: EpisodeBase, row: ReactNode) => ReactNode;
  * text or the error view. A failure with rows on screen keeps the rows and shows nothing.
  */
 function EpisodeListBody({
-  spec,
+  config,
   state,
   notifier,
   renderRow,
 }: {
-  spec: ListPageSpec;
+  config: ListPageConfig;
   state: EpisodeListState;
   notifier: EpisodeListNotifier;
   renderRow: RowRenderer;
@@ -88,7 +88,7 @@ function EpisodeListBody({
     );
   } else if (state.error === null || !empty) {
     content = empty ? (
-      <div className="app-centered personal-list-muted">{spec.emptyText}</div>
+      <div className="app-centered personal-list-muted">{config.emptyText}</div>
     ) : (
       <div className="personal-list" data-testid="personal-list">
         {state.episodes.map((episode) =>
@@ -96,12 +96,12 @@ function EpisodeListBody({
             episode,
             <PersonalEpisodeRow
               episode={episode}
-              pageUrl={spec.playPageUrl}
-              pageTitle={spec.playPageTitle}
+              pageUrl={config.playPageUrl}
+              pageTitle={config.playPageTitle}
               onTap={() =>
                 void router.pushNamed('episodeDetail_profile', {
                   pathParams: { uuid: episode.uuid },
-                  extra: spec.source,
+                  extra: config.source,
                 })
               }
             />,
@@ -134,11 +134,11 @@ function EpisodeListBody({
 }
 
 function ListPage<N extends EpisodeListNotifier>({
-  spec,
+  config,
   provider,
   renderRow,
 }: {
-  spec: ListPageSpec;
+  config: ListPageConfig;
   provider: NotifierProvider<N, EpisodeListState>;
   renderRow: RowRenderer;
 }) {
@@ -155,12 +155,12 @@ function ListPage<N extends EpisodeListNotifier>({
 
   return (
     <>
-      <BackAppBar backHref="/profile" title={spec.title} titleClassName="back-app-bar-title" />
+      <BackAppBar backHref="/profile" title={config.title} titleClassName="back-app-bar-title" />
       {userId ? (
-        <EpisodeListBody spec={spec} state={state} notifier={notifier} renderRow={renderRow} />
+        <EpisodeListBody config={config} state={state} notifier={notifier} renderRow={renderRow} />
       ) : (
         <IonContent className="personal-list-page">
-          <LoginPromptView subtitle={spec.loginSubtitle} />
+          <LoginPromptView subtitle={config.loginSubtitle} />
         </IonContent>
       )}
     </>
@@ -245,10 +245,10 @@ const favouriteRow: RowRenderer = (episode, row) => <FavouriteSlide key={episode
 
 /** "我的收藏": the signed-in user's favourite episodes; a swipe cancels one. */
 export function FavouritePage() {
-  return <ListPage spec={favouriteSpec} provider={favouriteListProvider} renderRow={favouriteRow} />;
+  return <ListPage config={favouriteConfig} provider={favouriteListProvider} renderRow={favouriteRow} />;
 }
 
 /** "我的点赞": the episodes the signed-in user liked. */
 export function LikesPage() {
-  return <ListPage spec={likesSpec} provider={likesListProvider} renderRow={plainRow} />;
+  return <ListPage config={likesConfig} provider={likesListProvider} renderRow={plainRow} />;
 }

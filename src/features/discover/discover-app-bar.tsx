@@ -37,7 +37,7 @@ export function DiscoverAppBar({ ref }: { ref?: Ref<DiscoverAppBarHandle> }) {
         <h1 className="discover-app-bar-title">发现</h1>
         <button
           type="button"
-          className="discover-search-button"
+          className="app-round-button discover-search-button"
           aria-label="搜索"
           onClick={() => void router.pushNamed('search')}
         >

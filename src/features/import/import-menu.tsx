@@ -70,7 +70,7 @@ export function ImportMenuButton({ onRssUrl, onOpmlImported }: ImportMenuButtonP
     <>
       <button
         type="button"
-        className="import-menu-button"
+        className="app-round-button import-menu-button"
         aria-label="导入订阅"
         onClick={(e) => menu.show(e.nativeEvent)}
       >

@@ -8,6 +8,43 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // Ionic declares no sideEffects, so without this hint every component of the kit ends up in the bundle.
 const ionicSideEffectFree = /node_modules[\\/]@ionic[\\/](react|core)[\\/](dist|components)[\\/].*\.js$/;
 
+const ionicReactIndex = /node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
+const ionicCoreComponent = /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/;
+
+/**
+ * A few of the kit's wrappers are built at the top of their modules without the pure mark the others
+ * carry: the React wrappers at the top of its index, and each element's class where the element
+ * module builds it. The bundle then keeps them (and the elements behind them, such as the tab bar,
+ * the nav and the back button) even where nothing renders them. Marking them lets the unused ones go;
+ * the used ones are built as before.
+ */
+function ionicPureWrappers(): Plugin {
+  return {
+    name: 'ionic-pure-wrappers',
+    apply: 'build',
+    transform(code, id) {
+      if (ionicReactIndex.test(id)) {
+        return code.replace(
+          /^(const \w+ = )(createForwardRef|createReactComponent|React\.memo)\(/gm,
+          '$1/*@__PURE__*/ $2(',
+        );
+      }
+      if (ionicCoreComponent.test(id)) {
+        // The element runtime (the chunk that also gives the base class `H`) exports `proxyCustomElement` as
+        // `p`; it only decorates the class it is given.
+        const runtime = [...code.matchAll(/import\{([^}]*)\}from"\.\/p-[\w-]+\.js"/g)].find((m) =>
+          /\bH as /.test(m[1]),
+        );
+        const proxy = runtime && /\bp as ([\w$]+)/.exec(runtime[1])?.[1];
+        if (!proxy) return null;
+        const call = new RegExp(`=${proxy.replace(/\$/g, '\\$')}\\(class extends`, 'g');
+        return code.replace(call, `=/*@__PURE__*/${proxy}(class extends`);
+      }
+      return null;
+    },
+  };
+}
+
 /**
  * Writes the page's Content-Security-Policy into the built index.html, right after the charset, so
  * the policy travels with the files to whatever host serves them. Only built pages carry it: the
@@ -39,6 +76,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      ionicPureWrappers(),
       contentSecurityPolicyMeta(
         contentSecurityPolicy({ apiBaseUrl: env.VITE_API_BASE_URL, mediaOrigins: env.VITE_MEDIA_ORIGINS }),
       ),

@@ -1,5 +1,6 @@
 import './shared-views.css';
-import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton } from './ionic-page-controls';
 import type { ReactNode } from 'react';
 
 /**

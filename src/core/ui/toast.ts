@@ -1,5 +1,4 @@
 import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 
 /** Whether the page that asks for a toast is still shown; `useMountedRef()` gives one. */
 export interface ToastContext {
@@ -51,9 +50,26 @@ export function toastAnchor(): HTMLElement | undefined {
   return anchor;
 }
 
+let toastElement: Promise<void> | null = null;
+
+/**
+ * Loads and defines the toast element; the first toast waits for it. Start-up asks for it early, so
+ * that a toast about a lost connection still finds it.
+ */
+export function loadToastElement(): Promise<void> {
+  toastElement ??= import('@ionic/core/components/ion-toast.js').then(
+    (m) => m.defineCustomElement(),
+    (error: unknown) => {
+      toastElement = null;
+      throw error;
+    },
+  );
+  return toastElement;
+}
+
 const ionicPresenter: ToastPresenter = {
   async show(message, backgroundColor, textColor) {
-    defineToast();
+    await loadToastElement();
     const toast = await toastController.create({
       message,
       duration: TOAST_DURATION_MS,

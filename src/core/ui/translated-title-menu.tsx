@@ -1,5 +1,6 @@
 import './shared-views.css';
-import { IonPopover, IonToggle } from '@ionic/react';
+import { IonPopover } from '@ionic/react';
+import { IonToggle } from './ionic-page-controls';
 import type { ReactNode } from 'react';
 import { usePopoverMenu } from './use-popover-menu';
 import { TranslateIcon } from './icons';

@@ -1,6 +1,7 @@
 import '../../core/ui/shared-views.css';
 import './invite-page.css';
-import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../core/ui/ionic-page-controls';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { RedemptionApiService } from '../../core/api/redemption-api-service';
 import type { InviteInfoResponse } from '../../core/api/redemption-api-models';

@@ -1,5 +1,6 @@
 import './collection-detail-page.css';
-import { IonButtons, IonContent, IonInfiniteScroll, IonRefresher, IonRefresherContent, IonTitle } from '@ionic/react';
+import { IonButtons, IonContent, IonTitle } from '@ionic/react';
+import { IonInfiniteScroll, IonRefresher, IonRefresherContent } from '../../core/ui/ionic-page-controls';
 import {
   type CSSProperties,
   type ReactNode,

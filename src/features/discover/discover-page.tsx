@@ -1,12 +1,6 @@
 import './discover-page.css';
-import {
-  IonContent,
-  IonInfiniteScroll,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-  type ScrollDetail,
-} from '@ionic/react';
+import { IonContent, type RefresherEventDetail, type ScrollDetail } from '@ionic/react';
+import { IonInfiniteScroll, IonRefresher, IonRefresherContent } from '../../core/ui/ionic-page-controls';
 import { useEffect, useRef, useState } from 'react';
 import { debugPrint, describeError } from '../../core/log';
 import { useMountedRef } from '../../core/state';

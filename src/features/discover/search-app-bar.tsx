@@ -1,5 +1,6 @@
 import './search.css';
-import { IonBackButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
+import { IonButtons, IonHeader, IonToolbar } from '@ionic/react';
+import { IonBackButton } from '../../core/ui/ionic-page-controls';
 import type { ReactNode, RefObject } from 'react';
 import { TAB_ROOT_PATHS } from '../../core/router';
 import { SearchInputBar, type TextController } from '../../core/ui';

@@ -1,6 +1,7 @@
 import '../../core/ui/shared-views.css';
 import './downloads.css';
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../core/ui/ionic-page-controls';
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { useContainer, useProvider } from '../../core/state';
 import { BackAppBar } from '../../core/ui/back-app-bar';

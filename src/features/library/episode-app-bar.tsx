@@ -1,4 +1,5 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { IonBackButton } from '../../core/ui/ionic-page-controls';
 import type { CSSProperties, ReactNode } from 'react';
 import { SmartCachedImage } from '../../core/ui';
 import { ShareButton } from '../share';

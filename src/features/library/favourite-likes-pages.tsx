@@ -1,5 +1,6 @@
 import './personal-lists.css';
-import { IonContent, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { IonContent, IonItem, IonItemOption } from '@ionic/react';
+import { IonItemOptions, IonItemSliding } from '../../core/ui/ionic-page-controls';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { debugPrint, describeError } from '../../core/log';
 import type { EpisodeBase } from '../../core/models/episode-base';

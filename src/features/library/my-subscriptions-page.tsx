@@ -1,5 +1,6 @@
 import './subscription-page.css';
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../core/ui/ionic-page-controls';
 import { type ReactNode, useRef } from 'react';
 import type { PodcastBase } from '../../core/models/podcast-base';
 import { SourcePage, useAppRouter } from '../../core/router';

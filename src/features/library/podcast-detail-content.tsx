@@ -1,4 +1,5 @@
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../core/ui/ionic-page-controls';
 import { useState } from 'react';
 import type { EpisodeBase } from '../../core/models/episode-base';
 import type { PodcastDetailBase } from '../../core/models/podcast-detail-base';

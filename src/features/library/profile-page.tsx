@@ -1,12 +1,6 @@
 import './profile-page.css';
-import {
-  IonContent,
-  IonModal,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, IonModal, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../core/ui/ionic-page-controls';
 import { type ReactNode, useEffect, useState } from 'react';
 import { appConfig } from '../../core/config';
 import { type RouteName, useAppRouter } from '../../core/router';

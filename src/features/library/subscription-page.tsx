@@ -1,5 +1,6 @@
 import './subscription-page.css';
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../core/ui/ionic-page-controls';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ParserApiService } from '../../core/api/parser-api-service';
 import { pendingOpmlFileProvider, SourcePage, useAppRouter } from '../../core/router';

@@ -1,5 +1,6 @@
 import './settings-page.css';
-import { IonContent, IonFooter } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonFooter } from '../../core/ui/ionic-page-controls';
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { debugPrint, describeError } from '../../core/log';
 import { useAppRouter } from '../../core/router';

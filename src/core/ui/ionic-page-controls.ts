@@ -14,6 +14,10 @@ import {
   IonInfiniteScroll as InfiniteScrollElement,
 } from '@ionic/core/components/ion-infinite-scroll.js';
 import {
+  defineCustomElement as defineItemOption,
+  IonItemOption as ItemOptionElement,
+} from '@ionic/core/components/ion-item-option.js';
+import {
   defineCustomElement as defineItemOptions,
   IonItemOptions as ItemOptionsElement,
 } from '@ionic/core/components/ion-item-options.js';
@@ -21,6 +25,7 @@ import {
   defineCustomElement as defineItemSliding,
   IonItemSliding as ItemSlidingElement,
 } from '@ionic/core/components/ion-item-sliding.js';
+import { defineCustomElement as defineItem, IonItem as ItemElement } from '@ionic/core/components/ion-item.js';
 import {
   defineCustomElement as defineRefresherContent,
   IonRefresherContent as RefresherContentElement,
@@ -91,6 +96,15 @@ export const IonItemOptions = wrap<typeof IonicReact.IonItemOptions>(
   ItemOptionsElement,
   defineItemOptions,
   { onIonSwipe: 'ionSwipe' },
+);
+
+// The app's items and their options only take taps, so they need none of the kit's router links.
+export const IonItem = wrap<typeof IonicReact.IonItem>('ion-item', ItemElement, defineItem);
+
+export const IonItemOption = wrap<typeof IonicReact.IonItemOption>(
+  'ion-item-option',
+  ItemOptionElement,
+  defineItemOption,
 );
 
 export const IonToggle = wrap<typeof IonicReact.IonToggle>('ion-toggle', ToggleElement, defineToggle, {

@@ -1,6 +1,6 @@
 import './personal-lists.css';
-import { IonContent, IonItem, IonItemOption } from '@ionic/react';
-import { IonItemOptions, IonItemSliding } from '../../core/ui/ionic-page-controls';
+import { IonContent } from '@ionic/react';
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '../../core/ui/ionic-page-controls';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { debugPrint, describeError } from '../../core/log';
 import type { EpisodeBase } from '../../core/models/episode-base';

@@ -1,5 +1,4 @@
 import { pendingDeepLinkProvider, pendingOpmlFileProvider, pendingStartLocationProvider } from '../../core/router';
-import { openDatabaseEarly } from '../../core/db/worker-connection';
 import type { AppContainer } from '../../core/state';
 import { authProvider } from '../../features/account/auth-notifier';
 import type { AuthState } from '../../features/account/auth-state';
@@ -41,8 +40,9 @@ function goesHome(container: AppContainer): boolean {
 export function startAhead(container: AppContainer): void {
   prefetchVersionInfo();
   loadAhead();
-  // The database step meets a failure of the opening and reports it.
-  openDatabaseEarly();
+  void import('../../core/db/database-providers')
+    .then(({ appDatabaseProvider }) => appDatabaseProvider.get(container).customStatement('PRAGMA foreign_keys = ON'))
+    .catch(() => undefined); // the database step meets the same failure and reports it
   void whenAuthRestored(container).then(async (auth) => {
     const userId = auth.isAuthenticated ? auth.userId : null;
     if (!userId) return;

@@ -21,49 +21,26 @@ function startDatabaseWorker(): Worker {
   return new Worker(new URL('./db.worker.ts', import.meta.url), { type: 'module', name: 'database' });
 }
 
-interface EarlyWorker {
-  readonly worker: Worker;
-  failed: boolean;
-  /** What the worker said before the app's connection adopted it, handed over in order then. */
-  readonly heard: WorkerMessage[];
-}
-
-let earlyWorker: EarlyWorker | null = null;
+let earlyWorker: { readonly worker: Worker; failed: boolean } | null = null;
 
 /**
  * Starts the database worker before anything needs it, so that its script and the engine load while
- * the first page is built. The worker opens no file until the first statement arrives
- * (`openDatabaseEarly` or the app's connection, which adopts it then).
+ * the first page is built. The worker opens no file until the first statement arrives; the app's
+ * connection adopts it then.
  */
 export function prestartDatabaseWorker(): void {
   if (earlyWorker || typeof Worker === 'undefined') return;
-  const early: EarlyWorker = { worker: startDatabaseWorker(), failed: false, heard: [] };
+  const early = { worker: startDatabaseWorker(), failed: false };
   early.worker.addEventListener('error', () => (early.failed = true), { once: true });
-  early.worker.onmessage = (event: MessageEvent<WorkerMessage>) => early.heard.push(event.data);
   earlyWorker = early;
 }
 
-/** The statement id no connection uses: its answer is dropped. */
-const EARLY_OPEN_ID = 0;
-
-/**
- * Has the started worker open the file now, without waiting for the database layer's code: its first
- * statement (the one the connection's set-up sends first anyway) opens it. Whether that worked, and
- * whether another tab holds the file, reaches the connection that adopts the worker.
- */
-export function openDatabaseEarly(): void {
-  const early = earlyWorker;
-  if (!early || early.failed) return;
-  const request: StatementRequest = { id: EARLY_OPEN_ID, sql: 'PRAGMA foreign_keys = ON', params: [], method: 'run' };
-  early.worker.postMessage(request);
-}
-
 /** The early worker, unless it failed before anyone listened: then a new one reports the failure. */
-function takeEarlyWorker(): EarlyWorker | null {
+function takeEarlyWorker(): Worker | null {
   const early = earlyWorker;
   earlyWorker = null;
   if (!early) return null;
-  if (!early.failed) return early;
+  if (!early.failed) return early.worker;
   early.worker.terminate();
   return null;
 }
@@ -91,10 +68,8 @@ export class WorkerConnection implements DatabaseConnection {
   }
 
   private start(): Worker {
-    const early = this.options.createWorker ? null : takeEarlyWorker();
-    const worker = this.options.createWorker?.() ?? early?.worker ?? startDatabaseWorker();
+    const worker = this.options.createWorker?.() ?? takeEarlyWorker() ?? startDatabaseWorker();
     worker.onmessage = (event: MessageEvent<WorkerMessage>) => this.receive(event.data);
-    for (const message of early?.heard.splice(0) ?? []) this.receive(message);
     worker.onerror = (event: ErrorEvent) => {
       event.preventDefault();
       this.fail(new Error(`database worker failed: ${event.message || 'could not be started'}`));

@@ -8,11 +8,12 @@ export interface Logger {
   error(message: string): void;
 }
 
-export type LogSink = (level: LogLevel, message: string) => void;
+/** `context` names the part of the app that logged the line ('player', 'account', …). */
+export type LogSink = (level: LogLevel, message: string, context: string) => void;
 
-const consoleSink: LogSink = (level, message) => {
+const consoleSink: LogSink = (level, message, context) => {
   const fn = level === 'error' ? console.error : level === 'warning' ? console.warn : console.log;
-  fn(message);
+  fn(`[${context}] ${message}`);
 };
 
 let sink: LogSink = consoleSink;
@@ -22,18 +23,14 @@ export function setLogSink(next: LogSink | null): void {
   sink = next ?? consoleSink;
 }
 
-export function createLogger(): Logger {
+/** A logger for one part of the app; its lines reach the sink with `context` beside them. */
+export function createLogger(context: string): Logger {
   return {
-    debug: (m) => sink('debug', m),
-    info: (m) => sink('info', m),
-    warning: (m) => sink('warning', m),
-    error: (m) => sink('error', m),
+    debug: (m) => sink('debug', m, context),
+    info: (m) => sink('info', m, context),
+    warning: (m) => sink('warning', m, context),
+    error: (m) => sink('error', m, context),
   };
-}
-
-/** The toolkit's debug print. */
-export function debugPrint(message: string): void {
-  sink('debug', message);
 }
 
 /** The text of a failure as a state or a message shows it: an error's message, else the value as text. */

@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
-import { debugPrint, describeError } from '../../core/log';
+import { createLogger, describeError } from '../../core/log';
 import { type AppContainer, useContainer, useMountedRef } from '../../core/state';
 import { showErrorToast, showToast } from '../../core/ui/toast';
 import { analyticsServiceProvider, type PageArgs } from '../analytics';
 import { favoriteSetProvider, isFavoriteProvider } from '../sync';
 import { type IdSetToggleTarget, useOptimisticToggle } from './use-optimistic-toggle';
+
+const log = createLogger('library');
 
 export interface FavoriteButtonProps {
   readonly episodeId: string;
@@ -38,7 +40,7 @@ export function FavoriteButton(props: FavoriteButtonProps) {
       analyticsServiceProvider
         .get(container)
         .logFavorite({ ...page, episodeId: props.episodeId })
-        .catch((e) => debugPrint(`收藏事件上报失败: ${describeError(e)}`));
+        .catch((e) => log.debug(`收藏事件上报失败: ${describeError(e)}`));
     },
     onSucceeded: (added) => void showToast(added ? '已加入收藏' : '已取消收藏', { context: mounted }),
     onFailed: () => void showErrorToast('操作失败', mounted),

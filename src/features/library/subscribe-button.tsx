@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
-import { debugPrint, describeError } from '../../core/log';
+import { createLogger, describeError } from '../../core/log';
 import { type AppContainer, useContainer, useMountedRef } from '../../core/state';
 import { showToast } from '../../core/ui/toast';
 import { analyticsServiceProvider } from '../analytics';
 import { isSubscribedProvider, subscribedSetProvider } from '../sync';
 import { type IdSetToggleTarget, useOptimisticToggle } from './use-optimistic-toggle';
+
+const log = createLogger('library');
 
 export interface SubscribeButtonProps {
   readonly podcastId: string;
@@ -38,7 +40,7 @@ export function SubscribeButton(props: SubscribeButtonProps) {
       analyticsServiceProvider
         .get(container)
         .logSubscribe({ pageUrl: props.sourcePageUrl, pageTitle: props.sourcePageTitle, podcastId: props.podcastId })
-        .catch((e) => debugPrint(`订阅事件上报失败: ${describeError(e)}`));
+        .catch((e) => log.debug(`订阅事件上报失败: ${describeError(e)}`));
     },
     onSucceeded: () => props.onChanged?.(),
     onFailed: () => void showToast('操作失败，请稍后重试', { context: mounted }),

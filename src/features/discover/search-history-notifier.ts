@@ -112,7 +112,6 @@ export class SearchHistoryNotifier extends StateNotifier<SearchHistoryState> {
 export const searchHistoryProvider = notifierProvider((c) => new SearchHistoryNotifier(c), 'searchHistoryProvider');
 
 export const searchHistoryListProvider = derivedProvider(
-  [searchHistoryProvider],
-  (get) => get(searchHistoryProvider.atom).history,
+  (read) => read(searchHistoryProvider).history,
   'searchHistoryListProvider',
 );

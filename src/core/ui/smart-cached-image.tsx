@@ -1,7 +1,7 @@
 import './shared-views.css';
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { imageCache } from '../../platform/image-cache';
-import { createLogger } from '../log';
+import { addressForLog, createLogger } from '../log';
 import { BrokenImageIcon } from './icons';
 import { ImagePreviewDialog } from './image-preview-dialog';
 
@@ -142,7 +142,7 @@ export function SmartCachedImage(props: SmartCachedImageProps) {
   const onError = (error: unknown) => {
     if (!view.forceOrigin && cdnImageUrl && effective === cdnImageUrl) {
       log.debug(
-        `[SmartCachedImage] cdn image load failed, fallback to origin url. cdnImageUrl=${effective}, originImageUrl=${imageUrl}error=${String(error)}`,
+        `[SmartCachedImage] cdn image load failed, fallback to origin url. cdnImageUrl=${addressForLog(effective)}, originImageUrl=${addressForLog(imageUrl)}error=${String(error)}`,
       );
       failedCdnImageUrls.add(effective);
       queueMicrotask(() => {
@@ -191,7 +191,7 @@ export function SmartCachedImage(props: SmartCachedImageProps) {
           draggable={false}
           style={{ objectFit: fit, visibility: current.status === 'loaded' ? 'visible' : 'hidden' }}
           onLoad={() => setLoad({ url: effective, status: 'loaded' })}
-          onError={() => onError(new Error(`image failed to load: ${effective}`))}
+          onError={() => onError(new Error(`image failed to load: ${addressForLog(effective)}`))}
         />
       )}
       {overlay}

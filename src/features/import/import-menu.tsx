@@ -2,8 +2,9 @@ import '../../core/ui/shared-views.css';
 import './import.css';
 import { IonPopover } from '@ionic/react';
 import { useRef } from 'react';
-import { createLogger, describeError, errorMessage } from '../../core/log';
+import { createLogger, describeError } from '../../core/log';
 import { useContainer } from '../../core/state';
+import { failureText } from '../../core/ui/failure-text';
 import { showErrorToast } from '../../core/ui/toast';
 import { usePopoverMenu } from '../../core/ui/use-popover-menu';
 import { type OpmlImportResult, opmlImportServiceProvider } from './opml-import-service';
@@ -36,7 +37,7 @@ export async function importPickedFile(
     return await importFromContent(file, file.name);
   } catch (e) {
     log.debug(`文件选择失败: ${describeError(e)}`);
-    void showErrorToast(`文件选择失败: ${errorMessage(e)}`);
+    void showErrorToast(failureText('文件选择失败: ', e));
     return null;
   }
 }

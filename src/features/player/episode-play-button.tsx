@@ -2,7 +2,7 @@ import './episode-play-button.css';
 import type { CSSProperties, MouseEvent } from 'react';
 import { ApiClient } from '../../core/api/api-client';
 import { EpisodesApiService } from '../../core/api/episodes-api-service';
-import { createLogger, describeError } from '../../core/log';
+import { addressForLog, createLogger, describeError } from '../../core/log';
 import { EpisodeBase } from '../../core/models/episode-base';
 import { type AppContainer, useContainer, useProvider } from '../../core/state';
 import { timeLimit } from '../../core/time-limit';
@@ -41,12 +41,6 @@ export interface EpisodePlayButtonProps {
   readonly pageUrl: string;
   readonly pageTitle: string;
   readonly eventProperties?: Readonly<Record<string, string>>;
-}
-
-/** An address for the debug log: a private feed's address may carry a key in its query. */
-function addressForLog(url: string): string {
-  const cut = url.search(/[?#]/);
-  return cut < 0 ? url : url.slice(0, cut);
 }
 
 /** The tap: toggles the loaded episode, or starts this one from where the user left it. Never fails. */

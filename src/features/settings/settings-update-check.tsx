@@ -1,7 +1,7 @@
 import { AppClientApiService } from '../../core/api/app-client-api-service';
 import { withTimeout } from '../../core/async';
 import { appConfig } from '../../core/config';
-import { createLogger, describeError } from '../../core/log';
+import { addressForLog, createLogger, describeError } from '../../core/log';
 import { openExternalUrl } from '../../core/open-external-url';
 import { AppDialog, DialogButton, showAppDialog } from '../../core/ui/app-dialog';
 import { showToast } from '../../core/ui/toast';
@@ -35,7 +35,7 @@ export async function checkForUpdate(appVersion: string, mounted: Mounted): Prom
   }
   const latest = reply.latest_version;
   log.debug(`latestVersion: ${latest}`);
-  log.debug(`updateUrl: ${reply.update_url}`);
+  log.debug(`updateUrl: ${addressForLog(reply.update_url)}`);
   log.debug(`currentVersion: ${appVersion}`);
   if (isVersionAtLeast(appVersion, latest)) {
     await showAppDialog<void>((close) => (

@@ -33,7 +33,10 @@ export function createLogger(context: string): Logger {
   };
 }
 
-/** The text of a failure as a state or a message shows it: an error's message, else the value as text. */
+/**
+ * An error's message, else the value as text: for logs and internal state. What a user reads comes
+ * from `userErrorText` / `failureText` in core/ui.
+ */
 export function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }

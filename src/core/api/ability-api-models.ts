@@ -5,7 +5,7 @@ import { encodeModel } from '../models/wire';
 import { type ApiResponse, responseSchema } from './api-response';
 
 export class UserActionRecordRequest {
-  static readonly schema = z.object({ object_type: z.string(), pagination: PaginationSchema });
+  static readonly schema = z.lazy(() => z.object({ object_type: z.string(), pagination: PaginationSchema }));
 
   constructor(
     readonly pagination: Pagination,
@@ -18,8 +18,10 @@ export class UserActionRecordRequest {
   }
 }
 
-export const UserActionRecordResponseSchema = responseSchema({
-  records: z.array(UserActionRecordSchema),
-  have_more: z.boolean(),
-});
+export const UserActionRecordResponseSchema = z.lazy(() =>
+  responseSchema({
+    records: z.array(UserActionRecordSchema),
+    have_more: z.boolean(),
+  }),
+);
 export type UserActionRecordResponse = ApiResponse<z.output<typeof UserActionRecordResponseSchema>>;

@@ -28,7 +28,7 @@ export const bizCodeSchema = numberedEnumSchema(BizCode);
 /** The two keys every reply carries beside the endpoint's own keys (the envelope is flat). */
 export const envelopeShape = { code: bizCodeSchema, msg: z.string() };
 
-export const ApiResponseSchema = z.object(envelopeShape);
+export const ApiResponseSchema = z.lazy(() => z.object(envelopeShape));
 
 /** Builds the schema of a reply: the envelope first, then the endpoint's keys in the order given. */
 export function responseSchema<S extends z.ZodRawShape>(shape: S) {

@@ -6,7 +6,7 @@ import { encodeModel, wireInt } from '../models/wire';
 import { type ApiResponse, responseSchema } from './api-response';
 
 export class CollectionEpisodesRequest {
-  static readonly schema = z.object({ uuid: z.string(), pagination: PaginationSchema });
+  static readonly schema = z.lazy(() => z.object({ uuid: z.string(), pagination: PaginationSchema }));
 
   constructor(
     /** The collection's uuid. */
@@ -19,13 +19,15 @@ export class CollectionEpisodesRequest {
   }
 }
 
-export const CollectionInfoResponseSchema = responseSchema({ collection_info: CollectionInfoSchema });
+export const CollectionInfoResponseSchema = z.lazy(() => responseSchema({ collection_info: CollectionInfoSchema }));
 export type CollectionInfoResponse = ApiResponse<z.output<typeof CollectionInfoResponseSchema>>;
 
 /** Every key is required: a reply without "have_more" fails. */
-export const CollectionEpisodesResponseSchema = responseSchema({
-  episode_infos: z.array(EpisodeInfoSchema),
-  episode_total: wireInt,
-  have_more: z.boolean(),
-});
+export const CollectionEpisodesResponseSchema = z.lazy(() =>
+  responseSchema({
+    episode_infos: z.array(EpisodeInfoSchema),
+    episode_total: wireInt,
+    have_more: z.boolean(),
+  }),
+);
 export type CollectionEpisodesResponse = ApiResponse<z.output<typeof CollectionEpisodesResponseSchema>>;

@@ -9,14 +9,14 @@ import { encodeModel } from '../models/wire';
  */
 
 /** {} : the body of every endpoint without parameters. */
-export const EmptyRequestSchema = z.object({}).strict();
+export const EmptyRequestSchema = z.lazy(() => z.object({}).strict());
 
 /** The shared empty body, typed for the endpoints that take it. */
 export const emptyRequest = emptyRequestBody as z.input<typeof EmptyRequestSchema>;
 
 /** {"pagination": {"page", "page_size"}}: the body of the paged endpoints that take nothing else. */
 export class PaginationRequest {
-  static readonly schema = z.object({ pagination: PaginationSchema });
+  static readonly schema = z.lazy(() => z.object({ pagination: PaginationSchema }));
 
   constructor(readonly pagination: Pagination) {}
 
@@ -27,7 +27,7 @@ export class PaginationRequest {
 
 /** {"episode_uuid": text} */
 export class EpisodeUuidRequest {
-  static readonly schema = z.object({ episode_uuid: z.string() });
+  static readonly schema = z.lazy(() => z.object({ episode_uuid: z.string() }));
 
   constructor(readonly episodeUuid: string) {}
 
@@ -38,7 +38,7 @@ export class EpisodeUuidRequest {
 
 /** {"uuid": text}: collection info and the note endpoints. */
 export class UuidRequest {
-  static readonly schema = z.object({ uuid: z.string() });
+  static readonly schema = z.lazy(() => z.object({ uuid: z.string() }));
 
   constructor(readonly uuid: string) {}
 

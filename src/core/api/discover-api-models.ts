@@ -14,7 +14,7 @@ export type CategoryType = 'podcast' | 'episode';
 export const hotListTimeRange = '7d';
 
 export class CategoriesRequest {
-  static readonly schema = z.object({ type: z.enum(['podcast', 'episode']) });
+  static readonly schema = z.lazy(() => z.object({ type: z.enum(['podcast', 'episode']) }));
 
   constructor(readonly type: CategoryType) {}
 
@@ -24,11 +24,13 @@ export class CategoriesRequest {
 }
 
 export class HotListRequest {
-  static readonly schema = z.object({
-    category_key: z.string(),
-    pagination: PaginationSchema,
-    time_range: z.string(),
-  });
+  static readonly schema = z.lazy(() =>
+    z.object({
+      category_key: z.string(),
+      pagination: PaginationSchema,
+      time_range: z.string(),
+    }),
+  );
 
   constructor(
     readonly categoryKey: string,
@@ -45,23 +47,29 @@ export class HotListRequest {
   }
 }
 
-export const CategoriesResponseSchema = responseSchema({ categories: z.array(CategoryInfoSchema) });
+export const CategoriesResponseSchema = z.lazy(() => responseSchema({ categories: z.array(CategoryInfoSchema) }));
 export type CategoriesResponse = ApiResponse<z.output<typeof CategoriesResponseSchema>>;
 
-export const HotEpisodesResponseSchema = responseSchema({
-  episodes: z.array(EpisodeInfoSchema),
-  have_more: z.boolean(),
-});
+export const HotEpisodesResponseSchema = z.lazy(() =>
+  responseSchema({
+    episodes: z.array(EpisodeInfoSchema),
+    have_more: z.boolean(),
+  }),
+);
 export type HotEpisodesResponse = ApiResponse<z.output<typeof HotEpisodesResponseSchema>>;
 
-export const HotPodcastsResponseSchema = responseSchema({
-  podcasts: z.array(PodcastInfoSchema),
-  have_more: z.boolean(),
-});
+export const HotPodcastsResponseSchema = z.lazy(() =>
+  responseSchema({
+    podcasts: z.array(PodcastInfoSchema),
+    have_more: z.boolean(),
+  }),
+);
 export type HotPodcastsResponse = ApiResponse<z.output<typeof HotPodcastsResponseSchema>>;
 
-export const HotCollectionsResponseSchema = responseSchema({
-  collections: z.array(CollectionInfoSchema),
-  have_more: z.boolean(),
-});
+export const HotCollectionsResponseSchema = z.lazy(() =>
+  responseSchema({
+    collections: z.array(CollectionInfoSchema),
+    have_more: z.boolean(),
+  }),
+);
 export type HotCollectionsResponse = ApiResponse<z.output<typeof HotCollectionsResponseSchema>>;

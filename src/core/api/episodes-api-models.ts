@@ -5,7 +5,7 @@ import { wireInt } from '../models/wire';
 import { type ApiResponse, responseSchema } from './api-response';
 
 export class EpisodeDetailRequest {
-  static readonly schema = z.object({ episode_uuid: z.string(), with_notes: z.boolean() });
+  static readonly schema = z.lazy(() => z.object({ episode_uuid: z.string(), with_notes: z.boolean() }));
 
   constructor(
     readonly episodeUuid: string,
@@ -19,7 +19,7 @@ export class EpisodeDetailRequest {
 }
 
 export class LikeEpisodeRequest {
-  static readonly schema = z.object({ episode_uuid: z.string(), play_progress: wireInt });
+  static readonly schema = z.lazy(() => z.object({ episode_uuid: z.string(), play_progress: wireInt }));
 
   constructor(
     readonly episodeUuid: string,
@@ -32,34 +32,36 @@ export class LikeEpisodeRequest {
   }
 }
 
-export const EpisodeDetailResponseSchema = responseSchema({ detail: EpisodeDetailSchema });
+export const EpisodeDetailResponseSchema = z.lazy(() => responseSchema({ detail: EpisodeDetailSchema }));
 export type EpisodeDetailResponse = ApiResponse<z.output<typeof EpisodeDetailResponseSchema>>;
 
-export const EpisodeInfoResponseSchema = responseSchema({ episode_info: EpisodeInfoSchema });
+export const EpisodeInfoResponseSchema = z.lazy(() => responseSchema({ episode_info: EpisodeInfoSchema }));
 export type EpisodeInfoResponse = ApiResponse<z.output<typeof EpisodeInfoResponseSchema>>;
 
-export const CdnAudioUrlResponseSchema = responseSchema({ cdn_audio_url: z.string() });
+export const CdnAudioUrlResponseSchema = z.lazy(() => responseSchema({ cdn_audio_url: z.string() }));
 export type CdnAudioUrlResponse = ApiResponse<z.output<typeof CdnAudioUrlResponseSchema>>;
 
 /** Favourites, likes and the episodes of subscribed podcasts share one shape; every key is required. */
-const episodeListShape = {
+const episodeListShape = () => ({
   episodes: z.array(EpisodeInfoSchema),
   total: wireInt,
   have_more: z.boolean(),
-};
+});
 
-export const FavoritesResponseSchema = responseSchema(episodeListShape);
+export const FavoritesResponseSchema = z.lazy(() => responseSchema(episodeListShape()));
 export type FavoritesResponse = ApiResponse<z.output<typeof FavoritesResponseSchema>>;
 
-export const LikesResponseSchema = responseSchema(episodeListShape);
+export const LikesResponseSchema = z.lazy(() => responseSchema(episodeListShape()));
 export type LikesResponse = ApiResponse<z.output<typeof LikesResponseSchema>>;
 
-export const SubscribedEpisodesResponseSchema = responseSchema(episodeListShape);
+export const SubscribedEpisodesResponseSchema = z.lazy(() => responseSchema(episodeListShape()));
 export type SubscribedEpisodesResponse = ApiResponse<z.output<typeof SubscribedEpisodesResponseSchema>>;
 
-export const FavoriteUuidsResponseSchema = responseSchema({
-  episode_uuid_list: z.array(z.string()),
-  total: wireInt,
-  have_more: z.boolean(),
-});
+export const FavoriteUuidsResponseSchema = z.lazy(() =>
+  responseSchema({
+    episode_uuid_list: z.array(z.string()),
+    total: wireInt,
+    have_more: z.boolean(),
+  }),
+);
 export type FavoriteUuidsResponse = ApiResponse<z.output<typeof FavoriteUuidsResponseSchema>>;

@@ -13,12 +13,14 @@ export interface FeedbackRequestInit {
 
 /** All four keys are always sent. */
 export class FeedbackRequest extends dataClass<FeedbackRequestInit>() {
-  static readonly schema = z.object({
-    target_type: z.string(),
-    target_key: z.string(),
-    type: z.string(),
-    message: z.string(),
-  });
+  static readonly schema = z.lazy(() =>
+    z.object({
+      target_type: z.string(),
+      target_key: z.string(),
+      type: z.string(),
+      message: z.string(),
+    }),
+  );
 
   toJson(): z.input<typeof FeedbackRequest.schema> {
     return { target_type: this.targetType, target_key: this.targetKey, type: this.type, message: this.message };

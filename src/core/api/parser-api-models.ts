@@ -9,7 +9,7 @@ import { valueText } from '../models/value-equality';
  */
 
 export class ImportRSSRequest {
-  static readonly schema = z.object({ rss_url: z.string() });
+  static readonly schema = z.lazy(() => z.object({ rss_url: z.string() }));
 
   constructor(readonly rssUrl: string) {}
 
@@ -66,7 +66,7 @@ export class ImportRSSResponse {
 }
 
 export class BatchImportRSSRequest {
-  static readonly schema = z.object({ rss_urls: z.array(z.string()) });
+  static readonly schema = z.lazy(() => z.object({ rss_urls: z.array(z.string()) }));
 
   constructor(readonly rssUrls: readonly string[]) {}
 
@@ -87,7 +87,7 @@ export class BatchImportRSSRequest {
 
 export class BatchImportRSSResponse {
   /** "failed_rss_urls" is required in the reply. */
-  static readonly schema = responseSchema({ failed_rss_urls: z.array(z.string()) });
+  static readonly schema = z.lazy(() => responseSchema({ failed_rss_urls: z.array(z.string()) }));
 
   constructor(
     readonly code: BizCode,

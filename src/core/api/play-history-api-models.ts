@@ -6,7 +6,7 @@ import { encodeModel, optional, wireInt } from '../models/wire';
 import { type ApiResponse, responseSchema } from './api-response';
 
 export class PlayHistoryBatchUpdateRequest {
-  static readonly schema = z.object({ play_histories: z.array(PlayHistoryItemSchema) });
+  static readonly schema = z.lazy(() => z.object({ play_histories: z.array(PlayHistoryItemSchema) }));
 
   constructor(readonly playHistories: readonly PlayHistoryItem[]) {}
 
@@ -26,11 +26,13 @@ export type PlayHistoryListRequestInit = Pick<PlayHistoryListRequestFields, 'pag
   Partial<PlayHistoryListRequestFields>;
 
 export class PlayHistoryListRequest extends dataClass<PlayHistoryListRequestFields>() {
-  static readonly schema = z.object({
-    pagination: PaginationSchema,
-    podcast_uuid: z.string().nullable(),
-    is_completed: z.boolean().nullable(),
-  });
+  static readonly schema = z.lazy(() =>
+    z.object({
+      pagination: PaginationSchema,
+      podcast_uuid: z.string().nullable(),
+      is_completed: z.boolean().nullable(),
+    }),
+  );
 
   constructor(init: PlayHistoryListRequestInit) {
     super({
@@ -49,19 +51,25 @@ export class PlayHistoryListRequest extends dataClass<PlayHistoryListRequestFiel
   }
 }
 
-export const PlayHistoryBatchUpdateResponseSchema = responseSchema({
-  success_count: optional(wireInt),
-  failed_count: optional(wireInt),
-});
+export const PlayHistoryBatchUpdateResponseSchema = z.lazy(() =>
+  responseSchema({
+    success_count: optional(wireInt),
+    failed_count: optional(wireInt),
+  }),
+);
 export type PlayHistoryBatchUpdateResponse = ApiResponse<z.output<typeof PlayHistoryBatchUpdateResponseSchema>>;
 
-export const PlayHistoryListResponseSchema = responseSchema({
-  play_histories: z.array(PlayHistoryItemSchema),
-  total: wireInt,
-  have_more: z.boolean(),
-});
+export const PlayHistoryListResponseSchema = z.lazy(() =>
+  responseSchema({
+    play_histories: z.array(PlayHistoryItemSchema),
+    total: wireInt,
+    have_more: z.boolean(),
+  }),
+);
 export type PlayHistoryListResponse = ApiResponse<z.output<typeof PlayHistoryListResponseSchema>>;
 
 /** "play_history" is null when the cloud has no record of the episode. */
-export const PlayHistoryEpisodeResponseSchema = responseSchema({ play_history: optional(PlayHistoryItemSchema) });
+export const PlayHistoryEpisodeResponseSchema = z.lazy(() =>
+  responseSchema({ play_history: optional(PlayHistoryItemSchema) }),
+);
 export type PlayHistoryEpisodeResponse = ApiResponse<z.output<typeof PlayHistoryEpisodeResponseSchema>>;

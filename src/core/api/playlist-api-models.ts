@@ -4,7 +4,7 @@ import { wireInt } from '../models/wire';
 import { type ApiResponse, responseSchema } from './api-response';
 
 export class PlaylistUpdateRequest {
-  static readonly schema = z.object({ episode_uuids: z.array(z.string()), update_at: wireInt });
+  static readonly schema = z.lazy(() => z.object({ episode_uuids: z.array(z.string()), update_at: wireInt }));
 
   constructor(
     /** The queued episodes in queue order. */
@@ -18,11 +18,13 @@ export class PlaylistUpdateRequest {
   }
 }
 
-export const PlaylistResponseSchema = responseSchema({
-  episodes: z.array(EpisodeInfoSchema),
-  have_more: z.boolean(),
-});
+export const PlaylistResponseSchema = z.lazy(() =>
+  responseSchema({
+    episodes: z.array(EpisodeInfoSchema),
+    have_more: z.boolean(),
+  }),
+);
 export type PlaylistResponse = ApiResponse<z.output<typeof PlaylistResponseSchema>>;
 
-export const PlaylistUpdateTimeResponseSchema = responseSchema({ update_at: wireInt });
+export const PlaylistUpdateTimeResponseSchema = z.lazy(() => responseSchema({ update_at: wireInt }));
 export type PlaylistUpdateTimeResponse = ApiResponse<z.output<typeof PlaylistUpdateTimeResponseSchema>>;

@@ -8,7 +8,7 @@ import { encodeModel, wireInt } from '../models/wire';
 import { type ApiResponse, responseSchema } from './api-response';
 
 export class PodcastDetailRequest {
-  static readonly schema = z.object({ podcast_uuid: z.string(), with_episode_info: z.boolean() });
+  static readonly schema = z.lazy(() => z.object({ podcast_uuid: z.string(), with_episode_info: z.boolean() }));
 
   constructor(
     readonly podcastUuid: string,
@@ -33,13 +33,15 @@ export interface PodcastEpisodesRequestInit {
 }
 
 export class PodcastEpisodesRequest extends dataClass<PodcastEpisodesRequestInit>() {
-  static readonly schema = z.object({
-    podcast_uuid: z.string(),
-    pagination: PaginationSchema,
-    sort_by: z.string(),
-    sort_by_asc: z.boolean(),
-    key_word: z.string(),
-  });
+  static readonly schema = z.lazy(() =>
+    z.object({
+      podcast_uuid: z.string(),
+      pagination: PaginationSchema,
+      sort_by: z.string(),
+      sort_by_asc: z.boolean(),
+      key_word: z.string(),
+    }),
+  );
 
   readonly sortBy = podcastEpisodesSortKey;
 
@@ -56,7 +58,7 @@ export class PodcastEpisodesRequest extends dataClass<PodcastEpisodesRequestInit
 
 /** Body of subscribe and unsubscribe. */
 export class SubscribeRequest {
-  static readonly schema = z.object({ podcast_uuid: z.string() });
+  static readonly schema = z.lazy(() => z.object({ podcast_uuid: z.string() }));
 
   constructor(readonly podcastUuid: string) {}
 
@@ -66,26 +68,32 @@ export class SubscribeRequest {
 }
 
 /** A reply without "detail" fails to decode. */
-export const PodcastDetailResponseSchema = responseSchema({ detail: PodcastDetailSchema });
+export const PodcastDetailResponseSchema = z.lazy(() => responseSchema({ detail: PodcastDetailSchema }));
 export type PodcastDetailResponse = ApiResponse<z.output<typeof PodcastDetailResponseSchema>>;
 
-export const PodcastEpisodesResponseSchema = responseSchema({
-  episode_infos: z.array(EpisodeInfoSchema),
-  episodes_total: wireInt,
-  have_more: z.boolean(),
-});
+export const PodcastEpisodesResponseSchema = z.lazy(() =>
+  responseSchema({
+    episode_infos: z.array(EpisodeInfoSchema),
+    episodes_total: wireInt,
+    have_more: z.boolean(),
+  }),
+);
 export type PodcastEpisodesResponse = ApiResponse<z.output<typeof PodcastEpisodesResponseSchema>>;
 
-export const SubscribedPodcastsResponseSchema = responseSchema({
-  podcasts: z.array(PodcastInfoSchema),
-  total: wireInt,
-  have_more: z.boolean(),
-});
+export const SubscribedPodcastsResponseSchema = z.lazy(() =>
+  responseSchema({
+    podcasts: z.array(PodcastInfoSchema),
+    total: wireInt,
+    have_more: z.boolean(),
+  }),
+);
 export type SubscribedPodcastsResponse = ApiResponse<z.output<typeof SubscribedPodcastsResponseSchema>>;
 
-export const SubscribedUuidsResponseSchema = responseSchema({
-  podcast_uuid_list: z.array(z.string()),
-  total: wireInt,
-  have_more: z.boolean(),
-});
+export const SubscribedUuidsResponseSchema = z.lazy(() =>
+  responseSchema({
+    podcast_uuid_list: z.array(z.string()),
+    total: wireInt,
+    have_more: z.boolean(),
+  }),
+);
 export type SubscribedUuidsResponse = ApiResponse<z.output<typeof SubscribedUuidsResponseSchema>>;

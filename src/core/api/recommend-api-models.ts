@@ -18,12 +18,14 @@ export type RecommendRequestInit = Omit<RecommendRequestFields, 'recentEpisodes'
 };
 
 export class RecommendRequest extends dataClass<RecommendRequestFields>() {
-  static readonly schema = z.object({
-    personal_episode_pool_cursor: RecommendCursorSchema,
-    hot_episode_cursor: RecommendCursorSchema,
-    recent_episodes: z.array(z.string()).nullable(),
-    extra: z.null(),
-  });
+  static readonly schema = z.lazy(() =>
+    z.object({
+      personal_episode_pool_cursor: RecommendCursorSchema,
+      hot_episode_cursor: RecommendCursorSchema,
+      recent_episodes: z.array(z.string()).nullable(),
+      extra: z.null(),
+    }),
+  );
 
   constructor(init: RecommendRequestInit) {
     super({ ...init, recentEpisodes: init.recentEpisodes ?? null });
@@ -39,12 +41,14 @@ export class RecommendRequest extends dataClass<RecommendRequestFields>() {
   }
 }
 
-export const RecommendResponseSchema = responseSchema({
-  items: z.array(RecommendItemSchema),
-  have_more: z.boolean(),
-  next_personal_episode_pool_cursor: optional(RecommendCursorSchema),
-  next_hot_episode_cursor: optional(RecommendCursorSchema),
-  server_time: optional(wireInt),
-  extra: optional(textMapSchema),
-});
+export const RecommendResponseSchema = z.lazy(() =>
+  responseSchema({
+    items: z.array(RecommendItemSchema),
+    have_more: z.boolean(),
+    next_personal_episode_pool_cursor: optional(RecommendCursorSchema),
+    next_hot_episode_cursor: optional(RecommendCursorSchema),
+    server_time: optional(wireInt),
+    extra: optional(textMapSchema),
+  }),
+);
 export type RecommendResponse = ApiResponse<z.output<typeof RecommendResponseSchema>>;

@@ -4,47 +4,55 @@ import { encodeModel, optional, textMapSchema, wireInt } from '../models/wire';
 import { type ApiResponse, responseSchema } from './api-response';
 
 /** The parts of an analytics upload; every key is written, null where the part allows it. */
-export const ReportAppInfoSchema = z.object({
-  app_id: z.string(),
-  app_version: z.string(),
-  platform: z.string(),
-  channel: z.string(),
-});
+export const ReportAppInfoSchema = z.lazy(() =>
+  z.object({
+    app_id: z.string(),
+    app_version: z.string(),
+    platform: z.string(),
+    channel: z.string(),
+  }),
+);
 export type ReportAppInfo = z.input<typeof ReportAppInfoSchema>;
 
-export const ReportDeviceInfoSchema = z.object({
-  device_id: z.string().nullable(),
-  os_version: z.string(),
-  device_model: z.string(),
-  network_type: z.string().nullable(),
-  screen_width: wireInt.nullable(),
-  screen_height: wireInt.nullable(),
-  brand: z.string(),
-});
+export const ReportDeviceInfoSchema = z.lazy(() =>
+  z.object({
+    device_id: z.string().nullable(),
+    os_version: z.string(),
+    device_model: z.string(),
+    network_type: z.string().nullable(),
+    screen_width: wireInt.nullable(),
+    screen_height: wireInt.nullable(),
+    brand: z.string(),
+  }),
+);
 export type ReportDeviceInfo = z.input<typeof ReportDeviceInfoSchema>;
 
-export const ReportUserInfoSchema = z.object({
-  user_id: z.string(),
-  is_new_user: z.boolean().nullable(),
-  user_properties: textMapSchema.nullable(),
-});
+export const ReportUserInfoSchema = z.lazy(() =>
+  z.object({
+    user_id: z.string(),
+    is_new_user: z.boolean().nullable(),
+    user_properties: textMapSchema.nullable(),
+  }),
+);
 export type ReportUserInfo = z.input<typeof ReportUserInfoSchema>;
 
-export const ReportEventSchema = z.object({
-  event_action: z.string(),
-  /** Unix seconds. */
-  event_time: wireInt,
-  target_type: z.string().nullable(),
-  target_key: z.string().nullable(),
-  /** A fresh random uuid for every upload attempt. */
-  event_id: z.string(),
-  page_url: z.string().nullable(),
-  page_title: z.string().nullable(),
-  event_properties: textMapSchema.nullable(),
-});
+export const ReportEventSchema = z.lazy(() =>
+  z.object({
+    event_action: z.string(),
+    /** Unix seconds. */
+    event_time: wireInt,
+    target_type: z.string().nullable(),
+    target_key: z.string().nullable(),
+    /** A fresh random uuid for every upload attempt. */
+    event_id: z.string(),
+    page_url: z.string().nullable(),
+    page_title: z.string().nullable(),
+    event_properties: textMapSchema.nullable(),
+  }),
+);
 export type ReportEvent = z.input<typeof ReportEventSchema>;
 
-export const ReportBatchInfoSchema = z.object({ batch_size: wireInt, sequence_id: wireInt });
+export const ReportBatchInfoSchema = z.lazy(() => z.object({ batch_size: wireInt, sequence_id: wireInt }));
 export type ReportBatchInfo = z.input<typeof ReportBatchInfoSchema>;
 
 export interface ReportEventsRequestFields {
@@ -61,13 +69,15 @@ export type ReportEventsRequestInit = Omit<ReportEventsRequestFields, 'deviceInf
 };
 
 export class ReportEventsRequest extends dataClass<ReportEventsRequestFields>() {
-  static readonly schema = z.object({
-    app_info: ReportAppInfoSchema,
-    device_info: ReportDeviceInfoSchema.nullable(),
-    user_info: ReportUserInfoSchema.nullable(),
-    events: z.array(ReportEventSchema),
-    batch_info: ReportBatchInfoSchema,
-  });
+  static readonly schema = z.lazy(() =>
+    z.object({
+      app_info: ReportAppInfoSchema,
+      device_info: ReportDeviceInfoSchema.nullable(),
+      user_info: ReportUserInfoSchema.nullable(),
+      events: z.array(ReportEventSchema),
+      batch_info: ReportBatchInfoSchema,
+    }),
+  );
 
   constructor(init: ReportEventsRequestInit) {
     super({ ...init, deviceInfo: init.deviceInfo ?? null, userInfo: init.userInfo ?? null });
@@ -85,9 +95,11 @@ export class ReportEventsRequest extends dataClass<ReportEventsRequestFields>() 
   }
 }
 
-export const ReportEventsResponseSchema = responseSchema({
-  request_id: optional(z.string()),
-  processed_count: optional(wireInt),
-  failed_event_ids: optional(z.array(z.string())),
-});
+export const ReportEventsResponseSchema = z.lazy(() =>
+  responseSchema({
+    request_id: optional(z.string()),
+    processed_count: optional(wireInt),
+    failed_event_ids: optional(z.array(z.string())),
+  }),
+);
 export type ReportEventsResponse = ApiResponse<z.output<typeof ReportEventsResponseSchema>>;

@@ -7,12 +7,14 @@ import { encodeModel, listOrEmpty, optional, wireInt, withDefault } from '../mod
 import { type ApiResponse, responseSchema } from './api-response';
 
 export class SearchRequest {
-  static readonly schema = z.object({
-    query: z.string(),
-    /** Each type as its wire number: podcasts [1], episodes [2]. */
-    search_types: z.array(PodItemTypeSchema),
-    pagination: PaginationSchema,
-  });
+  static readonly schema = z.lazy(() =>
+    z.object({
+      query: z.string(),
+      /** Each type as its wire number: podcasts [1], episodes [2]. */
+      search_types: z.array(PodItemTypeSchema),
+      pagination: PaginationSchema,
+    }),
+  );
 
   constructor(
     readonly query: string,
@@ -30,11 +32,13 @@ export class SearchRequest {
 }
 
 /** Every list and total is optional: a reply of only code and msg reads as empty results. */
-export const SearchResponseSchema = responseSchema({
-  podcast_infos: listOrEmpty(PodcastInfoSchema),
-  podcast_total: withDefault(wireInt, 0),
-  episode_infos: listOrEmpty(EpisodeInfoSchema),
-  episode_total: withDefault(wireInt, 0),
-  rss_search_link: optional(z.string()),
-});
+export const SearchResponseSchema = z.lazy(() =>
+  responseSchema({
+    podcast_infos: listOrEmpty(PodcastInfoSchema),
+    podcast_total: withDefault(wireInt, 0),
+    episode_infos: listOrEmpty(EpisodeInfoSchema),
+    episode_total: withDefault(wireInt, 0),
+    rss_search_link: optional(z.string()),
+  }),
+);
 export type SearchResponse = ApiResponse<z.output<typeof SearchResponseSchema>>;

@@ -5,12 +5,14 @@ import { listOrEmpty, optional, wireInt } from '../models/wire';
 import { type ApiResponse, responseSchema } from './api-response';
 
 export class GetTranscriptRequest {
-  static readonly schema = z.object({
-    episode_uuid: z.string(),
-    struct_version: wireInt.nullable(),
-    version: z.string().nullable(),
-    translation_language: z.string().nullable(),
-  });
+  static readonly schema = z.lazy(() =>
+    z.object({
+      episode_uuid: z.string(),
+      struct_version: wireInt.nullable(),
+      version: z.string().nullable(),
+      translation_language: z.string().nullable(),
+    }),
+  );
 
   constructor(
     readonly episodeUuid: string,
@@ -31,24 +33,28 @@ export class GetTranscriptRequest {
   }
 }
 
-export const CheckTranscriptExistResponseSchema = responseSchema({
-  exist: z.boolean(),
-  struct_version: wireInt,
-  /** A flag: reading the transcript uses the daily quota. */
-  use_count: z.boolean(),
-  translation_languages: listOrEmpty(TranslationLanguageSchema),
-  today_left_read_count: wireInt,
-  today_left_create_count: wireInt,
-  status: EpisodeProcessStatusSchema,
-});
+export const CheckTranscriptExistResponseSchema = z.lazy(() =>
+  responseSchema({
+    exist: z.boolean(),
+    struct_version: wireInt,
+    /** A flag: reading the transcript uses the daily quota. */
+    use_count: z.boolean(),
+    translation_languages: listOrEmpty(TranslationLanguageSchema),
+    today_left_read_count: wireInt,
+    today_left_create_count: wireInt,
+    status: EpisodeProcessStatusSchema,
+  }),
+);
 export type CheckTranscriptExistResponse = ApiResponse<z.output<typeof CheckTranscriptExistResponseSchema>>;
 
-export const GetTranscriptResponseSchema = responseSchema({
-  struct_version: wireInt,
-  /** Null when the reply has none. */
-  transcript_v1: optional(TranscriptV1Schema),
-});
+export const GetTranscriptResponseSchema = z.lazy(() =>
+  responseSchema({
+    struct_version: wireInt,
+    /** Null when the reply has none. */
+    transcript_v1: optional(TranscriptV1Schema),
+  }),
+);
 export type GetTranscriptResponse = ApiResponse<z.output<typeof GetTranscriptResponseSchema>>;
 
-export const CreateEpisodeProcessResponseSchema = responseSchema({ workflow_id: wireInt });
+export const CreateEpisodeProcessResponseSchema = z.lazy(() => responseSchema({ workflow_id: wireInt }));
 export type CreateEpisodeProcessResponse = ApiResponse<z.output<typeof CreateEpisodeProcessResponseSchema>>;

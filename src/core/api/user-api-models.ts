@@ -14,11 +14,13 @@ export const verificationCodeSendType = 'login';
 export const jVerifyLoginPlatform = 'ios';
 
 export class SendVerificationCodeRequest {
-  static readonly schema = z.object({
-    phone_number: PhoneNumberSchema,
-    device_id: z.string(),
-    send_type: z.string(),
-  });
+  static readonly schema = z.lazy(() =>
+    z.object({
+      phone_number: PhoneNumberSchema,
+      device_id: z.string(),
+      send_type: z.string(),
+    }),
+  );
 
   readonly sendType = verificationCodeSendType;
 
@@ -39,11 +41,13 @@ export interface LoginWithCodeRequestInit {
 }
 
 export class LoginWithCodeRequest extends dataClass<LoginWithCodeRequestInit>() {
-  static readonly schema = z.object({
-    phone_number: PhoneNumberSchema,
-    verification_code: z.string(),
-    device_id: z.string(),
-  });
+  static readonly schema = z.lazy(() =>
+    z.object({
+      phone_number: PhoneNumberSchema,
+      verification_code: z.string(),
+      device_id: z.string(),
+    }),
+  );
 
   toJson(): z.input<typeof LoginWithCodeRequest.schema> {
     return {
@@ -55,7 +59,9 @@ export class LoginWithCodeRequest extends dataClass<LoginWithCodeRequestInit>() 
 }
 
 export class JVerifyLoginRequest {
-  static readonly schema = z.object({ login_token: z.string(), device_id: z.string(), platform: z.string() });
+  static readonly schema = z.lazy(() =>
+    z.object({ login_token: z.string(), device_id: z.string(), platform: z.string() }),
+  );
 
   readonly platform = jVerifyLoginPlatform;
 
@@ -81,13 +87,15 @@ export interface UpdateUserRequestFields {
 export type UpdateUserRequestInit = Partial<UpdateUserRequestFields>;
 
 export class UpdateUserRequest extends dataClass<UpdateUserRequestFields>() {
-  static readonly schema = z.object({
-    nickname: z.string().nullable(),
-    avatar_url: z.string().nullable(),
-    phone_number: PhoneNumberSchema.nullable(),
-    email: z.string().nullable(),
-    bio: z.string().nullable(),
-  });
+  static readonly schema = z.lazy(() =>
+    z.object({
+      nickname: z.string().nullable(),
+      avatar_url: z.string().nullable(),
+      phone_number: PhoneNumberSchema.nullable(),
+      email: z.string().nullable(),
+      bio: z.string().nullable(),
+    }),
+  );
 
   constructor(init: UpdateUserRequestInit) {
     super({
@@ -114,17 +122,21 @@ export class UpdateUserRequest extends dataClass<UpdateUserRequestFields>() {
  * Reply of both logins. A login counts only with code success, a token pair and a non-empty user uuid;
  * judging that is the login page's business.
  */
-export const LoginResponseSchema = responseSchema({
-  token: optional(TokenInfoSchema),
-  user_uuid: z.string(),
-  membership: optional(MembershipSchema),
-});
+export const LoginResponseSchema = z.lazy(() =>
+  responseSchema({
+    token: optional(TokenInfoSchema),
+    user_uuid: z.string(),
+    membership: optional(MembershipSchema),
+  }),
+);
 export type LoginResponse = ApiResponse<z.output<typeof LoginResponseSchema>>;
 
-export const OwnUserResponseSchema = responseSchema({
-  user_info: optional(UserProfileSchema),
-  listen_stats: optional(ListenStatsSchema),
-  /** Absent or null leaves the stored membership as it is. */
-  membership: optional(MembershipSchema),
-});
+export const OwnUserResponseSchema = z.lazy(() =>
+  responseSchema({
+    user_info: optional(UserProfileSchema),
+    listen_stats: optional(ListenStatsSchema),
+    /** Absent or null leaves the stored membership as it is. */
+    membership: optional(MembershipSchema),
+  }),
+);
 export type OwnUserResponse = ApiResponse<z.output<typeof OwnUserResponseSchema>>;

@@ -2,11 +2,13 @@ import { z } from 'zod';
 import { optional, textMapSchema, wireInt } from './wire';
 
 /** One discover category; "key" is sent back in hot-list requests. */
-export const CategoryInfoSchema = z.object({
-  key: z.string(),
-  name: z.string(),
-  icon_url: z.string(),
-  sort_order: wireInt,
-  extra: optional(textMapSchema),
-});
+export const CategoryInfoSchema = z.lazy(() =>
+  z.object({
+    key: z.string(),
+    name: z.string(),
+    icon_url: z.string(),
+    sort_order: wireInt,
+    extra: optional(textMapSchema),
+  }),
+);
 export type CategoryInfo = z.output<typeof CategoryInfoSchema>;

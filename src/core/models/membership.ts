@@ -3,10 +3,12 @@ import { decodeModel } from '../api/api-response';
 import { wireInt } from './wire';
 
 /** The member level on the wire and in storage; a fractional expiry is cut to whole seconds. */
-export const MembershipSchema = z.object({
-  membership_type: z.string(),
-  expire_time: wireInt,
-});
+export const MembershipSchema = z.lazy(() =>
+  z.object({
+    membership_type: z.string(),
+    expire_time: wireInt,
+  }),
+);
 export type MembershipJson = z.output<typeof MembershipSchema>;
 
 /** The signed-in user's member level ("VIP", "SVIP"; compared after upper-casing) and its expiry. */

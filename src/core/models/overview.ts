@@ -19,16 +19,18 @@ interface OverviewSectionInput {
   children?: OverviewSectionInput[] | null;
 }
 
-export const OverviewSectionSchema: z.ZodType<OverviewSection, OverviewSectionInput> = z.object({
-  title: z.string(),
-  text: z.string(),
-  star_time_seconds: wireReal,
-  end_seconds: wireReal,
-  get children() {
-    return listOrEmpty(OverviewSectionSchema);
-  },
-});
+export const OverviewSectionSchema: z.ZodType<OverviewSection, OverviewSectionInput> = z.lazy(() =>
+  z.object({
+    title: z.string(),
+    text: z.string(),
+    star_time_seconds: wireReal,
+    end_seconds: wireReal,
+    get children() {
+      return listOrEmpty(OverviewSectionSchema);
+    },
+  }),
+);
 
 /** The overview in one language. */
-export const OverviewContentSchema = z.object({ sections: z.array(OverviewSectionSchema) });
+export const OverviewContentSchema = z.lazy(() => z.object({ sections: z.array(OverviewSectionSchema) }));
 export type OverviewContent = z.output<typeof OverviewContentSchema>;

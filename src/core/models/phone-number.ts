@@ -1,10 +1,12 @@
 import { z } from 'zod';
 import { decodeModel } from '../api/api-response';
 
-export const PhoneNumberSchema = z.object({
-  country_code: z.string(),
-  number: z.string(),
-});
+export const PhoneNumberSchema = z.lazy(() =>
+  z.object({
+    country_code: z.string(),
+    number: z.string(),
+  }),
+);
 export type PhoneNumberJson = z.output<typeof PhoneNumberSchema>;
 
 /** The country code of every SMS login. */

@@ -1,8 +1,10 @@
 import { z } from 'zod';
 
 /** The token pair of the logins and of the token refresh. */
-export const TokenInfoSchema = z.object({
-  access_token: z.string(),
-  refresh_token: z.string(),
-});
+export const TokenInfoSchema = z.lazy(() =>
+  z.object({
+    access_token: z.string(),
+    refresh_token: z.string(),
+  }),
+);
 export type TokenInfo = z.output<typeof TokenInfoSchema>;

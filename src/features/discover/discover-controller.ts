@@ -7,7 +7,7 @@ import { CollectionBase } from '../../core/models/collection-base';
 import { EpisodeBase } from '../../core/models/episode-base';
 import { pagination } from '../../core/models/pagination';
 import { PodcastBase } from '../../core/models/podcast-base';
-import { ChangeNotifier, instanceProvider } from '../../core/state';
+import { ChangeNotifier, instanceProvider, PagedList } from '../../core/state';
 import { TextController } from '../../core/ui';
 
 export const HOT_COLLECTIONS_PAGE_SIZE = 20;
@@ -39,8 +39,8 @@ export class DiscoverController extends ChangeNotifier {
   episodeCategories: readonly CategoryModel[] = [];
   readonly podcastsByCategory = new Map<string, readonly PodcastBase[]>();
   readonly episodesByCategory = new Map<string, readonly EpisodeBase[]>();
-  readonly episodePageByCategory = new Map<string, number>();
-  readonly episodeHasMoreByCategory = new Map<string, boolean>();
+  /** The paging of each episode category whose first page has arrived. */
+  private readonly episodePaging = new Map<string, PagedList>();
   isLoadingMoreEpisodes = false;
   podcastsState: LoadingState = LoadingState.idle;
   episodesState: LoadingState = LoadingState.idle;
@@ -62,7 +62,12 @@ export class DiscoverController extends ChangeNotifier {
 
   get hasMoreEpisodes(): boolean {
     const category = this.episodeCategories[this.selectedEpisodeCategory];
-    return category ? (this.episodeHasMoreByCategory.get(category.id) ?? false) : false;
+    return category ? (this.episodePaging.get(category.id)?.hasMore ?? false) : false;
+  }
+
+  /** The last page loaded of each episode category. */
+  get episodePageByCategory(): ReadonlyMap<string, number> {
+    return new Map([...this.episodePaging].map(([id, paging]) => [id, paging.currentPage]));
   }
 
   get shownPodcasts(): readonly PodcastBase[] {
@@ -96,8 +101,8 @@ export class DiscoverController extends ChangeNotifier {
     this.generation++;
     this.podcastsByCategory.clear();
     this.episodesByCategory.clear();
-    this.episodePageByCategory.clear();
-    this.episodeHasMoreByCategory.clear();
+    for (const paging of this.episodePaging.values()) paging.supersede();
+    this.episodePaging.clear();
     this.selectedEpisodeCategory = 0;
     this.selectedPodcastCategory = 0;
     await this.loadAll();
@@ -129,24 +134,21 @@ export class DiscoverController extends ChangeNotifier {
   async loadMoreEpisodes(): Promise<void> {
     if (this.isLoadingMoreEpisodes || !this.hasMoreEpisodes || this.episodeCategories.length === 0) return;
     const id = this.episodeCategories[this.selectedEpisodeCategory].id;
-    const page = this.episodePageByCategory.get(id) ?? 1;
-    const generation = this.generation;
+    const paging = this.episodePaging.get(id);
+    if (!paging) return;
+    const page = paging.nextPage;
     this.isLoadingMoreEpisodes = true;
     this.notifyListeners();
-    try {
-      const reply = await this.api.getHotEpisodes(id, pagination(page + 1, HOT_EPISODES_PAGE_SIZE));
-      if (generation !== this.generation) {
-        // A refresh emptied the caches meanwhile; this page belongs to the old list.
-      } else if (reply.code === BizCode.success) {
-        const more = reply.episodes.map((e) => EpisodeBase.fromEpisodeInfo(e));
-        this.episodesByCategory.set(id, [...(this.episodesByCategory.get(id) ?? []), ...more]);
-        this.episodePageByCategory.set(id, page + 1);
-        this.episodeHasMoreByCategory.set(id, reply.have_more);
-      } else {
-        debugPrint(`loadMoreEpisodes failed: ${reply.msg}`);
-      }
-    } catch (error) {
-      debugPrint(`loadMoreEpisodes error: ${describeError(error)}`);
+    // A refresh meanwhile supersedes the paging: the page belongs to the old list and is dropped.
+    const outcome = await paging.fetch(() => this.api.getHotEpisodes(id, pagination(page, HOT_EPISODES_PAGE_SIZE)));
+    if (outcome.status === 'failed') {
+      debugPrint(`loadMoreEpisodes error: ${describeError(outcome.error)}`);
+    } else if (outcome.status === 'loaded' && outcome.reply.code !== BizCode.success) {
+      debugPrint(`loadMoreEpisodes failed: ${outcome.reply.msg}`);
+    } else if (outcome.status === 'loaded') {
+      const more = outcome.reply.episodes.map((e) => EpisodeBase.fromEpisodeInfo(e));
+      this.episodesByCategory.set(id, [...(this.episodesByCategory.get(id) ?? []), ...more]);
+      paging.arrived(page, outcome.reply.have_more);
     }
     this.isLoadingMoreEpisodes = false;
     this.notifyListeners();
@@ -236,8 +238,9 @@ export class DiscoverController extends ChangeNotifier {
         id,
         reply.episodes.map((e) => EpisodeBase.fromEpisodeInfo(e)),
       );
-      this.episodePageByCategory.set(id, 1);
-      this.episodeHasMoreByCategory.set(id, reply.have_more);
+      const paging = new PagedList();
+      paging.arrived(1, reply.have_more);
+      this.episodePaging.set(id, paging);
     }
   }
 

@@ -22,6 +22,9 @@ export type DiscoverApi = Pick<
 
 type Section = 'podcasts' | 'episodes';
 
+/** A further page of a category's episodes, or the server's text when it refused one. */
+type MorePage = { readonly episodes: EpisodeBase[]; readonly hasMore: boolean } | { readonly refused: string };
+
 /**
  * The discover tab's data for the app's lifetime: hot collections, and hot podcasts and episodes per
  * category, each cached once loaded. Each section has its own loading state, so one failure leaves the
@@ -140,15 +143,21 @@ export class DiscoverController extends ChangeNotifier {
     this.isLoadingMoreEpisodes = true;
     this.notifyListeners();
     // A refresh meanwhile supersedes the paging: the page belongs to the old list and is dropped.
-    const outcome = await paging.fetch(() => this.api.getHotEpisodes(id, pagination(page, HOT_EPISODES_PAGE_SIZE)));
+    const outcome = await paging.fetch(async (): Promise<MorePage> => {
+      const reply = await this.api.getHotEpisodes(id, pagination(page, HOT_EPISODES_PAGE_SIZE));
+      if (reply.code !== BizCode.success) return { refused: reply.msg };
+      return { episodes: reply.episodes.map((e) => EpisodeBase.fromEpisodeInfo(e)), hasMore: reply.have_more };
+    });
     if (outcome.status === 'failed') {
       debugPrint(`loadMoreEpisodes error: ${describeError(outcome.error)}`);
-    } else if (outcome.status === 'loaded' && outcome.reply.code !== BizCode.success) {
-      debugPrint(`loadMoreEpisodes failed: ${outcome.reply.msg}`);
     } else if (outcome.status === 'loaded') {
-      const more = outcome.reply.episodes.map((e) => EpisodeBase.fromEpisodeInfo(e));
-      this.episodesByCategory.set(id, [...(this.episodesByCategory.get(id) ?? []), ...more]);
-      paging.arrived(page, outcome.reply.have_more);
+      const more = outcome.reply;
+      if ('refused' in more) {
+        debugPrint(`loadMoreEpisodes failed: ${more.refused}`);
+      } else {
+        this.episodesByCategory.set(id, [...(this.episodesByCategory.get(id) ?? []), ...more.episodes]);
+        paging.arrived(page, more.hasMore);
+      }
     }
     this.isLoadingMoreEpisodes = false;
     this.notifyListeners();

@@ -113,12 +113,13 @@ export class SearchResultsController {
     this.notify();
     const settled = await outcome;
     if (settled.status === 'superseded' || this.disposed) return;
-    if (settled.status === 'failed') {
-      debugPrint(`搜索失败: ${describeError(settled.error)}`);
+    try {
+      if (settled.status === 'failed') throw settled.error;
+      this.apply(settled.reply, reset, type, pageNumber);
+    } catch (error) {
+      debugPrint(`搜索失败: ${describeError(error)}`);
       this.state = LoadingState.error;
       this.paging.isLoadingMore = false;
-    } else {
-      this.apply(settled.reply, reset, type, pageNumber);
     }
     this.notify();
   }

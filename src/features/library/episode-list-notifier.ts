@@ -35,6 +35,13 @@ export class EpisodeListNotifier extends StateNotifier<EpisodeListState> {
     });
   }
 
+  /** One page, or the text of why there is none. */
+  private async fetchPage(page: number): Promise<{ episodes: EpisodeBase[]; hasMore: boolean } | { refused: string }> {
+    const reply = await this.source(pagination(page, personalListPageSize));
+    if (!reply.isSuccess) return { refused: reply.msg };
+    return { episodes: reply.episodes.map((e) => EpisodeBase.fromEpisodeInfo(e)), hasMore: reply.have_more };
+  }
+
   /** Runs one request and applies its outcome, unless the user changed while it ran. */
   private async run(
     start: EpisodeListPatch,
@@ -43,18 +50,16 @@ export class EpisodeListNotifier extends StateNotifier<EpisodeListState> {
     fail: EpisodeListPatch,
   ): Promise<void> {
     this.state = this.state.copyWith(start);
-    const outcome = await this.paging.fetch(() => this.source(pagination(page, personalListPageSize)));
+    const outcome = await this.paging.fetch(() => this.fetchPage(page));
     if (outcome.status === 'superseded') return;
-    let error: string | null = null;
-    if (outcome.status === 'failed') error = describeError(outcome.error);
-    else if (!outcome.reply.isSuccess) error = outcome.reply.msg;
-    if (error !== null || outcome.status !== 'loaded') {
-      this.state = this.state.copyWith({ ...fail, error });
+    const reply = outcome.status === 'loaded' ? outcome.reply : { refused: describeError(outcome.error) };
+    if ('refused' in reply) {
+      this.state = this.state.copyWith({ ...fail, error: reply.refused });
       return;
     }
-    this.paging.arrived(page, outcome.reply.have_more);
-    const episodes = outcome.reply.episodes.map((e) => EpisodeBase.fromEpisodeInfo(e));
-    this.state = this.state.copyWith({ ...apply(episodes), hasMore: this.paging.hasMore, currentPage: page });
+    const { episodes, hasMore } = reply;
+    this.paging.arrived(page, hasMore);
+    this.state = this.state.copyWith({ ...apply(episodes), hasMore, currentPage: page });
   }
 
   /** The first page, replacing the list. */

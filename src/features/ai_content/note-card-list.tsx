@@ -1,10 +1,12 @@
 import './note-card-list.css';
 import { useEffect, useRef, useState } from 'react';
-import { debugPrint, describeError } from '../../core/log';
+import { createLogger, describeError } from '../../core/log';
 import type { NoteBase } from '../../core/models/note-base';
 import type { NoteCardListSlotProps } from '../../core/ui/note-card-list-slot';
 import { presentLayer } from '../../core/ui/overlay-layers';
 import { AnalyticsService } from '../analytics';
+
+const log = createLogger('ai-content');
 
 const TRACK_WIDTH = 60;
 
@@ -86,7 +88,7 @@ export function NoteCardList({
       // The viewer and the markdown renderer load with the first note opened, not with the cards.
       ({ NoteViewer } = await loadViewer());
     } catch (error) {
-      debugPrint(`NoteCardList: 笔记查看器加载失败: ${describeError(error)}`);
+      log.debug(`笔记查看器加载失败: ${describeError(error)}`);
       return;
     } finally {
       opening.current = false;

@@ -1,6 +1,6 @@
 import { BizCode } from '../../core/api/biz-code';
 import { DiscoverApiService } from '../../core/api/discover-api-service';
-import { debugPrint, describeError } from '../../core/log';
+import { createLogger, describeError } from '../../core/log';
 import { LoadingState } from '../../core/models/app-enums';
 import { CategoryModel } from '../../core/models/category-model';
 import { CollectionBase } from '../../core/models/collection-base';
@@ -9,6 +9,8 @@ import { pagination } from '../../core/models/pagination';
 import { PodcastBase } from '../../core/models/podcast-base';
 import { ChangeNotifier, instanceProvider, PagedList } from '../../core/state';
 import { TextController } from '../../core/ui';
+
+const log = createLogger('discover');
 
 export const HOT_COLLECTIONS_PAGE_SIZE = 20;
 export const HOT_PODCASTS_PAGE_SIZE = 50;
@@ -149,11 +151,11 @@ export class DiscoverController extends ChangeNotifier {
       return { episodes: reply.episodes.map((e) => EpisodeBase.fromEpisodeInfo(e)), hasMore: reply.have_more };
     });
     if (outcome.status === 'failed') {
-      debugPrint(`loadMoreEpisodes error: ${describeError(outcome.error)}`);
+      log.debug(`loadMoreEpisodes error: ${describeError(outcome.error)}`);
     } else if (outcome.status === 'loaded') {
       const more = outcome.reply;
       if ('refused' in more) {
-        debugPrint(`loadMoreEpisodes failed: ${more.refused}`);
+        log.debug(`loadMoreEpisodes failed: ${more.refused}`);
       } else {
         this.episodesByCategory.set(id, [...(this.episodesByCategory.get(id) ?? []), ...more.episodes]);
         paging.arrived(page, more.hasMore);
@@ -287,6 +289,6 @@ export function ensureDiscoverData(controller: DiscoverController): void {
     if (controller.hasData) return;
     controller
       .loadAll()
-      .catch((error: unknown) => debugPrint(`DiscoverController 数据加载失败: ${describeError(error)}`));
+      .catch((error: unknown) => log.debug(`DiscoverController 数据加载失败: ${describeError(error)}`));
   });
 }

@@ -10,7 +10,7 @@ import {
   normalizeRecordedPath,
 } from './download-paths';
 
-const log = createLogger();
+const log = createLogger('downloads');
 
 /** The files of download rows: finding a row's file where any layout put it, its size, and removing it. */
 export class DownloadFiles {

@@ -30,7 +30,7 @@ import { DownloadStatus } from './download-status';
 import { applyTaskStatus, markCompletedIfFound, TaskReportCounter } from './download-task-reports';
 import { SharedRun } from './shared-run';
 
-const log = createLogger();
+const log = createLogger('downloads');
 
 /** Row states whose task the downloader should still hold. */
 const unfinishedStatuses = [DownloadStatus.pending, DownloadStatus.downloading, DownloadStatus.paused];

@@ -1,6 +1,8 @@
-import { debugPrint, describeError } from '../../core/log';
+import { createLogger, describeError } from '../../core/log';
 import type { EpisodeBase } from '../../core/models/episode-base';
 import { ChangeNotifier, type PageReply, PagedList } from '../../core/state';
+
+const log = createLogger('library');
 
 /** One page of a detail page's episodes. */
 export interface EpisodePage {
@@ -55,7 +57,7 @@ export abstract class DetailPageController<Service, Detail> extends ChangeNotifi
   protected takeRefreshed(outcome: PageReply<EpisodePage>): void {
     if (outcome.status === 'superseded') return;
     if (outcome.status === 'failed') {
-      debugPrint(`刷新单集列表失败: ${describeError(outcome.error)}`);
+      log.debug(`刷新单集列表失败: ${describeError(outcome.error)}`);
       return;
     }
     if (this.isDisposed) return;

@@ -1,11 +1,14 @@
 import { EpisodesApiService } from '../../core/api/episodes-api-service';
 import type { FavoritesResponse, LikesResponse } from '../../core/api/episodes-api-models';
-import { describeError } from '../../core/log';
+import { createLogger, describeError } from '../../core/log';
 import { EpisodeBase } from '../../core/models/episode-base';
 import { type Pagination, pagination } from '../../core/models/pagination';
 import { type AppContainer, notifierProvider, PagedList, StateNotifier } from '../../core/state';
+import { userErrorText } from '../../core/ui/failure-text';
 import { currentUserIdProvider } from '../account';
 import { type EpisodeListPatch, EpisodeListState } from './episode-list-state';
+
+const log = createLogger('library');
 
 export const personalListPageSize = 20;
 
@@ -52,7 +55,8 @@ export class EpisodeListNotifier extends StateNotifier<EpisodeListState> {
     this.state = this.state.copyWith(start);
     const outcome = await this.paging.fetch(() => this.fetchPage(page));
     if (outcome.status === 'superseded') return;
-    const reply = outcome.status === 'loaded' ? outcome.reply : { refused: describeError(outcome.error) };
+    if (outcome.status === 'failed') log.debug(`加载列表失败: ${describeError(outcome.error)}`);
+    const reply = outcome.status === 'loaded' ? outcome.reply : { refused: userErrorText(outcome.error) };
     if ('refused' in reply) {
       this.state = this.state.copyWith({ ...fail, error: reply.refused });
       return;

@@ -41,7 +41,7 @@ import { resumePositionOf } from './resume-position';
 import type { SleepTimerMode } from './sleep-timer';
 import { SleepTimerController } from './sleep-timer-controller';
 
-const log = createLogger();
+const log = createLogger('player');
 
 /** The latest state is saved at once when the last save is at least this old (whole seconds > 2). */
 const immediateSaveAfterSeconds = 2;

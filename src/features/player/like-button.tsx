@@ -1,3 +1,4 @@
+import './like-button.css';
 import { useState } from 'react';
 import { EpisodesApiService } from '../../core/api/episodes-api-service';
 import { createLogger, describeError } from '../../core/log';

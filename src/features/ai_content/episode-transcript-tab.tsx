@@ -7,7 +7,7 @@ import type { TranscriptBase, TranscriptParagraph } from '../../core/models/tran
 import { useContainer, useMountedRef, useProvider } from '../../core/state';
 import { LoadingView, LoginPromptView, showToast } from '../../core/ui';
 import { currentUserIdProvider } from '../account';
-import { AudioPlayerService, audioEpisodeOf, type PlayerState, playerStateProvider } from '../player';
+import { audioEpisodeOf, audioPlayerServiceProvider, type PlayerState, playerStateProvider } from '../player';
 import { AiContentStateView, type AiContentTexts } from './ai-content-state-view';
 import { aiContentView } from './ai-content-view';
 import { CurrentParagraphStore, findCurrentParagraph, transcriptSignature } from './current-paragraph';
@@ -244,13 +244,13 @@ function TranscriptContent({
   const onSeek = useCallback(
     async (paragraph: TranscriptParagraph) => {
       try {
-        await AudioPlayerService.handleTimestampTap(audioEpisodeOf(episode), paragraph.start);
+        await audioPlayerServiceProvider.get(container).handleTimestampTap(audioEpisodeOf(episode), paragraph.start);
       } catch (error) {
         debugPrint(`时间戳点击处理失败: ${describeError(error)}`);
         if (mounted.current) void showToast(failureText('时间戳点击处理失败: ', error), { context: mounted });
       }
     },
-    [episode, mounted],
+    [container, episode, mounted],
   );
   const seek = useCallback((p: TranscriptParagraph) => void onSeek(p), [onSeek]);
 

@@ -13,7 +13,6 @@ import { AudioEngineError } from '../../platform/audio';
 import { FakeAudioEngine } from '../../platform/audio/fake';
 import { FakeMediaSession } from '../../platform/media-session/fake';
 import { authProvider } from '../account';
-import { PlayHistorySyncService } from '../sync/play-history-sync-service';
 import type { AudioEpisode } from './audio-episode';
 import { AudioPlayerService, PlayerInitializationError } from './audio-player-service';
 import { PlaybackStateStore, playbackCurrentStateKey } from './playback-state-store';
@@ -45,7 +44,6 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 afterEach(() => {
   vi.useRealTimers();
-  PlayHistorySyncService.resetInstanceForTests();
   ApiClient.reset();
   kit?.dispose();
 });

@@ -10,7 +10,7 @@ import type { MediaSession } from '../../platform/media-session';
 import { pageLifecycle } from '../../platform/page-lifecycle';
 import type { PreferencesPlatform } from '../../platform/preferences';
 import { authProvider, currentUserIdProvider } from '../account';
-import { PlayHistorySyncService } from '../sync/play-history-sync-service';
+import { playHistorySyncServiceProvider } from '../sync/play-history-sync-service';
 import type { AudioEpisode } from './audio-episode';
 import { earlyCdnAddressProvider } from './audio-source-resolvers';
 import { cdnAudioStateProvider, hasCdnAudio } from './cdn-audio-state';
@@ -201,10 +201,10 @@ export class AudioPlayerService {
       await this.settingsKeeper.preferences();
     });
     // The upload of the history is started by the database's own start-up, not here.
-    if (database) await step('history sync', () => void PlayHistorySyncService.instance);
+    if (database) await step('history sync', () => void playHistorySyncServiceProvider.get(container));
     if (!this.stateStore) {
       await step('state store', async () => {
-        const store = this.options.stateStore ?? PlaybackStateStore.instance;
+        const store = this.options.stateStore ?? new PlaybackStateStore(this.options.preferences);
         await store.init();
         this.stateStore = store;
       });

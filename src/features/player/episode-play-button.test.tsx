@@ -12,7 +12,6 @@ import { setHaptics } from '../../platform/haptics';
 import { FakeHaptics } from '../../platform/haptics/fake';
 import { webHaptics } from '../../platform/haptics/web';
 import { FakeMediaSession } from '../../platform/media-session/fake';
-import { PlayHistorySyncService } from '../sync/play-history-sync-service';
 import { AudioPlayerService } from './audio-player-service';
 import { EpisodePlayButton, type EpisodePlayButtonProps } from './episode-play-button';
 import { type PlayAnalytics, playAnalyticsSlot } from './play-analytics';
@@ -77,7 +76,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   setHaptics(webHaptics);
   ApiClient.reset();
-  PlayHistorySyncService.resetInstanceForTests();
   kit.dispose();
 });
 

@@ -18,7 +18,7 @@ import { playlistProvider } from '../player/playlist-notifier';
 import { FavoriteRepository } from './favorite-repository';
 import { favoriteIdsProvider, favoriteSetProvider, isFavoriteProvider } from './favorite-set-notifier';
 import { initFavoriteSync, initSubscriptionSync } from './id-set-startup';
-import { PlayHistorySyncService } from './play-history-sync-service';
+import { playHistorySyncServiceProvider } from './play-history-sync-service';
 import { registerPlaybackCore } from './register-playback-core';
 import { isSubscribedProvider, subscribedIdsProvider, subscribedSetProvider } from './subscribed-set-notifier';
 import { SubscriptionRepository } from './subscription-repository';
@@ -113,13 +113,11 @@ describe('id sets and the login sync against the local backend', () => {
     database = createMemoryAppDatabase();
     logs = [];
     setLogSink((_l, m) => logs.push(m));
-    PlayHistorySyncService.resetInstanceForTests();
   });
   afterEach(() => {
     container?.dispose();
     setLogSink(null);
     TokenStorage.setStorageForTests(null);
-    PlayHistorySyncService.resetInstanceForTests();
   });
 
   function withDatabase(c: AppContainer): AppContainer {
@@ -203,7 +201,6 @@ describe('id sets and the login sync against the local backend', () => {
 describe('registerPlaybackCore', () => {
   afterEach(() => {
     setPageLifecycle(null);
-    PlayHistorySyncService.resetInstanceForTests();
   });
 
   it('saves the queue and uploads pending history when the page is hidden', async () => {
@@ -219,7 +216,7 @@ describe('registerPlaybackCore', () => {
     const container = createAppContainer();
     registerPlaybackCore(container);
     const save = vi.spyOn(playlistProvider.notifier(container), 'save');
-    const upload = vi.spyOn(PlayHistorySyncService.instance, 'uploadPending');
+    const upload = vi.spyOn(playHistorySyncServiceProvider.get(container), 'uploadPending');
     hidden!();
     await vi.waitFor(() => expect([save.mock.calls.length, upload.mock.calls.length]).toEqual([1, 1]));
     container.dispose();

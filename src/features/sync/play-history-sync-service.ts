@@ -4,7 +4,7 @@ import { debugPrint, describeError } from '../../core/log';
 import { dateFromUnixSeconds, unixSecondsOf } from '../../core/models/date-time';
 import { pagination } from '../../core/models/pagination';
 import type { PlayHistoryItem } from '../../core/models/play-history-item';
-import type { AppContainer } from '../../core/state';
+import { type AppContainer, instanceProvider } from '../../core/state';
 import { authProvider } from '../account';
 
 export const historyUploadIntervalMs = 30_000;
@@ -21,20 +21,6 @@ export interface PlayHistorySyncOptions {
  * uploaded stay pending.
  */
 export class PlayHistorySyncService {
-  private static current: PlayHistorySyncService | null = null;
-
-  /** The process-wide service, created on first use. */
-  static get instance(): PlayHistorySyncService {
-    PlayHistorySyncService.current ??= new PlayHistorySyncService();
-    return PlayHistorySyncService.current;
-  }
-
-  /** Test hook: stops the process-wide service and forgets it. */
-  static resetInstanceForTests(next: PlayHistorySyncService | null = null): void {
-    PlayHistorySyncService.current?.stopTimer();
-    PlayHistorySyncService.current = next;
-  }
-
   private dao: PlaybackHistoryDao | null = null;
   private api: PlayHistoryApiService | null = null;
   private container: AppContainer | null = null;
@@ -72,6 +58,11 @@ export class PlayHistorySyncService {
   stopTimer(): void {
     if (this.timer !== null) clearInterval(this.timer);
     this.timer = null;
+  }
+
+  /** The container that owns the service is going: no more uploads. */
+  dispose(): void {
+    this.stopTimer();
   }
 
   private userId(): string | null {
@@ -204,3 +195,9 @@ async function writeIfNewer(
     { replace: true, changedAt: cloudTime },
   );
 }
+
+/** The container's history sync, created on first use. */
+export const playHistorySyncServiceProvider = instanceProvider(
+  () => new PlayHistorySyncService(),
+  'playHistorySyncServiceProvider',
+);

@@ -8,7 +8,7 @@ import type { AudioSource } from '../../platform/audio';
 import { fileSystem } from '../../platform/files';
 import { TokenStorage } from '../account';
 import type { AudioEpisode } from './audio-episode';
-import { CdnAudioCache, cdnAudioExtension, hostOf } from './cdn-audio-cache';
+import { type CdnAudioCache, cdnAudioCacheProvider, cdnAudioExtension, hostOf } from './cdn-audio-cache';
 import { cdnAudioStateProvider, hasCdnAudio } from './cdn-audio-state';
 import { localDownloadLookupSlot } from './local-download-lookup';
 import type { MediaItem } from './media-item';
@@ -96,7 +96,7 @@ export class LocalDownloadSourceResolver implements AudioSourceResolver {
 export class CdnAudioSourceResolver implements AudioSourceResolver {
   constructor(
     private readonly container: AppContainer,
-    private readonly cache: () => CdnAudioCache = () => CdnAudioCache.instance,
+    private readonly cache: () => CdnAudioCache = () => cdnAudioCacheProvider.get(container),
   ) {}
 
   async resolve(episode: AudioEpisode, mediaItem: MediaItem): Promise<ResolvedAudioSource | null> {

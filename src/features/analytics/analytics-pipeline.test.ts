@@ -15,7 +15,7 @@ import { webAppPlatform } from '../../platform/app/web';
 import { settle, startSession } from '../../test/backend-session';
 import { authProvider, TokenStorage } from '../account';
 import { analyticsInitProvider } from './analytics-init';
-import { AnalyticsService } from './analytics-service';
+import { type AnalyticsService, analyticsServiceProvider } from './analytics-service';
 
 const REPORT = '/api/v1/report/events';
 const VIP = '13800138000';
@@ -61,12 +61,10 @@ describe('analytics pipeline against the local backend', () => {
     app.packageName = 'com.example.podcast';
     app.version = '2.3.4';
     setAppPlatform(app);
-    AnalyticsService.resetForTests();
-    service = AnalyticsService.instance;
   });
 
   afterEach(() => {
-    AnalyticsService.resetForTests();
+    service?.dispose();
     vi.useRealTimers();
     setDeviceInfoPlatform(webDeviceInfo);
     setAppPlatform(webAppPlatform);
@@ -77,6 +75,7 @@ describe('analytics pipeline against the local backend', () => {
   async function start(phone: string | null): Promise<{ userId: string | null }> {
     const session = await startSession(backend, phone);
     container = session.container;
+    service = analyticsServiceProvider.get(container);
     database = createMemoryAppDatabase();
     appDatabaseFactorySlot.set(container, () => database);
     return session;

@@ -13,9 +13,10 @@ import { setAppPlatform } from '../../platform/app';
 import { FakeAppPlatform } from '../../platform/app/fake';
 import { webAppPlatform } from '../../platform/app/web';
 import { settle, startSession } from '../../test/backend-session';
-import { authProvider, TokenStorage } from '../account';
+import { authProvider } from '../account';
 import { analyticsInitProvider } from './analytics-init';
 import { type AnalyticsService, analyticsServiceProvider } from './analytics-service';
+import { setSecureStorage } from '../../platform/secure-storage';
 
 const REPORT = '/api/v1/report/events';
 const VIP = '13800138000';
@@ -68,7 +69,7 @@ describe('analytics pipeline against the local backend', () => {
     vi.useRealTimers();
     setDeviceInfoPlatform(webDeviceInfo);
     setAppPlatform(webAppPlatform);
-    TokenStorage.setStorageForTests(null);
+    setSecureStorage(null);
     ApiClient.reset();
   });
 

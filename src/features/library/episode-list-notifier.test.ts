@@ -10,8 +10,9 @@ import { setPreferencesPlatform } from '../../platform/preferences';
 import { FakePreferences } from '../../platform/preferences/fake';
 import { webPreferences } from '../../platform/preferences/web';
 import { FakeSecureStorage } from '../../platform/secure-storage/fake';
-import { authProvider, TokenStorage } from '../account';
+import { authProvider } from '../account';
 import { FavouriteNotifier } from './episode-list-notifier';
+import { setSecureStorage } from '../../platform/secure-storage';
 
 type Reply = FavoritesResponse | Error | Promise<FavoritesResponse>;
 
@@ -36,11 +37,11 @@ beforeEach(() => {
   KeyValueStore.resetForTests();
   setPreferencesPlatform(new FakePreferences());
   secure = new FakeSecureStorage();
-  TokenStorage.setStorageForTests(secure);
+  setSecureStorage(secure);
 });
 afterEach(() => {
   setPreferencesPlatform(webPreferences);
-  TokenStorage.setStorageForTests(null);
+  setSecureStorage(null);
 });
 
 async function setup(replies: Reply[]) {

@@ -6,7 +6,7 @@ import { withTimeout } from '../../core/async';
 import { type AppContainer, instanceProvider } from '../../core/state';
 import type { AudioSource } from '../../platform/audio';
 import { fileSystem } from '../../platform/files';
-import { TokenStorage } from '../account';
+import { tokenStorageProvider } from '../account';
 import type { AudioEpisode } from './audio-episode';
 import { type CdnAudioCache, cdnAudioCacheProvider, cdnAudioExtension, hostOf } from './cdn-audio-cache';
 import { cdnAudioStateProvider, hasCdnAudio } from './cdn-audio-state';
@@ -73,7 +73,7 @@ export class LocalDownloadSourceResolver implements AudioSourceResolver {
 
   async resolve(episode: AudioEpisode, mediaItem: MediaItem): Promise<ResolvedAudioSource | null> {
     try {
-      const userId = await TokenStorage.getUserId();
+      const userId = await tokenStorageProvider.get(this.container).getUserId();
       if (!userId) return null;
       const lookup = localDownloadLookupSlot.get(this.container);
       const path = lookup ? await lookup.getLocalFilePath(episode.uuid, userId) : null;

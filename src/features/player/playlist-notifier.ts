@@ -6,7 +6,7 @@ import type { EpisodeInfo } from '../../core/models/episode-info';
 import { pagination } from '../../core/models/pagination';
 import { type AppContainer, notifierProvider, StateNotifier } from '../../core/state';
 import { type PreferencesHandle, type PreferencesPlatform, preferencesPlatform } from '../../platform/preferences';
-import { currentUserIdProvider, TokenStorage } from '../account';
+import { currentUserIdProvider, tokenStorageProvider } from '../account';
 import { AudioEpisode } from './audio-episode';
 import { PlaylistState } from './playlist-state';
 
@@ -70,7 +70,7 @@ export class PlaylistNotifier extends StateNotifier<PlaylistState> {
     this.options = {
       preferences: options.preferences ?? preferencesPlatform,
       api: options.api ?? (() => new PlaylistApiService()),
-      storedUserId: options.storedUserId ?? (() => TokenStorage.getUserId()),
+      storedUserId: options.storedUserId ?? (() => tokenStorageProvider.get(container).getUserId()),
       now: options.now ?? (() => new Date()),
     };
   }

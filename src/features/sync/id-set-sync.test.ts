@@ -13,7 +13,7 @@ import { type AppContainer, createAppContainer } from '../../core/state';
 import { setPageLifecycle } from '../../platform/page-lifecycle';
 import { FakeSecureStorage } from '../../platform/secure-storage/fake';
 import { injectFault, receivedBodies, resetBackend, signedInApp, vipPhone } from '../../test/backend-session';
-import { authProvider, registerAuthPort, TokenStorage } from '../account';
+import { authProvider, registerAuthPort } from '../account';
 import { playlistProvider } from '../player/playlist-notifier';
 import { FavoriteRepository } from './favorite-repository';
 import { favoriteIdsProvider, favoriteSetProvider, isFavoriteProvider } from './favorite-set-notifier';
@@ -22,6 +22,7 @@ import { playHistorySyncServiceProvider } from './play-history-sync-service';
 import { registerPlaybackCore } from './register-playback-core';
 import { isSubscribedProvider, subscribedIdsProvider, subscribedSetProvider } from './subscribed-set-notifier';
 import { SubscriptionRepository } from './subscription-repository';
+import { setSecureStorage } from '../../platform/secure-storage';
 
 /** A server id list of `total` ids answered page by page; `failPage` answers that page with a refusal. */
 function idPages(total: number, options: { haveMore?: (page: number) => boolean; failPage?: number } = {}) {
@@ -117,7 +118,7 @@ describe('id sets and the login sync against the local backend', () => {
   afterEach(() => {
     container?.dispose();
     setLogSink(null);
-    TokenStorage.setStorageForTests(null);
+    setSecureStorage(null);
   });
 
   function withDatabase(c: AppContainer): AppContainer {
@@ -127,7 +128,7 @@ describe('id sets and the login sync against the local backend', () => {
 
   it('after a login loads both sets from the server, replacing stale rows, then pulls the cloud history', async () => {
     // A signed-out app at start: registered, database started, nobody signed in yet.
-    TokenStorage.setStorageForTests(new FakeSecureStorage());
+    setSecureStorage(new FakeSecureStorage());
     container = withDatabase(createAppContainer());
     registerAuthPort(container);
     registerPlaybackCore(container);

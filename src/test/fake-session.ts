@@ -1,5 +1,4 @@
 import { afterEach, beforeEach } from 'vitest';
-import { KeyValueStore } from '../core/db/key-value-store';
 import { type AppContainer, createAppContainer } from '../core/state';
 import { authProvider } from '../features/account';
 import { setPreferencesPlatform } from '../platform/preferences';
@@ -22,7 +21,6 @@ export function fakeSessionPerTest(): FakeSession {
   let prefs = new FakePreferences();
   let secure = new FakeSecureStorage();
   beforeEach(() => {
-    KeyValueStore.resetForTests();
     prefs = new FakePreferences();
     setPreferencesPlatform(prefs);
     secure = new FakeSecureStorage();

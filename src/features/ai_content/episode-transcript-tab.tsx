@@ -28,7 +28,7 @@ function useHideSourceChoice(userId: string | null) {
     let live = true;
     setChoice({ userId, value: false, loaded: userId === null });
     if (userId !== null) {
-      KeyValueStore.instance.getBool(hideOriginalKey(userId)).then(
+      new KeyValueStore().getBool(hideOriginalKey(userId)).then(
         (value) => live && setChoice({ userId, value: value ?? false, loaded: true }),
         () => live && setChoice({ userId, value: false, loaded: true }),
       );
@@ -43,7 +43,7 @@ function useHideSourceChoice(userId: string | null) {
     if (userId === null) return false;
     const next = !value;
     setChoice({ userId, value: next, loaded: true });
-    await KeyValueStore.instance.setBool(hideOriginalKey(userId), next).catch(() => undefined);
+    await new KeyValueStore().setBool(hideOriginalKey(userId), next).catch(() => undefined);
     return true;
   };
   return { value, toggle };

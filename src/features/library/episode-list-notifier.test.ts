@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FavoritesResponse } from '../../core/api/episodes-api-models';
 import { BizCode } from '../../core/api/biz-code';
-import { KeyValueStore } from '../../core/db/key-value-store';
 import { EpisodeInfoSchema } from '../../core/models/episode-info';
 import type { Pagination } from '../../core/models/pagination';
 import { type AppContainer, createAppContainer, notifierProvider } from '../../core/state';
@@ -34,7 +33,6 @@ const pageOf = (page: number, haveMore = true) =>
 
 let secure: FakeSecureStorage;
 beforeEach(() => {
-  KeyValueStore.resetForTests();
   setPreferencesPlatform(new FakePreferences());
   secure = new FakeSecureStorage();
   setSecureStorage(secure);

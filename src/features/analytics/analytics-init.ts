@@ -1,4 +1,4 @@
-import { ApiClient } from '../../core/api/api-client';
+import { apiClientProvider } from '../../core/api/api-client';
 import { ReportApiService } from '../../core/api/report-api-service';
 import { appDatabaseProvider } from '../../core/db';
 import { futureProvider } from '../../core/state';
@@ -13,7 +13,7 @@ import { deviceInfoProvider } from './device-info-provider';
 export const analyticsInitProvider = futureProvider(async (c) => {
   const service = analyticsServiceProvider.get(c);
   const database = appDatabaseProvider.get(c);
-  const reportApi = new ReportApiService(ApiClient.current);
+  const reportApi = new ReportApiService(apiClientProvider.get(c));
   service.initialize(
     database,
     () => analyticsUserId(c),

@@ -1,5 +1,5 @@
 import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
-import { ApiClient } from '../../core/api/api-client';
+import { apiClientProvider } from '../../core/api/api-client';
 import { PlayHistoryApiService } from '../../core/api/play-history-api-service';
 import type { AppDatabase, PlaybackHistoryData } from '../../core/db';
 import { createLogger, describeError } from '../../core/log';
@@ -139,7 +139,8 @@ export class AudioPlayerService {
     this.resume = new ResumePositionResolver({
       database: () => this.database,
       signedInUser: () => this.signedInUser(),
-      playHistoryApi: () => (options.playHistoryApi ?? (() => new PlayHistoryApiService(ApiClient.current)))(),
+      playHistoryApi: () =>
+        (options.playHistoryApi ?? (() => new PlayHistoryApiService(apiClientProvider.get(container))))(),
     });
     const unsubscribe = container.listen(currentUserIdProvider, (next, previous) => {
       if (previous && !next) void this.clearPausedEpisode();

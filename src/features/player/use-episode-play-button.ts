@@ -1,5 +1,5 @@
 import type { MouseEvent } from 'react';
-import { ApiClient } from '../../core/api/api-client';
+import { apiClientProvider } from '../../core/api/api-client';
 import { EpisodesApiService } from '../../core/api/episodes-api-service';
 import { debugPrint, describeError } from '../../core/log';
 import { EpisodeBase } from '../../core/models/episode-base';
@@ -80,7 +80,7 @@ async function handlePlayPause(container: AppContainer, props: EpisodePlayTarget
       let toPlay = episode;
       try {
         const refresh = timeLimit(
-          new EpisodesApiService(ApiClient.current).getInfo(episode.uuid),
+          new EpisodesApiService(apiClientProvider.get(container)).getInfo(episode.uuid),
           episodeInfoRefreshLimitMs,
         );
         // The position's cloud record and the CDN address need only the id: they leave right behind

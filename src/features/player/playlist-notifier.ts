@@ -1,3 +1,4 @@
+import { apiClientProvider } from '../../core/api/api-client';
 import { PlaylistApiService } from '../../core/api/playlist-api-service';
 import { debugPrint, describeError } from '../../core/log';
 import { dateFromUnixSeconds } from '../../core/models/date-time';
@@ -69,7 +70,7 @@ export class PlaylistNotifier extends StateNotifier<PlaylistState> {
     super(container, PlaylistState.initial);
     this.options = {
       preferences: options.preferences ?? preferencesPlatform,
-      api: options.api ?? (() => new PlaylistApiService()),
+      api: options.api ?? (() => new PlaylistApiService(apiClientProvider.get(container))),
       storedUserId: options.storedUserId ?? (() => tokenStorageProvider.get(container).getUserId()),
       now: options.now ?? (() => new Date()),
     };

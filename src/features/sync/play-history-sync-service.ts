@@ -1,3 +1,4 @@
+import { apiClientProvider } from '../../core/api/api-client';
 import { PlayHistoryApiService } from '../../core/api/play-history-api-service';
 import type { AppDatabase, HistorySyncVersion, PlaybackHistoryDao, PlaybackHistoryData } from '../../core/db';
 import { debugPrint, describeError } from '../../core/log';
@@ -11,8 +12,8 @@ export const historyUploadIntervalMs = 30_000;
 const historyPageSize = 100;
 
 export interface PlayHistorySyncOptions {
-  /** Builds the API service on the current client. */
-  readonly api?: () => PlayHistoryApiService;
+  /** Builds the API service; on the container's client by default (the current one before `initialize`). */
+  readonly api?: (container: AppContainer | null) => PlayHistoryApiService;
 }
 
 /**
@@ -26,10 +27,10 @@ export class PlayHistorySyncService {
   private container: AppContainer | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;
   private initialized = false;
-  private readonly createApi: () => PlayHistoryApiService;
+  private readonly createApi: (container: AppContainer | null) => PlayHistoryApiService;
 
   constructor(options: PlayHistorySyncOptions = {}) {
-    this.createApi = options.api ?? (() => new PlayHistoryApiService());
+    this.createApi = options.api ?? ((c) => new PlayHistoryApiService(c ? apiClientProvider.get(c) : undefined));
   }
 
   get isInitialized(): boolean {
@@ -43,7 +44,7 @@ export class PlayHistorySyncService {
   initialize(database: AppDatabase, container: AppContainer): void {
     if (this.initialized) return;
     this.dao = database.playbackHistoryDao;
-    this.api = this.createApi();
+    this.api = this.createApi(container);
     this.container = container;
     this.initialized = true;
     this.startTimer();
@@ -76,7 +77,7 @@ export class PlayHistorySyncService {
   }
 
   private apiService(): PlayHistoryApiService {
-    this.api ??= this.createApi();
+    this.api ??= this.createApi(this.container);
     return this.api;
   }
 

@@ -1,9 +1,9 @@
 import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
 import { apiClientProvider } from '../../core/api/api-client';
 import { PlayHistoryApiService } from '../../core/api/play-history-api-service';
-import type { AppDatabase, PlaybackHistoryData } from '../../core/db';
+import type { AppDatabase } from '../../core/db';
 import { createLogger, describeError } from '../../core/log';
-import { Duration } from '../../core/models/duration';
+import type { Duration } from '../../core/models/duration';
 import type { AppContainer } from '../../core/state';
 import { type AudioEngine, AudioLoadInterruptedError } from '../../platform/audio';
 import type { MediaSession } from '../../platform/media-session';
@@ -15,8 +15,8 @@ import type { AudioEpisode } from './audio-episode';
 import { earlyCdnAddressProvider } from './audio-source-resolvers';
 import { cdnAudioStateProvider, hasCdnAudio } from './cdn-audio-state';
 import { startMediaSession } from './media-session-binding';
-import { PlayHistoryRecorder, recentHistoryLimit } from './play-history-recorder';
-import { PlaybackHistory } from './playback-history';
+import { PlayHistoryRecorder } from './play-history-recorder';
+import type { PlaybackHistory } from './playback-history';
 import { PlaybackStateStore } from './playback-state-store';
 import { maxPlaybackSpeed, minPlaybackSpeed, PlayerAudioHandler } from './player-audio-handler';
 import type { PlayerSettings } from './player-settings';
@@ -25,6 +25,7 @@ import { PlayerState } from './player-state';
 import { minimumSavedPositionMs, PlayerStateSaver } from './player-state-saver';
 import { playerStatesOf } from './player-state-stream';
 import { type PlaylistNotifier, playlistProvider } from './playlist-notifier';
+import { RecentHistoryList } from './recent-history-list';
 import { ResumePositionResolver } from './resume-position-resolver';
 import type { SleepTimerMode } from './sleep-timer';
 import { SleepTimerController } from './sleep-timer-controller';
@@ -50,19 +51,6 @@ export class PlayerInitializationError extends Error {
   constructor(readonly failures: readonly unknown[]) {
     super(failures.map((e) => describeError(e)).join('; '));
   }
-}
-
-function recentHistoryItem(row: PlaybackHistoryData): PlaybackHistory {
-  return new PlaybackHistory({
-    episodeId: row.episodeUuid,
-    title: row.episodeTitle,
-    podcastTitle: row.podcastTitle ?? '',
-    imageUrl: row.imageUrl ?? '',
-    position: Duration.fromSeconds(row.position),
-    duration: Duration.fromSeconds(row.duration),
-    playedAt: row.playedAt,
-    isCompleted: row.isCompleted,
-  });
 }
 
 function delay(ms: number): Promise<void> {
@@ -93,16 +81,11 @@ export class AudioPlayerService {
   private stateStore: PlaybackStateStore | null = null;
 
   private readonly playerStateSubject = new BehaviorSubject<PlayerState>(PlayerState.initial);
-  /**
-   * The recent list, newest first, at most `recentHistoryLimit` items. The recorder updates it in place
-   * and every change publishes the same array again, so a reader cannot tell a change by a new reference.
-   */
-  private recent: PlaybackHistory[] = [];
-  private readonly historySubject = new BehaviorSubject<readonly PlaybackHistory[]>(this.recent);
   private readonly settingsKeeper: PlayerSettingsKeeper;
   private readonly saver = new PlayerStateSaver(() => this.stateStore);
   private readonly resume: ResumePositionResolver;
   private readonly recorder: PlayHistoryRecorder;
+  private readonly recentList: RecentHistoryList;
   /** The sleep timer's one-shot timer and end-of-episode watch. */
   private readonly sleepTimer = new SleepTimerController({
     playerStates: this.playerStateSubject,
@@ -113,7 +96,7 @@ export class AudioPlayerService {
 
   readonly playerStateStream: Observable<PlayerState> = this.playerStateSubject.asObservable();
   /** The signed-in user's recently played episodes, newest first. */
-  readonly historyStream: Observable<readonly PlaybackHistory[]> = this.historySubject.asObservable();
+  readonly historyStream: Observable<readonly PlaybackHistory[]>;
   readonly settingsStream: Observable<PlayerSettings>;
   readonly sleepTimerStream = this.sleepTimer.stream.asObservable();
 
@@ -136,6 +119,8 @@ export class AudioPlayerService {
     this.settingsKeeper = new PlayerSettingsKeeper(options.preferences);
     this.settingsStream = this.settingsKeeper.stream;
     this.recorder = new PlayHistoryRecorder(container, () => this.database);
+    this.recentList = new RecentHistoryList(this.recorder);
+    this.historyStream = this.recentList.stream;
     this.resume = new ResumePositionResolver({
       database: () => this.database,
       signedInUser: () => this.signedInUser(),
@@ -538,7 +523,7 @@ export class AudioPlayerService {
       if (episode.uuid === this.restoredUnplayed && !state.isPlaying) return;
       this.restoredUnplayed = null;
     }
-    if (this.recorder.record(state, this.recent)) this.historySubject.next(this.recent);
+    this.recentList.record(state);
   }
 
   /** Saves at once when the last save is 3 s or more old, and 5 s after the latest state in any case. */
@@ -553,17 +538,7 @@ export class AudioPlayerService {
 
   /** The signed-in user's newest history rows by first play, as the recent list; empty without a user. */
   private async loadRecentHistory(): Promise<void> {
-    const database = this.database;
-    if (!database) return;
-    const userId = this.signedInUser();
-    if (!userId) {
-      this.recent = [];
-      this.historySubject.next(this.recent);
-      return;
-    }
-    const rows = await database.playbackHistoryDao.getRecentlyPlayed(userId, recentHistoryLimit);
-    this.recent = rows.map(recentHistoryItem);
-    this.historySubject.next(this.recent);
+    if (this.database) await this.recentList.load(this.database, this.signedInUser());
   }
 
   /** Loads the last episode paused at its saved position; nothing plays. */

@@ -1,9 +1,11 @@
-import { debugPrint } from '../core/log';
+import { createLogger } from '../core/log';
 import { appInitializedProvider, opmlImportSlot, pendingOpmlFileProvider } from '../core/router';
 import type { AppContainer } from '../core/state';
 import { showErrorToast } from '../core/ui/toast';
 import { authProvider } from '../features/account/auth-notifier';
 import { FILE_OPENED_METHOD, type FileOpenChannel, webFileOpenChannel } from '../platform/file-open';
+
+const log = createLogger('app');
 
 let installed = false;
 
@@ -20,9 +22,9 @@ export const FileHandler = {
   },
 
   receiveFilePath(container: AppContainer, path: string): void {
-    debugPrint(`FileHandler: Received file path: ${path}`);
+    log.debug(`FileHandler: Received file path: ${path}`);
     if (!container.read(appInitializedProvider)) {
-      debugPrint('FileHandler: App not initialized, saving file path to provider');
+      log.debug('FileHandler: App not initialized, saving file path to provider');
       pendingOpmlFileProvider.notifier(container).setPendingFile(path);
       return;
     }
@@ -35,7 +37,7 @@ export const FileHandler = {
     files.requestNavigation();
     const importer = opmlImportSlot.get(container);
     if (importer) void importer.importOpenedFile(container, path);
-    else debugPrint('FileHandler: OPML import is not available');
+    else log.debug('FileHandler: OPML import is not available');
     // The import has started: a later start-up run must not import the same file again.
     files.clearPendingFile();
   },

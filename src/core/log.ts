@@ -8,11 +8,12 @@ export interface Logger {
   error(message: string): void;
 }
 
-export type LogSink = (level: LogLevel, message: string) => void;
+/** `context` names the part of the app that logged the line ('player', 'account', …). */
+export type LogSink = (level: LogLevel, message: string, context: string) => void;
 
-const consoleSink: LogSink = (level, message) => {
+const consoleSink: LogSink = (level, message, context) => {
   const fn = level === 'error' ? console.error : level === 'warning' ? console.warn : console.log;
-  fn(message);
+  fn(`[${context}] ${message}`);
 };
 
 let sink: LogSink = consoleSink;
@@ -22,21 +23,20 @@ export function setLogSink(next: LogSink | null): void {
   sink = next ?? consoleSink;
 }
 
-export function createLogger(): Logger {
+/** A logger for one part of the app; its lines reach the sink with `context` beside them. */
+export function createLogger(context: string): Logger {
   return {
-    debug: (m) => sink('debug', m),
-    info: (m) => sink('info', m),
-    warning: (m) => sink('warning', m),
-    error: (m) => sink('error', m),
+    debug: (m) => sink('debug', m, context),
+    info: (m) => sink('info', m, context),
+    warning: (m) => sink('warning', m, context),
+    error: (m) => sink('error', m, context),
   };
 }
 
-/** The toolkit's debug print. */
-export function debugPrint(message: string): void {
-  sink('debug', message);
-}
-
-/** The text of a failure as a state or a message shows it: an error's message, else the value as text. */
+/**
+ * An error's message, else the value as text: for logs and internal state. What a user reads comes
+ * from `userErrorText` / `failureText` in core/ui.
+ */
 export function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -65,4 +65,10 @@ export function describeError(error: unknown): string {
 function stripQuery(url: string): string {
   const i = url.indexOf('?');
   return i < 0 ? url : url.slice(0, i);
+}
+
+/** An address as a log line may show it: a signed or private address carries its key in the query. */
+export function addressForLog(url: string): string {
+  const cut = url.search(/[?#]/);
+  return cut < 0 ? url : url.slice(0, cut);
 }

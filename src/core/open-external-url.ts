@@ -1,5 +1,7 @@
 import { canOpenExternally, webExternalLinks } from '../platform/external-links';
-import { debugPrint, describeError } from './log';
+import { createLogger, describeError } from './log';
+
+const log = createLogger('app');
 
 /**
  * Opens an address in an outside application when the platform can open it. Answers whether it was
@@ -8,14 +10,14 @@ import { debugPrint, describeError } from './log';
 export async function openExternalUrl(url: string): Promise<boolean> {
   try {
     if (!canOpenExternally(url)) {
-      debugPrint(`Cannot launch URL: ${url}`);
+      log.debug(`Cannot launch URL: ${url}`);
       return false;
     }
     const opened = await webExternalLinks.open(url);
-    if (!opened) debugPrint(`Cannot launch URL: ${url}`);
+    if (!opened) log.debug(`Cannot launch URL: ${url}`);
     return opened;
   } catch (error) {
-    debugPrint(`Failed to launch URL: ${describeError(error)}`);
+    log.debug(`Failed to launch URL: ${describeError(error)}`);
     return false;
   }
 }

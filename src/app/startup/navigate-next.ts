@@ -1,4 +1,4 @@
-import { debugPrint } from '../../core/log';
+import { createLogger } from '../../core/log';
 import {
   appInitializedProvider,
   opmlImportSlot,
@@ -10,6 +10,8 @@ import {
 import type { AppContainer } from '../../core/state';
 import { showErrorToast } from '../../core/ui/toast';
 import { authProvider } from '../../features/account/auth-notifier';
+
+const log = createLogger('startup');
 
 /**
  * Leaves the start page for the first real one: a link or an OPML file that arrived during start-up,
@@ -24,9 +26,9 @@ export async function navigateNext(container: AppContainer, mounted: { readonly 
 
   const link = pendingDeepLinkProvider.notifier(container).take();
   if (link?.isValid) {
-    debugPrint(`InitPage: Processing pending deep link: ${link.typeText} - ${link.uuid}`);
+    log.debug(`InitPage: Processing pending deep link: ${link.typeText} - ${link.uuid}`);
     if (mounted.current) {
-      debugPrint(`InitPage: Navigating to deep link: ${link.routePath}`);
+      log.debug(`InitPage: Navigating to deep link: ${link.routePath}`);
       router.go(link.routePath);
     }
     return;
@@ -34,7 +36,7 @@ export async function navigateNext(container: AppContainer, mounted: { readonly 
 
   const file = pendingOpmlFileProvider.notifier(container).takePendingFile();
   if (file) {
-    debugPrint(`InitPage: Processing pending OPML file: ${file}`);
+    log.debug(`InitPage: Processing pending OPML file: ${file}`);
     if (signedIn) {
       if (mounted.current) router.go('/subscription');
       opmlImportSlot.get(container)?.processPendingFileAsync(container, file);
@@ -48,7 +50,7 @@ export async function navigateNext(container: AppContainer, mounted: { readonly 
   const opened = pendingStartLocationProvider.notifier(container).take();
   if (!mounted.current) return;
   if (opened) {
-    debugPrint(`InitPage: Returning to ${opened}`);
+    log.debug(`InitPage: Returning to ${opened}`);
     router.go(opened);
     return;
   }

@@ -1,6 +1,6 @@
 import type { PolicyInfoResponse } from '../../core/api/app-client-api-models';
 import { KeyValueStore } from '../../core/db/key-value-store';
-import { debugPrint, describeError } from '../../core/log';
+import { createLogger, describeError } from '../../core/log';
 import { AppDialog, DialogButton, showAppDialog } from '../../core/ui/app-dialog';
 import {
   isVersionLower,
@@ -11,6 +11,8 @@ import {
   takePolicyInfo,
 } from '../../features/settings';
 import { appPlatform } from '../../platform/app';
+
+const log = createLogger('startup');
 
 export const CONSENT_PRIVACY_KEY = 'privacy_consent_privacy_version';
 export const CONSENT_TERMS_KEY = 'privacy_consent_terms_version';
@@ -47,7 +49,7 @@ async function storedConsent(): Promise<{ privacy: string | null; terms: string 
     return { privacy, terms };
   } catch (error) {
     // What cannot be read is not on record: the user is asked, consent is never assumed.
-    debugPrint(`InitPage: Failed to read the privacy consent: ${describeError(error)}`);
+    log.debug(`InitPage: Failed to read the privacy consent: ${describeError(error)}`);
     return { privacy: null, terms: null };
   }
 }
@@ -87,7 +89,7 @@ function ConsentDialog({ request, close }: { request: ConsentRequest; close: (ag
       await saveConsentVersions(request.privacyVersion, request.termsVersion);
     } catch (error) {
       // The user did agree; only remembering it failed, so the question comes again next time.
-      debugPrint(`InitPage: Failed to save the privacy consent: ${describeError(error)}`);
+      log.debug(`InitPage: Failed to save the privacy consent: ${describeError(error)}`);
     }
     close(true);
   };

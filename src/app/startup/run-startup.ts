@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { delay } from '../../core/async';
-import { debugPrint, describeError } from '../../core/log';
+import { createLogger, describeError } from '../../core/log';
 import {
   analyticsInitSlot,
   initAudioPlayerServiceSlot,
@@ -18,6 +18,8 @@ import { trackingAuthorization } from '../../platform/tracking-authorization';
 import { navigateNext } from './navigate-next';
 import { startAhead } from './start-ahead';
 import { ensurePrivacyConsent } from './privacy-consent';
+
+const log = createLogger('startup');
 
 type Mounted = { readonly current: boolean };
 
@@ -69,7 +71,7 @@ export const defaultStartupSteps: StartupSteps = {
 };
 
 function logFailure(error: unknown): void {
-  debugPrint(`Failed to initialize some systems: ${describeError(error)}`);
+  log.debug(`Failed to initialize some systems: ${describeError(error)}`);
 }
 
 /** A step of another feature that must not stop start-up; it logs its own failures. */
@@ -77,7 +79,7 @@ async function runQuietly(name: string, step: () => Promise<void> | undefined): 
   try {
     await step();
   } catch (error) {
-    debugPrint(`InitPage: ${name} failed: ${describeError(error)}`);
+    log.debug(`InitPage: ${name} failed: ${describeError(error)}`);
   }
 }
 
@@ -108,14 +110,14 @@ export async function runStartup(
     await steps.umengInit();
     await steps.checkAppUpdate();
     await steps.initDatabase(container);
-    debugPrint('Database initialized successfully');
+    log.debug('Database initialized successfully');
     const initPlayer = initAudioPlayerServiceSlot.get(container);
     if (initPlayer) {
       const { appDatabaseProvider } = await import('../../core/db/database-providers');
       await initPlayer(container, appDatabaseProvider.get(container));
     }
     await analyticsInitSlot.get(container)?.(container);
-    debugPrint('Analytics system initialized successfully');
+    log.debug('Analytics system initialized successfully');
   } catch (error) {
     logFailure(error);
     if (error instanceof Error && error.name === 'DatabaseLockedError') {

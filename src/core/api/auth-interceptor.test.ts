@@ -117,8 +117,8 @@ describe('AuthInterceptor against the local backend', () => {
       response: { status: 401 },
     });
     expect(await received(REFRESH)).toBe(1);
-    expect(logs.filter(([, m]) => m === 'AuthInterceptor: 令牌刷新失败，退出登录')).toHaveLength(1);
-    expect(logs.some(([, m]) => m === 'AuthInterceptor: 刷新失败后的冷静期内，不再刷新令牌')).toBe(true);
+    expect(logs.filter(([, m]) => m === '令牌刷新失败，退出登录')).toHaveLength(1);
+    expect(logs.some(([, m]) => m === '刷新失败后的冷静期内，不再刷新令牌')).toBe(true);
   });
 
   it.each([
@@ -156,7 +156,7 @@ describe('AuthInterceptor against the local backend', () => {
     );
     expect(await received(REFRESH)).toBe(1);
     expect(container.read(authProvider).isAuthenticated).toBe(true);
-    expect(logs.some(([, m]) => m === 'AuthInterceptor: 令牌刷新失败，退出登录')).toBe(false);
+    expect(logs.some(([, m]) => m === '令牌刷新失败，退出登录')).toBe(false);
   });
 
   it('treats a refresh reply with a failure code as a failed refresh', async () => {

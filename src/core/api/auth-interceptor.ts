@@ -69,7 +69,7 @@ function networkErrorFor(request: InternalAxiosRequestConfig, cause: AxiosError)
  * waiting requests and sends each of them again on a client without this interceptor.
  */
 export class AuthInterceptor {
-  private readonly logger: Logger = createLogger();
+  private readonly logger: Logger = createLogger('api');
   private refreshInFlight: Completer<RefreshOutcome> | null = null;
   private lastRefreshAt: number | null = null;
   private lastRefreshFailedAt: number | null = null;
@@ -99,9 +99,7 @@ export class AuthInterceptor {
     if (header !== null) {
       config.headers.set('Authorization', header);
     } else {
-      this.logger.warning(
-        `AuthInterceptor: 请求未携带令牌: ${(config.method ?? '').toUpperCase()} ${config.url ?? ''}`,
-      );
+      this.logger.warning(`请求未携带令牌: ${(config.method ?? '').toUpperCase()} ${config.url ?? ''}`);
     }
     return config;
   }
@@ -116,12 +114,12 @@ export class AuthInterceptor {
     if (this.lastRefreshAt !== null && now - this.lastRefreshAt < WINDOW_MS) {
       const response = await this.retryInCooldown(request, this.lastRefreshAt);
       if (response) return response;
-      this.logger.warning('AuthInterceptor: 冷静期内重试未成功，返回原始401错误');
+      this.logger.warning('冷静期内重试未成功，返回原始401错误');
       throw error;
     }
 
     if (this.lastRefreshFailedAt !== null && now - this.lastRefreshFailedAt < WINDOW_MS) {
-      this.logger.debug('AuthInterceptor: 刷新失败后的冷静期内，不再刷新令牌');
+      this.logger.debug('刷新失败后的冷静期内，不再刷新令牌');
       throw error;
     }
 
@@ -134,7 +132,7 @@ export class AuthInterceptor {
     if (header !== null) request.headers.set('Authorization', header);
     try {
       const response = await this.bareClient().request(request);
-      this.logger.debug('AuthInterceptor: 刷新令牌后重试请求成功');
+      this.logger.debug('刷新令牌后重试请求成功');
       return response;
     } catch (retryError) {
       if (axios.isAxiosError(retryError) && retryError.response?.status === 401) {
@@ -155,7 +153,7 @@ export class AuthInterceptor {
   private async refreshTokenOnce(): Promise<RefreshOutcome> {
     const running = this.refreshInFlight;
     if (running) {
-      this.logger.debug('AuthInterceptor: 令牌刷新进行中，等待结果');
+      this.logger.debug('令牌刷新进行中，等待结果');
       return running.promise;
     }
     const completer = new Completer<RefreshOutcome>();
@@ -164,9 +162,9 @@ export class AuthInterceptor {
       const outcome = await this.performRefresh();
       if (outcome.kind === 'unreachable') {
         // No server answered, so nothing was refused: the session stays and the next 401 tries again.
-        this.logger.warning(`AuthInterceptor: 令牌刷新未得到服务器答复，保留登录状态: ${describeError(outcome.error)}`);
+        this.logger.warning(`令牌刷新未得到服务器答复，保留登录状态: ${describeError(outcome.error)}`);
       } else if (outcome.kind === 'refused') {
-        this.logger.warning('AuthInterceptor: 令牌刷新失败，退出登录');
+        this.logger.warning('令牌刷新失败，退出登录');
         await this.port.logout();
         this.lastRefreshFailedAt = this.clock.now();
         this.lastRefreshAt = null;
@@ -241,18 +239,18 @@ export class AuthInterceptor {
     for (;;) {
       const attemptStart = this.clock.now();
       if (attemptStart - lastRefreshAt >= WINDOW_MS) {
-        this.logger.debug('AuthInterceptor: 冷静期已结束，停止重试');
+        this.logger.debug('冷静期已结束，停止重试');
         return null;
       }
       if (retries > MAX_COOLDOWN_RETRIES) {
-        this.logger.warning('AuthInterceptor: 冷静期内重试次数已用完');
+        this.logger.warning('冷静期内重试次数已用完');
         return null;
       }
       const header = this.authorizationHeader();
       if (header !== null) request.headers.set('Authorization', header);
       try {
         const response = await this.bareClient().request(request);
-        this.logger.debug('AuthInterceptor: 冷静期内重试成功');
+        this.logger.debug('冷静期内重试成功');
         return response;
       } catch (e) {
         if (axios.isAxiosError(e) && e.response?.status === 401) {

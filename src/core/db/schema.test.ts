@@ -72,7 +72,7 @@ describe('opening the database', () => {
     await expect(database.customStatement('PRAGMA foreign_keys = ON')).rejects.toBeInstanceOf(DatabaseOpenError);
     await expect(database.playbackHistoryDao.getUserHistory('u1')).rejects.toBeInstanceOf(DatabaseOpenError);
     expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatch(/^AppDatabase: 打开数据库失败: podcast_app\.sqlite .*left unchanged$/);
+    expect(lines[0]).toMatch(/^打开数据库失败: podcast_app\.sqlite .*left unchanged$/);
     const db = raw();
     expect(db.selectValue('PRAGMA user_version')).toBe(version);
     expect(db.selectValues("SELECT name FROM sqlite_schema WHERE type = 'table'")).toEqual(['notes']);

@@ -3,7 +3,7 @@ import { deserializeDbError } from './database-errors';
 import type { DatabaseLockState } from './database-lock';
 import type { DatabaseConnection, ExecResult, StatementMethod, StatementRequest, WorkerMessage } from './protocol';
 
-const log = createLogger();
+const log = createLogger('db');
 
 interface Pending {
   resolve(result: ExecResult): void;
@@ -82,10 +82,10 @@ export class WorkerConnection implements DatabaseConnection {
     if ('type' in message) {
       if (message.state === 'open') this.options.onLockState?.('held');
       else if (message.state === 'locked') {
-        log.warning('AppDatabase: 数据库已被其他标签页占用，本页不打开数据库');
+        log.warning('数据库已被其他标签页占用，本页不打开数据库');
         this.options.onLockState?.('heldElsewhere');
       } else if (message.error) {
-        log.error(`AppDatabase: 打开数据库失败: ${message.error.message}`);
+        log.error(`打开数据库失败: ${message.error.message}`);
       }
       return;
     }

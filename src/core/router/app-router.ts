@@ -1,9 +1,11 @@
 import { analyticsSdk } from '../../platform/analytics-sdk';
-import { debugPrint, describeError } from '../log';
+import { createLogger, describeError } from '../log';
 import type { AppContainer } from '../state';
 import { instanceProvider } from '../state';
 import { pendingOpmlFileProvider } from './app-state-providers';
 import { locationOf, type QueryParams, type RouteName } from './route-table';
+
+const log = createLogger('router');
 
 /** What the router view inside the React tree lends to `AppRouter` once it is mounted. */
 export interface NavigationBackend {
@@ -61,7 +63,7 @@ export class AppRouter {
       if (next == null || next === current) return current;
       current = next;
     }
-    debugPrint(`AppRouter: redirect limit reached for ${location}`);
+    log.debug(`AppRouter: redirect limit reached for ${location}`);
     return current;
   }
 
@@ -94,7 +96,7 @@ export class AppRouter {
       try {
         listener(location);
       } catch (error) {
-        debugPrint(`AppRouter: route listener failed: ${String(error)}`);
+        log.debug(`AppRouter: route listener failed: ${String(error)}`);
       }
     }
   }
@@ -118,7 +120,7 @@ export class AppRouter {
       ignoreFailure(() => sdk.onPageStart(path));
       AppRouter.lastTrackedPage = path;
     } catch (error) {
-      debugPrint(`AppRouter: Failed to handle route change: ${describeError(error)}`);
+      log.debug(`AppRouter: Failed to handle route change: ${describeError(error)}`);
     }
   }
 
@@ -186,7 +188,7 @@ function createRouter(container: AppContainer): AppRouter {
   router.addListener(() => router.onRouteChanged());
   container.listen(pendingOpmlFileProvider, (state) => {
     if (!state.navigationRequested || !state.filePath) return;
-    debugPrint('AppRouter: Navigating to subscription page for OPML import');
+    log.debug('AppRouter: Navigating to subscription page for OPML import');
     queueMicrotask(() => {
       router.go('/subscription');
       pendingOpmlFileProvider.notifier(container).clearNavigationRequest();

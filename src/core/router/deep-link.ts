@@ -1,6 +1,8 @@
 import { appConfig } from '../config';
-import { debugPrint } from '../log';
+import { createLogger } from '../log';
 import { DeepLinkType } from '../models/app-enums';
+
+const log = createLogger('router');
 
 export { DeepLinkType };
 
@@ -55,14 +57,14 @@ export const DeepLinkService = {
   parse(uri: URL | string): DeepLinkData | null {
     try {
       const url = toUrl(uri);
-      debugPrint(`DeepLinkService: Parsing URI: ${url.href}`);
+      log.debug(`DeepLinkService: Parsing URI: ${url.href}`);
       if (url.hostname !== siteRoot().hostname) {
-        debugPrint(`DeepLinkService: Invalid host: ${url.hostname}`);
+        log.debug(`DeepLinkService: Invalid host: ${url.hostname}`);
         return null;
       }
       const segments = pathSegments(url);
       if (segments.length < 3 || segments[0] !== 'link_app') {
-        debugPrint(`DeepLinkService: Invalid path structure: ${url.pathname}`);
+        log.debug(`DeepLinkService: Invalid path structure: ${url.pathname}`);
         return null;
       }
       const typeSegment = segments[1];
@@ -78,14 +80,14 @@ export const DeepLinkService = {
           type = DeepLinkType.collection;
           break;
         default:
-          debugPrint(`DeepLinkService: Unknown type: ${typeSegment}`);
+          log.debug(`DeepLinkService: Unknown type: ${typeSegment}`);
           type = DeepLinkType.unknown;
       }
       const data = new DeepLinkData(type, segments[2]);
-      debugPrint(`DeepLinkService: Parsed data: type=${data.typeText}, uuid=${data.uuid}`);
+      log.debug(`DeepLinkService: Parsed data: type=${data.typeText}, uuid=${data.uuid}`);
       return data;
     } catch (error) {
-      debugPrint(`DeepLinkService: Error parsing URI: ${String(error)}`);
+      log.debug(`DeepLinkService: Error parsing URI: ${String(error)}`);
       return null;
     }
   },
@@ -109,14 +111,14 @@ export interface DeepLinkRedirectContext {
  */
 export function appDeepLinkRedirect(uri: URL, context: DeepLinkRedirectContext): string | null {
   if (!isDeepLinkUri(uri)) return null;
-  debugPrint(`AppRouter: Detected deep link URL: ${uri.href}`);
+  log.debug(`AppRouter: Detected deep link URL: ${uri.href}`);
   const data = DeepLinkService.parse(uri);
   if (!data?.isValid) return null;
   if (context.isAppInitialized()) {
-    debugPrint(`AppRouter: App initialized, redirecting to: ${data.routePath}`);
+    log.debug(`AppRouter: App initialized, redirecting to: ${data.routePath}`);
     return data.routePath;
   }
-  debugPrint('AppRouter: App not initialized, saving deep link and redirecting to init');
+  log.debug('AppRouter: App not initialized, saving deep link and redirecting to init');
   context.setPending(data);
   return '/';
 }

@@ -1,4 +1,4 @@
-import { type Atom, createStore } from 'jotai';
+import { type Atom, atom, createStore } from 'jotai';
 
 type Store = ReturnType<typeof createStore>;
 
@@ -12,6 +12,9 @@ export interface Provider<T> {
   readonly debugName?: string;
 }
 
+/** Each store holds the container that owns it, so that atoms read in it can reach the container. */
+export const containerAtom = atom<AppContainer | null>(null);
+
 /**
  * The one provider container of the app. Wraps a Jotai store and keeps the per-container
  * instances (notifiers, futures, stream subscriptions) that providers create on first use.
@@ -23,6 +26,7 @@ export class AppContainer {
 
   constructor(store: Store = createStore()) {
     this.store = store;
+    store.set(containerAtom, this);
   }
 
   read<T>(provider: Provider<T>): T {

@@ -9,6 +9,7 @@ export {
   notifierFamily,
   notifierProvider,
   providerFamily,
+  type ReadProvider,
   registrationSlot,
   type Slot,
   StateNotifier,

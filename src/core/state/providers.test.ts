@@ -22,10 +22,8 @@ class Counter extends StateNotifier<{ n: number }> {
   }
 }
 const counterProvider = notifierProvider((c) => new Counter(c));
-const doubled = derivedProvider([counterProvider], (get) => get(counterProvider.atom).n * 2);
-const isAbove = providerFamily((limit: number) =>
-  derivedProvider([counterProvider], (get) => get(counterProvider.atom).n > limit),
-);
+const doubled = derivedProvider((read) => read(counterProvider).n * 2);
+const isAbove = providerFamily((limit: number) => derivedProvider((read) => read(counterProvider).n > limit));
 
 describe('providers', () => {
   it('creates one notifier per container on first read, through any derived provider', () => {
@@ -38,6 +36,39 @@ describe('providers', () => {
     expect(a.read(doubled)).toBe(4);
     expect(b.read(counterProvider)).toEqual({ n: 1 });
     expect(Counter.created).toBe(2);
+  });
+
+  it('creates a source that only a later branch reads once that branch is taken, and follows it', () => {
+    class Flag extends StateNotifier<boolean> {
+      constructor(c: ReturnType<typeof createAppContainer>) {
+        super(c, false);
+      }
+      turnOn() {
+        this.state = true;
+      }
+    }
+    const flagProvider = notifierProvider((c) => new Flag(c));
+    const late = new BehaviorSubject('late');
+    let subscribed = 0;
+    const lateProvider = streamProvider(() => {
+      subscribed++;
+      return late;
+    });
+    const chosen = derivedProvider((read) => {
+      if (!read(flagProvider)) return 'early';
+      const value = read(lateProvider);
+      return value.status === 'data' ? value.value : value.status;
+    });
+    const c = createAppContainer();
+    const seen: string[] = [];
+    c.listen(chosen, (v) => seen.push(v));
+    expect(c.read(chosen)).toBe('early');
+    expect(subscribed).toBe(0);
+    flagProvider.notifier(c).turnOn();
+    late.next('later');
+    expect(seen).toEqual(['late', 'later']);
+    expect(c.read(chosen)).toBe('later');
+    expect(subscribed).toBe(1);
   });
 
   it('notifies listeners of changes and families share one provider per key', () => {

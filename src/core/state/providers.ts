@@ -1,7 +1,7 @@
-import { atom, type Getter, type PrimitiveAtom } from 'jotai';
+import { atom, type PrimitiveAtom } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import type { Observable } from 'rxjs';
-import type { AppContainer, Provider } from './container';
+import { type AppContainer, containerAtom, type Provider } from './container';
 
 const UNSET: unique symbol = Symbol('unset');
 
@@ -87,17 +87,33 @@ export function notifierFamily<K extends string | number, N extends StateNotifie
   };
 }
 
-/** A value computed from other providers; recomputed when they change. */
-export function derivedProvider<T>(
-  sources: ReadonlyArray<Provider<unknown>>,
-  compute: (get: Getter) => T,
-  debugName?: string,
-): Provider<T> {
+/** Reads a provider's value inside a derived provider's computation, and makes it one of its sources. */
+export type ReadProvider = <U>(provider: Provider<U>) => U;
+
+/**
+ * A value computed from other providers; recomputed when they change. Its sources are the providers
+ * that `compute` reads: each is created in the container on first read, also one that only a later
+ * branch reads.
+ */
+export function derivedProvider<T>(compute: (read: ReadProvider) => T, debugName?: string): Provider<T> {
+  const key = {};
+  const derived = atom((get) => {
+    const container = get(containerAtom);
+    return compute((source) => {
+      if (container) source.ensure(container);
+      return get(source.atom);
+    });
+  });
   return {
-    atom: atom((get) => compute(get)),
-    ensure: (c) => {
-      for (const s of sources) s.ensure(c);
-    },
+    atom: derived,
+    // Creating the sources of the first computation here, outside the store's read, leaves the
+    // read itself creating only a source that a later branch is the first to ask for (Jotai warns
+    // of that write in development; the value read is the new source's).
+    ensure: (c) =>
+      void c.instance(key, () => {
+        compute((source) => c.read(source));
+        return true;
+      }),
     debugName,
   };
 }

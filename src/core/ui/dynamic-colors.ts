@@ -1,7 +1,9 @@
 import { Hct, QuantizerCelebi, SchemeTonalSpot, Score } from '@material/material-color-utilities';
-import { debugPrint } from '../log';
+import { createLogger } from '../log';
 import { type Argb, argbFromChannels, argbFromHex, argbFromHsl, cssFromArgb, hslFromArgb, withOpacity } from './color';
 import { loadCoverPixels } from './cover-image';
+
+const log = createLogger('ui');
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
@@ -107,7 +109,7 @@ export class DynamicColors {
       try {
         return DynamicColors.remember(cdnImageUrl, await DynamicColors.fromImage(cdnImageUrl));
       } catch (error) {
-        debugPrint(`CDN image failed, fallback to original: ${String(error)}`);
+        log.debug(`CDN image failed, fallback to original: ${String(error)}`);
       }
     }
     try {

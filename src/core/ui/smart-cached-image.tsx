@@ -1,9 +1,11 @@
 import './shared-views.css';
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { imageCache } from '../../platform/image-cache';
-import { debugPrint } from '../log';
+import { addressForLog, createLogger } from '../log';
 import { BrokenImageIcon } from './icons';
 import { ImagePreviewDialog } from './image-preview-dialog';
+
+const log = createLogger('ui');
 
 export const GREY_300 = '#E0E0E0';
 
@@ -139,8 +141,8 @@ export function SmartCachedImage(props: SmartCachedImageProps) {
 
   const onError = (error: unknown) => {
     if (!view.forceOrigin && cdnImageUrl && effective === cdnImageUrl) {
-      debugPrint(
-        `[SmartCachedImage] cdn image load failed, fallback to origin url. cdnImageUrl=${effective}, originImageUrl=${imageUrl}error=${String(error)}`,
+      log.debug(
+        `[SmartCachedImage] cdn image load failed, fallback to origin url. cdnImageUrl=${addressForLog(effective)}, originImageUrl=${addressForLog(imageUrl)}error=${String(error)}`,
       );
       failedCdnImageUrls.add(effective);
       queueMicrotask(() => {
@@ -189,7 +191,7 @@ export function SmartCachedImage(props: SmartCachedImageProps) {
           draggable={false}
           style={{ objectFit: fit, visibility: current.status === 'loaded' ? 'visible' : 'hidden' }}
           onLoad={() => setLoad({ url: effective, status: 'loaded' })}
-          onError={() => onError(new Error(`image failed to load: ${effective}`))}
+          onError={() => onError(new Error(`image failed to load: ${addressForLog(effective)}`))}
         />
       )}
       {overlay}

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
-import { debugPrint } from '../log';
+import { createLogger } from '../log';
 import { DynamicColors } from './dynamic-colors';
+
+const log = createLogger('ui');
 
 /**
  * The colour set of a cover: the cached set at once, else computed for each new cover address, and
@@ -29,7 +31,7 @@ export function useArtworkColors(
         if (live) setColors(set);
       },
       (error: unknown) => {
-        debugPrint(`加载动态主题失败: ${String(error)}`);
+        log.debug(`加载动态主题失败: ${String(error)}`);
         if (live) setColors(fallback);
       },
     );

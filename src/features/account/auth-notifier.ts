@@ -1,9 +1,11 @@
-import { describeError, debugPrint } from '../../core/log';
+import { describeError, createLogger } from '../../core/log';
 import type { Membership } from '../../core/models/membership';
 import { type AppContainer, notifierProvider, registrationSlot, StateNotifier } from '../../core/state';
 import { analyticsSdk } from '../../platform/analytics-sdk';
 import { AuthState } from './auth-state';
 import { tokenStorageProvider } from './token-storage';
+
+const log = createLogger('account');
 
 /** What a login brings in step: the id sets and the cloud history; registered by the playback feature. */
 export interface LoginSync {
@@ -67,7 +69,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
       // A half-written session would restore as signed in at the next start: take it back.
       await this.tokens.clear().catch(() => undefined);
       this.state = this.state.copyWith({ isLoading: false });
-      debugPrint(SUBSCRIPTION_SYNC_FAILED + describeError(e));
+      log.debug(SUBSCRIPTION_SYNC_FAILED + describeError(e));
       throw e;
     }
     this.reportSignIn(userId);
@@ -77,12 +79,12 @@ export class AuthNotifier extends StateNotifier<AuthState> {
       try {
         await sync.loadAndSyncSubscriptions(userId);
       } catch (e) {
-        debugPrint(SUBSCRIPTION_SYNC_FAILED + describeError(e));
+        log.debug(SUBSCRIPTION_SYNC_FAILED + describeError(e));
       }
       try {
         await sync.loadAndSyncFavorites(userId);
       } catch (e) {
-        debugPrint(FAVORITE_SYNC_FAILED + describeError(e));
+        log.debug(FAVORITE_SYNC_FAILED + describeError(e));
       }
       setTimeout(() => {
         sync.pullHistoryFromCloud().catch(() => undefined);

@@ -3,33 +3,20 @@ import { authPortSlot } from '../../core/api/auth-port';
 import { type AppContainer, derivedProvider } from '../../core/state';
 import { authProvider } from './auth-notifier';
 
-export const currentUserIdProvider = derivedProvider(
-  [authProvider],
-  (get) => get(authProvider.atom).userId,
-  'currentUserIdProvider',
-);
+export const currentUserIdProvider = derivedProvider((read) => read(authProvider).userId, 'currentUserIdProvider');
 
-export const isLoggedInProvider = derivedProvider(
-  [authProvider],
-  (get) => get(authProvider.atom).isAuthenticated,
-  'isLoggedInProvider',
-);
+export const isLoggedInProvider = derivedProvider((read) => read(authProvider).isAuthenticated, 'isLoggedInProvider');
 
 export const currentMembershipProvider = derivedProvider(
-  [authProvider],
-  (get) => get(authProvider.atom).membership,
+  (read) => read(authProvider).membership,
   'currentMembershipProvider',
 );
 
 /** "Bearer " + access token, or null without one. */
-export const authorizationHeaderProvider = derivedProvider(
-  [authProvider],
-  (get) => {
-    const token = get(authProvider.atom).accessToken;
-    return token ? `Bearer ${token}` : null;
-  },
-  'authorizationHeaderProvider',
-);
+export const authorizationHeaderProvider = derivedProvider((read) => {
+  const token = read(authProvider).accessToken;
+  return token ? `Bearer ${token}` : null;
+}, 'authorizationHeaderProvider');
 
 /** Connects the HTTP layer to the session; called once at start-up, before the first request. */
 export function registerAuthPort(container: AppContainer): void {

@@ -4,7 +4,7 @@ import { IonContent, IonRefresher, IonRefresherContent, IonSpinner, type Refresh
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { RedemptionApiService } from '../../core/api/redemption-api-service';
 import type { InviteInfoResponse } from '../../core/api/redemption-api-models';
-import { debugPrint, describeError } from '../../core/log';
+import { createLogger, describeError } from '../../core/log';
 import type { InviteRecord, OtherReward } from '../../core/models/invite';
 import { useMountedRef, useProvider } from '../../core/state';
 import { AppDialog, DialogButton, showAppDialog } from '../../core/ui/app-dialog';
@@ -18,6 +18,8 @@ import { webExternalLinks } from '../../platform/external-links';
 import { currentUserIdProvider } from './auth-providers';
 import { formatInviteTime, inviteCodeBlock, inviteRecordNote, inviteStatusDisplay } from './invite-display';
 import { CheckIcon, ChevronIcon, CopyIcon, GiftIcon } from './invite-icons';
+
+const log = createLogger('account');
 
 /** A full-width rounded card around one block of the page. */
 export function InviteSectionCard({ children }: { children: ReactNode }) {
@@ -134,7 +136,7 @@ function InviteBlocks({
       await clipboard().writeText(info.invite_code);
       void showInfoToast('邀请码已复制', mounted);
     } catch (e) {
-      debugPrint(`复制邀请码失败: ${describeError(e)}`);
+      log.debug(`复制邀请码失败: ${describeError(e)}`);
       if (mounted.current) void showErrorToast('复制失败', mounted);
     }
   };
@@ -230,7 +232,7 @@ export function InvitePage() {
       setInfo(reply);
       setLoading(false);
     } catch (e) {
-      debugPrint(`加载邀请信息失败: ${describeError(e)}`);
+      log.debug(`加载邀请信息失败: ${describeError(e)}`);
       if (!mounted.current) return;
       setErrorText('加载失败，请检查网络');
       setLoading(false);
@@ -251,7 +253,7 @@ export function InvitePage() {
         setErrorText(null);
       }
     } catch (e) {
-      debugPrint(`加载邀请信息失败: ${describeError(e)}`);
+      log.debug(`加载邀请信息失败: ${describeError(e)}`);
     } finally {
       event.detail.complete();
     }
@@ -275,7 +277,7 @@ export function InvitePage() {
         void showNotice('提示', reply.msg);
       }
     } catch (e) {
-      debugPrint(`提交邀请码失败: ${describeError(e)}`);
+      log.debug(`提交邀请码失败: ${describeError(e)}`);
       if (mounted.current) void showErrorToast('提交失败，请检查网络', mounted);
     } finally {
       if (mounted.current) setSubmitting(false);

@@ -39,13 +39,11 @@ export const jVerifyStateProvider = notifierProvider(
 );
 
 export const canUseOneClickLoginProvider = derivedProvider(
-  [jVerifyStateProvider],
-  (get) => get(jVerifyStateProvider.atom).canUseOneClickLogin,
+  (read) => read(jVerifyStateProvider).canUseOneClickLogin,
   'canUseOneClickLoginProvider',
 );
 
 export const isJVerifyInitializedProvider = derivedProvider(
-  [jVerifyStateProvider],
-  (get) => get(jVerifyStateProvider.atom).isInitialized,
+  (read) => read(jVerifyStateProvider).isInitialized,
   'isJVerifyInitializedProvider',
 );

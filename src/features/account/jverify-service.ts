@@ -1,6 +1,6 @@
 import { delay } from '../../core/async';
 import { appConfig } from '../../core/config';
-import { debugPrint, describeError } from '../../core/log';
+import { createLogger, describeError } from '../../core/log';
 import { instanceProvider } from '../../core/state';
 import { type OneTapAnswer, type OneTapLoginBridge, oneTapLoginBridge } from '../../platform/one-tap-login';
 import { buildJVerifyUiConfig } from './jverify-ui-config';
@@ -10,6 +10,8 @@ import {
   ONE_TAP_GENERIC_FAILURE,
   oneTapMessageForCode,
 } from './jverify-types';
+
+const log = createLogger('account');
 
 const CHANNEL = 'developer-default';
 const SDK_TIMEOUT_MS = 10_000;
@@ -43,11 +45,11 @@ export class JVerifyService {
   /** Sets the SDK up and waits up to 20 polls for it to report ready; answers whether it is. */
   async initialize(): Promise<boolean> {
     if (this.initialized) {
-      debugPrint('JVerify: SDK already initialized');
+      log.debug('JVerify: SDK already initialized');
       return true;
     }
     try {
-      debugPrint(`JVerify: Initializing SDK with channel: ${CHANNEL}`);
+      log.debug(`JVerify: Initializing SDK with channel: ${CHANNEL}`);
       await this.bridge.setup({
         appKey: appConfig.jverifyAppKey,
         channel: CHANNEL,
@@ -59,15 +61,15 @@ export class JVerifyService {
         const answer = await this.bridge.isInitSuccess();
         if (answer.result === true) {
           this.initialized = true;
-          debugPrint('JVerify: SDK initialized successfully');
+          log.debug('JVerify: SDK initialized successfully');
           return true;
         }
         await this.sleep(INIT_POLL_MS);
       }
-      debugPrint('JVerify: Native SDK init timeout!');
+      log.debug('JVerify: Native SDK init timeout!');
       return false;
     } catch (error) {
-      debugPrint(`JVerify: Failed to initialize SDK: ${describeError(error)}`);
+      log.debug(`JVerify: Failed to initialize SDK: ${describeError(error)}`);
       this.initialized = false;
       return false;
     }
@@ -75,19 +77,19 @@ export class JVerifyService {
 
   async preLogin(): Promise<JVerifyPreLoginResult> {
     if (!this.initialized) {
-      debugPrint('JVerify: SDK not initialized, cannot preLogin');
+      log.debug('JVerify: SDK not initialized, cannot preLogin');
       return new JVerifyPreLoginResult(false, NOT_INITIALIZED_CODE, NOT_INITIALIZED_TEXT);
     }
     try {
-      debugPrint('JVerify: Starting preLogin...');
+      log.debug('JVerify: Starting preLogin...');
       const answer = await this.bridge.preLogin({ timeOut: SDK_TIMEOUT_MS, enableSms: false });
       const code = codeOf(answer);
       const message = messageOf(answer);
       const success = code === 7000;
-      debugPrint(`JVerify: PreLogin completed - success: ${success}, code: ${code}, message: ${message}`);
+      log.debug(`JVerify: PreLogin completed - success: ${success}, code: ${code}, message: ${message}`);
       return new JVerifyPreLoginResult(success, code, message);
     } catch (error) {
-      debugPrint(`JVerify: PreLogin failed with exception: ${describeError(error)}`);
+      log.debug(`JVerify: PreLogin failed with exception: ${describeError(error)}`);
       return new JVerifyPreLoginResult(false, -1, String(error));
     }
   }
@@ -95,11 +97,11 @@ export class JVerifyService {
   /** Shows the SDK's authorisation page and answers with the one-time login token on success. */
   async loginAuth(): Promise<JVerifyLoginResult> {
     if (!this.initialized) {
-      debugPrint('JVerify: SDK not initialized, cannot loginAuth');
+      log.debug('JVerify: SDK not initialized, cannot loginAuth');
       return new JVerifyLoginResult(false, NOT_INITIALIZED_CODE, NOT_INITIALIZED_TEXT);
     }
     try {
-      debugPrint('JVerify: Configuring UI and starting loginAuth...');
+      log.debug('JVerify: Configuring UI and starting loginAuth...');
       const config = buildJVerifyUiConfig();
       await this.bridge.setCustomAuthorizationView({
         isAutorotate: true,
@@ -110,15 +112,15 @@ export class JVerifyService {
       const code = codeOf(answer);
       const token = messageOf(answer);
       if (code === 6000 && token) {
-        debugPrint('JVerify: LoginAuth successful');
+        log.debug('JVerify: LoginAuth successful');
         return new JVerifyLoginResult(true, 6000, null, token);
       }
-      debugPrint(`JVerify: LoginAuth failed - code: ${code}, message: ${code === 6000 ? null : token}`);
+      log.debug(`JVerify: LoginAuth failed - code: ${code}, message: ${code === 6000 ? null : token}`);
       // A success code without a token is no success: its table text "成功" would say otherwise.
       const text = code === 6000 ? ONE_TAP_GENERIC_FAILURE : oneTapMessageForCode(code);
       return new JVerifyLoginResult(false, code, text);
     } catch (error) {
-      debugPrint(`JVerify: LoginAuth failed with exception: ${describeError(error)}`);
+      log.debug(`JVerify: LoginAuth failed with exception: ${describeError(error)}`);
       return new JVerifyLoginResult(false, -1, '一键登录失败');
     }
   }

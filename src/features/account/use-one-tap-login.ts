@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { debugPrint, describeError } from '../../core/log';
+import { createLogger, describeError } from '../../core/log';
 import { useAppRouter } from '../../core/router';
 import { type AppContainer, useContainer, useMountedRef } from '../../core/state';
 import { showErrorToast, showToast } from '../../core/ui/toast';
@@ -9,28 +9,30 @@ import { jVerifyStateProvider } from './jverify-notifier';
 import { oneTapMessageForCode } from './jverify-types';
 import { acceptedLogin, recordLogin, useUserApi } from './login-outcome';
 
+const log = createLogger('account');
+
 /** Makes sure the one-tap SDK is ready when the page opens, retrying a pre-login that did not make it usable. */
 async function ensureJVerifyInitialized(container: AppContainer): Promise<void> {
   try {
     const notifier = jVerifyStateProvider.notifier(container);
     const state = container.read(jVerifyStateProvider);
     if (state.isInitialized) {
-      debugPrint('JVerify already initialized');
+      log.debug('JVerify already initialized');
       if (!state.canUseOneClickLogin) {
-        debugPrint('Retrying preLogin...');
+        log.debug('Retrying preLogin...');
         await notifier.preLogin();
       }
       return;
     }
-    debugPrint('JVerify not initialized yet, initializing now...');
+    log.debug('JVerify not initialized yet, initializing now...');
     if (await notifier.initialize()) {
       await notifier.preLogin();
-      debugPrint('JVerify initialized and preLogin completed in login page');
+      log.debug('JVerify initialized and preLogin completed in login page');
     } else {
-      debugPrint('JVerify initialization failed in login page');
+      log.debug('JVerify initialization failed in login page');
     }
   } catch (error) {
-    debugPrint(`Error ensuring JVerify initialized: ${describeError(error)}`);
+    log.debug(`Error ensuring JVerify initialized: ${describeError(error)}`);
   }
 }
 
@@ -52,28 +54,28 @@ export function useOneTapLogin(enabled: boolean): OneTapLogin {
 
   useEffect(() => {
     if (!enabled) return;
-    debugPrint('_ensureJVerifyInitialized');
+    log.debug('one-tap login: preparing the SDK after the first frame');
     const frame = requestAnimationFrame(() => {
       if (mounted.current) void ensureJVerifyInitialized(container);
     });
-    debugPrint('_ensureJVerifyInitialized end');
+    log.debug('one-tap login: preparation scheduled');
     return () => cancelAnimationFrame(frame);
   }, [container, mounted, enabled]);
 
   const login = async () => {
     setBusy(true);
-    debugPrint('Starting one-click login...');
+    log.debug('Starting one-click login...');
     try {
       const result = await jVerifyServiceProvider.get(container).loginAuth();
       if (!mounted.current) return;
       if (!result.success || !result.loginToken) {
         const text = result.message ?? oneTapMessageForCode(result.code);
-        debugPrint(`One-click login failed: ${text} (code: ${result.code})`);
-        if (result.code === 3001 || result.code === 6002) debugPrint('User cancelled one-click login');
+        log.debug(`One-click login failed: ${text} (code: ${result.code})`);
+        if (result.code === 3001 || result.code === 6002) log.debug('User cancelled one-click login');
         else void showErrorToast(text, mounted);
         return;
       }
-      debugPrint('Got loginToken from JVerify, verifying with backend...');
+      log.debug('Got loginToken from JVerify, verifying with backend...');
       try {
         const deviceId = await loginDeviceId(container);
         const response = await userApi().loginWithJVerify({ loginToken: result.loginToken, deviceId });
@@ -88,13 +90,13 @@ export function useOneTapLogin(enabled: boolean): OneTapLogin {
         }
       } catch (error) {
         if (mounted.current) {
-          debugPrint(`Backend verification failed: ${describeError(error)}`);
+          log.debug(`Backend verification failed: ${describeError(error)}`);
           void showErrorToast('登录验证失败', mounted);
         }
       }
     } catch (error) {
       if (mounted.current) {
-        debugPrint(`One-click login exception: ${describeError(error)}`);
+        log.debug(`One-click login exception: ${describeError(error)}`);
         void showErrorToast('一键登录失败，请重试或换用验证码登录', mounted);
       }
     } finally {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { BizCode } from '../../core/api/biz-code';
-import { debugPrint, describeError } from '../../core/log';
+import { createLogger, describeError } from '../../core/log';
 import { useAppRouter } from '../../core/router';
 import { useContainer, useMountedRef } from '../../core/state';
 import { failureText } from '../../core/ui/failure-text';
@@ -10,6 +10,8 @@ import { loginFailureText } from './login-failure-text';
 import { acceptedLogin, recordLogin, useUserApi } from './login-outcome';
 import { validateCode, validatePhone } from './login-validators';
 import { useCountdown } from './use-countdown';
+
+const log = createLogger('account');
 
 export interface SmsLogin {
   readonly phone: string;
@@ -69,12 +71,12 @@ export function useSmsLogin(): SmsLogin {
       } else if (response.code === BizCode.alertMessage) {
         void showErrorToast(response.msg, mounted);
       } else {
-        debugPrint(`发送验证码失败:response.code: ${response.code} response.msg: ${response.msg}`);
+        log.debug(`发送验证码失败:response.code: ${response.code} response.msg: ${response.msg}`);
         void showErrorToast('发送验证码失败', mounted);
       }
     } catch (error) {
       if (!mounted.current) return;
-      debugPrint(`发送验证码失败: ${describeError(error)}`);
+      log.debug(`发送验证码失败: ${describeError(error)}`);
       void showErrorToast('发送验证码失败', mounted);
     } finally {
       if (mounted.current) setSendingCode(false);
@@ -109,7 +111,7 @@ export function useSmsLogin(): SmsLogin {
       try {
         await recordLogin(container, response);
       } catch (error) {
-        debugPrint(`获取用户信息失败: ${describeError(error)}`);
+        log.debug(`获取用户信息失败: ${describeError(error)}`);
         if (mounted.current) void showToast(failureText('获取用户信息失败: ', error), { context: mounted });
         return;
       }
@@ -117,7 +119,7 @@ export function useSmsLogin(): SmsLogin {
       void showToast('登录成功', { context: mounted });
       router.goNamed('home');
     } catch (error) {
-      debugPrint(`登录失败: ${describeError(error)}`);
+      log.debug(`登录失败: ${describeError(error)}`);
       if (mounted.current) void showToast(loginFailureText(error), { context: mounted });
     } finally {
       if (mounted.current) setLoggingIn(false);

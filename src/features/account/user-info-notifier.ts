@@ -1,5 +1,5 @@
 import { UserApiService } from '../../core/api/user-api-service';
-import { describeError, debugPrint } from '../../core/log';
+import { describeError, createLogger } from '../../core/log';
 import { Membership } from '../../core/models/membership';
 import { userErrorText } from '../../core/ui/failure-text';
 import { type AppContainer, notifierProvider, StateNotifier } from '../../core/state';
@@ -7,12 +7,14 @@ import { authProvider } from './auth-notifier';
 import { currentUserIdProvider } from './auth-providers';
 import { UserInfoState } from './user-info-state';
 
+const log = createLogger('account');
+
 const NOT_SIGNED_IN = '用户未登录';
 const PROFILE_NOT_LOADED = '用户信息未加载';
 
 /** The error the profile shows for a failed request; what went wrong goes to the log. */
 function errorText(error: unknown): string {
-  debugPrint(`UserInfoNotifier: 请求失败: ${describeError(error)}`);
+  log.debug(`用户信息请求失败: ${describeError(error)}`);
   return userErrorText(error);
 }
 
@@ -182,8 +184,8 @@ export const userInfoProvider = notifierProvider((c) => new UserInfoNotifier(c),
 export async function initUserInfo(container: AppContainer): Promise<void> {
   try {
     await userInfoProvider.notifier(container).ensureLoaded();
-    debugPrint('User info loaded successfully');
+    log.debug('User info loaded successfully');
   } catch (e) {
-    debugPrint(`Failed to initialize user info: ${describeError(e)}`);
+    log.debug(`Failed to initialize user info: ${describeError(e)}`);
   }
 }

@@ -1,5 +1,5 @@
 import './ai-content.css';
-import { debugPrint, describeError } from '../../core/log';
+import { createLogger, describeError } from '../../core/log';
 import { failureText } from '../../core/ui/failure-text';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { KeyValueStore } from '../../core/db/key-value-store';
@@ -16,6 +16,8 @@ import { type ChoiceRow, FloatingChoicePanel } from './floating-choice-panel';
 import { TranscriptFollower } from './transcript-follower';
 import { TranscriptParagraphRow } from './transcript-paragraph-row';
 import { MusicNoteIcon } from '../../core/ui/icons';
+
+const log = createLogger('ai-content');
 
 const TEXTS: AiContentTexts = { errorMessage: '文稿加载失败', generateLabel: '生成文稿', viewLabel: '查看文稿' };
 
@@ -246,7 +248,7 @@ function TranscriptContent({
       try {
         await audioPlayerServiceProvider.get(container).handleTimestampTap(audioEpisodeOf(episode), paragraph.start);
       } catch (error) {
-        debugPrint(`时间戳点击处理失败: ${describeError(error)}`);
+        log.debug(`时间戳点击处理失败: ${describeError(error)}`);
         if (mounted.current) void showToast(failureText('时间戳点击处理失败: ', error), { context: mounted });
       }
     },

@@ -1,11 +1,13 @@
 import './note-card-list.css';
 import { useContainer } from '../../core/state';
 import { useEffect, useRef, useState } from 'react';
-import { debugPrint, describeError } from '../../core/log';
+import { createLogger, describeError } from '../../core/log';
 import type { NoteBase } from '../../core/models/note-base';
 import type { NoteCardListSlotProps } from '../../core/ui/note-card-list-slot';
 import { presentLayer } from '../../core/ui/overlay-layers';
 import { analyticsServiceProvider } from '../analytics';
+
+const log = createLogger('ai-content');
 
 const TRACK_WIDTH = 60;
 
@@ -89,7 +91,7 @@ export function NoteCardList({
       // The viewer and the markdown renderer load with the first note opened, not with the cards.
       ({ NoteViewer } = await loadViewer());
     } catch (error) {
-      debugPrint(`NoteCardList: 笔记查看器加载失败: ${describeError(error)}`);
+      log.debug(`笔记查看器加载失败: ${describeError(error)}`);
       return;
     } finally {
       opening.current = false;

@@ -1,8 +1,10 @@
 import type { ApiResponseBase } from '../../core/api/api-response';
 import { userErrorText } from '../../core/ui/failure-text';
 import type { NoteDetailResponse } from '../../core/api/note-api-models';
-import { debugPrint, describeError } from '../../core/log';
+import { createLogger, describeError } from '../../core/log';
 import type { OrderedPairs } from '../../core/models/wire';
+
+const log = createLogger('ai-content');
 
 /** What a note page shows; replaced whole on every change. */
 export interface NotePageState {
@@ -108,7 +110,7 @@ export class NotePageController {
       });
     } catch (error) {
       if (run !== this.loadRun) return;
-      debugPrint(`加载笔记失败: ${describeError(error)}`);
+      log.debug(`加载笔记失败: ${describeError(error)}`);
       this.set({ isLoading: false, error: userErrorText(error) });
     }
   }
@@ -146,7 +148,7 @@ export class NotePageController {
       this.confirmedLike = wanted;
       if (wanted) this.deps.reportLike(this.noteUuid);
     } catch (error) {
-      debugPrint(`${wanted ? '点赞' : '取消点赞'}失败: ${describeError(error)}`);
+      log.debug(`${wanted ? '点赞' : '取消点赞'}失败: ${describeError(error)}`);
     } finally {
       this.pendingLikes--;
       if (this.pendingLikes === 0 && this.current.isLiked !== this.confirmedLike) {

@@ -1,5 +1,7 @@
-import { debugPrint, describeError } from '../../core/log';
+import { createLogger, describeError } from '../../core/log';
 import { canOpenExternally, webExternalLinks } from '../../platform/external-links';
+
+const log = createLogger('ai-content');
 
 /**
  * Opens a link of the show notes outside the app. Only web and mail links may leave; anything else (or a
@@ -10,6 +12,6 @@ export async function openLinkExternally(link: string): Promise<void> {
   try {
     await webExternalLinks.open(link);
   } catch (error) {
-    debugPrint(`在外部打开链接失败: ${describeError(error)}`);
+    log.debug(`在外部打开链接失败: ${describeError(error)}`);
   }
 }

@@ -1,5 +1,7 @@
-import { debugPrint } from '../../core/log';
+import { createLogger } from '../../core/log';
 import { Duration } from '../../core/models/duration';
+
+const log = createLogger('ai-content');
 
 /** A time mark as show notes write it: 12:34 or 1:02:03, each end on a word boundary. */
 export const TIMESTAMP_PATTERN = /\b(\d{1,2}:)?\d{1,2}:\d{2}\b/g;
@@ -19,7 +21,7 @@ export function parseTimestamp(text: string): Duration {
     const [h, m, s] = numbers.length === 3 ? numbers : [0, numbers[0], numbers[1]];
     return Duration.fromSeconds(h * 3600 + m * 60 + s);
   } catch (error) {
-    debugPrint(`解析时间戳失败: ${text}, 错误: ${String(error)}`);
+    log.debug(`解析时间戳失败: ${text}, 错误: ${String(error)}`);
     return Duration.zero;
   }
 }

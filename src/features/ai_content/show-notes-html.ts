@@ -1,10 +1,12 @@
-import { debugPrint } from '../../core/log';
+import { createLogger } from '../../core/log';
 import type { Argb } from '../../core/ui/color';
 import { ContentType, detectContentType } from './content-type';
 import { linkifyTimestamps } from './linkify-timestamps';
 import { markdownToHtml } from './markdown-to-html';
 import { mergeAdjacentInlineElements } from './merge-adjacent-inline-elements';
 import { sanitizeShowNotes } from './sanitize-show-notes';
+
+const log = createLogger('ai-content');
 
 export interface ShowNotesHtmlOptions {
   /** Time marks become seek links only where a handler takes them. */
@@ -19,8 +21,8 @@ function markdownPath(text: string, options: ShowNotesHtmlOptions): string {
     const merged = mergeAdjacentInlineElements(converted);
     return options.linkifyTimestamps ? linkifyTimestamps(merged, options.linkColor) : merged;
   } catch (error) {
-    debugPrint(`Markdown HTML 处理失败: ${String(error)}`);
-    debugPrint(`堆栈跟踪: ${error instanceof Error ? error.stack : ''}`);
+    log.debug(`Markdown HTML 处理失败: ${String(error)}`);
+    log.debug(`堆栈跟踪: ${error instanceof Error ? error.stack : ''}`);
     return converted;
   }
 }

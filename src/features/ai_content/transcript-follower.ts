@@ -1,5 +1,7 @@
-import { debugPrint, describeError } from '../../core/log';
+import { createLogger, describeError } from '../../core/log';
 import { animateScroll, easeInOut, type ScrollAnimation } from '../../core/ui/scroll-animator';
+
+const log = createLogger('ai-content');
 
 /** The follow scroll's length, where it puts the paragraph, and how long its scroll events count as its own. */
 export const followScrollMs = 320;
@@ -142,7 +144,7 @@ export class TranscriptFollower {
         }
       }
     } catch (error) {
-      debugPrint(`滚动到段落失败: ${describeError(error)}`);
+      log.debug(`滚动到段落失败: ${describeError(error)}`);
     } finally {
       if (this.disposed) this.programmatic = 0;
       else

@@ -1,6 +1,8 @@
 import { appConfig } from '../../core/config';
-import { debugPrint } from '../../core/log';
+import { createLogger } from '../../core/log';
 import { analyticsSdk } from '../../platform/analytics-sdk';
+
+const log = createLogger('analytics');
 
 /**
  * Starts the analytics SDK: its common initialisation with both application keys (never logged), then
@@ -9,9 +11,9 @@ import { analyticsSdk } from '../../platform/analytics-sdk';
 export async function UmengInit(): Promise<void> {
   const sdk = analyticsSdk();
   try {
-    debugPrint(`UmengInit: initCommon start, channel: ${appConfig.analyticsChannel}`);
+    log.debug(`UmengInit: initCommon start, channel: ${appConfig.analyticsChannel}`);
     await sdk.initCommon(appConfig.umengAndroidKey, appConfig.umengIosKey, appConfig.analyticsChannel, null);
-    debugPrint('UmengInit: initCommon success');
+    log.debug('UmengInit: initCommon success');
   } catch {
     // the app runs on without the SDK
   }

@@ -1,9 +1,11 @@
 import { CollectionApiService } from '../../core/api/collection-api-service';
-import { debugPrint, describeError } from '../../core/log';
+import { createLogger, describeError } from '../../core/log';
 import type { CollectionInfo } from '../../core/models/collection-info';
 import { EpisodeBase } from '../../core/models/episode-base';
 import { pagination } from '../../core/models/pagination';
 import { DetailPageController } from '../library';
+
+const log = createLogger('discover');
 
 export const COLLECTION_EPISODES_PAGE_SIZE = 20;
 
@@ -84,7 +86,7 @@ export class CollectionDetailController extends DetailPageController<CollectionA
       this.hasMore = reply.have_more;
       this.notifyListeners();
     } catch (error) {
-      debugPrint(`刷新单集列表失败: ${describeError(error)}`);
+      log.debug(`刷新单集列表失败: ${describeError(error)}`);
     } finally {
       this.isRefreshing = false;
     }

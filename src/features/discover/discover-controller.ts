@@ -1,6 +1,6 @@
 import { BizCode } from '../../core/api/biz-code';
 import { DiscoverApiService } from '../../core/api/discover-api-service';
-import { debugPrint, describeError } from '../../core/log';
+import { createLogger, describeError } from '../../core/log';
 import { LoadingState } from '../../core/models/app-enums';
 import { CategoryModel } from '../../core/models/category-model';
 import { CollectionBase } from '../../core/models/collection-base';
@@ -9,6 +9,8 @@ import { pagination } from '../../core/models/pagination';
 import { PodcastBase } from '../../core/models/podcast-base';
 import { ChangeNotifier, instanceProvider } from '../../core/state';
 import { TextController } from '../../core/ui';
+
+const log = createLogger('discover');
 
 export const HOT_COLLECTIONS_PAGE_SIZE = 20;
 export const HOT_PODCASTS_PAGE_SIZE = 50;
@@ -143,10 +145,10 @@ export class DiscoverController extends ChangeNotifier {
         this.episodePageByCategory.set(id, page + 1);
         this.episodeHasMoreByCategory.set(id, reply.have_more);
       } else {
-        debugPrint(`loadMoreEpisodes failed: ${reply.msg}`);
+        log.debug(`loadMoreEpisodes failed: ${reply.msg}`);
       }
     } catch (error) {
-      debugPrint(`loadMoreEpisodes error: ${describeError(error)}`);
+      log.debug(`loadMoreEpisodes error: ${describeError(error)}`);
     }
     this.isLoadingMoreEpisodes = false;
     this.notifyListeners();
@@ -275,6 +277,6 @@ export function ensureDiscoverData(controller: DiscoverController): void {
     if (controller.hasData) return;
     controller
       .loadAll()
-      .catch((error: unknown) => debugPrint(`DiscoverController 数据加载失败: ${describeError(error)}`));
+      .catch((error: unknown) => log.debug(`DiscoverController 数据加载失败: ${describeError(error)}`));
   });
 }

@@ -8,7 +8,7 @@ import {
   type ScrollDetail,
 } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { debugPrint, describeError } from '../../core/log';
+import { createLogger, describeError } from '../../core/log';
 import { useMountedRef } from '../../core/state';
 import { LoadingAnimation } from '../../core/ui';
 import { DiscoverAppBar, type DiscoverAppBarHandle } from './discover-app-bar';
@@ -19,6 +19,8 @@ import {
   HotPodcastsSection,
   useDiscoverController,
 } from './discover-sections';
+
+const log = createLogger('discover');
 
 /** The discover tab: hot collections, hot podcasts and hot episodes under a collapsing header. */
 export function DiscoverPage() {
@@ -34,16 +36,14 @@ export function DiscoverPage() {
 
   // A new category or a refresh can bring more episodes after the footer said there were none.
   useEffect(() => {
-    if (hasMore && !hadMore.current) debugPrint('DiscoverPage: 加载更多状态已重置');
+    if (hasMore && !hadMore.current) log.debug('加载更多状态已重置');
     hadMore.current = hasMore;
   }, [hasMore]);
 
   const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
     setRefreshCount((n) => n + 1);
     queueMicrotask(() => {
-      controller
-        .refresh()
-        .catch((error: unknown) => debugPrint(`DiscoverController 刷新失败: ${describeError(error)}`));
+      controller.refresh().catch((error: unknown) => log.debug(`DiscoverController 刷新失败: ${describeError(error)}`));
     });
     // The sections show their own loading views; the pull itself ends at once.
     event.detail.complete();

@@ -1,11 +1,13 @@
 import { KeyValueStore } from '../../core/db/key-value-store';
-import { debugPrint, describeError } from '../../core/log';
+import { createLogger, describeError } from '../../core/log';
 import type { RecommendItemBase } from '../../core/models/recommend-item-base';
 import { emptyRecommendCursor, type RecommendCursor, RecommendCursorSchema } from '../../core/models/recommend-item';
 import { type AppContainer, notifierProvider, StateNotifier } from '../../core/state';
 import { currentUserIdProvider } from '../account';
 import { type RecommendPageResult, type RecommendSource, recommendRepositoryProvider } from './recommend-repository';
 import { RecommendState } from './recommend-state';
+
+const log = createLogger('discover');
 
 export const personalCursorKeyPrefix = 'recommend_personal_cursor_';
 export const seenUuidsLimit = 200;
@@ -134,7 +136,7 @@ export class RecommendNotifier extends StateNotifier<RecommendState> {
 
   private fail(generation: number, error: unknown, patch: Parameters<RecommendState['copyWith']>[0]): void {
     if (error instanceof Superseded || generation !== this.generation) return;
-    debugPrint(`RecommendNotifier: ${describeError(error)}`);
+    log.debug(`RecommendNotifier: ${describeError(error)}`);
     this.state = this.state.copyWith(patch);
   }
 

@@ -1,5 +1,5 @@
 import type { KeyValueStore } from '../../core/db/key-value-store';
-import { debugPrint, describeError } from '../../core/log';
+import { createLogger, describeError } from '../../core/log';
 import { type AppContainer, derivedProvider, notifierProvider, StateNotifier } from '../../core/state';
 import { currentUserIdProvider } from '../account';
 import {
@@ -10,6 +10,8 @@ import {
   withKeywordFirst,
 } from './search-history-storage';
 import { SearchHistoryState } from './search-history-state';
+
+const log = createLogger('discover');
 
 /**
  * The signed-in user's recent search keywords. The list is loaded for whoever is signed in and loaded
@@ -102,7 +104,7 @@ export class SearchHistoryNotifier extends StateNotifier<SearchHistoryState> {
   }
 
   private fail(error: unknown, patch: { isLoading?: boolean } = {}): void {
-    debugPrint(`SearchHistoryNotifier: ${describeError(error)}`);
+    log.debug(`SearchHistoryNotifier: ${describeError(error)}`);
     this.state = this.state.copyWith({ ...patch, error: describeError(error) });
   }
 }
@@ -110,7 +112,6 @@ export class SearchHistoryNotifier extends StateNotifier<SearchHistoryState> {
 export const searchHistoryProvider = notifierProvider((c) => new SearchHistoryNotifier(c), 'searchHistoryProvider');
 
 export const searchHistoryListProvider = derivedProvider(
-  [searchHistoryProvider],
-  (get) => get(searchHistoryProvider.atom).history,
+  (read) => read(searchHistoryProvider).history,
   'searchHistoryListProvider',
 );

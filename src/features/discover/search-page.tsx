@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { locationOf, useAppRouter } from '../../core/router';
 import { SearchApiService } from '../../core/api/search-api-service';
-import { debugPrint, describeError } from '../../core/log';
+import { createLogger, describeError } from '../../core/log';
 import { PodItemType } from '../../core/models/pod-item-type';
 import { useContainer, useNotifier, useProvider } from '../../core/state';
 import { useTextController } from '../../core/ui';
@@ -12,6 +12,8 @@ import { SearchHistoryPanel } from './search-history-panel';
 import { searchHistoryListProvider, searchHistoryProvider } from './search-history-notifier';
 import { searchPrefetchProvider } from './search-prefetch';
 import { searchPageSize } from './search-results-controller';
+
+const log = createLogger('discover');
 
 /** The results address of a query; the query is one percent-encoded parameter, spaces and "&" included. */
 export function searchResultLocation(query: string): string {
@@ -42,7 +44,7 @@ export function SearchPage() {
     try {
       searchPrefetchProvider.get(container).start(new SearchApiService(), query, PodItemType.podcast, searchPageSize);
     } catch (error) {
-      debugPrint(`SearchPage: ${describeError(error)}`);
+      log.debug(`SearchPage: ${describeError(error)}`);
     }
     // The results replace this page, so back from them returns to the discover tab.
     router.go(searchResultLocation(query));

@@ -4,7 +4,7 @@ import type { EpisodeBase } from '../../core/models/episode-base';
 import type { PodcastBase } from '../../core/models/podcast-base';
 import { formatDateTime, formatDurationText, SmartCachedImage } from '../../core/ui';
 import { PlainTextPreview } from '../ai_content';
-import { SubscribeButton } from '../library';
+import { useSubscribeToggle } from '../library';
 import { EpisodePlayButton } from '../player';
 import { HighlightText } from './highlight-text';
 import { ScheduleIcon } from './search-icons';
@@ -81,27 +81,24 @@ export interface SearchPodcastResultRowProps {
 }
 
 export function SearchPodcastResultRow({ podcast, keyword, onTap }: SearchPodcastResultRowProps) {
+  const { subscribed, toggle } = useSubscribeToggle(podcast.uuid, {
+    sourcePageUrl: SEARCH_RESULTS_PAGE_PATH,
+    sourcePageTitle: SEARCH_RESULTS_PAGE_TITLE,
+  });
   return (
     <ResultCard
       onTap={onTap}
       testId="search-podcast-row"
       cover={podcast}
       action={
-        <SubscribeButton
-          podcastId={podcast.uuid}
-          sourcePageUrl={SEARCH_RESULTS_PAGE_PATH}
-          sourcePageTitle={SEARCH_RESULTS_PAGE_TITLE}
-          builder={(subscribed, tap) => (
-            <button
-              type="button"
-              className={subscribed ? 'search-subscribe subscribed' : 'search-subscribe'}
-              aria-pressed={subscribed}
-              onClick={tap}
-            >
-              {subscribed ? '已订阅' : '+ 订阅'}
-            </button>
-          )}
-        />
+        <button
+          type="button"
+          className={subscribed ? 'search-subscribe subscribed' : 'search-subscribe'}
+          aria-pressed={subscribed}
+          onClick={toggle}
+        >
+          {subscribed ? '已订阅' : '+ 订阅'}
+        </button>
       }
     >
       <HighlightText text={podcast.title} keyword={keyword} maxLines={1} className="search-result-title" />

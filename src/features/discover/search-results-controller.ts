@@ -1,7 +1,7 @@
 import { BizCode } from '../../core/api/biz-code';
 import type { SearchResponse } from '../../core/api/search-api-models';
 import { SearchApiService } from '../../core/api/search-api-service';
-import { debugPrint, describeError } from '../../core/log';
+import { createLogger, describeError } from '../../core/log';
 import { LoadingState } from '../../core/models/app-enums';
 import { EpisodeBase } from '../../core/models/episode-base';
 import { pagination } from '../../core/models/pagination';
@@ -11,6 +11,8 @@ import type { AppContainer } from '../../core/state';
 import { TextController } from '../../core/ui/text-controller';
 import { searchHistoryProvider } from './search-history-notifier';
 import { searchPrefetchProvider } from './search-prefetch';
+
+const log = createLogger('discover');
 
 export type SearchType = typeof PodItemType.podcast | typeof PodItemType.episode;
 
@@ -105,7 +107,7 @@ export class SearchResultsController {
       this.apply(reply, reset, type);
     } catch (error) {
       if (generation !== this.generation || this.disposed) return;
-      debugPrint(`搜索失败: ${describeError(error)}`);
+      log.debug(`搜索失败: ${describeError(error)}`);
       this.state = LoadingState.error;
       this.isLoadingMore = false;
     }
@@ -116,7 +118,7 @@ export class SearchResultsController {
   private apply(reply: SearchResponse, reset: boolean, type: SearchType): void {
     this.isLoadingMore = false;
     if (reply.code !== BizCode.success) {
-      debugPrint(`搜索失败: 返回码 ${reply.code}`);
+      log.debug(`搜索失败: 返回码 ${reply.code}`);
       this.state = LoadingState.error;
       return;
     }

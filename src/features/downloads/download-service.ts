@@ -30,7 +30,7 @@ import {
 } from './download-paths';
 import { DownloadStatus } from './download-status';
 
-const log = createLogger();
+const log = createLogger('downloads');
 
 /** Downloader statuses that change a row; "enqueued" and "waitingToRetry" leave it as it is. */
 const rowChangingStatuses: ReadonlySet<TaskStatus> = new Set([

@@ -4,11 +4,11 @@ import { type AppContainer, type NotifierProvider, notifierProvider, StateNotifi
 import { type DownloadService, downloadServiceProvider } from './download-service';
 import { DownloadsState } from './downloads-state';
 
-const log = createLogger();
+const log = createLogger('downloads');
 
 /** The list error the page shows; what went wrong goes to the log. */
 function errorText(error: unknown): string {
-  log.error(`DownloadsNotifier: 加载下载列表失败: ${describeError(error)}`);
+  log.error(`加载下载列表失败: ${describeError(error)}`);
   return userErrorText(error);
 }
 

@@ -3,7 +3,7 @@ import { appInitializedProvider } from '../../core/router';
 import type { AppContainer } from '../../core/state';
 import { localDownloadLookupSlot } from '../player/local-download-lookup';
 
-const log = createLogger();
+const log = createLogger('downloads');
 
 /**
  * Connects the download manager to the app; called once at process start.

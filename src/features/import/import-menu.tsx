@@ -2,13 +2,16 @@ import '../../core/ui/shared-views.css';
 import './import.css';
 import { IonPopover } from '@ionic/react';
 import { useRef } from 'react';
-import { debugPrint, describeError, errorMessage } from '../../core/log';
+import { createLogger, describeError } from '../../core/log';
 import { useContainer } from '../../core/state';
+import { failureText } from '../../core/ui/failure-text';
 import { showErrorToast } from '../../core/ui/toast';
 import { usePopoverMenu } from '../../core/ui/use-popover-menu';
 import { type OpmlImportResult, opmlImportServiceProvider } from './opml-import-service';
 import { showRssImportDialog } from './rss-import-dialog';
 import { AddIcon, DescriptionIcon, RssIcon } from '../../core/ui/icons';
+
+const log = createLogger('import');
 
 /** The two ways to import, in the menu's order. */
 export const ImportType = { url: 'url', opml: 'opml' } as const;
@@ -33,8 +36,8 @@ export async function importPickedFile(
   try {
     return await importFromContent(file, file.name);
   } catch (e) {
-    debugPrint(`文件选择失败: ${describeError(e)}`);
-    void showErrorToast(`文件选择失败: ${errorMessage(e)}`);
+    log.debug(`文件选择失败: ${describeError(e)}`);
+    void showErrorToast(failureText('文件选择失败: ', e));
     return null;
   }
 }

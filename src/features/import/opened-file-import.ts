@@ -1,8 +1,10 @@
-import { debugPrint, describeError } from '../../core/log';
+import { createLogger, describeError } from '../../core/log';
 import { pendingOpmlFileProvider } from '../../core/router';
 import type { AppContainer } from '../../core/state';
 import { authProvider } from '../account/auth-notifier';
 import { opmlImportServiceProvider } from './opml-import-service';
+
+const log = createLogger('import');
 
 /** Imports a file opened with the app while it runs; a success makes the subscriptions tab refresh. */
 export async function importOpenedFile(container: AppContainer, path: string): Promise<void> {
@@ -13,10 +15,10 @@ export async function importOpenedFile(container: AppContainer, path: string): P
       files.incrementImportCount();
       return;
     }
-    debugPrint(`FileHandler: OPML import failed: ${result.message}`);
+    log.debug(`FileHandler: OPML import failed: ${result.message}`);
     files.clearNavigationRequest();
   } catch (e) {
-    debugPrint(`FileHandler: Error processing OPML file: ${describeError(e)}`);
+    log.debug(`FileHandler: Error processing OPML file: ${describeError(e)}`);
     files.clearNavigationRequest();
   }
 }
@@ -29,14 +31,14 @@ export function processPendingFileAsync(container: AppContainer, path: string): 
 async function importPendingFile(container: AppContainer, path: string): Promise<void> {
   try {
     if (!container.read(authProvider).isAuthenticated) {
-      debugPrint('FileHandler: User not authenticated, skipping OPML import');
+      log.debug('FileHandler: User not authenticated, skipping OPML import');
       return;
     }
     const result = await opmlImportServiceProvider.get(container).importFromFile(path);
-    debugPrint(`processPendingFileAsync: OPML import result: ${result.success}`);
+    log.debug(`processPendingFileAsync: OPML import result: ${result.success}`);
     if (result.success) pendingOpmlFileProvider.notifier(container).incrementImportCount();
-    else debugPrint(`FileHandler: OPML import failed: ${result.message}`);
+    else log.debug(`FileHandler: OPML import failed: ${result.message}`);
   } catch (e) {
-    debugPrint(`FileHandler: Error processing pending OPML file async: ${describeError(e)}`);
+    log.debug(`FileHandler: Error processing pending OPML file async: ${describeError(e)}`);
   }
 }

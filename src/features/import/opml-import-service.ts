@@ -1,9 +1,11 @@
 import { ParserApiService } from '../../core/api/parser-api-service';
-import { debugPrint, describeError, errorMessage } from '../../core/log';
+import { createLogger, describeError, errorMessage } from '../../core/log';
 import { instanceProvider } from '../../core/state';
 import { showErrorToast, showInfoToast, showToast } from '../../core/ui/toast';
 import { readOpenedFile } from '../../platform/file-open';
 import { MAX_OPML_BYTES, OpmlFormatError, parseOpmlContent } from './opml-parser';
+
+const log = createLogger('import');
 
 export class OpmlImportResult {
   constructor(
@@ -109,17 +111,17 @@ export class OpmlImportService {
         if (urls.length === 0) return this.fail(NO_FEEDS, []);
         reply = await this.deps.batchImportRss(urls);
       } catch (e) {
-        debugPrint(`解析OPML文件失败: ${describeError(e)}`);
+        log.debug(`解析OPML文件失败: ${describeError(e)}`);
         return this.fail(steps.failedText);
       }
       if (reply.isSuccess) {
         void showInfoToast(IMPORTED);
         return new OpmlImportResult(true, IMPORTED, urls);
       }
-      debugPrint(`导入失败: ${reply.msg}`);
+      log.debug(`导入失败: ${reply.msg}`);
       return this.fail(REFUSED, urls);
     } catch (e) {
-      debugPrint(`文件处理失败: ${describeError(e)}`);
+      log.debug(`文件处理失败: ${describeError(e)}`);
       return this.fail(OTHER_FAILED);
     }
   }

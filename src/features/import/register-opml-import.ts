@@ -1,6 +1,8 @@
-import { debugPrint, describeError } from '../../core/log';
+import { createLogger, describeError } from '../../core/log';
 import { opmlImportSlot, pendingOpmlFileProvider } from '../../core/router';
 import type { AppContainer } from '../../core/state';
+
+const log = createLogger('import');
 
 // The import's code (the parser, the XML reading) loads with the first file, not with the first page.
 const load = () => import('./opened-file-import');
@@ -12,14 +14,14 @@ export function registerOpmlImport(container: AppContainer): void {
       try {
         await (await load()).importOpenedFile(c, path);
       } catch (e) {
-        debugPrint(`FileHandler: Error processing OPML file: ${describeError(e)}`);
+        log.debug(`FileHandler: Error processing OPML file: ${describeError(e)}`);
         pendingOpmlFileProvider.notifier(c).clearNavigationRequest();
       }
     },
     processPendingFileAsync: (c, path) => {
       load()
         .then((m) => m.processPendingFileAsync(c, path))
-        .catch((e) => debugPrint(`FileHandler: Error processing pending OPML file async: ${describeError(e)}`));
+        .catch((e) => log.debug(`FileHandler: Error processing pending OPML file async: ${describeError(e)}`));
     },
   });
 }

@@ -4,7 +4,7 @@ import { EpisodesApiService } from '../../core/api/episodes-api-service';
 import { OverviewApiService } from '../../core/api/overview-api-service';
 import { TranscriptApiService } from '../../core/api/transcript-api-service';
 import { KeyValueStore } from '../../core/db/key-value-store';
-import { debugPrint, describeError } from '../../core/log';
+import { createLogger, describeError } from '../../core/log';
 import { LoadingState } from '../../core/models/app-enums';
 import type { EpisodeOverviewStatus, EpisodeProcessStatus } from '../../core/models/content-status';
 import { EpisodeDetailBase } from '../../core/models/episode-detail-base';
@@ -13,6 +13,8 @@ import { TranscriptBase } from '../../core/models/transcript-base';
 import type { TranslationLanguage } from '../../core/models/transcript-wire';
 import { type OrderedPairs, pairKeys } from '../../core/models/wire';
 import { overviewLanguageKey, pickOverviewLanguage } from '../ai_content/overview-language';
+
+const log = createLogger('library');
 
 /** Where the controller keeps and reads the overview language; the app's key-value store by default. */
 export interface OverviewLanguageStore {
@@ -120,7 +122,7 @@ export class EpisodeDetailController {
     } catch (error) {
       if (this.isDisposed) return;
       this.detailState = LoadingState.error;
-      debugPrint(`加载单集详情失败: ${describeError(error)}`);
+      log.debug(`加载单集详情失败: ${describeError(error)}`);
     }
     this.notifyListeners();
   }
@@ -284,7 +286,7 @@ export class EpisodeDetailController {
       if (this.isDisposed) return;
       this[state] = LoadingState.error;
       onError?.();
-      debugPrint(`${logPrefix}${describeError(error)}`);
+      log.debug(`${logPrefix}${describeError(error)}`);
     }
     this.notifyListeners();
   }

@@ -6,7 +6,7 @@ import { formatDateTime, formatDurationText, SmartCachedImage, TintedIcon } from
 import { AddToPlaylistButton } from '../player/add-to-playlist-button';
 import { episodeMoreButtonSlot } from '../player/episode-more-button-slot';
 import { EpisodePlayButton } from '../player/episode-play-button';
-import { FavoriteButton } from './favorite-button';
+import { useFavoriteToggle } from './use-favorite-toggle';
 import { ChevronRightIcon, ScheduleIcon } from '../../core/ui/icons';
 
 export const EPISODE_PAGE_PATH = '/episode';
@@ -24,6 +24,10 @@ export function EpisodeHeaderSection({ episode, accent }: { episode: EpisodeBase
   // The podcast page of the tab the episode page lives in (the discover tab outside the tabs).
   const podcastRoute = useDetailRouteName('podcastDetail');
   const EpisodeMoreMenu = episodeMoreButtonSlot.get(useContainer());
+  const { favorite, toggle: toggleFavorite } = useFavoriteToggle(episode.uuid, {
+    sourcePageUrl: EPISODE_PAGE_PATH,
+    sourcePageTitle: EPISODE_PAGE_TITLE,
+  });
   const openPodcast = () =>
     void router.pushNamed(podcastRoute, {
       pathParams: { uuid: episode.podcastUuid },
@@ -75,22 +79,15 @@ export function EpisodeHeaderSection({ episode, accent }: { episode: EpisodeBase
             pageUrl={EPISODE_PAGE_PATH}
             pageTitle={EPISODE_PAGE_TITLE}
           />
-          <FavoriteButton
-            episodeId={episode.uuid}
-            sourcePageUrl={EPISODE_PAGE_PATH}
-            sourcePageTitle={EPISODE_PAGE_TITLE}
-            builder={(favorite, onTap) => (
-              <button
-                type="button"
-                className="episode-favorite-button"
-                aria-label={favorite ? '取消收藏' : '收藏'}
-                aria-pressed={favorite}
-                onClick={onTap}
-              >
-                <TintedIcon src={favorite ? FAVORITE_DONE_ICON : FAVORITE_ICON} size={24} color={accent} />
-              </button>
-            )}
-          />
+          <button
+            type="button"
+            className="episode-favorite-button"
+            aria-label={favorite ? '取消收藏' : '收藏'}
+            aria-pressed={favorite}
+            onClick={toggleFavorite}
+          >
+            <TintedIcon src={favorite ? FAVORITE_DONE_ICON : FAVORITE_ICON} size={24} color={accent} />
+          </button>
           {EpisodeMoreMenu && (
             <EpisodeMoreMenu episode={episode} options={MORE_OPTIONS} color={accent} pageUrl={null} pageTitle={null} />
           )}

@@ -80,7 +80,7 @@ describe('FavouriteNotifier paging', () => {
     await notifier.load();
     await notifier.loadMore();
     await notifier.load();
-    expect(notifier.state.error).toBe('Error: offline');
+    expect(notifier.state.error).toBe('网络错误');
     expect(notifier.state.currentPage).toBe(2);
     await notifier.loadMore();
     expect(asked).toEqual([1, 2, 1, 3]);
@@ -90,7 +90,7 @@ describe('FavouriteNotifier paging', () => {
 
   it.each([
     ['a failure code', reply([], false, BizCode.businessRuleViolation, '服务繁忙'), '服务繁忙'],
-    ['an exception', new Error('timeout of 30000ms exceeded'), 'Error: timeout of 30000ms exceeded'],
+    ['an exception', new Error('timeout of 30000ms exceeded'), '网络错误'],
   ])('a load-more ended by %s keeps the rows and asks the same page again', async (_what, failure, text) => {
     const { notifier, asked } = await setup([pageOf(1), failure, pageOf(2)]);
     await notifier.load();

@@ -1,11 +1,14 @@
 import { EpisodesApiService } from '../../core/api/episodes-api-service';
 import type { FavoritesResponse, LikesResponse } from '../../core/api/episodes-api-models';
-import { describeError } from '../../core/log';
+import { createLogger, describeError } from '../../core/log';
 import { EpisodeBase } from '../../core/models/episode-base';
 import { type Pagination, pagination } from '../../core/models/pagination';
 import { type AppContainer, notifierProvider, StateNotifier } from '../../core/state';
+import { userErrorText } from '../../core/ui/failure-text';
 import { currentUserIdProvider } from '../account';
 import { type EpisodeListPatch, EpisodeListState } from './episode-list-state';
+
+const log = createLogger('library');
 
 export const personalListPageSize = 20;
 
@@ -42,7 +45,8 @@ export class EpisodeListNotifier extends StateNotifier<EpisodeListState> {
       if (!reply.isSuccess) return { error: reply.msg };
       return { episodes: reply.episodes.map((e) => EpisodeBase.fromEpisodeInfo(e)), hasMore: reply.have_more };
     } catch (e) {
-      return { error: describeError(e) };
+      log.debug(`加载列表失败: ${describeError(e)}`);
+      return { error: userErrorText(e) };
     }
   }
 

@@ -6,7 +6,7 @@ import type { EpisodeBase } from '../../core/models/episode-base';
 import { SmartCachedImage } from '../../core/ui/smart-cached-image';
 import { DownloadButton } from '../downloads/download-button';
 import { FeedbackSheet } from '../settings/feedback-sheet';
-import { FavoriteButton } from './favorite-button';
+import { useFavoriteToggle } from './use-favorite-toggle';
 import { FeedbackIcon, MoreHorizIcon } from '../../core/ui/icons';
 
 export interface EpisodeMoreMenuProps {
@@ -44,6 +44,25 @@ function OptionButton({
       )}
       <span className="episode-more-option-label">{label}</span>
     </button>
+  );
+}
+
+function FavoriteOption({
+  episodeId,
+  pageUrl,
+  pageTitle,
+}: {
+  episodeId: string;
+  pageUrl: string | null;
+  pageTitle: string | null;
+}) {
+  const { favorite, toggle } = useFavoriteToggle(episodeId, { sourcePageUrl: pageUrl, sourcePageTitle: pageTitle });
+  return (
+    <OptionButton
+      icon={favorite ? 'assets/icons/favorite_done_yellow.svg' : 'assets/icons/favorite_yellow.svg'}
+      label={favorite ? '已收藏' : '收藏'}
+      onTap={toggle}
+    />
   );
 }
 
@@ -85,21 +104,7 @@ export function EpisodeMoreMenuSheet({ episode, options, pageUrl, pageTitle, onC
           />
         );
       case MoreMenuOption.favorite:
-        return (
-          <FavoriteButton
-            key={which}
-            episodeId={episode.uuid}
-            sourcePageUrl={pageUrl}
-            sourcePageTitle={pageTitle}
-            builder={(favorite, onTap) => (
-              <OptionButton
-                icon={favorite ? 'assets/icons/favorite_done_yellow.svg' : 'assets/icons/favorite_yellow.svg'}
-                label={favorite ? '已收藏' : '收藏'}
-                onTap={onTap}
-              />
-            )}
-          />
-        );
+        return <FavoriteOption key={which} episodeId={episode.uuid} pageUrl={pageUrl} pageTitle={pageTitle} />;
       case MoreMenuOption.report:
         return <OptionButton key={which} icon={<FeedbackIcon size={16} />} label="反馈" onTap={onReport} />;
       default:

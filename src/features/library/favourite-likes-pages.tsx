@@ -1,7 +1,7 @@
 import './personal-lists.css';
 import { IonContent, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { type ReactNode, useEffect, useRef } from 'react';
-import { debugPrint, describeError } from '../../core/log';
+import { createLogger, describeError } from '../../core/log';
 import type { EpisodeBase } from '../../core/models/episode-base';
 import { SourcePage, useAppRouter } from '../../core/router';
 import { type NotifierProvider, useContainer, useMountedRef, useNotifier, useProvider } from '../../core/state';
@@ -21,6 +21,8 @@ import {
 } from './episode-list-notifier';
 import type { EpisodeListState } from './episode-list-state';
 import { PersonalEpisodeRow } from './personal-episode-row';
+
+const log = createLogger('library');
 
 interface ListPageConfig {
   readonly title: string;
@@ -75,7 +77,7 @@ function EpisodeListBody({
     try {
       await notifier.loadMore();
     } catch (e) {
-      debugPrint(`加载更多失败: ${describeError(e)}`);
+      log.debug(`加载更多失败: ${describeError(e)}`);
     }
   };
 

@@ -3,7 +3,7 @@ import './history-page.css';
 import { IonContent } from '@ionic/react';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { debugPrint } from '../../core/log';
+import { createLogger } from '../../core/log';
 import type { HistoryEpisode } from '../../core/models/history-episode';
 import { SourcePage, useAppRouter } from '../../core/router';
 import { useContainer, useProvider } from '../../core/state';
@@ -23,6 +23,8 @@ import { PlayHistoryRow } from './play-history-row';
 import type { GroupedHistory } from './play-history-state';
 import { usageRecordProvider } from './usage-record-notifier';
 import { UsageRecordRow } from './usage-record-row';
+
+const log = createLogger('library');
 
 const historySource = new SourcePage('/profile/history', '历史记录');
 const usageSource = new SourcePage('/profile', '个人主页');
@@ -92,7 +94,7 @@ function PlayHistoryTab({ userId }: { userId: string }) {
       </div>
     );
   } else if (state.error !== null) {
-    debugPrint(`historyState.error: ${state.error}`);
+    log.debug(`historyState.error: ${state.error}`);
     body = <ErrorView onRetry={() => void notifier.refresh()} />;
   } else if (state.items.length === 0) {
     // The sync button stays reachable: on a new device the cloud may hold the whole history.
@@ -163,7 +165,7 @@ function UsageTab({ userId }: { userId: string }) {
       </div>
     );
   } else if (state.error !== null && empty) {
-    debugPrint(`actionState.error: ${state.error}`);
+    log.debug(`actionState.error: ${state.error}`);
     body = <ErrorView onRetry={() => void notifier.refresh()} />;
   } else if (empty) {
     body = (

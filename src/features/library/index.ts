@@ -1,8 +1,8 @@
 export { PlayHistoryNotifier, playHistoryProvider } from './play-history-notifier';
 export { PlayHistoryState } from './play-history-state';
-export { FavoriteButton, type FavoriteButtonProps } from './favorite-button';
+export { type FavoriteToggle, type FavoriteToggleOptions, useFavoriteToggle } from './use-favorite-toggle';
 export { setLoginRequiredDialogPresenter, showLoginRequiredDialog } from './login-required-dialog';
-export { SubscribeButton, type SubscribeButtonProps } from './subscribe-button';
+export { type SubscribeToggle, type SubscribeToggleOptions, useSubscribeToggle } from './use-subscribe-toggle';
 export { EpisodeMoreMenu, EpisodeMoreMenuSheet, type EpisodeMoreMenuProps } from './episode-more-menu';
 export { registerEpisodeMenu } from './register-episode-menu';
 export { EpisodeDetailController } from './episode-detail-controller';

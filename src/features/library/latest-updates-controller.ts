@@ -1,8 +1,10 @@
 import { KeyValueStore } from '../../core/db/key-value-store';
-import { debugPrint, describeError, errorMessage } from '../../core/log';
+import { createLogger, describeError, errorMessage } from '../../core/log';
 import type { EpisodeBase } from '../../core/models/episode-base';
 import type { RecentUpdatesRepository } from './subscription-repositories';
 import { ViewController } from './view-controller';
+
+const log = createLogger('library');
 
 export const showTranslatedTitleKey = 'subscription_show_translated_title';
 
@@ -95,7 +97,7 @@ export class LatestUpdatesController extends ViewController<LatestUpdatesState> 
     } catch (e) {
       this.failures += 1;
       this.retryAt = this.timer.now() + retryPauseMs(this.failures);
-      debugPrint(`加载最近更新失败: ${describeError(e)}`);
+      log.debug(`加载最近更新失败: ${describeError(e)}`);
       this.state = { ...this.state, isLoading: false, error: errorMessage(e) };
     }
     if (!this.isDisposed) this.onLoaded();

@@ -19,7 +19,7 @@ import {
 } from '../../core/ui';
 import { isLoggedInProvider } from '../account';
 import { MySubscriptionsController, type MySubscriptionsState } from './my-subscriptions-controller';
-import { SubscribeButton } from './subscribe-button';
+import { useSubscribeToggle } from './use-subscribe-toggle';
 import { SubscribedPodcastRepository } from './subscription-repositories';
 import { useOnScreen } from './use-on-screen';
 import { useViewController } from './view-controller';
@@ -39,6 +39,11 @@ function SubscriptionRow({
   chipText: string;
   onOpen: () => void;
 }) {
+  const { subscribed, toggle } = useSubscribeToggle(podcast.uuid, {
+    initialSubscribed: true,
+    sourcePageUrl: '/my_subscription',
+    sourcePageTitle: '我的订阅页',
+  });
   return (
     // The whole card is one tap target; the title inside is the keyboard's way in.
     <div className="my-subscription-row" data-testid="my-subscription-row" onClick={onOpen}>
@@ -55,25 +60,17 @@ function SubscriptionRow({
         </button>
         <p className="my-subscription-updated">最近更新: {formatPodcastUpdateTime(podcast)}</p>
       </div>
-      <SubscribeButton
-        podcastId={podcast.uuid}
-        initialSubscribed
-        sourcePageUrl="/my_subscription"
-        sourcePageTitle="我的订阅页"
-        builder={(subscribed, onTap) => (
-          <button
-            type="button"
-            className={subscribed ? 'my-subscription-chip subscribed' : 'my-subscription-chip'}
-            style={subscribed ? { color: chipText } : undefined}
-            onClick={(e) => {
-              e.stopPropagation();
-              onTap();
-            }}
-          >
-            {subscribed ? '已订阅' : '+ 订阅'}
-          </button>
-        )}
-      />
+      <button
+        type="button"
+        className={subscribed ? 'my-subscription-chip subscribed' : 'my-subscription-chip'}
+        style={subscribed ? { color: chipText } : undefined}
+        onClick={(e) => {
+          e.stopPropagation();
+          toggle();
+        }}
+      >
+        {subscribed ? '已订阅' : '+ 订阅'}
+      </button>
     </div>
   );
 }

@@ -1,10 +1,12 @@
 import { ApiClient } from '../../core/api/api-client';
 import { PodcastApiService } from '../../core/api/podcast-api-service';
-import { debugPrint, describeError } from '../../core/log';
+import { createLogger, describeError } from '../../core/log';
 import { EpisodeBase } from '../../core/models/episode-base';
 import { pagination } from '../../core/models/pagination';
 import { PodcastDetailBase } from '../../core/models/podcast-detail-base';
 import { DetailPageController } from './detail-page-controller';
+
+const log = createLogger('library');
 
 export const PODCAST_EPISODES_PAGE_SIZE = 20;
 
@@ -141,7 +143,7 @@ export class PodcastDetailController extends DetailPageController<PodcastApiServ
       this.hasMore = reply.have_more;
       this.notifyListeners();
     } catch (error) {
-      if (query === this.query) debugPrint(`刷新单集列表失败: ${describeError(error)}`);
+      if (query === this.query) log.debug(`刷新单集列表失败: ${describeError(error)}`);
     } finally {
       if (this.refreshingQuery === query) this.refreshingQuery = null;
     }

@@ -2,7 +2,7 @@ import { readOwnerMember } from '../../core/models/podcast-detail';
 import type { PodcastDetailBase } from '../../core/models/podcast-detail-base';
 import { formatDateTime, SmartCachedImage } from '../../core/ui';
 import { PODCAST_PAGE_PATH, PODCAST_PAGE_TITLE } from './podcast-episode-tile';
-import { SubscribeButton } from './subscribe-button';
+import { useSubscribeToggle } from './use-subscribe-toggle';
 
 export interface PodcastSubscribeState {
   /** What the detail said, until either of the page's two buttons has been tapped; then the id set. */
@@ -25,27 +25,24 @@ export function PodcastSubscribeButton({
   className: string;
   state: PodcastSubscribeState;
 }) {
+  const { subscribed, toggle } = useSubscribeToggle(detail.basic.uuid, {
+    initialSubscribed: state.initialSubscribed,
+    sourcePageUrl: PODCAST_PAGE_PATH,
+    sourcePageTitle: PODCAST_PAGE_TITLE,
+  });
   return (
-    <SubscribeButton
-      podcastId={detail.basic.uuid}
-      initialSubscribed={state.initialSubscribed}
-      sourcePageUrl={PODCAST_PAGE_PATH}
-      sourcePageTitle={PODCAST_PAGE_TITLE}
-      builder={(subscribed, onTap) => (
-        <button
-          type="button"
-          className={className}
-          aria-pressed={subscribed}
-          style={{ color: accent, background: `color-mix(in srgb, ${accent} 14%, transparent)` }}
-          onClick={() => {
-            state.onTapped();
-            onTap();
-          }}
-        >
-          {subscribed ? '已订阅' : '+ 订阅'}
-        </button>
-      )}
-    />
+    <button
+      type="button"
+      className={className}
+      aria-pressed={subscribed}
+      style={{ color: accent, background: `color-mix(in srgb, ${accent} 14%, transparent)` }}
+      onClick={() => {
+        state.onTapped();
+        toggle();
+      }}
+    >
+      {subscribed ? '已订阅' : '+ 订阅'}
+    </button>
   );
 }
 

@@ -1,5 +1,7 @@
-import { debugPrint, describeError } from '../../core/log';
+import { createLogger, describeError } from '../../core/log';
 import { ViewController } from './view-controller';
+
+const log = createLogger('library');
 
 export type SubscriptionSection = 'subscriptions' | 'updates';
 
@@ -43,7 +45,7 @@ export class SubscriptionRefreshController extends ViewController<SubscriptionRe
   /** The synchronisation of the subscribed set, in a task of its own; a failure is only logged. */
   scheduleFullSync(): void {
     queueMicrotask(() => {
-      this.fullSync().catch((e) => debugPrint(`SubscribedSetNotifier fullSync 失败: ${describeError(e)}`));
+      this.fullSync().catch((e) => log.debug(`SubscribedSetNotifier fullSync 失败: ${describeError(e)}`));
     });
   }
 

@@ -1,11 +1,13 @@
 import { AbilityApiService } from '../../core/api/ability-api-service';
 import { UserActionRecordRequest, type UserActionRecordResponse } from '../../core/api/ability-api-models';
-import { debugPrint, describeError } from '../../core/log';
+import { createLogger, describeError } from '../../core/log';
 import { pagination } from '../../core/models/pagination';
 import type { UserActionRecord } from '../../core/models/user-action-record';
 import { fieldsText } from '../../core/models/value-equality';
 import { type AppContainer, notifierFamily, StateNotifier } from '../../core/state';
 import { personalListPageSize } from './episode-list-notifier';
+
+const log = createLogger('library');
 
 export interface UsageRecordPatch {
   readonly isLoading: boolean;
@@ -76,14 +78,14 @@ export class UsageRecordNotifier extends StateNotifier<UsageRecordState> {
     try {
       const reply = await this.source(new UserActionRecordRequest(pagination(page, personalListPageSize)));
       if (!reply.isSuccess) {
-        debugPrint(`加载使用记录失败: ${reply.msg}`);
+        log.debug(`加载使用记录失败: ${reply.msg}`);
         this.state = this.state.copyWith({ isLoading: false, error: '加载失败' });
         return;
       }
       const records = page === 1 ? reply.records : [...this.state.records, ...reply.records];
       this.state = this.state.copyWith({ isLoading: false, records, hasMore: reply.have_more, page });
     } catch (e) {
-      debugPrint(`加载使用记录失败: ${describeError(e)}`);
+      log.debug(`加载使用记录失败: ${describeError(e)}`);
       this.state = this.state.copyWith({ isLoading: false, error: '加载失败' });
     }
   }

@@ -1,6 +1,6 @@
 import './player.css';
 import type { CSSProperties, MouseEvent } from 'react';
-import { debugPrint, describeError } from '../../core/log';
+import { createLogger, describeError } from '../../core/log';
 import type { EpisodeBase } from '../../core/models/episode-base';
 import { type AppContainer, useContainer, useMountedRef, useProvider } from '../../core/state';
 import { showToast } from '../../core/ui/toast';
@@ -9,6 +9,8 @@ import { audioEpisodeOf } from './audio-episode-of';
 import type { AudioEpisode } from './audio-episode';
 import { playQueueItemsProvider } from './play-queue-items-provider';
 import { playlistProvider } from './playlist-notifier';
+
+const log = createLogger('player');
 
 export interface AddToPlaylistButtonProps {
   readonly episode: EpisodeBase;
@@ -28,9 +30,9 @@ function reportAdded(container: AppContainer, props: AddToPlaylistButtonProps): 
     analyticsServiceProvider
       .get(container)
       .logAddToPlaylist({ pageUrl: props.pageUrl, pageTitle: props.pageTitle, episodeId: props.episode.uuid })
-      .catch((e) => debugPrint(`加入播放列表事件上报失败: ${describeError(e)}`));
+      .catch((e) => log.debug(`加入播放列表事件上报失败: ${describeError(e)}`));
   } catch (e) {
-    debugPrint(`加入播放列表事件上报失败: ${describeError(e)}`);
+    log.debug(`加入播放列表事件上报失败: ${describeError(e)}`);
   }
 }
 
@@ -60,7 +62,7 @@ export function AddToPlaylistButton(props: AddToPlaylistButtonProps) {
       if (mounted.current) void showToast('已加入播放列表', { context: mounted });
       props.onAdded?.();
     } catch (error) {
-      debugPrint(`添加到播放列表失败: ${describeError(error)}`);
+      log.debug(`添加到播放列表失败: ${describeError(error)}`);
       if (mounted.current) void showToast('添加到播放列表失败', { context: mounted });
     }
   };

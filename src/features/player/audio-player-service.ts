@@ -30,7 +30,7 @@ import { ResumePositionResolver } from './resume-position-resolver';
 import type { SleepTimerMode } from './sleep-timer';
 import { SleepTimerController } from './sleep-timer-controller';
 
-const log = createLogger();
+const log = createLogger('player');
 
 export const emptyAudioUrlMessage = '音频URL为空';
 

@@ -13,7 +13,7 @@ import { cdnAudioStateProvider, hasCdnAudio } from './cdn-audio-state';
 import { localDownloadLookupSlot } from './local-download-lookup';
 import type { MediaItem } from './media-item';
 
-const log = createLogger();
+const log = createLogger('player');
 
 /** How long a load waits for the backend's CDN address before it plays the episode's own address. */
 export const cdnUrlLookupLimitMs = 5000;

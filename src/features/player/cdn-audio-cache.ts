@@ -2,7 +2,7 @@ import { createLogger, describeError } from '../../core/log';
 import { instanceProvider } from '../../core/state';
 import { type AppDirectory, fileSystem, joinPath } from '../../platform/files';
 
-const log = createLogger();
+const log = createLogger('player');
 
 /** The cache folder in the temporary directory. */
 export const cdnAudioCacheFolder = 'cdn_audio_cache';

@@ -1,7 +1,9 @@
 import { timeoutResponse } from '../../core/api/api-response';
 import type { PlayHistoryEpisodeResponse } from '../../core/api/play-history-api-models';
 import type { PlayHistoryApiService } from '../../core/api/play-history-api-service';
-import { debugPrint } from '../../core/log';
+import { createLogger } from '../../core/log';
+
+const log = createLogger('player');
 
 /** How long the player waits for the cloud record of an episode before it plays from the local one. */
 export const cloudHistoryLookupLimitMs = 5000;
@@ -17,7 +19,7 @@ export function getCloudEpisodeHistory(
 ): Promise<PlayHistoryEpisodeResponse> {
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => {
-      debugPrint('获取云端历史记录超时');
+      log.debug('获取云端历史记录超时');
       resolve(timeoutResponse({ play_history: null }));
     }, limitMs);
     api.getEpisode(episodeUuid).then(

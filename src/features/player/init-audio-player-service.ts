@@ -3,7 +3,7 @@ import { createLogger, describeError } from '../../core/log';
 import type { AppContainer } from '../../core/state';
 import { audioPlayerServiceProvider } from './player-providers';
 
-const log = createLogger();
+const log = createLogger('player');
 
 /**
  * The start-up step of the player: sets the service up over the running app's container and

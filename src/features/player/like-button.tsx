@@ -1,13 +1,15 @@
 import { useState } from 'react';
 import { apiClientProvider } from '../../core/api/api-client';
 import { EpisodesApiService } from '../../core/api/episodes-api-service';
-import { debugPrint, describeError } from '../../core/log';
+import { createLogger, describeError } from '../../core/log';
 import { type AppContainer, useContainer, useMountedRef } from '../../core/state';
 import { showToast } from '../../core/ui/toast';
 import { useLottieAnimation } from '../../core/ui/use-lottie-animation';
 import { haptics } from '../../platform/haptics';
 import { ThumbUpIcon } from './player-icons';
 import { playerStateProvider } from './player-providers';
+
+const log = createLogger('player');
 
 export const likeAnimationPath = '/assets/animation/like.json';
 /** The like animation runs this long; taps meanwhile do nothing. */
@@ -22,7 +24,7 @@ async function sendLike(container: AppContainer, mounted: { readonly current: bo
   try {
     await new EpisodesApiService(apiClientProvider.get(container)).like(episode.uuid, state.position.inSeconds);
   } catch (e) {
-    debugPrint(`点赞失败: ${describeError(e)}`);
+    log.debug(`点赞失败: ${describeError(e)}`);
     if (mounted.current) void showToast('点赞失败', { context: mounted });
   }
 }

@@ -1,6 +1,6 @@
 import './player.css';
 import { IonSpinner } from '@ionic/react';
-import { debugPrint, describeError } from '../../core/log';
+import { createLogger, describeError } from '../../core/log';
 import { type AppContainer, useContainer, useProvider } from '../../core/state';
 import { SmartCachedImage } from '../../core/ui/smart-cached-image';
 import { haptics } from '../../platform/haptics';
@@ -11,6 +11,8 @@ import { MusicNoteIcon } from './player-icons';
 import { audioPlayerServiceProvider, playerStateProvider } from './player-providers';
 import { playerSheetsProvider } from './player-sheets';
 import type { PlayerState } from './player-state';
+
+const log = createLogger('player');
 
 const lightImpact = () =>
   haptics()
@@ -38,7 +40,7 @@ async function playOrPause(container: AppContainer, shown: AudioEpisode): Promis
     }
     await service.playEpisodeWithHistory(shown);
   } catch (e) {
-    debugPrint(`迷你播放器播放失败: ${describeError(e)}`);
+    log.debug(`迷你播放器播放失败: ${describeError(e)}`);
   }
 }
 

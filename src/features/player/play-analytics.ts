@@ -1,7 +1,7 @@
 import { createLogger, describeError } from '../../core/log';
 import { type AppContainer, registrationSlot } from '../../core/state';
 
-const log = createLogger();
+const log = createLogger('player');
 
 /** One analytics call of a play button: extra properties, duration, episode, page title and url, podcast. */
 export type PlayEventLogger = (

@@ -1,9 +1,11 @@
 import type { AppDatabase } from '../../core/db';
-import { debugPrint, describeError } from '../../core/log';
+import { createLogger, describeError } from '../../core/log';
 import type { AppContainer } from '../../core/state';
 import { authProvider } from '../account';
 import { PlaybackHistory } from './playback-history';
 import type { PlayerState } from './player-state';
+
+const log = createLogger('player');
 
 /** The recent list holds at most this many items; the history page reads the rest from the database. */
 export const recentHistoryLimit = 100;
@@ -86,7 +88,7 @@ export class PlayHistoryRecorder {
         episodeTitle: episode.title,
         episodePubDate: episode.pubDate,
       })
-      .catch((e: unknown) => debugPrint(`记录播放历史失败: ${describeError(e)}`));
+      .catch((e: unknown) => log.debug(`记录播放历史失败: ${describeError(e)}`));
 
     const item = new PlaybackHistory({
       episodeId: episode.uuid,

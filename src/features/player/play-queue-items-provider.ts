@@ -4,7 +4,6 @@ import { playlistProvider } from './playlist-notifier';
 
 /** The episodes of the play queue; changes whenever the queue changes. */
 export const playQueueItemsProvider = derivedProvider<readonly AudioEpisode[]>(
-  [playlistProvider],
-  (get) => get(playlistProvider.atom).episodes,
+  (read) => read(playlistProvider).episodes,
   'playQueueItemsProvider',
 );

@@ -2,11 +2,13 @@ import { z } from 'zod';
 import { decodeModel } from '../../core/api/api-response';
 import { toLocalIsoString } from '../../core/models/date-time';
 import { Duration } from '../../core/models/duration';
-import { debugPrint, describeError } from '../../core/log';
+import { createLogger, describeError } from '../../core/log';
 import { type PreferencesHandle, type PreferencesPlatform, preferencesPlatform } from '../../platform/preferences';
 import { AudioEpisode } from './audio-episode';
 import { PlayerState } from './player-state';
 import { SleepTimer, sleepTimerKey } from './sleep-timer';
+
+const log = createLogger('player');
 
 export const playbackCurrentStateKey = 'playback_current_state';
 
@@ -81,7 +83,7 @@ export class PlaybackStateStore {
         error: null,
       });
     } catch (e) {
-      debugPrint(`加载播放状态失败: ${describeError(e)}`);
+      log.debug(`加载播放状态失败: ${describeError(e)}`);
       return null;
     }
   }
@@ -100,7 +102,7 @@ export class PlaybackStateStore {
       if (text === null) return null;
       return SleepTimer.fromJson(JSON.parse(text));
     } catch (e) {
-      debugPrint(`加载睡眠定时器状态失败: ${describeError(e)}`);
+      log.debug(`加载睡眠定时器状态失败: ${describeError(e)}`);
       return null;
     }
   }

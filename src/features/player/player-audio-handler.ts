@@ -23,7 +23,7 @@ import type { MediaItem } from './media-item';
 import { playlistProvider } from './playlist-notifier';
 import { resumePositionOf } from './resume-position';
 
-const log = createLogger();
+const log = createLogger('player');
 
 /** The user agent of every audio request (where the platform lets the app set it). */
 export const audioUserAgent = 'Marosen/1.0';

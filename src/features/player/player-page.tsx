@@ -13,7 +13,7 @@ import { SmartCachedImage } from '../../core/ui/smart-cached-image';
 import { useArtworkColors } from '../../core/ui/use-artwork-colors';
 import { haptics } from '../../platform/haptics';
 import { currentMembershipProvider } from '../account';
-import { FavoriteButton, SubscribeButton } from '../library';
+import { useFavoriteToggle, useSubscribeToggle } from '../library';
 import type { AudioEpisode } from './audio-episode';
 import { LikeButton } from './like-button';
 import { speedChipLabel } from './playback-speed';
@@ -128,6 +128,9 @@ function PlayerContent({ state, episode }: { state: PlayerState; episode: AudioE
     useArtworkColors(artworkUrlOf(episode), episode?.cdnImageUrl ?? null, DynamicColors.defaultColors) ??
     DynamicColors.defaultColors;
   const [sheet, setSheet] = useState<'speed' | 'sleep' | null>(null);
+  const source = { sourcePageUrl: playerPagePath, sourcePageTitle: playerPageTitle };
+  const subscription = useSubscribeToggle(episode.podcastUuid, source);
+  const favorite = useFavoriteToggle(episode.uuid, source);
 
   const css = colors.css;
   // The cover's colour behind white icons and text, and as an icon on the dark page: toned to read.
@@ -184,22 +187,15 @@ function PlayerContent({ state, episode }: { state: PlayerState; episode: AudioE
         <div className="player-date" style={muted}>
           {formatRelativeTime(episode.pubDate)}
         </div>
-        <SubscribeButton
-          podcastId={episode.podcastUuid}
-          sourcePageUrl={playerPagePath}
-          sourcePageTitle={playerPageTitle}
-          builder={(subscribed, onTap) => (
-            <button
-              type="button"
-              className={subscribed ? 'player-subscribe subscribed' : 'player-subscribe'}
-              style={{ background: subscribed ? 'rgba(255, 255, 255, 0.18)' : accentFill, textShadow: shadow }}
-              data-testid="player-subscribe"
-              onClick={onTap}
-            >
-              {subscribed ? '已订阅' : '+ 订阅'}
-            </button>
-          )}
-        />
+        <button
+          type="button"
+          className={subscription.subscribed ? 'player-subscribe subscribed' : 'player-subscribe'}
+          style={{ background: subscription.subscribed ? 'rgba(255, 255, 255, 0.18)' : accentFill, textShadow: shadow }}
+          data-testid="player-subscribe"
+          onClick={subscription.toggle}
+        >
+          {subscription.subscribed ? '已订阅' : '+ 订阅'}
+        </button>
         <PlayerProgressBar
           position={state.position}
           total={state.duration}
@@ -211,26 +207,19 @@ function PlayerContent({ state, episode }: { state: PlayerState; episode: AudioE
           labelShadows={shadow}
         />
         <div className="player-controls">
-          <FavoriteButton
-            episodeId={episode.uuid}
-            sourcePageUrl={playerPagePath}
-            sourcePageTitle={playerPageTitle}
-            builder={(favorite, onTap) => (
-              <button
-                type="button"
-                className="player-control"
-                aria-label={favorite ? '取消收藏' : '收藏'}
-                aria-pressed={favorite}
-                onClick={onTap}
-              >
-                {favorite ? (
-                  <HeartIcon size={26} color={accentIcon} />
-                ) : (
-                  <HeartOutlineIcon size={26} color={css.onSurface} />
-                )}
-              </button>
+          <button
+            type="button"
+            className="player-control"
+            aria-label={favorite.favorite ? '取消收藏' : '收藏'}
+            aria-pressed={favorite.favorite}
+            onClick={favorite.toggle}
+          >
+            {favorite.favorite ? (
+              <HeartIcon size={26} color={accentIcon} />
+            ) : (
+              <HeartOutlineIcon size={26} color={css.onSurface} />
             )}
-          />
+          </button>
           <button
             type="button"
             className="player-control"

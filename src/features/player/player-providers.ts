@@ -36,27 +36,22 @@ const latestState = (value: { status: string; value?: PlayerState }): PlayerStat
 
 /** The loaded episode's uuid, or null; changes only when another episode is loaded. */
 export const currentEpisodeUuidProvider = derivedProvider(
-  [playerStateProvider],
-  (get) => latestState(get(playerStateProvider.atom))?.currentEpisode?.uuid ?? null,
+  (read) => latestState(read(playerStateProvider))?.currentEpisode?.uuid ?? null,
   'currentEpisodeUuidProvider',
 );
 
 /** The uuid of the episode that is playing, or null. */
-export const playingEpisodeUuidProvider = derivedProvider(
-  [playerStateProvider],
-  (get) => {
-    const state = latestState(get(playerStateProvider.atom));
-    return state?.isPlaying ? (state.currentEpisode?.uuid ?? null) : null;
-  },
-  'playingEpisodeUuidProvider',
-);
+export const playingEpisodeUuidProvider = derivedProvider((read) => {
+  const state = latestState(read(playerStateProvider));
+  return state?.isPlaying ? (state.currentEpisode?.uuid ?? null) : null;
+}, 'playingEpisodeUuidProvider');
 
 export const isCurrentEpisodeProvider = providerFamily((uuid: string) =>
-  derivedProvider([currentEpisodeUuidProvider], (get) => get(currentEpisodeUuidProvider.atom) === uuid),
+  derivedProvider((read) => read(currentEpisodeUuidProvider) === uuid),
 );
 
 export const isEpisodePlayingProvider = providerFamily((uuid: string) =>
-  derivedProvider([playingEpisodeUuidProvider], (get) => get(playingEpisodeUuidProvider.atom) === uuid),
+  derivedProvider((read) => read(playingEpisodeUuidProvider) === uuid),
 );
 
 /**
@@ -66,17 +61,13 @@ export const isEpisodePlayingProvider = providerFamily((uuid: string) =>
 export type EpisodePlaybackLook = 'busy' | 'pause' | 'play';
 
 /** The loaded episode's look and uuid as one text ("play:ep-1"), so that a new position changes nothing. */
-const currentLookProvider = derivedProvider(
-  [playerStateProvider],
-  (get): string | null => {
-    const value = get(playerStateProvider.atom);
-    if (value.status !== 'data') return null;
-    const state = value.value;
-    const look: EpisodePlaybackLook = state.isLoading ? 'busy' : state.isPlaying ? 'pause' : 'play';
-    return `${look}:${state.currentEpisode?.uuid ?? ''}`;
-  },
-  'currentLookProvider',
-);
+const currentLookProvider = derivedProvider((read): string | null => {
+  const value = read(playerStateProvider);
+  if (value.status !== 'data') return null;
+  const state = value.value;
+  const look: EpisodePlaybackLook = state.isLoading ? 'busy' : state.isPlaying ? 'pause' : 'play';
+  return `${look}:${state.currentEpisode?.uuid ?? ''}`;
+}, 'currentLookProvider');
 
 /** The episode of the newest play tap, from the tap until its handling ends; null otherwise. */
 export class StartingEpisodeNotifier extends StateNotifier<{ readonly uuid: string; readonly request: number } | null> {
@@ -100,16 +91,16 @@ export const startingEpisodeProvider = notifierProvider(
 );
 
 const startingUuidProvider = derivedProvider(
-  [startingEpisodeProvider],
-  (get) => get(startingEpisodeProvider.atom)?.uuid ?? null,
+  (read) => read(startingEpisodeProvider)?.uuid ?? null,
   'startingUuidProvider',
 );
 
 export const episodePlaybackLookProvider = providerFamily((uuid: string) =>
-  derivedProvider([currentLookProvider, startingUuidProvider], (get): EpisodePlaybackLook => {
-    if (get(startingUuidProvider.atom) === uuid) return 'busy';
-    const current = get(currentLookProvider.atom);
-    if (current === null) return 'busy';
+  derivedProvider((read): EpisodePlaybackLook => {
+    // Both are read before either answers, so that both exist from the first reading on.
+    const starting = read(startingUuidProvider);
+    const current = read(currentLookProvider);
+    if (starting === uuid || current === null) return 'busy';
     const split = current.indexOf(':');
     if (current.slice(split + 1) !== uuid) return 'play';
     return current.slice(0, split) as EpisodePlaybackLook;
@@ -117,12 +108,9 @@ export const episodePlaybackLookProvider = providerFamily((uuid: string) =>
 );
 
 /** Whether the loaded episode plays its CDN copy (the player page's acceleration badge). */
-export const cdnAccelerationActiveProvider = derivedProvider(
-  [cdnAudioStateProvider, playerStateProvider],
-  (get) => {
-    const episode = latestState(get(playerStateProvider.atom))?.currentEpisode;
-    if (!episode || !hasCdnAudio(episode.cdnAudioLevel)) return false;
-    return get(cdnAudioStateProvider.atom).active[episode.uuid] ?? false;
-  },
-  'cdnAccelerationActiveProvider',
-);
+export const cdnAccelerationActiveProvider = derivedProvider((read) => {
+  const episode = latestState(read(playerStateProvider))?.currentEpisode;
+  const { active } = read(cdnAudioStateProvider);
+  if (!episode || !hasCdnAudio(episode.cdnAudioLevel)) return false;
+  return active[episode.uuid] ?? false;
+}, 'cdnAccelerationActiveProvider');

@@ -3,7 +3,7 @@ import { createLogger, describeError } from '../../core/log';
 import { type PreferencesHandle, type PreferencesPlatform, preferencesPlatform } from '../../platform/preferences';
 import { PlayerSettings, playerSettingsKey } from './player-settings';
 
-const log = createLogger();
+const log = createLogger('player');
 
 /** The player's settings: published on a stream and kept as JSON under "player_settings". */
 export class PlayerSettingsKeeper {

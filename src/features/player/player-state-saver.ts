@@ -2,7 +2,7 @@ import { createLogger, describeError } from '../../core/log';
 import type { PlaybackStateStore } from './playback-state-store';
 import type { PlayerState } from './player-state';
 
-const log = createLogger();
+const log = createLogger('player');
 
 /** The latest state is saved at once when the last save is at least this old (whole seconds > 2). */
 const immediateSaveAfterSeconds = 2;

@@ -1,6 +1,6 @@
 import { apiClientProvider } from '../../core/api/api-client';
 import { PlaylistApiService } from '../../core/api/playlist-api-service';
-import { debugPrint, describeError } from '../../core/log';
+import { createLogger, describeError } from '../../core/log';
 import { dateFromUnixSeconds } from '../../core/models/date-time';
 import { parseDurationSeconds } from '../../core/models/duration';
 import type { EpisodeInfo } from '../../core/models/episode-info';
@@ -10,6 +10,8 @@ import { type PreferencesHandle, type PreferencesPlatform, preferencesPlatform }
 import { currentUserIdProvider, tokenStorageProvider } from '../account';
 import { AudioEpisode } from './audio-episode';
 import { PlaylistState } from './playlist-state';
+
+const log = createLogger('player');
 
 export const playlistSyncIntervalMs = 30_000;
 const playlistPageSize = 50;
@@ -123,7 +125,7 @@ export class PlaylistNotifier extends StateNotifier<PlaylistState> {
         if (stored) this.userId = stored;
         this.loadNow();
       } catch (e) {
-        debugPrint(`初始化播放队列失败: ${describeError(e)}`);
+        log.debug(`初始化播放队列失败: ${describeError(e)}`);
       }
     });
     this.startSyncTimer();
@@ -167,7 +169,7 @@ export class PlaylistNotifier extends StateNotifier<PlaylistState> {
       const json = this.state.toJson(this.options.now());
       await this.prefs.setString(key, JSON.stringify(this.unsent ? { ...json, unsent: true } : json));
     } catch (e) {
-      debugPrint(`保存队列失败: ${describeError(e)}`);
+      log.debug(`保存队列失败: ${describeError(e)}`);
     }
   }
 

@@ -1,9 +1,12 @@
 import { appDatabaseProvider, type PlaybackHistoryDao } from '../../core/db';
-import { describeError } from '../../core/log';
+import { createLogger, describeError } from '../../core/log';
 import { HistoryEpisode } from '../../core/models/history-episode';
 import { type AppContainer, notifierFamily, StateNotifier } from '../../core/state';
+import { failureText } from '../../core/ui/failure-text';
 import { PlayHistoryState } from '../library';
 import { recentHistoryLimit } from './play-history-recorder';
+
+const log = createLogger('player');
 
 /**
  * The newest rows of one user's local play history, most recently written first, for the queue
@@ -42,7 +45,8 @@ export class RecentPlayHistoryNotifier extends StateNotifier<PlayHistoryState> {
         items: rows.map((row) => HistoryEpisode.fromPlaybackHistory(row)),
       });
     } catch (e) {
-      this.state = this.state.copyWith({ isLoading: false, error: `加载历史记录失败: ${describeError(e)}` });
+      log.debug(`加载历史记录失败: ${describeError(e)}`);
+      this.state = this.state.copyWith({ isLoading: false, error: failureText('加载历史记录失败: ', e) });
     }
   }
 }

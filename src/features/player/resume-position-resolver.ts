@@ -10,7 +10,7 @@ import { valueText } from '../../core/models/value-equality';
 import { cloudHistoryLookupLimitMs, getCloudEpisodeHistory } from './cloud-episode-history';
 import { resumePositionOf } from './resume-position';
 
-const log = createLogger();
+const log = createLogger('player');
 
 export interface ResumePositionSources {
   readonly database: () => AppDatabase | null;

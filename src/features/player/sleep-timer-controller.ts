@@ -1,8 +1,10 @@
 import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
 import type { Duration } from '../../core/models/duration';
-import { debugPrint, describeError } from '../../core/log';
+import { createLogger, describeError } from '../../core/log';
 import type { PlayerState } from './player-state';
 import { SleepTimer, type SleepTimerMode, sleepTimerLength } from './sleep-timer';
+
+const log = createLogger('player');
 
 /** Where the timer's choice is kept across restarts (`PlaybackStateStore`). */
 export interface SleepTimerStore {
@@ -158,7 +160,7 @@ export class SleepTimerController {
     try {
       await this.host.pause();
     } catch (e) {
-      debugPrint(`睡眠定时器暂停失败: ${describeError(e)}`);
+      log.debug(`睡眠定时器暂停失败: ${describeError(e)}`);
     }
     // A choice made while the pause ran has published its own state.
     if (this.timer === null && this.watch === null && this.current.isTimed) {
@@ -190,7 +192,7 @@ export class SleepTimerController {
 
   private finishWatch(): void {
     this.cancelWatch();
-    this.host.pause().catch((e) => debugPrint(`睡眠定时器暂停失败: ${describeError(e)}`));
+    this.host.pause().catch((e) => log.debug(`睡眠定时器暂停失败: ${describeError(e)}`));
     this.stream.next(SleepTimer.off);
   }
 
@@ -218,6 +220,6 @@ export class SleepTimerController {
     if (!store) return;
     this.saving = this.saving
       .then(() => store.saveSleepTimer(timer))
-      .catch((e) => debugPrint(`保存睡眠定时器状态失败: ${describeError(e)}`));
+      .catch((e) => log.debug(`保存睡眠定时器状态失败: ${describeError(e)}`));
   }
 }

@@ -1,7 +1,7 @@
 import type { MouseEvent } from 'react';
 import { apiClientProvider } from '../../core/api/api-client';
 import { EpisodesApiService } from '../../core/api/episodes-api-service';
-import { debugPrint, describeError } from '../../core/log';
+import { addressForLog, createLogger, describeError } from '../../core/log';
 import { EpisodeBase } from '../../core/models/episode-base';
 import { type AppContainer, useContainer, useProvider } from '../../core/state';
 import { timeLimit } from '../../core/time-limit';
@@ -18,6 +18,8 @@ import {
   startingEpisodeProvider,
 } from './player-providers';
 
+const log = createLogger('player');
+
 /** How long a tap waits for the episode's latest data before it plays what the button was given. */
 export const episodeInfoRefreshLimitMs = 2000;
 
@@ -32,17 +34,11 @@ export interface EpisodePlayTarget {
   readonly eventProperties?: Readonly<Record<string, string>>;
 }
 
-/** An address for the debug log: a private feed's address may carry a key in its query. */
-function addressForLog(url: string): string {
-  const cut = url.search(/[?#]/);
-  return cut < 0 ? url : url.slice(0, cut);
-}
-
 /** The tap: toggles the loaded episode, or starts this one from where the user left it. Never fails. */
 async function handlePlayPause(container: AppContainer, props: EpisodePlayTarget): Promise<void> {
   const { episode } = props;
-  debugPrint(`EpisodePlayButton _handlePlayPause - episode: ${episode.title}`);
-  debugPrint(`EpisodePlayButton - audioUrl: ${addressForLog(episode.audioUrl)}`);
+  log.debug(`EpisodePlayButton - episode: ${episode.title}`);
+  log.debug(`EpisodePlayButton - audioUrl: ${addressForLog(episode.audioUrl)}`);
   const event: PlayEvent = {
     eventProperties: props.eventProperties ?? null,
     durationSeconds: episode.duration ? episode.duration.inSeconds : null,
@@ -59,10 +55,10 @@ async function handlePlayPause(container: AppContainer, props: EpisodePlayTarget
     request = service.claimPlayRequest();
     const latest = container.read(playerStateProvider);
     const state = latest.status === 'data' ? latest.value : null;
-    debugPrint(`EpisodePlayButton - currentState: ${state?.currentEpisode?.uuid ?? 'null'}`);
-    debugPrint(`EpisodePlayButton - isPlaying: ${state ? state.isPlaying : 'null'}`);
+    log.debug(`EpisodePlayButton - currentState: ${state?.currentEpisode?.uuid ?? 'null'}`);
+    log.debug(`EpisodePlayButton - isPlaying: ${state ? state.isPlaying : 'null'}`);
     if (state?.currentEpisode?.uuid === episode.uuid) {
-      debugPrint('EpisodePlayButton - 切换播放/暂停状态');
+      log.debug('EpisodePlayButton - 切换播放/暂停状态');
       if (!state.isPlaying) {
         await service.play();
         reportPlayEvent(container, 'play', event);
@@ -71,12 +67,12 @@ async function handlePlayPause(container: AppContainer, props: EpisodePlayTarget
         reportPlayEvent(container, 'playEnd', event);
       }
     } else {
-      debugPrint('EpisodePlayButton - 播放新单集');
+      log.debug('EpisodePlayButton - 播放新单集');
       if (!episode.audioUrl) {
-        debugPrint('EpisodePlayButton - 错误: 音频URL为空');
+        log.debug('EpisodePlayButton - 错误: 音频URL为空');
         return;
       }
-      debugPrint('EpisodePlayButton - 尝试获取最新单集信息');
+      log.debug('EpisodePlayButton - 尝试获取最新单集信息');
       let toPlay = episode;
       try {
         const refresh = timeLimit(
@@ -92,19 +88,19 @@ async function handlePlayPause(container: AppContainer, props: EpisodePlayTarget
         starting.begin(episode.uuid, request);
         const reply = await refresh;
         toPlay = EpisodeBase.fromEpisodeInfo(reply.episode_info);
-        debugPrint('EpisodePlayButton - 使用最新单集信息播放');
+        log.debug('EpisodePlayButton - 使用最新单集信息播放');
       } catch (e) {
-        debugPrint(`EpisodePlayButton - 获取最新单集信息失败，使用原始数据播放: ${describeError(e)}`);
+        log.debug(`EpisodePlayButton - 获取最新单集信息失败，使用原始数据播放: ${describeError(e)}`);
       }
-      debugPrint('EpisodePlayButton - 从历史记录播放');
+      log.debug('EpisodePlayButton - 从历史记录播放');
       if (await service.playEpisodeWithHistory(audioEpisodeOf(toPlay), request)) {
         reportPlayEvent(container, 'play', event);
       }
     }
-    debugPrint('EpisodePlayButton - 播放操作完成');
+    log.debug('EpisodePlayButton - 播放操作完成');
   } catch (e) {
-    debugPrint(`EpisodePlayButton - 播放失败: ${describeError(e)}`);
-    debugPrint(`EpisodePlayButton - 堆栈跟踪: ${e instanceof Error ? (e.stack ?? '') : ''}`);
+    log.debug(`EpisodePlayButton - 播放失败: ${describeError(e)}`);
+    log.debug(`EpisodePlayButton - 堆栈跟踪: ${e instanceof Error ? (e.stack ?? '') : ''}`);
   } finally {
     if (starting && request !== null) starting.end(request);
   }

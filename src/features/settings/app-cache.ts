@@ -1,6 +1,8 @@
-import { debugPrint, describeError } from '../../core/log';
+import { createLogger, describeError } from '../../core/log';
 import { type AppDirectory, fileSystem, joinPath } from '../../platform/files';
 import { imageCacheMaintenance } from '../../platform/image-cache';
+
+const log = createLogger('settings');
 
 /** The cache folders of the temporary directory, in the order they are cleaned. */
 export const CACHE_FOLDERS = ['libCachedImageData', 'cdn_audio_cache'] as const;
@@ -19,7 +21,7 @@ async function folderSizeMb(dir: AppDirectory, folder: string): Promise<number> 
       try {
         total += (await dir.length(child)) / BYTES_PER_MB;
       } catch {
-        debugPrint(`无法读取文件大小: ${dir.absolutePath(child)}`);
+        log.debug(`无法读取文件大小: ${dir.absolutePath(child)}`);
       }
     }
   };
@@ -27,7 +29,7 @@ async function folderSizeMb(dir: AppDirectory, folder: string): Promise<number> 
     await walk(folder);
     return total;
   } catch (e) {
-    debugPrint(`计算目录大小失败: ${describeError(e)}`);
+    log.debug(`计算目录大小失败: ${describeError(e)}`);
     return 0;
   }
 }
@@ -45,7 +47,7 @@ export async function measureCacheMb(): Promise<number> {
   try {
     total += (await imageCacheMaintenance().size()) / BYTES_PER_MB;
   } catch (e) {
-    debugPrint(`计算目录大小失败: ${describeError(e)}`);
+    log.debug(`计算目录大小失败: ${describeError(e)}`);
   }
   return total;
 }
@@ -63,7 +65,7 @@ export async function cleanCaches(): Promise<void> {
     try {
       entries = await dir.list(folder);
     } catch (e) {
-      debugPrint(`清理目录失败: ${dir.absolutePath(folder)}, ${describeError(e)}`);
+      log.debug(`清理目录失败: ${dir.absolutePath(folder)}, ${describeError(e)}`);
       continue;
     }
     for (const entry of entries) {
@@ -72,7 +74,7 @@ export async function cleanCaches(): Promise<void> {
         if (entry.kind === 'directory') await dir.deleteFolder(path);
         else await dir.delete(path);
       } catch (e) {
-        debugPrint(`删除失败: ${dir.absolutePath(path)}, 错误: ${describeError(e)}`);
+        log.debug(`删除失败: ${dir.absolutePath(path)}, 错误: ${describeError(e)}`);
       }
     }
   }

@@ -1,9 +1,11 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { debugPrint, describeError } from '../../core/log';
+import { createLogger, describeError } from '../../core/log';
 import { useMountedRef } from '../../core/state';
 import { ArrowBackIcon } from '../../core/ui/icons';
 import './in-app-web-page.css';
+
+const log = createLogger('settings');
 
 export interface InAppWebPageProps {
   readonly title: string;
@@ -64,7 +66,7 @@ export function InAppWebPage({ title, url, assetPath, onBack }: InAppWebPageProp
           stopLoading();
         }
       } catch (error) {
-        debugPrint(`InAppWebPage: failed to load content: ${describeError(error)}`);
+        log.debug(`InAppWebPage: failed to load content: ${describeError(error)}`);
         stopLoading();
       }
     })();

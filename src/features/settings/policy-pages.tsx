@@ -1,8 +1,10 @@
 import { AppClientApiService } from '../../core/api/app-client-api-service';
 import type { PolicyInfoResponse } from '../../core/api/app-client-api-models';
 import { withTimeout } from '../../core/async';
-import { debugPrint, describeError } from '../../core/log';
+import { createLogger, describeError } from '../../core/log';
 import { presentFullScreenPage } from '../../core/ui/overlay-layers';
+
+const log = createLogger('settings');
 
 export const PRIVACY_ASSET = 'assets/html/privacy.html';
 export const TERMS_ASSET = 'assets/html/terms.html';
@@ -27,7 +29,7 @@ export async function fetchPolicyInfo(timeoutMs: number): Promise<PolicyInfoResp
     const response = await withTimeout(new AppClientApiService().getPolicyInfo(), timeoutMs);
     return response.isSuccess ? response : null;
   } catch (error) {
-    debugPrint(`Failed to fetch policy info: ${describeError(error)}`);
+    log.debug(`Failed to fetch policy info: ${describeError(error)}`);
     return null;
   }
 }

@@ -1,7 +1,7 @@
 import './settings-page.css';
 import { IonContent, IonFooter } from '@ionic/react';
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
-import { debugPrint, describeError } from '../../core/log';
+import { createLogger, describeError } from '../../core/log';
 import { useAppRouter } from '../../core/router';
 import { useContainer, useMountedRef, useNotifier, useProvider } from '../../core/state';
 import { BackAppBar } from '../../core/ui/back-app-bar';
@@ -14,6 +14,8 @@ import { openPolicyPage } from './policy-pages';
 import { checkForUpdate } from './settings-update-check';
 import { ThemeMode, themeModeProvider } from './theme-mode-notifier';
 import { PathIcon } from '../../core/ui/icons';
+
+const log = createLogger('settings');
 
 const DELETE_CONFIRMATION = '确认注销账户';
 const CLEAN_SETTLE_MS = 300;
@@ -102,7 +104,7 @@ export function SettingsPage() {
       if (mounted.current) setCacheSizeMb(total);
       return total;
     } catch (e) {
-      debugPrint(`获取缓存大小失败: ${describeError(e)}`);
+      log.debug(`获取缓存大小失败: ${describeError(e)}`);
       if (mounted.current) setCacheSizeMb(0);
       return 0;
     }
@@ -123,15 +125,15 @@ export function SettingsPage() {
 
   const clearCache = async () => {
     toast('正在清理缓存...');
-    debugPrint(`清理前缓存大小: ${cacheSizeMb.toFixed(2)}MB`);
+    log.debug(`清理前缓存大小: ${cacheSizeMb.toFixed(2)}MB`);
     try {
       await cleanCaches();
       await new Promise((r) => setTimeout(r, CLEAN_SETTLE_MS));
       const after = await computeCacheSize();
-      debugPrint(`清理后缓存大小: ${after.toFixed(2)}MB`);
+      log.debug(`清理后缓存大小: ${after.toFixed(2)}MB`);
       toast('缓存已清理');
     } catch (e) {
-      debugPrint(`清理缓存失败: ${describeError(e)}`);
+      log.debug(`清理缓存失败: ${describeError(e)}`);
       if (mounted.current) {
         toast('清理缓存失败');
         void computeCacheSize();

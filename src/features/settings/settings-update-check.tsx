@@ -1,11 +1,13 @@
 import { AppClientApiService } from '../../core/api/app-client-api-service';
 import { withTimeout } from '../../core/async';
 import { appConfig } from '../../core/config';
-import { debugPrint, describeError } from '../../core/log';
+import { addressForLog, createLogger, describeError } from '../../core/log';
 import { openExternalUrl } from '../../core/open-external-url';
 import { AppDialog, DialogButton, showAppDialog } from '../../core/ui/app-dialog';
 import { showToast } from '../../core/ui/toast';
 import { isVersionAtLeast } from './version-compare';
+
+const log = createLogger('settings');
 
 const LATEST_VERSION_TIMEOUT_MS = 5_000;
 
@@ -22,7 +24,7 @@ export async function checkForUpdate(appVersion: string, mounted: Mounted): Prom
   try {
     reply = await withTimeout(new AppClientApiService().getLatestVersion(), LATEST_VERSION_TIMEOUT_MS);
   } catch (e) {
-    debugPrint(`检查更新失败: ${describeError(e)}`);
+    log.debug(`检查更新失败: ${describeError(e)}`);
     if (mounted.current) void showToast('检查更新失败', { context: mounted });
     return;
   }
@@ -32,9 +34,9 @@ export async function checkForUpdate(appVersion: string, mounted: Mounted): Prom
     return;
   }
   const latest = reply.latest_version;
-  debugPrint(`latestVersion: ${latest}`);
-  debugPrint(`updateUrl: ${reply.update_url}`);
-  debugPrint(`currentVersion: ${appVersion}`);
+  log.debug(`latestVersion: ${latest}`);
+  log.debug(`updateUrl: ${addressForLog(reply.update_url)}`);
+  log.debug(`currentVersion: ${appVersion}`);
   if (isVersionAtLeast(appVersion, latest)) {
     await showAppDialog<void>((close) => (
       <AppDialog title="更新检查" actions={<DialogButton onClick={() => close()}>取消</DialogButton>}>

@@ -2,10 +2,12 @@ import { AppClientApiService } from '../../core/api/app-client-api-service';
 import type { VersionInfoResponse } from '../../core/api/app-client-api-models';
 import { appVersion } from '../../core/app-version';
 import { KeyValueStore } from '../../core/db/key-value-store';
-import { debugPrint, describeError } from '../../core/log';
+import { createLogger, describeError } from '../../core/log';
 import { SKIPPED_VERSION_KEY } from './skipped-version';
 import { showForceUpdateDialog, showUpdateDialog } from './update-dialogs';
 import { isVersionAtLeast, isVersionLower } from './version-compare';
+
+const log = createLogger('settings');
 
 export type UpdateDialogChoice = 'upToDate' | 'forced' | 'optional' | 'skipped';
 
@@ -62,18 +64,18 @@ export async function checkAppUpdate(): Promise<void> {
     if (!current) throw new Error('the installed version is unknown');
     const info = await takeVersionInfo();
     if (!info.isSuccess) {
-      debugPrint(`Failed to get version info: ${info.msg}`);
+      log.debug(`Failed to get version info: ${info.msg}`);
       return;
     }
     const choice = chooseUpdateDialog(current, info, await storedSkippedVersion());
     if (choice === 'upToDate') {
-      debugPrint(`Current version (${current}) is up to date`);
+      log.debug(`Current version (${current}) is up to date`);
     } else if (choice === 'forced') {
       await showForceUpdateDialog(info.update_msg, info.update_url);
     } else if (choice === 'optional') {
       await showUpdateDialog(info.update_msg, info.update_url, info.latest_version);
     }
   } catch (error) {
-    debugPrint(`Failed to check version update: ${describeError(error)}`);
+    log.debug(`Failed to check version update: ${describeError(error)}`);
   }
 }

@@ -1,10 +1,12 @@
-import { debugPrint, describeError } from '../../core/log';
+import { createLogger, describeError } from '../../core/log';
 import { showErrorToast, showInfoToast, showToast } from '../../core/ui/toast';
 import { fileSystem } from '../../platform/files';
 import { gallerySaver } from '../../platform/gallery';
 import { type ShareFile, type ShareOrigin, ShareUnsupportedError, shareSheet } from '../../platform/share';
 import { shareLink } from './share-link';
 import { shareViaSystem } from './share-via-system';
+
+const log = createLogger('share');
 
 /** What the sheet gives its actions: the card's picture, where it sits, and the clock. */
 export interface NoteShareSheetHost {
@@ -90,7 +92,7 @@ export class NoteShareActions {
       await gallery.savePng(bytes, noteImageFileName(this.note.uuid, this.host.now()));
       void showInfoToast('已保存到相册');
     } catch (error) {
-      debugPrint(`保存图片失败: ${describeError(error)}`);
+      log.debug(`保存图片失败: ${describeError(error)}`);
       void showErrorToast('保存失败，请重试');
     } finally {
       this.setProcessing(false);
@@ -110,7 +112,7 @@ export class NoteShareActions {
       const file = await this.writeTempPng(bytes);
       await shareSheet().shareFiles([file], this.host.originRect());
     } catch (error) {
-      debugPrint(`分享图片失败: ${describeError(error)}`);
+      log.debug(`分享图片失败: ${describeError(error)}`);
       // A browser without file sharing is told so, with the way that still works.
       if (error instanceof ShareUnsupportedError) void showErrorToast('当前浏览器不支持分享图片，请使用保存图片');
       else void showErrorToast('分享失败，请重试');

@@ -1,7 +1,9 @@
-import { debugPrint, describeError } from '../../core/log';
+import { createLogger, describeError } from '../../core/log';
 import { isWebLink } from '../../platform/external-links';
 import { type ShareOrigin, shareSheet } from '../../platform/share';
 import { shareText } from './share-link';
+
+const log = createLogger('share');
 
 /**
  * Opens the system share sheet: a web link goes as an address with the title, anything else as the share
@@ -13,7 +15,7 @@ export async function shareViaSystem(link: string, title: string, origin: ShareO
     else await shareSheet().shareText(`${shareText(title)}\n${link}`, title, origin);
     return true;
   } catch (error) {
-    debugPrint(`分享失败: ${describeError(error)}`);
+    log.debug(`分享失败: ${describeError(error)}`);
     return false;
   }
 }
@@ -26,7 +28,7 @@ export function originOf(element: Element | null): ShareOrigin | null {
     if (r.width === 0 && r.height === 0) return null;
     return { x: r.left, y: r.top, width: r.width, height: r.height };
   } catch (error) {
-    debugPrint(`获取按钮位置失败: ${describeError(error)}`);
+    log.debug(`获取按钮位置失败: ${describeError(error)}`);
     return null;
   }
 }

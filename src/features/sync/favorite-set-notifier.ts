@@ -27,15 +27,11 @@ export const favoriteSetProvider = notifierProvider(
   'favoriteSetProvider',
 );
 
-export const favoriteIdsProvider = derivedProvider(
-  [favoriteSetProvider],
-  (get) => get(favoriteSetProvider.atom).ids,
-  'favoriteIdsProvider',
-);
+export const favoriteIdsProvider = derivedProvider((read) => read(favoriteSetProvider).ids, 'favoriteIdsProvider');
 
 // Only episodes are favourites: the item type is part of the key, but the answer reads the id alone.
 const isFavoriteById = providerFamily((itemId: string) =>
-  derivedProvider([favoriteIdsProvider], (get) => get(favoriteIdsProvider.atom).has(itemId)),
+  derivedProvider((read) => read(favoriteIdsProvider).has(itemId)),
 );
 
 /** Whether the item is a favourite; the item type is not consulted. */

@@ -1,10 +1,7 @@
+import { errorMessage } from '../../core/log';
 import { type AppContainer, StateNotifier } from '../../core/state';
 import type { IdSetRepository } from './id-set-repository';
 import type { AnyIdSetState } from './id-set-state';
-
-function failureText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /**
  * Holds one id set in memory. Its loads never throw: a failure lands in `error` and the ids stay.
@@ -50,7 +47,7 @@ export abstract class IdSetNotifier<S extends AnyIdSetState> extends StateNotifi
         await change();
       } catch (e) {
         const ids = await this.repository.getLocalUuids(userId).catch(() => this.state.ids);
-        this.patch({ ids, error: failureText(e) });
+        this.patch({ ids, error: errorMessage(e) });
         throw e;
       }
       this.patch({ ids: await this.repository.getLocalUuids(userId) });
@@ -87,7 +84,7 @@ export abstract class IdSetNotifier<S extends AnyIdSetState> extends StateNotifi
         const ids = await read();
         this.patch({ ids, isLoading: false });
       } catch (e) {
-        this.patch({ isLoading: false, error: failureText(e) });
+        this.patch({ isLoading: false, error: errorMessage(e) });
       }
     });
   }

@@ -1,5 +1,7 @@
-import { debugPrint, describeError } from '../../core/log';
+import { createLogger, describeError } from '../../core/log';
 import { type Pagination, pagination } from '../../core/models/pagination';
+
+const log = createLogger('sync');
 
 /** The page size of both id-list endpoints. */
 export const idListPageSize = 100;
@@ -62,7 +64,7 @@ export async function writeLocallyThenSend(
     try {
       await undo();
     } catch (undoFailure) {
-      debugPrint(`撤销本地修改失败: ${describeError(undoFailure)}`);
+      log.debug(`撤销本地修改失败: ${describeError(undoFailure)}`);
     }
     throw e;
   }

@@ -1,7 +1,9 @@
-import { debugPrint, describeError } from '../../core/log';
+import { createLogger, describeError } from '../../core/log';
 import type { AppContainer } from '../../core/state';
 import { favoriteSetProvider } from './favorite-set-notifier';
 import { subscribedSetProvider } from './subscribed-set-notifier';
+
+const log = createLogger('sync');
 
 interface StepTexts {
   readonly loaded: string;
@@ -19,11 +21,11 @@ async function loadThenSync(notifierOf: () => IdSetSteps, userId: string, texts:
     // Reading the notifier fails while the API client is not initialised; that is logged here too.
     const notifier = notifierOf();
     await notifier.loadLocal(userId);
-    debugPrint(texts.loaded);
+    log.debug(texts.loaded);
     await notifier.fullSync(userId);
-    debugPrint(texts.synced);
+    log.debug(texts.synced);
   } catch (e) {
-    debugPrint(texts.failed + describeError(e));
+    log.debug(texts.failed + describeError(e));
   }
 }
 

@@ -1,12 +1,14 @@
 import { apiClientProvider } from '../../core/api/api-client';
 import { PlayHistoryApiService } from '../../core/api/play-history-api-service';
 import type { AppDatabase, HistorySyncVersion, PlaybackHistoryDao, PlaybackHistoryData } from '../../core/db';
-import { debugPrint, describeError } from '../../core/log';
+import { createLogger, describeError } from '../../core/log';
 import { dateFromUnixSeconds, unixSecondsOf } from '../../core/models/date-time';
 import { pagination } from '../../core/models/pagination';
 import type { PlayHistoryItem } from '../../core/models/play-history-item';
 import { type AppContainer, instanceProvider } from '../../core/state';
 import { authProvider } from '../account';
+
+const log = createLogger('sync');
 
 export const historyUploadIntervalMs = 30_000;
 const historyPageSize = 100;
@@ -71,7 +73,7 @@ export class PlayHistorySyncService {
       const auth = this.container?.read(authProvider);
       return auth?.isAuthenticated && auth.userId ? auth.userId : null;
     } catch (e) {
-      debugPrint(`获取用户ID失败: ${describeError(e)}`);
+      log.debug(`获取用户ID失败: ${describeError(e)}`);
       return null;
     }
   }
@@ -94,10 +96,10 @@ export class PlayHistorySyncService {
         // A row written again during the upload no longer holds these values and stays pending.
         await dao.markSynced(rows, userId);
       } else {
-        debugPrint('播放历史记录同步失败，保持待同步状态');
+        log.debug('播放历史记录同步失败，保持待同步状态');
       }
     } catch (e) {
-      debugPrint(`同步播放历史记录失败: ${describeError(e)}`);
+      log.debug(`同步播放历史记录失败: ${describeError(e)}`);
     }
   }
 
@@ -106,10 +108,10 @@ export class PlayHistorySyncService {
     try {
       const reply = await this.apiService().batchUpdate(rows.map(toCloudItem));
       if (reply.isSuccess) return true;
-      debugPrint(`云端同步失败: ${reply.msg}`);
+      log.debug(`云端同步失败: ${reply.msg}`);
       return false;
     } catch (e) {
-      debugPrint(`云端同步异常: ${describeError(e)}`);
+      log.debug(`云端同步异常: ${describeError(e)}`);
       return false;
     }
   }
@@ -138,14 +140,14 @@ export class PlayHistorySyncService {
               written++;
             }
           } catch (e) {
-            debugPrint(`处理云端记录失败 ${record.episode_uuid}: ${describeError(e)}`);
+            log.debug(`处理云端记录失败 ${record.episode_uuid}: ${describeError(e)}`);
           }
         }
         if (synced.length > 0) await dao.markSynced(synced, userId);
         if (!reply.have_more) break;
       }
     } catch (e) {
-      debugPrint(`从云端同步到本地异常: ${describeError(e)}`);
+      log.debug(`从云端同步到本地异常: ${describeError(e)}`);
     }
     return written;
   }

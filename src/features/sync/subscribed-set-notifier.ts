@@ -28,12 +28,11 @@ export const subscribedSetProvider = notifierProvider(
 );
 
 export const subscribedIdsProvider = derivedProvider(
-  [subscribedSetProvider],
-  (get) => get(subscribedSetProvider.atom).ids,
+  (read) => read(subscribedSetProvider).ids,
   'subscribedIdsProvider',
 );
 
 /** Whether the podcast is subscribed. */
 export const isSubscribedProvider = providerFamily((podcastUuid: string) =>
-  derivedProvider([subscribedIdsProvider], (get) => get(subscribedIdsProvider.atom).has(podcastUuid)),
+  derivedProvider((read) => read(subscribedIdsProvider).has(podcastUuid)),
 );

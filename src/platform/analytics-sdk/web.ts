@@ -9,7 +9,7 @@ export class RecordingAnalyticsSdk implements AnalyticsSdk {
   private record(method: string, ...args: unknown[]): void {
     this.calls.push({ method, args });
     if (this.calls.length > 500) this.calls.shift();
-    if (import.meta.env?.DEV && import.meta.env.MODE !== 'test') console.debug(`AnalyticsSdk.${method}`, ...args);
+    if (import.meta.env?.DEV && import.meta.env.MODE !== 'test') console.debug(`[analytics-sdk] ${method}`, ...args);
   }
   async initCommon(_androidKey: string, _iosKey: string, channel: string): Promise<void> {
     this.record('initCommon', channel);

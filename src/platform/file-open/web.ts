@@ -92,7 +92,7 @@ export const webFileOpenChannel = {
             const file = await fileHandle.getFile();
             await deliver(handler, file, file.name);
           } catch (error) {
-            console.warn(`FileOpenChannel: could not read an opened file: ${String(error)}`);
+            console.warn(`[file-open] could not read an opened file: ${String(error)}`);
           }
         })();
       }

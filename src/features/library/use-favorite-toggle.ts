@@ -1,17 +1,22 @@
-import type { ReactNode } from 'react';
-import { debugPrint, describeError } from '../../core/log';
+import { createLogger, describeError } from '../../core/log';
 import { type AppContainer, useContainer, useMountedRef } from '../../core/state';
 import { showErrorToast, showToast } from '../../core/ui/toast';
 import { analyticsServiceProvider, type PageArgs } from '../analytics';
 import { favoriteSetProvider, isFavoriteProvider } from '../sync';
 import { type IdSetToggleTarget, useOptimisticToggle } from './use-optimistic-toggle';
 
-export interface FavoriteButtonProps {
-  readonly episodeId: string;
-  readonly builder: (favorite: boolean, onTap: () => void) => ReactNode;
-  /** Reported with the favourite event as given; a button without them reports none. */
+const log = createLogger('library');
+
+export interface FavoriteToggleOptions {
+  /** Reported with the favourite event as given; a toggle without them reports none. */
   readonly sourcePageUrl?: string | null;
   readonly sourcePageTitle?: string | null;
+}
+
+/** What a favourite control draws and what its tap runs. */
+export interface FavoriteToggle {
+  readonly favorite: boolean;
+  readonly toggle: () => void;
 }
 
 function favoriteTarget(container: AppContainer, episodeId: string): IdSetToggleTarget {
@@ -25,23 +30,23 @@ function favoriteTarget(container: AppContainer, episodeId: string): IdSetToggle
 }
 
 /** Favourites or unfavourites an episode at once on screen, and puts it back when the server call fails. */
-export function FavoriteButton(props: FavoriteButtonProps) {
+export function useFavoriteToggle(episodeId: string, options: FavoriteToggleOptions = {}): FavoriteToggle {
   const container = useContainer();
   const mounted = useMountedRef();
-  const { value, tap } = useOptimisticToggle(favoriteTarget(container, props.episodeId), {
+  const { value, tap } = useOptimisticToggle(favoriteTarget(container, episodeId), {
     onAdded: () => {
       // Without a source page the event goes out without one; the event keeps an absent page as none.
       const page = {
-        pageUrl: props.sourcePageUrl ?? null,
-        pageTitle: props.sourcePageTitle ?? null,
+        pageUrl: options.sourcePageUrl ?? null,
+        pageTitle: options.sourcePageTitle ?? null,
       } as unknown as PageArgs;
       analyticsServiceProvider
         .get(container)
-        .logFavorite({ ...page, episodeId: props.episodeId })
-        .catch((e) => debugPrint(`收藏事件上报失败: ${describeError(e)}`));
+        .logFavorite({ ...page, episodeId })
+        .catch((e) => log.debug(`收藏事件上报失败: ${describeError(e)}`));
     },
     onSucceeded: (added) => void showToast(added ? '已加入收藏' : '已取消收藏', { context: mounted }),
     onFailed: () => void showErrorToast('操作失败', mounted),
   });
-  return <>{props.builder(value, () => void tap())}</>;
+  return { favorite: value, toggle: () => void tap() };
 }

@@ -1,21 +1,25 @@
-import type { ReactNode } from 'react';
-import { debugPrint, describeError } from '../../core/log';
+import { createLogger, describeError } from '../../core/log';
 import { type AppContainer, useContainer, useMountedRef } from '../../core/state';
 import { showToast } from '../../core/ui/toast';
 import { analyticsServiceProvider } from '../analytics';
 import { isSubscribedProvider, subscribedSetProvider } from '../sync';
 import { type IdSetToggleTarget, useOptimisticToggle } from './use-optimistic-toggle';
 
-export interface SubscribeButtonProps {
-  readonly podcastId: string;
+const log = createLogger('library');
+
+export interface SubscribeToggleOptions {
   /** What the page already knows (the podcast detail); shown until the first tap. */
   readonly initialSubscribed?: boolean;
   /** Runs after a successful change. */
   readonly onChanged?: () => void;
-  /** Draws the control; every caller labels it "已订阅" or "+ 订阅". */
-  readonly builder: (subscribed: boolean, onTap: () => void) => ReactNode;
   readonly sourcePageUrl: string;
   readonly sourcePageTitle: string;
+}
+
+/** What a subscribe control draws ("已订阅" or "+ 订阅") and what its tap runs. */
+export interface SubscribeToggle {
+  readonly subscribed: boolean;
+  readonly toggle: () => void;
 }
 
 function subscriptionTarget(container: AppContainer, podcastId: string): IdSetToggleTarget {
@@ -29,19 +33,19 @@ function subscriptionTarget(container: AppContainer, podcastId: string): IdSetTo
 }
 
 /** Subscribes to or unsubscribes from a podcast at once on screen, and puts it back when the server call fails. */
-export function SubscribeButton(props: SubscribeButtonProps) {
+export function useSubscribeToggle(podcastId: string, options: SubscribeToggleOptions): SubscribeToggle {
   const container = useContainer();
   const mounted = useMountedRef();
-  const { value, tap } = useOptimisticToggle(subscriptionTarget(container, props.podcastId), {
-    initialValue: props.initialSubscribed,
+  const { value, tap } = useOptimisticToggle(subscriptionTarget(container, podcastId), {
+    initialValue: options.initialSubscribed,
     onAdded: () => {
       analyticsServiceProvider
         .get(container)
-        .logSubscribe({ pageUrl: props.sourcePageUrl, pageTitle: props.sourcePageTitle, podcastId: props.podcastId })
-        .catch((e) => debugPrint(`订阅事件上报失败: ${describeError(e)}`));
+        .logSubscribe({ pageUrl: options.sourcePageUrl, pageTitle: options.sourcePageTitle, podcastId })
+        .catch((e) => log.debug(`订阅事件上报失败: ${describeError(e)}`));
     },
-    onSucceeded: () => props.onChanged?.(),
+    onSucceeded: () => options.onChanged?.(),
     onFailed: () => void showToast('操作失败，请稍后重试', { context: mounted }),
   });
-  return <>{props.builder(value, () => void tap())}</>;
+  return { subscribed: value, toggle: () => void tap() };
 }

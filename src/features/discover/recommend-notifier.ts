@@ -47,7 +47,7 @@ export class RecommendNotifier extends StateNotifier<RecommendState> {
   constructor(
     container: AppContainer,
     private readonly source: () => RecommendSource,
-    private readonly store: KeyValueStore = KeyValueStore.instance,
+    private readonly store: KeyValueStore = new KeyValueStore(),
   ) {
     super(container, RecommendState.initial);
     this.stopListening = container.listen(currentUserIdProvider, (next, previous) => {

@@ -9,7 +9,6 @@ import { setToastPresenter } from '../../core/ui/toast';
 import { setDownloader } from '../../platform/downloader';
 import { FakeDownloader } from '../../platform/downloader/fake';
 import { TaskStatus } from '../../platform/downloader';
-import { AudioPlayerService } from '../player/audio-player-service';
 import { type PlayerTestKit, playerTestKit } from '../player/testing/player-test-kit';
 import { DownloadButton } from './download-button';
 import { wholePercent } from './download-item-tile';
@@ -70,7 +69,6 @@ afterEach(() => {
   cleanup();
   setToastPresenter(null);
   setDownloadLoginDialogPresenter(null);
-  AudioPlayerService.setInstance(null);
   kit?.dispose();
 });
 

@@ -20,7 +20,7 @@ const queue = () => import('../player/playlist-notifier');
  */
 export function registerPlaybackCore(container: AppContainer): void {
   playHistorySyncInitSlot.set(container, async (database, c) =>
-    (await historySync()).PlayHistorySyncService.instance.initialize(database, c),
+    (await historySync()).playHistorySyncServiceProvider.get(c).initialize(database, c),
   );
   initSubscriptionSyncSlot.set(container, async (c, userId) => (await idSets()).initSubscriptionSync(c, userId));
   initFavoriteSyncSlot.set(container, async (c, userId) => (await idSets()).initFavoriteSync(c, userId));
@@ -38,13 +38,15 @@ export function registerPlaybackCore(container: AppContainer): void {
       await notifier.fullSync(userId);
     },
     async pullHistoryFromCloud() {
-      await (await historySync()).PlayHistorySyncService.instance.pullFromCloud();
+      await (await historySync()).playHistorySyncServiceProvider.get(container).pullFromCloud();
     },
   });
   const stop = pageLifecycle().onHidden(() => {
     // Both modules are loaded by start-up long before a page can be hidden with anything to save.
     void queue().then(({ playlistProvider }) => playlistProvider.notifier(container).save());
-    void historySync().then(({ PlayHistorySyncService }) => PlayHistorySyncService.instance.uploadPending());
+    void historySync().then(({ playHistorySyncServiceProvider }) =>
+      playHistorySyncServiceProvider.get(container).uploadPending(),
+    );
   });
   container.onDispose(stop);
 }

@@ -7,10 +7,10 @@ import {
   routerProvider,
 } from '../core/router';
 import { setToastPresenter } from '../core/ui/toast';
-import { TokenStorage } from '../features/account';
 import { FILE_OPENED_METHOD, type FileOpenHandler } from '../platform/file-open';
 import { restoredAuthContainer } from '../test/auth-container';
 import { FileHandler } from './file-handler';
+import { setSecureStorage } from '../platform/secure-storage';
 
 async function setup(signedIn: boolean, initialized: boolean) {
   const c = await restoredAuthContainer(signedIn);
@@ -35,7 +35,7 @@ async function setup(signedIn: boolean, initialized: boolean) {
 }
 
 afterEach(() => {
-  TokenStorage.setStorageForTests(null);
+  setSecureStorage(null);
   setToastPresenter(null);
 });
 

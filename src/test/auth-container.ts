@@ -1,10 +1,11 @@
 import { type AppContainer, createAppContainer } from '../core/state';
-import { authProvider, TokenStorage } from '../features/account';
+import { authProvider } from '../features/account';
 import { FakeSecureStorage } from '../platform/secure-storage/fake';
+import { setSecureStorage } from '../platform/secure-storage';
 
 /**
  * A fresh container whose login state has been restored from in-memory storage: signed in as "u1" or
- * signed out. Tests reset the storage with `TokenStorage.setStorageForTests(null)` afterwards.
+ * signed out. Tests reset the storage with `setSecureStorage(null)` afterwards.
  */
 export async function restoredAuthContainer(signedIn: boolean): Promise<AppContainer> {
   const storage = new FakeSecureStorage();
@@ -12,7 +13,7 @@ export async function restoredAuthContainer(signedIn: boolean): Promise<AppConta
     storage.values.set('accessToken', 'a');
     storage.values.set('userId', 'u1');
   }
-  TokenStorage.setStorageForTests(storage);
+  setSecureStorage(storage);
   const c = createAppContainer();
   c.read(authProvider);
   await authProvider.notifier(c).restored;

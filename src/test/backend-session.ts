@@ -2,8 +2,9 @@ import type { RunningBackend } from '../../local-backend/src/server';
 import { control, loginWithSms, type Session } from '../../local-backend/src/testing';
 import { ApiClient } from '../core/api/api-client';
 import { type AppContainer, createAppContainer } from '../core/state';
-import { authProvider, registerAuthPort, TokenStorage } from '../features/account';
+import { authProvider, registerAuthPort } from '../features/account';
 import { FakeSecureStorage } from '../platform/secure-storage/fake';
+import { setSecureStorage } from '../platform/secure-storage';
 
 export const vipPhone = '13800138000';
 export const emptyUserPhone = '13900139000';
@@ -24,7 +25,7 @@ export async function signedInApp(backend: RunningBackend, phone: string): Promi
   storage.values.set('userId', session.userUuid);
   storage.values.set('accessToken', session.accessToken);
   storage.values.set('refreshToken', session.refreshToken);
-  TokenStorage.setStorageForTests(storage);
+  setSecureStorage(storage);
   const container = createAppContainer();
   registerAuthPort(container);
   await authProvider.notifier(container).restored;
@@ -65,7 +66,7 @@ export async function startSession(backend: RunningBackend, phone: string | null
     return { container, storage, userId: session.userUuid, accessToken: session.accessToken };
   }
   const storage = new FakeSecureStorage();
-  TokenStorage.setStorageForTests(storage);
+  setSecureStorage(storage);
   const container = createAppContainer();
   registerAuthPort(container);
   await authProvider.notifier(container).restored;

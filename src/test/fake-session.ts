@@ -1,11 +1,11 @@
 import { afterEach, beforeEach } from 'vitest';
-import { KeyValueStore } from '../core/db/key-value-store';
 import { type AppContainer, createAppContainer } from '../core/state';
-import { authProvider, TokenStorage } from '../features/account';
+import { authProvider } from '../features/account';
 import { setPreferencesPlatform } from '../platform/preferences';
 import { FakePreferences } from '../platform/preferences/fake';
 import { webPreferences } from '../platform/preferences/web';
 import { FakeSecureStorage } from '../platform/secure-storage/fake';
+import { setSecureStorage } from '../platform/secure-storage';
 
 export interface FakeSession {
   /** This test's preferences. */
@@ -21,15 +21,14 @@ export function fakeSessionPerTest(): FakeSession {
   let prefs = new FakePreferences();
   let secure = new FakeSecureStorage();
   beforeEach(() => {
-    KeyValueStore.resetForTests();
     prefs = new FakePreferences();
     setPreferencesPlatform(prefs);
     secure = new FakeSecureStorage();
-    TokenStorage.setStorageForTests(secure);
+    setSecureStorage(secure);
   });
   afterEach(() => {
     setPreferencesPlatform(webPreferences);
-    TokenStorage.setStorageForTests(null);
+    setSecureStorage(null);
   });
   return {
     get prefs() {

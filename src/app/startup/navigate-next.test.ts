@@ -8,9 +8,10 @@ import {
 } from '../../core/router';
 import { type AppContainer, createAppContainer } from '../../core/state';
 import { setToastPresenter } from '../../core/ui/toast';
-import { authProvider, TokenStorage } from '../../features/account';
+import { authProvider } from '../../features/account';
 import { FakeSecureStorage } from '../../platform/secure-storage/fake';
 import { navigateNext } from './navigate-next';
+import { setSecureStorage } from '../../platform/secure-storage';
 
 const mounted = { current: true };
 
@@ -21,7 +22,7 @@ async function startedApp(userId: string | null) {
     storage.values.set('accessToken', 'a');
     storage.values.set('userId', userId);
   }
-  TokenStorage.setStorageForTests(storage);
+  setSecureStorage(storage);
   const container: AppContainer = createAppContainer();
   await authProvider.notifier(container).restored;
   const visited: string[] = [];
@@ -43,7 +44,7 @@ async function startedApp(userId: string | null) {
 }
 
 afterEach(() => {
-  TokenStorage.setStorageForTests(null);
+  setSecureStorage(null);
   setToastPresenter(null);
 });
 

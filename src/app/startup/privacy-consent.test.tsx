@@ -5,7 +5,6 @@ import { ApiClient } from '../../core/api/api-client';
 import { decodeResponse } from '../../core/api/api-response';
 import { PolicyInfoResponseSchema } from '../../core/api/app-client-api-models';
 import { AppClientApiService } from '../../core/api/app-client-api-service';
-import { KeyValueStore } from '../../core/db/key-value-store';
 import { setLogSink } from '../../core/log';
 import { createAppContainer } from '../../core/state';
 import { OverlayHost } from '../../core/ui';
@@ -50,7 +49,6 @@ function serve(server: Server) {
 beforeEach(() => {
   prefs = new FakePreferences();
   setPreferencesPlatform(prefs);
-  KeyValueStore.resetForTests();
   ApiClient.initialize(createAppContainer());
   setLogSink(() => undefined);
 });
@@ -60,7 +58,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
   setPreferencesPlatform(webPreferences);
-  KeyValueStore.resetForTests();
   ApiClient.reset();
   setLogSink(null);
 });

@@ -36,14 +36,14 @@ export type ConsentDialogPresenter = (request: ConsentRequest) => Promise<boolea
 
 /** Writes the agreed versions, the privacy policy's first. */
 export async function saveConsentVersions(privacyVersion: string, termsVersion: string): Promise<void> {
-  const store = KeyValueStore.instance;
+  const store = new KeyValueStore();
   await store.setString(CONSENT_PRIVACY_KEY, privacyVersion);
   await store.setString(CONSENT_TERMS_KEY, termsVersion);
 }
 
 async function storedConsent(): Promise<{ privacy: string | null; terms: string | null }> {
   try {
-    const store = KeyValueStore.instance;
+    const store = new KeyValueStore();
     const privacy = await store.getString(CONSENT_PRIVACY_KEY);
     const terms = await store.getString(CONSENT_TERMS_KEY);
     return { privacy, terms };

@@ -10,9 +10,9 @@ import {
   initUserInfoSlot,
 } from '../../core/startup/startup-slots';
 import { type AppContainer, createAppContainer } from '../../core/state';
-import { TokenStorage } from '../../features/account';
 import { FakeSecureStorage } from '../../platform/secure-storage/fake';
 import { runStartup, type StartupSteps } from './run-startup';
+import { setSecureStorage } from '../../platform/secure-storage';
 
 /** A session store whose reads wait until `open()`, so the login state stays loading meanwhile. */
 class GatedStorage extends FakeSecureStorage {
@@ -66,7 +66,7 @@ function fillSlots(c: AppContainer, failing?: string) {
 }
 
 async function signedOut(): Promise<AppContainer> {
-  TokenStorage.setStorageForTests(new FakeSecureStorage());
+  setSecureStorage(new FakeSecureStorage());
   return createAppContainer();
 }
 
@@ -74,7 +74,7 @@ async function signedOut(): Promise<AppContainer> {
 function signedIn(storage = new FakeSecureStorage()): AppContainer {
   storage.values.set('accessToken', 'a');
   storage.values.set('userId', 'u1');
-  TokenStorage.setStorageForTests(storage);
+  setSecureStorage(storage);
   return createAppContainer();
 }
 
@@ -86,7 +86,7 @@ beforeEach(() => {
 
 afterEach(() => {
   setLogSink(null);
-  TokenStorage.setStorageForTests(null);
+  setSecureStorage(null);
   vi.useRealTimers();
 });
 

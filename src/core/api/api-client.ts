@@ -1,6 +1,6 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import { appConfig } from '../config';
-import type { AppContainer } from '../state';
+import { type AppContainer, instanceProvider } from '../state';
 import { AuthInterceptor, type InterceptorClock } from './auth-interceptor';
 
 export const API_TIMEOUT_MS = 30_000;
@@ -67,6 +67,7 @@ export class ApiClient {
     interceptor.attach(http);
     const client = new ApiClient(http, interceptor);
     ApiClient.currentClient = client;
+    apiClientProvider.override(container, client);
     return client;
   }
 
@@ -96,3 +97,6 @@ export class ApiClient {
 
 /** The body of every endpoint that takes no parameters. */
 export const emptyRequestBody: Readonly<JsonMap> = Object.freeze({});
+
+/** The client built over this container by `ApiClient.initialize`; the current one otherwise. */
+export const apiClientProvider = instanceProvider<ApiClient>(() => ApiClient.current, 'apiClientProvider');

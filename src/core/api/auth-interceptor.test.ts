@@ -1,12 +1,13 @@
 import axios from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type RunningBackend, startBackend } from '../../../local-backend/src/server';
-import { authProvider, registerAuthPort, TokenStorage } from '../../features/account';
+import { authProvider, registerAuthPort } from '../../features/account';
 import { FakeSecureStorage } from '../../platform/secure-storage/fake';
 import { type LogLevel, setLogSink } from '../log';
 import { type AppContainer, createAppContainer } from '../state';
 import { ApiClient, buildUserAgent, emptyRequestBody } from './api-client';
 import type { InterceptorClock } from './auth-interceptor';
+import { setSecureStorage } from '../../platform/secure-storage';
 
 const PHONE = '13800138000';
 const OWN = '/api/v1/user/get_own';
@@ -61,13 +62,13 @@ describe('AuthInterceptor against the local backend', () => {
   beforeEach(async () => {
     await control('/__control/reset');
     storage = new FakeSecureStorage();
-    TokenStorage.setStorageForTests(storage);
+    setSecureStorage(storage);
     logs = [];
     setLogSink((level, message) => logs.push([level, message]));
   });
   afterEach(() => {
     setLogSink(null);
-    TokenStorage.setStorageForTests(null);
+    setSecureStorage(null);
   });
 
   async function signedIn(tokens: { userId: string; access: string; refresh: string | null }) {

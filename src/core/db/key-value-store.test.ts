@@ -7,15 +7,14 @@ import { KeyValueStore } from './key-value-store';
 describe('KeyValueStore', () => {
   let prefs: FakePreferences;
   beforeEach(() => {
-    KeyValueStore.resetForTests();
     prefs = new FakePreferences();
     setPreferencesPlatform(prefs);
   });
   afterEach(() => setPreferencesPlatform(webPreferences));
 
-  it('is one instance wherever it is constructed', () => {
-    expect(new KeyValueStore()).toBe(new KeyValueStore());
-    expect(KeyValueStore.instance).toBe(new KeyValueStore());
+  it('shares what one store wrote with every other store', async () => {
+    await new KeyValueStore().setString('shared', 'x');
+    expect(await new KeyValueStore().getString('shared')).toBe('x');
   });
 
   it('reads none for missing keys, sees a write at once and removes silently', async () => {

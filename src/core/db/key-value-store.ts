@@ -1,29 +1,11 @@
 import { type PreferencesHandle, preferencesPlatform } from '../../platform/preferences';
 
 /**
- * The app's thin asynchronous wrapper over the platform preference store. Every construction yields
- * the one instance, so a handle obtained through one user serves all.
+ * The app's thin asynchronous wrapper over the platform preference store. It keeps nothing but the
+ * platform's handle, which the platform itself obtains once, so every owner may make its own.
  */
 export class KeyValueStore {
-  private static shared: KeyValueStore | null = null;
   private handle: PreferencesHandle | null = null;
-
-  constructor() {
-    if (KeyValueStore.shared) {
-      // biome-ignore lint/correctness/noConstructorReturn: the store is a process-wide single instance
-      return KeyValueStore.shared;
-    }
-    KeyValueStore.shared = this;
-  }
-
-  static get instance(): KeyValueStore {
-    return KeyValueStore.shared ?? new KeyValueStore();
-  }
-
-  /** Test hook: forget the instance and its handle. */
-  static resetForTests(): void {
-    KeyValueStore.shared = null;
-  }
 
   /** The platform handle, obtained once; a failure leaves the wrapper without one, so the next call tries again. */
   async prefs(): Promise<PreferencesHandle> {

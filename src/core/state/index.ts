@@ -16,4 +16,5 @@ export {
   streamProvider,
 } from './providers';
 export { ContainerScope, useContainer, useMountedRef, useNotifier, useProvider } from './hooks';
+export { type PageReply, PagedList } from './paged-list';
 export { usePageController } from './use-page-controller';

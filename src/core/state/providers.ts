@@ -146,6 +146,8 @@ export function instanceProvider<T>(
   debugName?: string,
 ): Provider<T> & {
   readonly get: (container: AppContainer) => T;
+  /** Puts `value` in place of the instance this container would create (tests, other platforms). */
+  readonly override: (container: AppContainer, value: T) => void;
 } {
   const key = {};
   const value = atom<T | typeof UNSET>(UNSET) as unknown as PrimitiveAtom<T>;
@@ -155,7 +157,11 @@ export function instanceProvider<T>(
       c.store.set(value, v);
       return v;
     });
-  return { atom: value, ensure: (c) => void get(c), get, debugName };
+  const override = (c: AppContainer, v: T): void => {
+    c.override(key, v);
+    c.store.set(value, v);
+  };
+  return { atom: value, ensure: (c) => void get(c), get, override, debugName };
 }
 
 /** A future provider: computed once per container; every reader gets the same promise. */

@@ -5,12 +5,13 @@ import { FakeSecureStorage } from '../../platform/secure-storage/fake';
 import { authProvider, loginSyncSlot } from './auth-notifier';
 import { authorizationHeaderProvider, currentUserIdProvider, isLoggedInProvider } from './auth-providers';
 import { AuthState } from './auth-state';
-import { TokenStorage } from './token-storage';
+import { tokenStorageProvider } from './token-storage';
+import { setSecureStorage } from '../../platform/secure-storage';
 
 const vip = new Membership('VIP', 1_900_000_000);
 
 async function restored(storage: FakeSecureStorage) {
-  TokenStorage.setStorageForTests(storage);
+  setSecureStorage(storage);
   const c = createAppContainer();
   expect(c.read(authProvider).isLoading).toBe(true); // start-up waits on this from the first read
   await authProvider.notifier(c).restored;
@@ -22,7 +23,7 @@ describe('AuthNotifier', () => {
   beforeEach(() => {
     storage = new FakeSecureStorage();
   });
-  afterEach(() => TokenStorage.setStorageForTests(null));
+  afterEach(() => setSecureStorage(null));
 
   it.each([
     ['token and user', { accessToken: 'a', userId: 'u' }, true, null],
@@ -115,8 +116,8 @@ describe('AuthNotifier', () => {
     expect(c.read(authProvider).equals(AuthState.signedOut)).toBe(true);
     expect(storage.values.size).toBe(0);
     storage.reads.length = 0;
-    await TokenStorage.getUserId();
-    await TokenStorage.getUserId();
+    await tokenStorageProvider.get(c).getUserId();
+    await tokenStorageProvider.get(c).getUserId();
     expect(storage.reads).toEqual(['userId', 'userId']);
   });
 

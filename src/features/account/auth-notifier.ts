@@ -3,7 +3,7 @@ import type { Membership } from '../../core/models/membership';
 import { type AppContainer, notifierProvider, registrationSlot, StateNotifier } from '../../core/state';
 import { analyticsSdk } from '../../platform/analytics-sdk';
 import { AuthState } from './auth-state';
-import { TokenStorage } from './token-storage';
+import { tokenStorageProvider } from './token-storage';
 
 const log = createLogger('account');
 
@@ -28,13 +28,17 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     this.restored = this.loadFromStorage();
   }
 
+  private get tokens() {
+    return tokenStorageProvider.get(this.container);
+  }
+
   async loadFromStorage(): Promise<void> {
     this.state = this.state.copyWith({ isLoading: true });
     try {
-      const accessToken = await TokenStorage.getAccessToken();
-      const refreshToken = await TokenStorage.getRefreshToken();
-      const userId = await TokenStorage.getUserId();
-      const membership = await TokenStorage.getMembership();
+      const accessToken = await this.tokens.getAccessToken();
+      const refreshToken = await this.tokens.getRefreshToken();
+      const userId = await this.tokens.getUserId();
+      const membership = await this.tokens.getMembership();
       if (!accessToken || !userId) {
         this.state = this.state.copyWith({ isAuthenticated: false, isLoading: false });
         return;
@@ -55,15 +59,15 @@ export class AuthNotifier extends StateNotifier<AuthState> {
   ): Promise<void> {
     this.state = this.state.copyWith({ isLoading: true });
     try {
-      await TokenStorage.setUserId(userId);
-      await TokenStorage.setAccessToken(accessToken);
-      await TokenStorage.setRefreshToken(refreshToken);
+      await this.tokens.setUserId(userId);
+      await this.tokens.setAccessToken(accessToken);
+      await this.tokens.setRefreshToken(refreshToken);
       // A login without membership must not inherit the previous user's stored membership.
-      await TokenStorage.setMembership(membership);
+      await this.tokens.setMembership(membership);
       this.state = this.signedIn(userId, accessToken, refreshToken, membership);
     } catch (e) {
       // A half-written session would restore as signed in at the next start: take it back.
-      await TokenStorage.clear().catch(() => undefined);
+      await this.tokens.clear().catch(() => undefined);
       this.state = this.state.copyWith({ isLoading: false });
       log.debug(SUBSCRIPTION_SYNC_FAILED + describeError(e));
       throw e;
@@ -90,8 +94,8 @@ export class AuthNotifier extends StateNotifier<AuthState> {
 
   async updateTokens(accessToken: string, refreshToken: string): Promise<void> {
     try {
-      await TokenStorage.setAccessToken(accessToken);
-      await TokenStorage.setRefreshToken(refreshToken);
+      await this.tokens.setAccessToken(accessToken);
+      await this.tokens.setRefreshToken(refreshToken);
     } catch (e) {
       await this.logout();
       throw e;
@@ -100,7 +104,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
   }
 
   async updateMembership(membership: Membership | null): Promise<void> {
-    await TokenStorage.setMembership(membership);
+    await this.tokens.setMembership(membership);
     this.state = this.state.copyWith({ membership });
   }
 
@@ -111,7 +115,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
       .profileSignOff()
       .catch(() => undefined);
     try {
-      await TokenStorage.clear();
+      await this.tokens.clear();
     } finally {
       this.state = AuthState.signedOut;
     }

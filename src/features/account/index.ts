@@ -7,7 +7,7 @@ export {
   registerAuthPort,
 } from './auth-providers';
 export { AuthState } from './auth-state';
-export { TokenStorage } from './token-storage';
+export { TokenStorage, tokenStorageProvider } from './token-storage';
 export { initOneClickLogin } from './init-one-click-login';
 export {
   canUseOneClickLoginProvider,

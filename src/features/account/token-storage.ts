@@ -1,4 +1,5 @@
 import { Membership } from '../../core/models/membership';
+import { instanceProvider } from '../../core/state';
 import { type SecureStorage, secureStorage } from '../../platform/secure-storage';
 
 const KEYS = {
@@ -14,50 +15,46 @@ type Key = (typeof KEYS)[keyof typeof KEYS];
  * again next time; one that was found is answered from the cache.
  */
 export class TokenStorage {
-  private static readonly cache = new Map<Key, string>();
-  private static storageOverride: SecureStorage | null = null;
+  private readonly cache = new Map<Key, string>();
 
-  private static get storage(): SecureStorage {
-    return TokenStorage.storageOverride ?? secureStorage();
+  /** Over `storage`, or the platform's protected storage by default. */
+  constructor(private readonly own: SecureStorage | null = null) {}
+
+  private get storage(): SecureStorage {
+    return this.own ?? secureStorage();
   }
 
-  /** Test hook: use another storage and forget the caches. */
-  static setStorageForTests(storage: SecureStorage | null): void {
-    TokenStorage.storageOverride = storage;
-    TokenStorage.cache.clear();
-  }
-
-  private static async read(key: Key): Promise<string | null> {
-    const cached = TokenStorage.cache.get(key);
+  private async read(key: Key): Promise<string | null> {
+    const cached = this.cache.get(key);
     if (cached !== undefined) return cached;
-    const value = await TokenStorage.storage.read(key);
-    if (value !== null) TokenStorage.cache.set(key, value);
+    const value = await this.storage.read(key);
+    if (value !== null) this.cache.set(key, value);
     return value;
   }
 
-  private static async write(key: Key, value: string): Promise<void> {
-    TokenStorage.cache.set(key, value);
-    await TokenStorage.storage.write(key, value);
+  private async write(key: Key, value: string): Promise<void> {
+    this.cache.set(key, value);
+    await this.storage.write(key, value);
   }
 
-  private static async remove(key: Key): Promise<void> {
-    TokenStorage.cache.delete(key);
-    await TokenStorage.storage.delete(key);
+  private async remove(key: Key): Promise<void> {
+    this.cache.delete(key);
+    await this.storage.delete(key);
   }
 
-  static getAccessToken(): Promise<string | null> {
-    return TokenStorage.read(KEYS.accessToken);
+  getAccessToken(): Promise<string | null> {
+    return this.read(KEYS.accessToken);
   }
-  static getRefreshToken(): Promise<string | null> {
-    return TokenStorage.read(KEYS.refreshToken);
+  getRefreshToken(): Promise<string | null> {
+    return this.read(KEYS.refreshToken);
   }
-  static getUserId(): Promise<string | null> {
-    return TokenStorage.read(KEYS.userId);
+  getUserId(): Promise<string | null> {
+    return this.read(KEYS.userId);
   }
 
   /** A stored text that does not decode to a membership reads as absent and stays stored. */
-  static async getMembership(): Promise<Membership | null> {
-    const text = await TokenStorage.read(KEYS.membership);
+  async getMembership(): Promise<Membership | null> {
+    const text = await this.read(KEYS.membership);
     if (text === null) return null;
     try {
       return Membership.fromJson(JSON.parse(text));
@@ -66,24 +63,27 @@ export class TokenStorage {
     }
   }
 
-  static setAccessToken(token: string): Promise<void> {
-    return TokenStorage.write(KEYS.accessToken, token);
+  setAccessToken(token: string): Promise<void> {
+    return this.write(KEYS.accessToken, token);
   }
-  static setRefreshToken(token: string): Promise<void> {
-    return TokenStorage.write(KEYS.refreshToken, token);
+  setRefreshToken(token: string): Promise<void> {
+    return this.write(KEYS.refreshToken, token);
   }
-  static setUserId(userId: string): Promise<void> {
-    return TokenStorage.write(KEYS.userId, userId);
+  setUserId(userId: string): Promise<void> {
+    return this.write(KEYS.userId, userId);
   }
-  static setMembership(membership: Membership | null): Promise<void> {
-    if (membership === null) return TokenStorage.remove(KEYS.membership);
-    return TokenStorage.write(KEYS.membership, JSON.stringify(membership.toJson()));
+  setMembership(membership: Membership | null): Promise<void> {
+    if (membership === null) return this.remove(KEYS.membership);
+    return this.write(KEYS.membership, JSON.stringify(membership.toJson()));
   }
 
   /** Empties every cache first, then removes the four keys together. */
-  static async clear(): Promise<void> {
-    TokenStorage.cache.clear();
-    const storage = TokenStorage.storage;
+  async clear(): Promise<void> {
+    this.cache.clear();
+    const storage = this.storage;
     await Promise.all(Object.values(KEYS).map((k) => storage.delete(k)));
   }
 }
+
+/** The container's session storage, over the platform's protected storage. */
+export const tokenStorageProvider = instanceProvider(() => new TokenStorage(), 'tokenStorageProvider');

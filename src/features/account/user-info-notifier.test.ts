@@ -10,9 +10,9 @@ import type { AppContainer } from '../../core/state';
 import { settle, startSession } from '../../test/backend-session';
 import { authProvider } from './auth-notifier';
 import { maskPhoneNumber } from './mask-phone-number';
-import { TokenStorage } from './token-storage';
 import { initUserInfo, userInfoProvider } from './user-info-notifier';
 import { UserInfoState } from './user-info-state';
+import { setSecureStorage } from '../../platform/secure-storage';
 
 const OWN = '/api/v1/user/get_own';
 const VIP = '13800138000';
@@ -57,7 +57,7 @@ describe('UserInfoNotifier against the local backend', () => {
   afterEach(() => {
     container?.dispose();
     setLogSink(null);
-    TokenStorage.setStorageForTests(null);
+    setSecureStorage(null);
     ApiClient.reset();
   });
 

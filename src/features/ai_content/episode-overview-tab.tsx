@@ -2,7 +2,7 @@ import './ai-content.css';
 import { useEffect, useRef, useState } from 'react';
 import { Duration } from '../../core/models/duration';
 import { pairKeys, pairValue } from '../../core/models/wire';
-import { useMountedRef, useProvider } from '../../core/state';
+import { useContainer, useMountedRef, useProvider } from '../../core/state';
 import { LoginPromptView } from '../../core/ui';
 import { currentUserIdProvider } from '../account';
 import { jumpToTimestamp } from '../player';
@@ -23,6 +23,7 @@ export function EpisodeOverviewTab({ host }: { host: EpisodeAiTabHost }) {
   useControllerRevision(controller);
   const userId = useProvider(currentUserIdProvider);
   const mounted = useMountedRef();
+  const container = useContainer();
   const [panelOpen, setPanelOpen] = useState(false);
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(new Set());
   const lastLanguage = useRef<string | null | undefined>(undefined);
@@ -67,7 +68,8 @@ export function EpisodeOverviewTab({ host }: { host: EpisodeAiTabHost }) {
   if (shown.sections.length === 0) return <NotGeneratedView />;
 
   const names = controller.overviewLanguageNames ?? [];
-  const seek = (seconds: number) => void jumpToTimestamp({ episode, mounted }, Duration.fromSeconds(seconds));
+  const seek = (seconds: number) =>
+    void jumpToTimestamp({ episode, mounted, container }, Duration.fromSeconds(seconds));
   const toggle = (sectionIndex: number, childIndex: number) =>
     setExpanded((before) => {
       const next = new Set(before);

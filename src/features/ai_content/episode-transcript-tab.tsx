@@ -7,7 +7,7 @@ import type { TranscriptBase, TranscriptParagraph } from '../../core/models/tran
 import { useContainer, useMountedRef, useProvider } from '../../core/state';
 import { LoadingView, LoginPromptView, showToast } from '../../core/ui';
 import { currentUserIdProvider } from '../account';
-import { AudioPlayerService, audioEpisodeOf, type PlayerState, playerStateProvider } from '../player';
+import { audioEpisodeOf, audioPlayerServiceProvider, type PlayerState, playerStateProvider } from '../player';
 import { AiContentStateView, type AiContentTexts } from './ai-content-state-view';
 import { aiContentView } from './ai-content-view';
 import { CurrentParagraphStore, findCurrentParagraph, transcriptSignature } from './current-paragraph';
@@ -30,7 +30,7 @@ function useHideSourceChoice(userId: string | null) {
     let live = true;
     setChoice({ userId, value: false, loaded: userId === null });
     if (userId !== null) {
-      KeyValueStore.instance.getBool(hideOriginalKey(userId)).then(
+      new KeyValueStore().getBool(hideOriginalKey(userId)).then(
         (value) => live && setChoice({ userId, value: value ?? false, loaded: true }),
         () => live && setChoice({ userId, value: false, loaded: true }),
       );
@@ -45,7 +45,7 @@ function useHideSourceChoice(userId: string | null) {
     if (userId === null) return false;
     const next = !value;
     setChoice({ userId, value: next, loaded: true });
-    await KeyValueStore.instance.setBool(hideOriginalKey(userId), next).catch(() => undefined);
+    await new KeyValueStore().setBool(hideOriginalKey(userId), next).catch(() => undefined);
     return true;
   };
   return { value, toggle };
@@ -246,13 +246,13 @@ function TranscriptContent({
   const onSeek = useCallback(
     async (paragraph: TranscriptParagraph) => {
       try {
-        await AudioPlayerService.handleTimestampTap(audioEpisodeOf(episode), paragraph.start);
+        await audioPlayerServiceProvider.get(container).handleTimestampTap(audioEpisodeOf(episode), paragraph.start);
       } catch (error) {
         log.debug(`时间戳点击处理失败: ${describeError(error)}`);
         if (mounted.current) void showToast(failureText('时间戳点击处理失败: ', error), { context: mounted });
       }
     },
-    [episode, mounted],
+    [container, episode, mounted],
   );
   const seek = useCallback((p: TranscriptParagraph) => void onSeek(p), [onSeek]);
 

@@ -1,10 +1,11 @@
 import './note-card-list.css';
+import { useContainer } from '../../core/state';
 import { useEffect, useRef, useState } from 'react';
 import { createLogger, describeError } from '../../core/log';
 import type { NoteBase } from '../../core/models/note-base';
 import type { NoteCardListSlotProps } from '../../core/ui/note-card-list-slot';
 import { presentLayer } from '../../core/ui/overlay-layers';
-import { AnalyticsService } from '../analytics';
+import { analyticsServiceProvider } from '../analytics';
 
 const log = createLogger('ai-content');
 
@@ -28,8 +29,10 @@ export interface NoteCardProps {
 
 /** One note's text, three lines at most, between two corner marks. */
 export function NoteCard({ note, onTap, underline, pagePath, pageTitle }: NoteCardProps) {
+  const container = useContainer();
   const tap = () => {
-    void AnalyticsService.instance
+    void analyticsServiceProvider
+      .get(container)
       .logClick({ pageTitle, pageUrl: pagePath, targetKey: note.uuid, targetType: 'note' })
       .catch(() => undefined);
     onTap();

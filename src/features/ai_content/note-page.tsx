@@ -2,10 +2,10 @@ import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react
 import { NoteApiService } from '../../core/api/note-api-service';
 import type { EpisodeBase } from '../../core/models/episode-base';
 import type { NoteBase } from '../../core/models/note-base';
-import { useProvider } from '../../core/state';
+import { useContainer, useProvider } from '../../core/state';
 import { ErrorRetryView, showToast } from '../../core/ui';
 import { isLoggedInProvider } from '../account';
-import { AnalyticsService } from '../analytics';
+import { analyticsServiceProvider } from '../analytics';
 import { NoteContentView } from './note-content-view';
 import {
   CheckIcon,
@@ -31,6 +31,7 @@ export interface NotePageProps {
 }
 
 function useNotePageController(note: NoteBase, sourcePagePath: string, sourcePageTitle: string) {
+  const container = useContainer();
   const [controller] = useState(() => {
     const api = new NoteApiService();
     return new NotePageController(note.uuid, {
@@ -38,7 +39,8 @@ function useNotePageController(note: NoteBase, sourcePagePath: string, sourcePag
       likeNote: (uuid) => api.likeNote(uuid),
       unlikeNote: (uuid) => api.unlikeNote(uuid),
       reportLike: (uuid) =>
-        void AnalyticsService.instance
+        void analyticsServiceProvider
+          .get(container)
           .logLike({ noteId: uuid, pageTitle: sourcePageTitle, pageUrl: sourcePagePath })
           .catch(() => undefined),
     });

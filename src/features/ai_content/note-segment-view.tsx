@@ -2,7 +2,7 @@ import './note-content.css';
 import type { ReactNode } from 'react';
 import { Duration } from '../../core/models/duration';
 import type { EpisodeBase } from '../../core/models/episode-base';
-import { useMountedRef } from '../../core/state';
+import { useContainer, useMountedRef } from '../../core/state';
 import { playFromTimestamp } from '../player/play-from-timestamp';
 import { NoteMarkdown } from './note-markdown';
 import type { NoteSegment } from './note-segment-parser';
@@ -10,8 +10,9 @@ import { PlayIcon } from '../../core/ui/icons';
 
 /** Words quoted from the episode; a tap anywhere plays the episode from where they are spoken. */
 export function NoteAudioQuote({ text, start, episode }: { text: string; start: Duration; episode: EpisodeBase }) {
+  const container = useContainer();
   const mounted = useMountedRef();
-  const jumpToStart = () => void playFromTimestamp(episode, start, mounted);
+  const jumpToStart = () => void playFromTimestamp(container, episode, start, mounted);
   return (
     <button type="button" className="note-audio-quote" data-start={start.inSeconds} onClick={jumpToStart}>
       <span className="note-audio-quote-play">

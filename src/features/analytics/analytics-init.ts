@@ -1,8 +1,8 @@
-import { ApiClient } from '../../core/api/api-client';
+import { apiClientProvider } from '../../core/api/api-client';
 import { ReportApiService } from '../../core/api/report-api-service';
 import { appDatabaseProvider } from '../../core/db';
 import { futureProvider } from '../../core/state';
-import { AnalyticsService } from './analytics-service';
+import { analyticsServiceProvider } from './analytics-service';
 import { analyticsUserId } from './analytics-user-id';
 import { deviceInfoProvider } from './device-info-provider';
 
@@ -11,9 +11,9 @@ import { deviceInfoProvider } from './device-info-provider';
  * database and the uploader over the report endpoint. Fails when the HTTP client does not exist yet.
  */
 export const analyticsInitProvider = futureProvider(async (c) => {
-  const service = AnalyticsService.instance;
+  const service = analyticsServiceProvider.get(c);
   const database = appDatabaseProvider.get(c);
-  const reportApi = new ReportApiService(ApiClient.current);
+  const reportApi = new ReportApiService(apiClientProvider.get(c));
   service.initialize(
     database,
     () => analyticsUserId(c),

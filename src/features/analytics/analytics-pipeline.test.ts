@@ -13,9 +13,10 @@ import { setAppPlatform } from '../../platform/app';
 import { FakeAppPlatform } from '../../platform/app/fake';
 import { webAppPlatform } from '../../platform/app/web';
 import { settle, startSession } from '../../test/backend-session';
-import { authProvider, TokenStorage } from '../account';
+import { authProvider } from '../account';
 import { analyticsInitProvider } from './analytics-init';
-import { AnalyticsService } from './analytics-service';
+import { type AnalyticsService, analyticsServiceProvider } from './analytics-service';
+import { setSecureStorage } from '../../platform/secure-storage';
 
 const REPORT = '/api/v1/report/events';
 const VIP = '13800138000';
@@ -61,22 +62,21 @@ describe('analytics pipeline against the local backend', () => {
     app.packageName = 'com.example.podcast';
     app.version = '2.3.4';
     setAppPlatform(app);
-    AnalyticsService.resetForTests();
-    service = AnalyticsService.instance;
   });
 
   afterEach(() => {
-    AnalyticsService.resetForTests();
+    service?.dispose();
     vi.useRealTimers();
     setDeviceInfoPlatform(webDeviceInfo);
     setAppPlatform(webAppPlatform);
-    TokenStorage.setStorageForTests(null);
+    setSecureStorage(null);
     ApiClient.reset();
   });
 
   async function start(phone: string | null): Promise<{ userId: string | null }> {
     const session = await startSession(backend, phone);
     container = session.container;
+    service = analyticsServiceProvider.get(container);
     database = createMemoryAppDatabase();
     appDatabaseFactorySlot.set(container, () => database);
     return session;

@@ -45,21 +45,13 @@ export function buildEpisodeEvent(type: EventType, args: EpisodeEventArgs): Trac
  * afterwards each one queues an event for the signed-in user (none while signed out).
  */
 export class AnalyticsService {
-  private static shared: AnalyticsService | null = null;
-
-  static get instance(): AnalyticsService {
-    AnalyticsService.shared ??= new AnalyticsService();
-    return AnalyticsService.shared;
-  }
-
-  /** Test hook: the next `instance` is a new, uninitialised service. */
-  static resetForTests(): void {
-    AnalyticsService.shared?.uploaderRef?.stopTimer();
-    AnalyticsService.shared = null;
-  }
-
   private storeRef: AnalyticsEventStore | null = null;
   private uploaderRef: AnalyticsUploader | null = null;
+
+  /** The container that owns the service is going: the uploader's timer stops. */
+  dispose(): void {
+    this.uploaderRef?.stopTimer();
+  }
 
   get initialized(): boolean {
     return this.uploaderRef !== null;
@@ -181,5 +173,5 @@ export class AnalyticsService {
   }
 }
 
-/** Answers `AnalyticsService.instance`. */
-export const analyticsServiceProvider = instanceProvider(() => AnalyticsService.instance, 'analyticsServiceProvider');
+/** The container's analytics service, uninitialised until start-up's analytics step. */
+export const analyticsServiceProvider = instanceProvider(() => new AnalyticsService(), 'analyticsServiceProvider');

@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { TextMap } from '../../core/models/wire';
 import { useContainer } from '../../core/state';
 import { analyticsInitProvider } from './analytics-init';
-import { AnalyticsService } from './analytics-service';
+import { analyticsServiceProvider } from './analytics-service';
 import { ExposureTracker } from './exposure-tracker';
 import { observeVisibility } from './visibility-detector';
 
@@ -35,7 +35,7 @@ export function TrackableCard({ children, targetKey, position, extraProperties, 
             () => false,
           ),
         log: () =>
-          AnalyticsService.instance.logExposure({
+          analyticsServiceProvider.get(container).logExposure({
             extraProperties: latest.current.extraProperties ?? {},
             position: String(latest.current.position),
             targetKey: latest.current.targetKey,

@@ -1,11 +1,9 @@
 import { CollectionApiService } from '../../core/api/collection-api-service';
-import { createLogger, describeError } from '../../core/log';
+import { describeError } from '../../core/log';
 import type { CollectionInfo } from '../../core/models/collection-info';
 import { EpisodeBase } from '../../core/models/episode-base';
 import { pagination } from '../../core/models/pagination';
-import { DetailPageController } from '../library';
-
-const log = createLogger('discover');
+import { DetailPageController, type EpisodePage } from '../library';
 
 export const COLLECTION_EPISODES_PAGE_SIZE = 20;
 
@@ -53,24 +51,26 @@ export class CollectionDetailController extends DetailPageController<CollectionA
     if (!refresh && !this.hasMore) return;
     if (refresh) {
       this.episodes = [];
-      this.page = 1;
-      this.hasMore = true;
+      this.paging.restart();
     }
     this.setLoadingEpisodes(true);
-    try {
-      const reply = await this.service.getEpisodes(uuid, pagination(this.page, COLLECTION_EPISODES_PAGE_SIZE));
-      if (this.isDisposed) return;
-      const rows = reply.episode_infos.map((e) => EpisodeBase.fromEpisodeInfo(e));
-      this.episodes = refresh ? rows : [...this.episodes, ...rows];
-      this.page += 1;
-      this.hasMore = reply.have_more;
+    const page = this.paging.nextPage;
+    const outcome = await this.paging.fetch(() => this.fetchPage(uuid, page));
+    if (this.isDisposed || outcome.status === 'superseded') return;
+    if (outcome.status === 'failed') {
+      if (refresh) this.setError(describeError(outcome.error));
+      this.paging.hasMore = false;
+    } else {
+      this.episodes = refresh ? outcome.reply.episodes : [...this.episodes, ...outcome.reply.episodes];
+      this.paging.arrived(page, outcome.reply.hasMore);
       this.notifyListeners();
-    } catch (error) {
-      if (this.isDisposed) return;
-      if (refresh) this.setError(describeError(error));
-      this.hasMore = false;
     }
     this.setLoadingEpisodes(false);
+  }
+
+  private async fetchPage(uuid: string, page: number): Promise<EpisodePage> {
+    const reply = await this.service.getEpisodes(uuid, pagination(page, COLLECTION_EPISODES_PAGE_SIZE));
+    return { episodes: reply.episode_infos.map((e) => EpisodeBase.fromEpisodeInfo(e)), hasMore: reply.have_more };
   }
 
   /** Pull-down: page 1 again, the info left as it is; a failure is only logged. */
@@ -78,18 +78,9 @@ export class CollectionDetailController extends DetailPageController<CollectionA
     const info = this.info;
     if (!info || this.isLoadingEpisodes || this.isRefreshing || this.isDisposed) return;
     this.isRefreshing = true;
-    try {
-      const reply = await this.service.getEpisodes(info.uuid, pagination(1, COLLECTION_EPISODES_PAGE_SIZE));
-      if (this.isDisposed) return;
-      this.episodes = reply.episode_infos.map((e) => EpisodeBase.fromEpisodeInfo(e));
-      this.page = 2;
-      this.hasMore = reply.have_more;
-      this.notifyListeners();
-    } catch (error) {
-      log.debug(`刷新单集列表失败: ${describeError(error)}`);
-    } finally {
-      this.isRefreshing = false;
-    }
+    const outcome = await this.paging.fetch(() => this.fetchPage(info.uuid, 1));
+    this.isRefreshing = false;
+    this.takeRefreshed(outcome);
   }
 
   /** Pull-up: the next page, unless a refresh is replacing the list. */

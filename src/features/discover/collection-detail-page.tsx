@@ -18,7 +18,7 @@ import {
   useCurrentTabName,
   useEpisodeDetailRouteName,
 } from '../../core/router';
-import { useMountedRef } from '../../core/state';
+import { useContainer, useMountedRef } from '../../core/state';
 import {
   buildEmptyEpisodesView,
   cssFromArgb,
@@ -30,7 +30,7 @@ import {
   useScaffoldBackground,
 } from '../../core/ui';
 import { useScrollTitle } from '../../core/ui/use-scroll-title';
-import { AnalyticsService } from '../analytics';
+import { analyticsServiceProvider } from '../analytics';
 import { EpisodeAppBar } from '../library';
 import { EpisodeCard, PLAY_BUTTON_TINT } from '../player';
 import { ShareButton } from '../share';
@@ -72,14 +72,16 @@ export function CollectionDetailPage({ uuid, sourcePath, sourceTitle }: Collecti
   const controller = useController();
   const tab = useCurrentTabName();
   const backHref = TAB_ROOT_PATHS[tab ?? 'discover'];
+  const container = useContainer();
 
   useEffect(() => {
     if (sourcePath) {
-      void AnalyticsService.instance
+      void analyticsServiceProvider
+        .get(container)
         .logClick({ pageTitle: sourceTitle ?? '', pageUrl: sourcePath, targetKey: uuid, targetType: 'collection' })
         .catch(() => undefined);
     }
-  }, [uuid, sourcePath, sourceTitle]);
+  }, [container, uuid, sourcePath, sourceTitle]);
 
   // Started before the first paint, so the page goes straight to its loading view.
   useLayoutEffect(() => {

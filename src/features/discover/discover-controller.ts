@@ -7,7 +7,7 @@ import { CollectionBase } from '../../core/models/collection-base';
 import { EpisodeBase } from '../../core/models/episode-base';
 import { pagination } from '../../core/models/pagination';
 import { PodcastBase } from '../../core/models/podcast-base';
-import { ChangeNotifier, instanceProvider } from '../../core/state';
+import { ChangeNotifier, instanceProvider, PagedList } from '../../core/state';
 import { TextController } from '../../core/ui';
 
 const log = createLogger('discover');
@@ -23,6 +23,9 @@ export type DiscoverApi = Pick<
 >;
 
 type Section = 'podcasts' | 'episodes';
+
+/** A further page of a category's episodes, or the server's text when it refused one. */
+type MorePage = { readonly episodes: EpisodeBase[]; readonly hasMore: boolean } | { readonly refused: string };
 
 /**
  * The discover tab's data for the app's lifetime: hot collections, and hot podcasts and episodes per
@@ -41,8 +44,8 @@ export class DiscoverController extends ChangeNotifier {
   episodeCategories: readonly CategoryModel[] = [];
   readonly podcastsByCategory = new Map<string, readonly PodcastBase[]>();
   readonly episodesByCategory = new Map<string, readonly EpisodeBase[]>();
-  readonly episodePageByCategory = new Map<string, number>();
-  readonly episodeHasMoreByCategory = new Map<string, boolean>();
+  /** The paging of each episode category whose first page has arrived. */
+  private readonly episodePaging = new Map<string, PagedList>();
   isLoadingMoreEpisodes = false;
   podcastsState: LoadingState = LoadingState.idle;
   episodesState: LoadingState = LoadingState.idle;
@@ -64,7 +67,12 @@ export class DiscoverController extends ChangeNotifier {
 
   get hasMoreEpisodes(): boolean {
     const category = this.episodeCategories[this.selectedEpisodeCategory];
-    return category ? (this.episodeHasMoreByCategory.get(category.id) ?? false) : false;
+    return category ? (this.episodePaging.get(category.id)?.hasMore ?? false) : false;
+  }
+
+  /** The last page loaded of each episode category. */
+  get episodePageByCategory(): ReadonlyMap<string, number> {
+    return new Map([...this.episodePaging].map(([id, paging]) => [id, paging.currentPage]));
   }
 
   get shownPodcasts(): readonly PodcastBase[] {
@@ -98,8 +106,8 @@ export class DiscoverController extends ChangeNotifier {
     this.generation++;
     this.podcastsByCategory.clear();
     this.episodesByCategory.clear();
-    this.episodePageByCategory.clear();
-    this.episodeHasMoreByCategory.clear();
+    for (const paging of this.episodePaging.values()) paging.supersede();
+    this.episodePaging.clear();
     this.selectedEpisodeCategory = 0;
     this.selectedPodcastCategory = 0;
     await this.loadAll();
@@ -131,24 +139,27 @@ export class DiscoverController extends ChangeNotifier {
   async loadMoreEpisodes(): Promise<void> {
     if (this.isLoadingMoreEpisodes || !this.hasMoreEpisodes || this.episodeCategories.length === 0) return;
     const id = this.episodeCategories[this.selectedEpisodeCategory].id;
-    const page = this.episodePageByCategory.get(id) ?? 1;
-    const generation = this.generation;
+    const paging = this.episodePaging.get(id);
+    if (!paging) return;
+    const page = paging.nextPage;
     this.isLoadingMoreEpisodes = true;
     this.notifyListeners();
-    try {
-      const reply = await this.api.getHotEpisodes(id, pagination(page + 1, HOT_EPISODES_PAGE_SIZE));
-      if (generation !== this.generation) {
-        // A refresh emptied the caches meanwhile; this page belongs to the old list.
-      } else if (reply.code === BizCode.success) {
-        const more = reply.episodes.map((e) => EpisodeBase.fromEpisodeInfo(e));
-        this.episodesByCategory.set(id, [...(this.episodesByCategory.get(id) ?? []), ...more]);
-        this.episodePageByCategory.set(id, page + 1);
-        this.episodeHasMoreByCategory.set(id, reply.have_more);
+    // A refresh meanwhile supersedes the paging: the page belongs to the old list and is dropped.
+    const outcome = await paging.fetch(async (): Promise<MorePage> => {
+      const reply = await this.api.getHotEpisodes(id, pagination(page, HOT_EPISODES_PAGE_SIZE));
+      if (reply.code !== BizCode.success) return { refused: reply.msg };
+      return { episodes: reply.episodes.map((e) => EpisodeBase.fromEpisodeInfo(e)), hasMore: reply.have_more };
+    });
+    if (outcome.status === 'failed') {
+      log.debug(`loadMoreEpisodes error: ${describeError(outcome.error)}`);
+    } else if (outcome.status === 'loaded') {
+      const more = outcome.reply;
+      if ('refused' in more) {
+        log.debug(`loadMoreEpisodes failed: ${more.refused}`);
       } else {
-        log.debug(`loadMoreEpisodes failed: ${reply.msg}`);
+        this.episodesByCategory.set(id, [...(this.episodesByCategory.get(id) ?? []), ...more.episodes]);
+        paging.arrived(page, more.hasMore);
       }
-    } catch (error) {
-      log.debug(`loadMoreEpisodes error: ${describeError(error)}`);
     }
     this.isLoadingMoreEpisodes = false;
     this.notifyListeners();
@@ -238,8 +249,9 @@ export class DiscoverController extends ChangeNotifier {
         id,
         reply.episodes.map((e) => EpisodeBase.fromEpisodeInfo(e)),
       );
-      this.episodePageByCategory.set(id, 1);
-      this.episodeHasMoreByCategory.set(id, reply.have_more);
+      const paging = new PagedList();
+      paging.arrived(1, reply.have_more);
+      this.episodePaging.set(id, paging);
     }
   }
 

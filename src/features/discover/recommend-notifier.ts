@@ -2,7 +2,7 @@ import { KeyValueStore } from '../../core/db/key-value-store';
 import { createLogger, describeError } from '../../core/log';
 import type { RecommendItemBase } from '../../core/models/recommend-item-base';
 import { emptyRecommendCursor, type RecommendCursor, RecommendCursorSchema } from '../../core/models/recommend-item';
-import { type AppContainer, notifierProvider, StateNotifier } from '../../core/state';
+import { type AppContainer, notifierProvider, PagedList, StateNotifier } from '../../core/state';
 import { currentUserIdProvider } from '../account';
 import { type RecommendPageResult, type RecommendSource, recommendRepositoryProvider } from './recommend-repository';
 import { RecommendState } from './recommend-state';
@@ -35,15 +35,19 @@ class Superseded extends Error {}
 export class RecommendNotifier extends StateNotifier<RecommendState> {
   private personalCursor: RecommendCursor = emptyRecommendCursor;
   private hotCursor: RecommendCursor = emptyRecommendCursor;
-  /** Raised at every user change; replies of an older generation are dropped. */
-  private generation = 0;
+  /**
+   * The feed pages by cursors, so only the paging's generation is used: it is superseded at every user
+   * change, and replies of an older generation are dropped.
+   */
+  private readonly paging = new PagedList();
+  private started = false;
   private readonly stopListening: () => void;
   private starting: Promise<void>;
 
   constructor(
     container: AppContainer,
     private readonly source: () => RecommendSource,
-    private readonly store: KeyValueStore = KeyValueStore.instance,
+    private readonly store: KeyValueStore = new KeyValueStore(),
   ) {
     super(container, RecommendState.initial);
     this.stopListening = container.listen(currentUserIdProvider, (next, previous) => {
@@ -62,13 +66,14 @@ export class RecommendNotifier extends StateNotifier<RecommendState> {
   }
 
   private async start(userId: string | null): Promise<void> {
-    const generation = ++this.generation;
-    if (generation > 1) this.state = RecommendState.initial;
+    const generation = this.paging.supersede();
+    if (this.started) this.state = RecommendState.initial;
+    this.started = true;
     this.personalCursor = emptyRecommendCursor;
     this.hotCursor = emptyRecommendCursor;
     if (userId) {
       const stored = await this.loadPersonalCursor(userId);
-      if (generation !== this.generation) return;
+      if (!this.paging.isCurrent(generation)) return;
       if (stored) this.personalCursor = stored;
     }
     // Nobody waits for the start; `settled` lets tests see the first page.
@@ -102,11 +107,11 @@ export class RecommendNotifier extends StateNotifier<RecommendState> {
     userId: string | null,
   ): Promise<RecommendPageResult> {
     const result = await this.source().fetch(hot, personal, recent);
-    if (generation !== this.generation) throw new Superseded();
+    if (!this.paging.isCurrent(generation)) throw new Superseded();
     if (result.nextPersonalCursor) this.personalCursor = result.nextPersonalCursor;
     this.hotCursor = result.nextHotCursor ?? (resetHot ? emptyRecommendCursor : this.hotCursor);
     if (userId && result.nextPersonalCursor) await this.savePersonalCursor(userId, result.nextPersonalCursor);
-    if (generation !== this.generation) throw new Superseded();
+    if (!this.paging.isCurrent(generation)) throw new Superseded();
     return result;
   }
 
@@ -135,14 +140,14 @@ export class RecommendNotifier extends StateNotifier<RecommendState> {
   }
 
   private fail(generation: number, error: unknown, patch: Parameters<RecommendState['copyWith']>[0]): void {
-    if (error instanceof Superseded || generation !== this.generation) return;
+    if (error instanceof Superseded || !this.paging.isCurrent(generation)) return;
     log.debug(`RecommendNotifier: ${describeError(error)}`);
     this.state = this.state.copyWith(patch);
   }
 
   async loadInitial(): Promise<void> {
     if (this.state.isLoading) return;
-    const generation = this.generation;
+    const generation = this.paging.ticket();
     const userId = this.userId();
     this.state = this.state.copyWith({ isLoading: true });
     try {
@@ -155,11 +160,11 @@ export class RecommendNotifier extends StateNotifier<RecommendState> {
   }
 
   async refresh(): Promise<void> {
-    const generation = this.generation;
+    const generation = this.paging.ticket();
     const userId = this.userId();
     try {
       const personal = await this.storedOrEmpty(userId);
-      if (generation !== this.generation) return;
+      if (!this.paging.isCurrent(generation)) return;
       this.personalCursor = personal;
       this.hotCursor = emptyRecommendCursor;
       const result = await this.request(personal, emptyRecommendCursor, null, true, generation, userId);
@@ -171,7 +176,7 @@ export class RecommendNotifier extends StateNotifier<RecommendState> {
 
   async loadMore(): Promise<void> {
     if (this.state.isLoadingMore || !this.state.hasMore) return;
-    const generation = this.generation;
+    const generation = this.paging.ticket();
     const userId = this.userId();
     this.state = this.state.copyWith({ isLoadingMore: true });
     try {
@@ -188,7 +193,7 @@ export class RecommendNotifier extends StateNotifier<RecommendState> {
    */
   async continueLoading(): Promise<boolean> {
     if (this.state.isLoadingMore) return false;
-    const generation = this.generation;
+    const generation = this.paging.ticket();
     const userId = this.userId();
     this.state = this.state.copyWith({ isLoadingMore: true });
     try {

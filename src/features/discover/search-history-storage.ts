@@ -34,7 +34,7 @@ export function withKeywordFirst(history: readonly string[], keyword: string): s
 export async function saveSearchKeyword(
   userId: string,
   keyword: string,
-  store: KeyValueStore = KeyValueStore.instance,
+  store: KeyValueStore = new KeyValueStore(),
 ): Promise<void> {
   const trimmed = keyword.trim();
   if (trimmed === '') return;
@@ -43,10 +43,7 @@ export async function saveSearchKeyword(
 }
 
 /** The user's keywords, newest first; empty when none are stored or the stored text does not decode. */
-export async function readSearchHistory(
-  userId: string,
-  store: KeyValueStore = KeyValueStore.instance,
-): Promise<string[]> {
+export async function readSearchHistory(userId: string, store: KeyValueStore = new KeyValueStore()): Promise<string[]> {
   return (await readStored(store, userId)) ?? [];
 }
 
@@ -54,7 +51,7 @@ export async function readSearchHistory(
 export async function removeStoredSearchKeyword(
   userId: string,
   keyword: string,
-  store: KeyValueStore = KeyValueStore.instance,
+  store: KeyValueStore = new KeyValueStore(),
 ): Promise<void> {
   try {
     const list = await readStored(store, userId);
@@ -70,7 +67,7 @@ export async function removeStoredSearchKeyword(
 
 export async function clearStoredSearchHistory(
   userId: string,
-  store: KeyValueStore = KeyValueStore.instance,
+  store: KeyValueStore = new KeyValueStore(),
 ): Promise<void> {
   await store.remove(keyOf(userId));
 }

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { KeyValueStore } from '../../core/db/key-value-store';
 import { fakeSessionPerTest } from '../../test/fake-session';
 import { authProvider } from '../account';
 import { searchHistoryListProvider, searchHistoryProvider } from './search-history-notifier';
@@ -102,7 +101,6 @@ describe('SearchHistoryNotifier', () => {
     const n = searchHistoryProvider.notifier(c);
     await n.addKeyword('a');
     session.prefs.failInstance = true;
-    KeyValueStore.resetForTests();
     await n.addKeyword('b');
     expect(c.read(searchHistoryListProvider)).toEqual(['a']);
     expect(n.state.error).toContain('preferences unavailable');

@@ -7,7 +7,7 @@ import { EpisodeBase } from '../../core/models/episode-base';
 import { pagination } from '../../core/models/pagination';
 import { PodItemType } from '../../core/models/pod-item-type';
 import { PodcastBase } from '../../core/models/podcast-base';
-import type { AppContainer } from '../../core/state';
+import { type AppContainer, PagedList } from '../../core/state';
 import { TextController } from '../../core/ui/text-controller';
 import { searchHistoryProvider } from './search-history-notifier';
 import { searchPrefetchProvider } from './search-prefetch';
@@ -33,10 +33,6 @@ export class SearchResultsController {
   readonly textController: TextController;
   query: string;
   type: SearchType;
-  /** The page a reset search asks for; afterwards the last page loaded for the current type. */
-  page = 1;
-  hasMore = true;
-  isLoadingMore = false;
   state: LoadingState = LoadingState.idle;
   podcasts: readonly PodcastBase[] = [];
   episodes: readonly EpisodeBase[] = [];
@@ -46,8 +42,11 @@ export class SearchResultsController {
   readonly api: SearchApiService;
 
   private container: AppContainer | null = null;
-  /** Raised by every change of query, tab or search; replies of an older one are dropped. */
-  private generation = 0;
+  /**
+   * The current tab's paging; every change of query, tab or search supersedes it, dropping older replies.
+   * Its page is the one a reset search asks for, afterwards the last page loaded for the current type.
+   */
+  private readonly paging = new PagedList(1);
   private disposed = false;
   private revision = 0;
   private readonly listeners = new Set<() => void>();
@@ -78,6 +77,18 @@ export class SearchResultsController {
     for (const listener of [...this.listeners]) listener();
   }
 
+  get page(): number {
+    return this.paging.currentPage;
+  }
+
+  get hasMore(): boolean {
+    return this.paging.hasMore;
+  }
+
+  get isLoadingMore(): boolean {
+    return this.paging.isLoadingMore;
+  }
+
   get currentList(): readonly (PodcastBase | EpisodeBase)[] {
     return this.type === PodItemType.podcast ? this.podcasts : this.episodes;
   }
@@ -85,38 +96,39 @@ export class SearchResultsController {
   /** Asks for page `page` (reset) or the one after it (load more) of the current query and type. */
   async search(reset: boolean): Promise<void> {
     if (this.disposed) return;
-    const generation = ++this.generation;
+    this.paging.supersede();
     const { query, type } = this;
-    const pageNumber = reset ? this.page : this.page + 1;
+    const pageNumber = reset ? this.paging.currentPage : this.paging.nextPage;
     const prefetched =
       reset && pageNumber === 1 && this.container
         ? searchPrefetchProvider.get(this.container).take(query, type, searchPageSize)
         : null;
     // A first page that has already arrived is drawn at once, without a loading view in between.
     if (prefetched?.settled) {
-      this.apply(prefetched.settled, reset, type);
+      this.apply(prefetched.settled, reset, type, pageNumber);
       this.notify();
       return;
     }
     if (reset) this.state = LoadingState.loading;
-    else this.isLoadingMore = true;
+    const request = () => prefetched?.reply ?? this.api.search(query, [type], pagination(pageNumber, searchPageSize));
+    const outcome = this.paging.fetch(request, !reset);
     this.notify();
+    const settled = await outcome;
+    if (settled.status === 'superseded' || this.disposed) return;
     try {
-      const reply = await (prefetched?.reply ?? this.api.search(query, [type], pagination(pageNumber, searchPageSize)));
-      if (generation !== this.generation || this.disposed) return;
-      this.apply(reply, reset, type);
+      if (settled.status === 'failed') throw settled.error;
+      this.apply(settled.reply, reset, type, pageNumber);
     } catch (error) {
-      if (generation !== this.generation || this.disposed) return;
       log.debug(`搜索失败: ${describeError(error)}`);
       this.state = LoadingState.error;
-      this.isLoadingMore = false;
+      this.paging.isLoadingMore = false;
     }
     this.notify();
   }
 
   /** Takes a reply for the current query and type into its list and the paging counters. */
-  private apply(reply: SearchResponse, reset: boolean, type: SearchType): void {
-    this.isLoadingMore = false;
+  private apply(reply: SearchResponse, reset: boolean, type: SearchType, page: number): void {
+    this.paging.isLoadingMore = false;
     if (reply.code !== BizCode.success) {
       log.debug(`搜索失败: 返回码 ${reply.code}`);
       this.state = LoadingState.error;
@@ -139,10 +151,9 @@ export class SearchResultsController {
         this.episodeTotal = reply.episode_total;
       }
     }
-    if (!reset) this.page += 1;
     const total = type === PodItemType.podcast ? this.podcastTotal : this.episodeTotal;
     // A page that brings nothing ends the list, or a total the server overstated would be asked for forever.
-    this.hasMore = this.currentList.length < total && (reset || received > 0);
+    this.paging.arrived(page, this.currentList.length < total && (reset || received > 0));
     this.state = LoadingState.success;
   }
 
@@ -164,8 +175,7 @@ export class SearchResultsController {
       this.episodeTotal = 0;
     }
     this.query = text;
-    this.page = 1;
-    this.hasMore = true;
+    this.paging.arrived(1, true);
     if (this.type === PodItemType.podcast) this.podcasts = [];
     else this.episodes = [];
     return this.search(true);
@@ -177,12 +187,11 @@ export class SearchResultsController {
    */
   switchType(type: SearchType): Promise<void> {
     if (type === this.type || this.disposed) return Promise.resolve();
-    this.generation++;
+    this.paging.supersede();
+    this.paging.isLoadingMore = false;
     this.type = type;
-    this.hasMore = true;
-    this.isLoadingMore = false;
     const held = this.currentList.length;
-    this.page = held === 0 ? 1 : Math.ceil(held / searchPageSize);
+    this.paging.arrived(held === 0 ? 1 : Math.ceil(held / searchPageSize), true);
     if (held === 0 && this.query.trim() !== '') return this.search(true);
     if (this.state === LoadingState.loading) this.state = LoadingState.success;
     this.notify();

@@ -3,7 +3,7 @@ import { KeyValueStore } from '../../core/db/key-value-store';
 export const showTranslatedTitleKey = 'recommend_show_translated_title';
 
 /** Whether the feed shows translated episode titles; false when never set or unreadable. */
-export async function loadShowTranslatedTitle(store: KeyValueStore = KeyValueStore.instance): Promise<boolean> {
+export async function loadShowTranslatedTitle(store: KeyValueStore = new KeyValueStore()): Promise<boolean> {
   try {
     return (await store.getBool(showTranslatedTitleKey)) ?? false;
   } catch {
@@ -11,6 +11,6 @@ export async function loadShowTranslatedTitle(store: KeyValueStore = KeyValueSto
   }
 }
 
-export function saveShowTranslatedTitle(value: boolean, store: KeyValueStore = KeyValueStore.instance): void {
+export function saveShowTranslatedTitle(value: boolean, store: KeyValueStore = new KeyValueStore()): void {
   store.setBool(showTranslatedTitleKey, value).catch(() => undefined);
 }

@@ -14,12 +14,10 @@ import {
   type Downloader,
   type DownloadTask,
   downloader,
-  partialFileSuffix,
-  TaskStatus,
-  type TaskStatusUpdate,
   type TaskUpdate,
 } from '../../platform/downloader';
-import { type AppFileSystem, FileNotFoundError, fileSystem, InvalidPathError } from '../../platform/files';
+import { type AppFileSystem, fileSystem } from '../../platform/files';
+import { DownloadFiles } from './download-files';
 import {
   audioFileExtension,
   downloadDirectory,
@@ -29,33 +27,21 @@ import {
   normalizeRecordedPath,
 } from './download-paths';
 import { DownloadStatus } from './download-status';
+import { applyTaskStatus, markCompletedIfFound, TaskReportCounter } from './download-task-reports';
+import { SharedRun } from './shared-run';
 
 const log = createLogger('downloads');
-
-/** Downloader statuses that change a row; "enqueued" and "waitingToRetry" leave it as it is. */
-const rowChangingStatuses: ReadonlySet<TaskStatus> = new Set([
-  TaskStatus.running,
-  TaskStatus.complete,
-  TaskStatus.notFound,
-  TaskStatus.failed,
-  TaskStatus.canceled,
-  TaskStatus.paused,
-]);
 
 /** Row states whose task the downloader should still hold. */
 const unfinishedStatuses = [DownloadStatus.pending, DownloadStatus.downloading, DownloadStatus.paused];
 
-class InitHandle {
-  readonly promise: Promise<void>;
-  resolve!: () => void;
-  reject!: (error: unknown) => void;
-  constructor() {
-    this.promise = new Promise<void>((resolve, reject) => {
-      this.resolve = resolve;
-      this.reject = reject;
-    });
-    // Only waiting callers care about a failure; nobody waiting is no unhandled rejection.
-    this.promise.catch(() => {});
+/** Runs `op`; a failure is logged after `label` and answered with `fallback`. */
+async function orLogged<T>(label: string, fallback: T, op: () => Promise<T>): Promise<T> {
+  try {
+    return await op();
+  } catch (e) {
+    log.error(`${label}: ${describeError(e)}`);
+    return fallback;
   }
 }
 
@@ -72,6 +58,9 @@ export interface DownloadServiceOptions {
  * Downloader reports and the service's own status writes run one at a time in arrival order, so a
  * late write can never put back a state the downloader has already moved past (a finished download
  * shown as still downloading).
+ *
+ * Reads of the rows raise when the database fails, so a list can show its error rather than pass for
+ * empty; the commands (retry, pause, resume, delete) log a failure and answer false.
  */
 export class DownloadService {
   static readonly taskGroup = 'episode_downloads';
@@ -87,63 +76,48 @@ export class DownloadService {
   /** Rows changed by the downloader, and the "deleted" copy of a row being deleted. */
   readonly updates: Observable<DownloadedEpisode> = this.updatesSubject.asObservable();
 
-  private initialized = false;
-  private initializing = false;
-  private handle = new InitHandle();
+  private readonly setUp = new SharedRun(() => this.connect());
   private subscription: Subscription | null = null;
   private chain: Promise<unknown> = Promise.resolve();
-  /** Row-changing reports handled per task, so the service's own writes can tell they came late. */
-  private readonly statusReports = new Map<string, number>();
+  private readonly reports = new TaskReportCounter();
 
   private readonly downloader: () => Downloader;
-  private readonly fileSystem: () => AppFileSystem;
+  private readonly files: DownloadFiles;
 
   constructor(
     private readonly database: AppDatabase,
     options: DownloadServiceOptions = {},
   ) {
     this.downloader = options.downloader ?? downloader;
-    this.fileSystem = options.fileSystem ?? fileSystem;
+    this.files = new DownloadFiles(options.fileSystem ?? fileSystem);
   }
 
   get isInitialized(): boolean {
-    return this.initialized;
+    return this.setUp.isDone;
   }
 
-  async ensureInitialized(): Promise<void> {
-    if (this.initialized) return;
-    if (this.initializing) return this.handle.promise;
-    return this.initialize();
+  ensureInitialized(): Promise<void> {
+    return this.setUp.start();
   }
 
   /**
    * Connects to the downloader and restarts the transfers a closed page left running. Concurrent
    * callers share one run; after a failure the next call starts again.
    */
-  async initialize(): Promise<void> {
-    if (this.initialized) return;
-    if (this.initializing) return this.handle.promise;
-    this.initializing = true;
-    const handle = this.handle;
-    try {
-      this.dao = this.database.downloadedEpisodeDao;
-      const tasks = this.downloader();
-      // Before the restart, or the first reports of the restarted transfers would be missed.
-      this.subscription ??= tasks.updates.subscribe((update) => {
-        this.countReport(update);
-        void this.serial(() => this.onTaskUpdate(update));
-      });
-      await tasks.resumeFromStorage();
-      await this.serial(() => this.reconcileUnfinished());
-      this.initialized = true;
-      this.initializing = false;
-      handle.resolve();
-    } catch (e) {
-      this.initializing = false;
-      this.handle = new InitHandle();
-      handle.reject(e);
-      throw e;
-    }
+  initialize(): Promise<void> {
+    return this.setUp.start();
+  }
+
+  private async connect(): Promise<void> {
+    this.dao = this.database.downloadedEpisodeDao;
+    const tasks = this.downloader();
+    // Before the restart, or the first reports of the restarted transfers would be missed.
+    this.subscription ??= tasks.updates.subscribe((update) => {
+      this.reports.count(update);
+      void this.serial(() => this.onTaskUpdate(update));
+    });
+    await tasks.resumeFromStorage();
+    await this.serial(() => this.reconcileUnfinished());
   }
 
   private get downloads(): DownloadedEpisodeDao {
@@ -161,101 +135,98 @@ export class DownloadService {
   async addDownload(episode: EpisodeBase, userId: string): Promise<number> {
     await this.ensureInitialized();
     try {
-      if (!isValidDownloadId(episode.uuid) || !isValidDownloadId(userId)) {
-        throw new Error('Invalid episode or user id for a download');
-      }
-      if (await this.downloads.getByEpisodeAndUser(episode.uuid, userId)) {
-        throw new Error('Download already exists for this episode');
-      }
-      const fileName = `${episode.uuid}.${audioFileExtension(episode.audioUrl)}`;
-      const folder = downloadDirectory(userId);
-      const id = await this.downloads.insert({
-        userUuid: userId,
-        episodeUuid: episode.uuid,
-        podcastUuid: episode.podcastUuid,
-        title: episode.title,
-        podcastTitle: episode.podcastTitle,
-        imageUrl: episode.imageUrl,
-        audioUrl: episode.audioUrl,
-        duration: episode.duration ? episode.duration.inSeconds : null,
-        pubDate: episode.pubDate,
-        filePath: `${folder}/${fileName}`,
-        extra: encodeExtraJson(episode.cdnImageUrl),
-      });
-      const task = this.buildTask(episode.audioUrl, fileName, folder, taskIdOf(userId, episode.uuid));
-      // Recorded first: the downloader may report the task running before `enqueue` answers.
-      await this.downloads.setTaskId(id, task.taskId);
-      if (!(await this.downloader().enqueue(task))) {
-        await this.downloads.setTaskId(id, null);
-        throw new Error('Failed to enqueue download task');
-      }
-      return id;
+      return await this.insertAndEnqueue(episode, userId);
     } catch (e) {
       log.error(`Error starting download: ${describeError(e)}`);
       throw e;
     }
   }
 
-  getUserDownloads(userId: string): Promise<DownloadedEpisode[]> {
-    return this.read('user downloads', [], () => this.downloads.getForUser(userId));
+  private async insertAndEnqueue(episode: EpisodeBase, userId: string): Promise<number> {
+    if (!isValidDownloadId(episode.uuid) || !isValidDownloadId(userId)) {
+      throw new Error('Invalid episode or user id for a download');
+    }
+    if (await this.downloads.getByEpisodeAndUser(episode.uuid, userId)) {
+      throw new Error('Download already exists for this episode');
+    }
+    const fileName = `${episode.uuid}.${audioFileExtension(episode.audioUrl)}`;
+    const folder = downloadDirectory(userId);
+    const id = await this.downloads.insert({
+      userUuid: userId,
+      episodeUuid: episode.uuid,
+      podcastUuid: episode.podcastUuid,
+      title: episode.title,
+      podcastTitle: episode.podcastTitle,
+      imageUrl: episode.imageUrl,
+      audioUrl: episode.audioUrl,
+      duration: episode.duration ? episode.duration.inSeconds : null,
+      pubDate: episode.pubDate,
+      filePath: `${folder}/${fileName}`,
+      extra: encodeExtraJson(episode.cdnImageUrl),
+    });
+    const task = this.buildTask(episode.audioUrl, fileName, folder, taskIdOf(userId, episode.uuid));
+    // Recorded first: the downloader may report the task running before `enqueue` answers.
+    await this.downloads.setTaskId(id, task.taskId);
+    if (!(await this.downloader().enqueue(task))) {
+      await this.downloads.setTaskId(id, null);
+      throw new Error('Failed to enqueue download task');
+    }
+    return id;
+  }
+
+  /** The user's rows; raises when they cannot be read, so the list shows its error instead of no rows. */
+  async getUserDownloads(userId: string): Promise<DownloadedEpisode[]> {
+    await this.ensureInitialized();
+    try {
+      return await this.downloads.getForUser(userId);
+    } catch (e) {
+      log.error(`Error getting user downloads: ${describeError(e)}`);
+      throw e;
+    }
   }
 
   getDownloadById(id: number): Promise<DownloadedEpisode | null> {
-    return this.read('download by ID', null, () => this.downloads.getById(id));
+    return this.read('download by ID', () => this.downloads.getById(id));
   }
 
   getDownloadByEpisode(episodeUuid: string, userId: string): Promise<DownloadedEpisode | null> {
-    return this.read('download by episode', null, () => this.downloads.getByEpisodeAndUser(episodeUuid, userId));
+    return this.read('download by episode', () => this.downloads.getByEpisodeAndUser(episodeUuid, userId));
   }
 
-  /** A read that answers `fallback` when the database fails; an initialisation failure still raises. */
-  private async read<T>(what: string, fallback: T, query: () => Promise<T>): Promise<T> {
+  /** A read of one row that answers none when the database fails; an initialisation failure still raises. */
+  private async read(what: string, query: () => Promise<DownloadedEpisode | null>) {
     await this.ensureInitialized();
-    try {
-      return await query();
-    } catch (e) {
-      log.error(`Error getting ${what}: ${describeError(e)}`);
-      return fallback;
-    }
+    return orLogged(`Error getting ${what}`, null, query);
   }
 
   /** Queues the row's task again, continuing what already arrived; true when the downloader took it. */
   async retryDownload(id: number): Promise<boolean> {
     await this.ensureInitialized();
-    try {
+    return orLogged('Error retrying download', false, async () => {
       const row = await this.downloads.getById(id);
       if (!row?.taskId) return false;
       const fileName = lastPathComponent(row.filePath);
       if (!isValidDownloadFileName(fileName) || !isValidDownloadId(row.userUuid)) return false;
       const task = this.buildTask(row.audioUrl, fileName, downloadDirectory(row.userUuid), row.taskId);
-      const before = this.reportsOf(row.taskId);
+      const before = this.reports.of(row.taskId);
       const accepted = await this.downloader().enqueue(task);
       if (accepted) await this.setStatusUnlessReported(row.id, row.taskId, before, DownloadStatus.downloading);
       return accepted;
-    } catch (e) {
-      log.error(`Error retrying download: ${describeError(e)}`);
-      return false;
-    }
+    });
   }
 
   async resumeDownload(id: number): Promise<boolean> {
     await this.ensureInitialized();
-    try {
-      return await this.changeTask(id, (taskId) => this.downloader().resume(taskId), DownloadStatus.downloading);
-    } catch (e) {
-      log.error(`Error resuming download: ${describeError(e)}`);
-      return false;
-    }
+    return orLogged('Error resuming download', false, () =>
+      this.changeTask(id, (taskId) => this.downloader().resume(taskId), DownloadStatus.downloading),
+    );
   }
 
   async pauseDownload(id: number): Promise<boolean> {
     await this.ensureInitialized();
-    try {
-      return await this.changeTask(id, (taskId) => this.downloader().pause(taskId), DownloadStatus.paused);
-    } catch (e) {
-      log.error(`Error pausing download: ${describeError(e)}`);
-      return false;
-    }
+    return orLogged('Error pausing download', false, () =>
+      this.changeTask(id, (taskId) => this.downloader().pause(taskId), DownloadStatus.paused),
+    );
   }
 
   private async changeTask(
@@ -266,7 +237,7 @@ export class DownloadService {
     const row = await this.downloads.getById(id);
     if (!row?.taskId) return false;
     if (!(await this.downloader().taskForId(row.taskId))) return false;
-    const before = this.reportsOf(row.taskId);
+    const before = this.reports.of(row.taskId);
     const ok = await change(row.taskId);
     if (ok) await this.setStatusUnlessReported(row.id, row.taskId, before, status);
     return ok;
@@ -278,53 +249,36 @@ export class DownloadService {
    */
   private setStatusUnlessReported(id: number, taskId: string, before: number, status: DownloadStatus) {
     return this.serial(async () => {
-      if (this.reportsOf(taskId) === before) await this.downloads.setStatus(id, status);
+      if (this.reports.of(taskId) === before) await this.downloads.setStatus(id, status);
     });
-  }
-
-  /** Counted as the report arrives, before its turn to be handled. */
-  private countReport(update: TaskUpdate): void {
-    if (update.kind === 'status' && rowChangingStatuses.has(update.status)) {
-      const taskId = update.task.taskId;
-      this.statusReports.set(taskId, this.reportsOf(taskId) + 1);
-    }
-  }
-
-  private reportsOf(taskId: string): number {
-    return this.statusReports.get(taskId) ?? 0;
   }
 
   /** Stops the transfer, removes the file and the row; true when the row was deleted. */
   async deleteDownload(id: number): Promise<boolean> {
     await this.ensureInitialized();
-    try {
-      // In line with the downloader's reports, so the "canceled" report of this task finds no row.
-      return await this.serial(async () => {
+    // In line with the downloader's reports, so the "canceled" report of this task finds no row.
+    return orLogged('Error deleting download', false, () =>
+      this.serial(async () => {
         const row = await this.downloads.getById(id);
         if (!row) return false;
         this.updatesSubject.next(new DownloadedEpisode({ ...row, status: DownloadStatus.deleted, isDeleted: true }));
         if (row.taskId) await this.downloader().cancel([row.taskId]);
-        const path = await this.resolveExistingLocalFilePath(row);
-        if (path) await this.deleteAbsolute(path);
-        await this.deletePartialOf(row);
+        await this.files.deleteFilesOf(row);
         await this.downloads.deleteById(id);
         return true;
-      });
-    } catch (e) {
-      log.error(`Error deleting download: ${describeError(e)}`);
-      return false;
-    }
+      }),
+    );
   }
 
   /** Absolute path of the user's completed download of the episode, when its file is found. */
   async getLocalFilePath(episodeUuid: string, userId: string): Promise<string | null> {
     await this.ensureInitialized();
-    try {
+    return orLogged('Error getting local file path', null, async () => {
       log.debug(`getLocalFilePath - 获取本地文件路径: ${episodeUuid}, ${userId}`);
       const row = await this.downloads.getByEpisodeAndUser(episodeUuid, userId);
       log.debug(`getLocalFilePath - 找到下载记录: ${row ? String(row) : 'null'}`);
       if (row?.status === DownloadStatus.completed) {
-        const path = await this.resolveExistingLocalFilePath(row);
+        const path = await this.files.resolveExisting(row);
         if (path) {
           log.debug(`getLocalFilePath - 本地文件存在: ${path}`);
           return path;
@@ -332,38 +286,15 @@ export class DownloadService {
         log.debug(`getLocalFilePath - 本地文件不存在: ${row.filePath}`);
       }
       return null;
-    } catch (e) {
-      log.error(`Error getting local file path: ${describeError(e)}`);
-      return null;
-    }
+    });
   }
 
   /**
    * Absolute path of an existing file of the row: the recorded path, else the file's name in the
    * user's download folder, else in the folder of the earlier layout (documents/<user id>/).
    */
-  async resolveExistingLocalFilePath(row: DownloadedEpisode): Promise<string | null> {
-    const documents = this.fileSystem().documents.path;
-    const recorded = row.filePath.trim();
-    if (!recorded) return null;
-    const candidate = normalizeRecordedPath(documents, recorded);
-    if (await this.fileExists(candidate)) {
-      log.debug(`resolveExistingLocalFilePath - 记录路径命中: ${candidate}`);
-      return candidate;
-    }
-    const name = lastPathComponent(recorded);
-    if (!name) return null;
-    const current = `${documents}/${downloadDirectory(row.userUuid)}/${name}`;
-    if (await this.fileExists(current)) {
-      log.debug(`resolveExistingLocalFilePath - 正确目录路径存在: ${current}`);
-      return current;
-    }
-    const earlier = `${documents}/${row.userUuid}/${name}`;
-    if (await this.fileExists(earlier)) {
-      log.debug(`resolveExistingLocalFilePath - 兼容历史错误目录路径存在: ${earlier}`);
-      return earlier;
-    }
-    return null;
+  resolveExistingLocalFilePath(row: DownloadedEpisode): Promise<string | null> {
+    return this.files.resolveExisting(row);
   }
 
   private buildTask(url: string, fileName: string, folder: string, taskId: string): DownloadTask {
@@ -381,52 +312,21 @@ export class DownloadService {
   }
 
   private async onTaskUpdate(update: TaskUpdate): Promise<void> {
-    try {
-      // Reports flow only once initialisation has set the service up, so they need not wait for it
-      // (and must not: the restart's own reports arrive while it runs).
+    // Reports flow only once initialisation has set the service up, so they need not wait for it
+    // (and must not: the restart's own reports arrive while it runs).
+    await orLogged('❌ Error processing task update', undefined, async () => {
       const row = await this.downloads.getByTaskId(update.task.taskId);
       if (!row) return;
       if (update.kind === 'progress') await this.downloads.setProgress(row.id, update.progress);
-      else await this.applyStatusUpdate(row, update);
-      const fresh = await this.downloads.getById(row.id);
-      if (fresh) this.updatesSubject.next(fresh);
-    } catch (e) {
-      log.error(`❌ Error processing task update: ${describeError(e)}`);
-    }
+      else await applyTaskStatus(this.downloads, this.files, row, update);
+      await this.publish(row.id);
+    });
   }
 
-  private async applyStatusUpdate(row: DownloadedEpisode, update: TaskStatusUpdate): Promise<void> {
-    switch (update.status) {
-      case TaskStatus.running:
-        await this.downloads.setStatus(row.id, DownloadStatus.downloading);
-        return;
-      case TaskStatus.complete:
-        return this.markCompletedIfFound(row);
-      case TaskStatus.failed:
-      case TaskStatus.notFound:
-        // A 404 is a failure too: the row must leave "downloading", and a retry may find the file.
-        await this.downloads.setStatus(row.id, DownloadStatus.failed, { errorMessage: `TaskStatus.${update.status}` });
-        return;
-      case TaskStatus.canceled:
-        await this.downloads.setStatus(row.id, DownloadStatus.canceled);
-        return;
-      case TaskStatus.paused:
-        await this.downloads.setStatus(row.id, DownloadStatus.paused);
-        return;
-      default:
-        return;
-    }
-  }
-
-  /** "completed" with the file's real size; a row whose file is missing cannot play and has failed. */
-  private async markCompletedIfFound(row: DownloadedEpisode): Promise<void> {
-    const path = await this.resolveExistingLocalFilePath(row);
-    const size = path ? await this.lengthOf(path) : null;
-    if (size === null) {
-      await this.downloads.setStatus(row.id, DownloadStatus.failed, { errorMessage: 'TaskStatus.complete: no file' });
-      return;
-    }
-    await this.downloads.markCompleted(row.id, size);
+  /** Republishes the row as it is stored now. */
+  private async publish(id: number): Promise<void> {
+    const fresh = await this.downloads.getById(id);
+    if (fresh) this.updatesSubject.next(fresh);
   }
 
   /**
@@ -436,60 +336,16 @@ export class DownloadService {
    * can be retried.
    */
   private async reconcileUnfinished(): Promise<void> {
-    try {
+    await orLogged('Error checking unfinished downloads', undefined, async () => {
       const rows = await this.downloads.getWithTaskInStatus(unfinishedStatuses);
       if (rows.length === 0) return;
       const kept = new Set((await this.downloader().allTasks()).map((r) => r.task.taskId));
       for (const row of rows) {
         if (!row.taskId || kept.has(row.taskId)) continue;
-        await this.markCompletedIfFound(row);
-        const fresh = await this.downloads.getById(row.id);
-        if (fresh) this.updatesSubject.next(fresh);
+        await markCompletedIfFound(this.downloads, this.files, row);
+        await this.publish(row.id);
       }
-    } catch (e) {
-      log.error(`Error checking unfinished downloads: ${describeError(e)}`);
-    }
-  }
-
-  private locate(absolutePath: string) {
-    return this.fileSystem().locate(absolutePath);
-  }
-
-  private async fileExists(absolutePath: string): Promise<boolean> {
-    const located = this.locate(absolutePath);
-    if (!located) return false;
-    try {
-      return await located.directory.exists(located.path);
-    } catch (e) {
-      // A recorded path that no file could have is simply not there.
-      if (e instanceof InvalidPathError) return false;
-      throw e;
-    }
-  }
-
-  private async lengthOf(absolutePath: string): Promise<number | null> {
-    const located = this.locate(absolutePath);
-    if (!located) return null;
-    try {
-      return await located.directory.length(located.path);
-    } catch (e) {
-      if (e instanceof FileNotFoundError) return null;
-      throw e;
-    }
-  }
-
-  private async deleteAbsolute(absolutePath: string): Promise<void> {
-    const located = this.locate(absolutePath);
-    if (located) await located.directory.delete(located.path);
-  }
-
-  /** A partial file the downloader no longer knows of (a lost task) would stay on disk for good. */
-  private async deletePartialOf(row: DownloadedEpisode): Promise<void> {
-    const name = lastPathComponent(row.filePath.trim());
-    if (!isValidDownloadFileName(name) || !isValidDownloadId(row.userUuid)) return;
-    await this.fileSystem()
-      .documents.delete(`${downloadDirectory(row.userUuid)}/${name}${partialFileSuffix}`)
-      .catch(() => false);
+    });
   }
 }
 

@@ -9,7 +9,6 @@ import { setToastPresenter } from '../../core/ui/toast';
 import { setDownloader } from '../../platform/downloader';
 import { FakeDownloader } from '../../platform/downloader/fake';
 import { TaskStatus } from '../../platform/downloader';
-import { AudioPlayerService } from '../player/audio-player-service';
 import { type PlayerTestKit, playerTestKit } from '../player/testing/player-test-kit';
 import { DownloadButton } from './download-button';
 import { wholePercent } from './download-item-tile';
@@ -70,7 +69,6 @@ afterEach(() => {
   cleanup();
   setToastPresenter(null);
   setDownloadLoginDialogPresenter(null);
-  AudioPlayerService.setInstance(null);
   kit?.dispose();
 });
 
@@ -140,6 +138,21 @@ describe('DownloadsPage', () => {
     renderIn(<DownloadsPageBody Scroll={PlainScroll} />);
     expect(await screen.findByText('暂无下载内容')).toBeTruthy();
     expect(screen.getByText('开始下载你喜欢的单集吧')).toBeTruthy();
+  });
+
+  it('shows a failed read of the list as an error with a retry, not as an empty list', async () => {
+    await setup();
+    await service.addDownload(episode('ep-1'), 'u1');
+    const dao = kit.database.downloadedEpisodeDao;
+    const read = dao.getForUser.bind(dao);
+    let failing = true;
+    dao.getForUser = (userId) => (failing ? Promise.reject(new Error('database is locked')) : read(userId));
+    renderIn(<DownloadsPageBody Scroll={PlainScroll} />);
+    expect(await screen.findByText('加载失败')).toBeTruthy();
+    expect(screen.queryByText('暂无下载内容')).toBeNull();
+    failing = false;
+    fireEvent.click(screen.getByText('重试'));
+    expect(await cards()).toEqual(['ep-1']);
   });
 
   it('filters by status; pending rows show only under 全部, and an empty filter is an empty list', async () => {

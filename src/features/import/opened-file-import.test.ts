@@ -3,9 +3,9 @@ import { setLogSink } from '../../core/log';
 import { pendingOpmlFileProvider } from '../../core/router';
 import type { AppContainer } from '../../core/state';
 import { restoredAuthContainer } from '../../test/auth-container';
-import { TokenStorage } from '../account';
 import { importOpenedFile, processPendingFileAsync } from './opened-file-import';
 import { OpmlImportResult, type OpmlImportService, opmlImportServiceProvider } from './opml-import-service';
+import { setSecureStorage } from '../../platform/secure-storage';
 
 async function setup(signedIn: boolean, result: OpmlImportResult | Error) {
   const c = await restoredAuthContainer(signedIn);
@@ -26,7 +26,7 @@ async function setup(signedIn: boolean, result: OpmlImportResult | Error) {
 const state = (c: AppContainer) => c.read(pendingOpmlFileProvider);
 
 afterEach(() => {
-  TokenStorage.setStorageForTests(null);
+  setSecureStorage(null);
   setLogSink(null);
 });
 

@@ -1,5 +1,14 @@
+import { createLogger, describeError } from '../../core/log';
 import type { EpisodeBase } from '../../core/models/episode-base';
-import { ChangeNotifier } from '../../core/state';
+import { ChangeNotifier, type PageReply, PagedList } from '../../core/state';
+
+const log = createLogger('library');
+
+/** One page of a detail page's episodes. */
+export interface EpisodePage {
+  readonly episodes: EpisodeBase[];
+  readonly hasMore: boolean;
+}
 
 /**
  * The common base of the detail pages that show one item above its pages of episodes. The service is
@@ -12,9 +21,17 @@ export abstract class DetailPageController<Service, Detail> extends ChangeNotifi
   hasError = false;
   episodes: readonly EpisodeBase[] = [];
   isLoadingEpisodes = false;
-  hasMore = true;
+  /** The episode pages: a load from page 1 restarts it, dropping the replies of the one it replaces. */
+  protected readonly paging = new PagedList();
+
+  get hasMore(): boolean {
+    return this.paging.hasMore;
+  }
+
   /** The next episode page to request. */
-  page = 1;
+  get page(): number {
+    return this.paging.nextPage;
+  }
 
   /** The message is for the caller's own log; only the flag is kept. */
   setError(_message: string): void {
@@ -33,6 +50,19 @@ export abstract class DetailPageController<Service, Detail> extends ChangeNotifi
 
   setLoadingEpisodes(flag: boolean): void {
     this.isLoadingEpisodes = flag;
+    this.notifyListeners();
+  }
+
+  /** Takes a pull-down reload of page 1 in place of the list; a failure is only logged. */
+  protected takeRefreshed(outcome: PageReply<EpisodePage>): void {
+    if (outcome.status === 'superseded') return;
+    if (outcome.status === 'failed') {
+      log.debug(`刷新单集列表失败: ${describeError(outcome.error)}`);
+      return;
+    }
+    if (this.isDisposed) return;
+    this.episodes = outcome.reply.episodes;
+    this.paging.arrived(1, outcome.reply.hasMore);
     this.notifyListeners();
   }
 }

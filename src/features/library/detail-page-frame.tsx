@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { useContainer } from '../../core/state';
 import { TAB_ROOT_PATHS, useCurrentTabName } from '../../core/router';
 import {
   DynamicColors,
@@ -9,7 +10,7 @@ import {
   useScaffoldBackground,
 } from '../../core/ui';
 import { type Argb, argbFromHex } from '../../core/ui/color';
-import { AnalyticsService } from '../analytics';
+import { analyticsServiceProvider } from '../analytics';
 import { DetailBareFrame } from './episode-app-bar';
 
 /** The accent of detail pages until or unless the cover yields colours. */
@@ -45,10 +46,12 @@ export function useOpenDetailPage(
   { uuid, sourcePath, sourceTitle }: DetailPageArgs,
   load: () => void,
 ) {
+  const container = useContainer();
   // biome-ignore lint/correctness/useExhaustiveDependencies: the page's load runs once per opened item
   useEffect(() => {
     if (sourcePath) {
-      void AnalyticsService.instance
+      void analyticsServiceProvider
+        .get(container)
         .logClick({ pageTitle: sourceTitle ?? '', pageUrl: sourcePath, targetKey: uuid, targetType })
         .catch(() => undefined);
     }

@@ -82,7 +82,7 @@ export class EpisodeDetailController {
     this.episodesService = new EpisodesApiService(client);
     this.transcriptService = new TranscriptApiService(client);
     this.overviewService = new OverviewApiService(client);
-    this.prefs = options.prefs ?? KeyValueStore.instance;
+    this.prefs = options.prefs ?? new KeyValueStore();
     this.random = options.random ?? Math.random;
   }
 

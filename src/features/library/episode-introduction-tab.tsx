@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import type { Duration } from '../../core/models/duration';
 import type { EpisodeBase } from '../../core/models/episode-base';
-import { useMountedRef } from '../../core/state';
+import { useContainer, useMountedRef } from '../../core/state';
 import type { Argb } from '../../core/ui/color';
 import { openLinkExternally, RichContentView } from '../ai_content';
 import { playFromTimestamp } from '../player/play-from-timestamp';
@@ -16,10 +16,11 @@ export function EpisodeIntroductionTab({
   episode: EpisodeBase;
   accent: Argb;
 }) {
+  const container = useContainer();
   const mounted = useMountedRef();
   const onTimestampTap = useCallback(
-    (position: Duration) => void playFromTimestamp(episode, position, mounted),
-    [episode, mounted],
+    (position: Duration) => void playFromTimestamp(container, episode, position, mounted),
+    [container, episode, mounted],
   );
   return (
     <div className="episode-introduction" data-testid="episode-introduction">

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FavoritesResponse } from '../../core/api/episodes-api-models';
 import { BizCode } from '../../core/api/biz-code';
-import { KeyValueStore } from '../../core/db/key-value-store';
 import { EpisodeInfoSchema } from '../../core/models/episode-info';
 import type { Pagination } from '../../core/models/pagination';
 import { type AppContainer, createAppContainer, notifierProvider } from '../../core/state';
@@ -10,8 +9,9 @@ import { setPreferencesPlatform } from '../../platform/preferences';
 import { FakePreferences } from '../../platform/preferences/fake';
 import { webPreferences } from '../../platform/preferences/web';
 import { FakeSecureStorage } from '../../platform/secure-storage/fake';
-import { authProvider, TokenStorage } from '../account';
+import { authProvider } from '../account';
 import { FavouriteNotifier } from './episode-list-notifier';
+import { setSecureStorage } from '../../platform/secure-storage';
 
 type Reply = FavoritesResponse | Error | Promise<FavoritesResponse>;
 
@@ -33,14 +33,13 @@ const pageOf = (page: number, haveMore = true) =>
 
 let secure: FakeSecureStorage;
 beforeEach(() => {
-  KeyValueStore.resetForTests();
   setPreferencesPlatform(new FakePreferences());
   secure = new FakeSecureStorage();
-  TokenStorage.setStorageForTests(secure);
+  setSecureStorage(secure);
 });
 afterEach(() => {
   setPreferencesPlatform(webPreferences);
-  TokenStorage.setStorageForTests(null);
+  setSecureStorage(null);
 });
 
 async function setup(replies: Reply[]) {

@@ -3,7 +3,7 @@ import type { FavoritesResponse, LikesResponse } from '../../core/api/episodes-a
 import { createLogger, describeError } from '../../core/log';
 import { EpisodeBase } from '../../core/models/episode-base';
 import { type Pagination, pagination } from '../../core/models/pagination';
-import { type AppContainer, notifierProvider, StateNotifier } from '../../core/state';
+import { type AppContainer, notifierProvider, PagedList, StateNotifier } from '../../core/state';
 import { userErrorText } from '../../core/ui/failure-text';
 import { currentUserIdProvider } from '../account';
 import { type EpisodeListPatch, EpisodeListState } from './episode-list-state';
@@ -14,16 +14,13 @@ export const personalListPageSize = 20;
 
 export type EpisodeListPageSource = (page: Pagination) => Promise<FavoritesResponse | LikesResponse>;
 
-/** The reply of a page, or the failure text that ends the operation. */
-type PageOutcome = { readonly episodes: EpisodeBase[]; readonly hasMore: boolean } | { readonly error: string };
-
 /**
  * A personal episode list loaded 20 at a time. The page number moves only when a page has arrived, so a
  * failed reload never makes the next load-more ask for a page already shown. The list starts over when
  * the signed-in user changes, and replies asked for by the previous user are dropped.
  */
 export class EpisodeListNotifier extends StateNotifier<EpisodeListState> {
-  private generation = 0;
+  private readonly paging = new PagedList();
   private readonly stopListening: () => void;
 
   constructor(
@@ -32,62 +29,58 @@ export class EpisodeListNotifier extends StateNotifier<EpisodeListState> {
     private readonly source: EpisodeListPageSource,
   ) {
     super(container, EpisodeListState.initial(className));
+    this.paging.arrived(this.state.currentPage, this.state.hasMore);
     this.stopListening = container.listen(currentUserIdProvider, (next, previous) => {
       if (next === previous) return;
-      this.generation++;
+      this.paging.supersede();
       this.state = EpisodeListState.initial(className);
+      this.paging.arrived(this.state.currentPage, this.state.hasMore);
     });
   }
 
-  private async fetchPage(page: number): Promise<PageOutcome> {
-    try {
-      const reply = await this.source(pagination(page, personalListPageSize));
-      if (!reply.isSuccess) return { error: reply.msg };
-      return { episodes: reply.episodes.map((e) => EpisodeBase.fromEpisodeInfo(e)), hasMore: reply.have_more };
-    } catch (e) {
-      log.debug(`加载列表失败: ${describeError(e)}`);
-      return { error: userErrorText(e) };
-    }
+  /** One page, or the text of why there is none. */
+  private async fetchPage(page: number): Promise<{ episodes: EpisodeBase[]; hasMore: boolean } | { refused: string }> {
+    const reply = await this.source(pagination(page, personalListPageSize));
+    if (!reply.isSuccess) return { refused: reply.msg };
+    return { episodes: reply.episodes.map((e) => EpisodeBase.fromEpisodeInfo(e)), hasMore: reply.have_more };
   }
 
   /** Runs one request and applies its outcome, unless the user changed while it ran. */
   private async run(
     start: EpisodeListPatch,
     page: number,
-    apply: (ok: { episodes: EpisodeBase[]; hasMore: boolean }) => EpisodeListPatch,
+    apply: (episodes: EpisodeBase[]) => EpisodeListPatch,
     fail: EpisodeListPatch,
   ): Promise<void> {
-    const generation = this.generation;
     this.state = this.state.copyWith(start);
-    const outcome = await this.fetchPage(page);
-    if (generation !== this.generation) return;
-    this.state = this.state.copyWith('error' in outcome ? { ...fail, error: outcome.error } : apply(outcome));
+    const outcome = await this.paging.fetch(() => this.fetchPage(page));
+    if (outcome.status === 'superseded') return;
+    if (outcome.status === 'failed') log.debug(`加载列表失败: ${describeError(outcome.error)}`);
+    const reply = outcome.status === 'loaded' ? outcome.reply : { refused: userErrorText(outcome.error) };
+    if ('refused' in reply) {
+      this.state = this.state.copyWith({ ...fail, error: reply.refused });
+      return;
+    }
+    const { episodes, hasMore } = reply;
+    this.paging.arrived(page, hasMore);
+    this.state = this.state.copyWith({ ...apply(episodes), hasMore, currentPage: page });
   }
 
   /** The first page, replacing the list. */
   async load(): Promise<void> {
     if (this.state.isLoading) return;
-    await this.run(
-      { isLoading: true, error: null },
-      1,
-      (r) => ({ episodes: r.episodes, isLoading: false, hasMore: r.hasMore, currentPage: 1 }),
-      { isLoading: false },
-    );
+    await this.run({ isLoading: true, error: null }, 1, (episodes) => ({ episodes, isLoading: false }), {
+      isLoading: false,
+    });
   }
 
   /** The next page, appended; a failed page is asked for again next time. */
   async loadMore(): Promise<void> {
     if (this.state.isLoading || !this.state.hasMore) return;
-    const page = this.state.currentPage + 1;
     await this.run(
       { isLoading: true, error: null },
-      page,
-      (r) => ({
-        episodes: [...this.state.episodes, ...r.episodes],
-        isLoading: false,
-        hasMore: r.hasMore,
-        currentPage: page,
-      }),
+      this.paging.nextPage,
+      (episodes) => ({ episodes: [...this.state.episodes, ...episodes], isLoading: false }),
       { isLoading: false },
     );
   }
@@ -95,12 +88,9 @@ export class EpisodeListNotifier extends StateNotifier<EpisodeListState> {
   /** The first page again, for pull-to-refresh. */
   async refresh(): Promise<void> {
     if (this.state.isRefreshing) return;
-    await this.run(
-      { isRefreshing: true, error: null },
-      1,
-      (r) => ({ episodes: r.episodes, isRefreshing: false, hasMore: r.hasMore, currentPage: 1 }),
-      { isRefreshing: false },
-    );
+    await this.run({ isRefreshing: true, error: null }, 1, (episodes) => ({ episodes, isRefreshing: false }), {
+      isRefreshing: false,
+    });
   }
 
   override dispose(): void {

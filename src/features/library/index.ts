@@ -7,7 +7,7 @@ export { EpisodeMoreMenu, EpisodeMoreMenuSheet, type EpisodeMoreMenuProps } from
 export { registerEpisodeMenu } from './register-episode-menu';
 export { EpisodeDetailController } from './episode-detail-controller';
 export { EpisodeDetailPage, type EpisodeDetailPageProps } from './episode-detail-page';
-export { DetailPageController } from './detail-page-controller';
+export { DetailPageController, type EpisodePage } from './detail-page-controller';
 export { DetailBareFrame, DetailPageAppBar, type DetailBarItem, EpisodeAppBar } from './episode-app-bar';
 export { type DetailPageScroller, useDetailPageScroller } from './detail-page-scroller';
 export { PodcastDetailController } from './podcast-detail-controller';

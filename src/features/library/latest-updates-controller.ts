@@ -53,7 +53,7 @@ export class LatestUpdatesController extends ViewController<LatestUpdatesState> 
   constructor(
     private readonly repository: () => Pick<RecentUpdatesRepository, 'fetchPage'>,
     private readonly onLoaded: () => void,
-    private readonly store: KeyValueStore = KeyValueStore.instance,
+    private readonly store: KeyValueStore = new KeyValueStore(),
     private readonly timer: RetryTimer = realTimer,
   ) {
     super({ episodes: [], isLoading: false, hasMore: true, page: 1, error: null, showTranslatedTitle: false });

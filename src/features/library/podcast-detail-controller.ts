@@ -1,12 +1,10 @@
 import { ApiClient } from '../../core/api/api-client';
 import { PodcastApiService } from '../../core/api/podcast-api-service';
-import { createLogger, describeError } from '../../core/log';
+import { describeError } from '../../core/log';
 import { EpisodeBase } from '../../core/models/episode-base';
 import { pagination } from '../../core/models/pagination';
 import { PodcastDetailBase } from '../../core/models/podcast-detail-base';
-import { DetailPageController } from './detail-page-controller';
-
-const log = createLogger('library');
+import { DetailPageController, type EpisodePage } from './detail-page-controller';
 
 export const PODCAST_EPISODES_PAGE_SIZE = 20;
 
@@ -21,9 +19,7 @@ export const PODCAST_EPISODES_PAGE_SIZE = 20;
 export class PodcastDetailController extends DetailPageController<PodcastApiService, PodcastDetailBase> {
   sortAscending = false;
   keyword = '';
-  /** Counts the queries; a reply of an older one changes nothing. */
-  private query = 0;
-  /** The query a pull-down reload is running for, if one is. */
+  /** The query (paging generation) a pull-down reload is running for, if one is. */
   private refreshingQuery: number | null = null;
 
   readonly service: PodcastApiService;
@@ -35,7 +31,7 @@ export class PodcastDetailController extends DetailPageController<PodcastApiServ
   }
 
   private get isRefreshing(): boolean {
-    return this.refreshingQuery === this.query;
+    return this.refreshingQuery !== null && this.paging.isCurrent(this.refreshingQuery);
   }
 
   /** The detail and the first episode page at the same time. Never throws. */
@@ -61,37 +57,34 @@ export class PodcastDetailController extends DetailPageController<PodcastApiServ
   async loadEpisodes(podcastUuid: string, refresh = false): Promise<void> {
     if (this.isDisposed) return;
     if (!refresh && (this.isLoadingEpisodes || this.isRefreshing || !this.hasMore)) return;
-    const query = refresh ? ++this.query : this.query;
     if (refresh) {
       this.episodes = [];
-      this.page = 1;
-      this.hasMore = true;
+      this.paging.restart();
     }
     this.setLoadingEpisodes(true);
-    const page = this.page;
-    let outcome: { episodes: EpisodeBase[]; haveMore: boolean } | { error: unknown };
-    try {
-      const reply = await this.service.getEpisodes({
-        podcastUuid,
-        pagination: pagination(page, PODCAST_EPISODES_PAGE_SIZE),
-        sortByAsc: this.sortAscending,
-        keyWord: this.keyword,
-      });
-      outcome = { episodes: reply.episode_infos.map((e) => EpisodeBase.fromEpisodeInfo(e)), haveMore: reply.have_more };
-    } catch (error) {
-      outcome = { error };
-    }
-    if (this.isDisposed || query !== this.query) return;
-    if ('error' in outcome) {
+    const page = this.paging.nextPage;
+    const outcome = await this.paging.fetch(() => this.fetchPage(podcastUuid, page));
+    if (this.isDisposed || outcome.status === 'superseded') return;
+    if (outcome.status === 'failed') {
       if (refresh) this.setError(`加载单集列表失败: ${describeError(outcome.error)}`);
-      this.hasMore = false;
+      this.paging.hasMore = false;
     } else {
-      this.episodes = refresh ? outcome.episodes : [...this.episodes, ...outcome.episodes];
-      this.page = page + 1;
-      this.hasMore = outcome.haveMore;
+      this.episodes = refresh ? outcome.reply.episodes : [...this.episodes, ...outcome.reply.episodes];
+      this.paging.arrived(page, outcome.reply.hasMore);
       this.notifyListeners();
     }
     this.setLoadingEpisodes(false);
+  }
+
+  /** One page of the current query, in the current order. */
+  private async fetchPage(podcastUuid: string, page: number): Promise<EpisodePage> {
+    const reply = await this.service.getEpisodes({
+      podcastUuid,
+      pagination: pagination(page, PODCAST_EPISODES_PAGE_SIZE),
+      sortByAsc: this.sortAscending,
+      keyWord: this.keyword,
+    });
+    return { episodes: reply.episode_infos.map((e) => EpisodeBase.fromEpisodeInfo(e)), hasMore: reply.have_more };
   }
 
   /** Searches with the text as given; an empty text is a search without keyword. */
@@ -128,24 +121,10 @@ export class PodcastDetailController extends DetailPageController<PodcastApiServ
   async refreshEpisodes(): Promise<void> {
     const detail = this.detail;
     if (!detail || this.isLoadingEpisodes || this.isRefreshing || this.isDisposed) return;
-    const query = this.query;
+    const query = this.paging.ticket();
     this.refreshingQuery = query;
-    try {
-      const reply = await this.service.getEpisodes({
-        podcastUuid: detail.basic.uuid,
-        pagination: pagination(1, PODCAST_EPISODES_PAGE_SIZE),
-        sortByAsc: this.sortAscending,
-        keyWord: this.keyword,
-      });
-      if (this.isDisposed || query !== this.query) return;
-      this.episodes = reply.episode_infos.map((e) => EpisodeBase.fromEpisodeInfo(e));
-      this.page = 2;
-      this.hasMore = reply.have_more;
-      this.notifyListeners();
-    } catch (error) {
-      if (query === this.query) log.debug(`刷新单集列表失败: ${describeError(error)}`);
-    } finally {
-      if (this.refreshingQuery === query) this.refreshingQuery = null;
-    }
+    const outcome = await this.paging.fetch(() => this.fetchPage(detail.basic.uuid, 1));
+    if (this.refreshingQuery === query) this.refreshingQuery = null;
+    this.takeRefreshed(outcome);
   }
 }

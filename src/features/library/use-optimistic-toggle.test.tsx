@@ -9,9 +9,10 @@ import {
   StateNotifier,
 } from '../../core/state';
 import { FakeSecureStorage } from '../../platform/secure-storage/fake';
-import { authProvider, registerAuthPort, TokenStorage } from '../account';
+import { authProvider, registerAuthPort } from '../account';
 import { setLoginRequiredDialogPresenter } from './login-required-dialog';
 import { type IdSetToggleTarget, type OptimisticToggleOptions, useOptimisticToggle } from './use-optimistic-toggle';
+import { setSecureStorage } from '../../platform/secure-storage';
 
 class Membership extends StateNotifier<boolean> {
   constructor(c: AppContainer) {
@@ -64,7 +65,7 @@ async function mount(signedIn: boolean, options: OptimisticToggleOptions = {}) {
     storage.values.set('userId', 'u1');
     storage.values.set('accessToken', 'token');
   }
-  TokenStorage.setStorageForTests(storage);
+  setSecureStorage(storage);
   const container = createAppContainer();
   registerAuthPort(container);
   await authProvider.notifier(container).restored;
@@ -84,7 +85,7 @@ describe('useOptimisticToggle', () => {
   afterEach(() => {
     cleanup();
     setLoginRequiredDialogPresenter(null);
-    TokenStorage.setStorageForTests(null);
+    setSecureStorage(null);
   });
 
   it('signed out shows off and asks for a login instead of changing anything', async () => {

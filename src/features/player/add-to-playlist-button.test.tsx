@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EpisodeBase } from '../../core/models/episode-base';
 import { ContainerScope } from '../../core/state';
 import { setToastPresenter } from '../../core/ui/toast';
-import { AnalyticsService } from '../analytics';
+import { analyticsServiceProvider } from '../analytics';
 import { AddToPlaylistButton } from './add-to-playlist-button';
 import { playlistProvider } from './playlist-notifier';
 import { type PlayerTestKit, playerTestKit, testEpisode } from './testing/player-test-kit';
@@ -26,7 +26,6 @@ afterEach(() => {
   cleanup();
   setToastPresenter(null);
   vi.restoreAllMocks();
-  AnalyticsService.resetForTests();
   kit.dispose();
 });
 
@@ -56,7 +55,7 @@ async function mount(onAdded = vi.fn()) {
 describe('AddToPlaylistButton', () => {
   it('queues the episode, confirms it, and keeps the confirmation when the analytics report fails', async () => {
     const report = vi
-      .spyOn(AnalyticsService.instance, 'logAddToPlaylist')
+      .spyOn(analyticsServiceProvider.get(kit.container), 'logAddToPlaylist')
       .mockRejectedValue(new Error('analytics store is gone'));
     const { queue, onAdded } = await mount();
     const [add] = screen.getAllByRole('button');

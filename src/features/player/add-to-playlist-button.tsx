@@ -1,4 +1,4 @@
-import './player.css';
+import './add-to-playlist-button.css';
 import type { CSSProperties, MouseEvent } from 'react';
 import { createLogger, describeError } from '../../core/log';
 import type { EpisodeBase } from '../../core/models/episode-base';

@@ -15,13 +15,13 @@ afterEach(() => {
 async function startPlayer() {
   kit = await playerTestKit({ userId: 'user-sleep-1' });
   const engine = new FakeAudioEngine();
-  const service = new AudioPlayerService({
+  const service = new AudioPlayerService(kit.container, {
     engine: () => engine,
     mediaSession: () => new FakeMediaSession(),
     stateStore: new PlaybackStateStore(() => kit!.prefs),
     preferences: () => kit!.prefs,
   });
-  await service.initialize(kit.container, kit.database);
+  await service.initialize(kit.database);
   const queue = playlistProvider.notifier(kit.container);
   return { engine, service, queue };
 }

@@ -13,11 +13,15 @@ import { AudioEngineError } from '../../platform/audio';
 import { FakeAudioEngine } from '../../platform/audio/fake';
 import { FakeMediaSession } from '../../platform/media-session/fake';
 import { authProvider } from '../account';
-import { PlayHistorySyncService } from '../sync/play-history-sync-service';
 import type { AudioEpisode } from './audio-episode';
 import { AudioPlayerService, PlayerInitializationError } from './audio-player-service';
 import { PlaybackStateStore, playbackCurrentStateKey } from './playback-state-store';
-import { cdnAccelerationActiveProvider, isEpisodePlayingProvider, playerStateProvider } from './player-providers';
+import {
+  audioPlayerServiceProvider,
+  cdnAccelerationActiveProvider,
+  isEpisodePlayingProvider,
+  playerStateProvider,
+} from './player-providers';
 import { cdnAudioStateProvider } from './cdn-audio-state';
 import { EpisodeTimestampMixin } from './episode-timestamp-mixin';
 import { PlayerSettings, playerSettingsKey } from './player-settings';
@@ -40,8 +44,6 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 afterEach(() => {
   vi.useRealTimers();
-  AudioPlayerService.setInstance(null);
-  PlayHistorySyncService.resetInstanceForTests();
   ApiClient.reset();
   kit?.dispose();
 });
@@ -71,15 +73,15 @@ async function start(options: StartOptions = {}): Promise<RecordingStore> {
   engine = new FakeAudioEngine();
   engine.defaultDuration = 3600;
   const store = new RecordingStore(() => kit.prefs);
-  service = new AudioPlayerService({
+  service = new AudioPlayerService(kit.container, {
     engine: () => engine,
     mediaSession: () => new FakeMediaSession(),
     stateStore: store,
     preferences: () => kit.prefs,
     playHistoryApi: options.playHistoryApi,
   });
-  AudioPlayerService.setInstance(service);
-  if (options.initialize !== false) await service.initialize(kit.container, kit.database);
+  audioPlayerServiceProvider.override(kit.container, service);
+  if (options.initialize !== false) await service.initialize(kit.database);
   return store;
 }
 
@@ -303,11 +305,11 @@ describe('playing episodes', () => {
     await start();
     await localRow('ep-0011', 900, 3600, T);
     await service.playEpisodeFromStart(episode('ep-0010'));
-    await AudioPlayerService.handleTimestampTap(episode('ep-0010'), Duration.fromSeconds(75));
+    await service.handleTimestampTap(episode('ep-0010'), Duration.fromSeconds(75));
     expect(engine.calls.slice(-2)).toEqual(['seek 75', 'play']);
     expect(playlistProvider.notifier(kit.container).state.episodes).toHaveLength(1);
     vi.useFakeTimers({ toFake: ['setTimeout'] });
-    const jump = AudioPlayerService.handleTimestampTap(episode('ep-0011'), Duration.fromSeconds(42));
+    const jump = service.handleTimestampTap(episode('ep-0011'), Duration.fromSeconds(42));
     await vi.advanceTimersByTimeAsync(500);
     await jump;
     expect(sources().at(-1)).toBe(`setSource ${backend.mediaUrl}audio/ep-0011.wav @42`);
@@ -358,6 +360,7 @@ describe('timestamp jumps from episode views', () => {
       class {
         episode: EpisodeBase | null = null;
         mounted = { current: true };
+        container = kit.container;
       },
     ) {}
     const view = new View();
@@ -410,7 +413,7 @@ describe('starting up', () => {
         initialize: false,
         before: (k) => savePlayerState(k, 'ep-0010', saved),
       });
-      await service.initialize(kit.container, kit.database);
+      await service.initialize(kit.database);
       expect(sources()).toEqual([`setSource ${backend.mediaUrl}audio/ep-0010.wav${at}`]);
       expect(engine.playing).toBe(false);
       expect(service.currentState.currentEpisode?.uuid).toBe('ep-0010');
@@ -428,7 +431,7 @@ describe('starting up', () => {
     await localRow('ep-0010', 402, 3600, T);
     const dao = kit.database.playbackHistoryDao;
     await dao.markSynced(await dao.getPendingSync(userId()), userId());
-    await service.initialize(kit.container, kit.database);
+    await service.initialize(kit.database);
     expect(service.currentState.position.inSeconds).toBe(125);
     await service.seek(Duration.fromSeconds(130));
     await vi.waitFor(() => expect(service.currentState.position.inSeconds).toBe(130));
@@ -453,7 +456,7 @@ describe('starting up', () => {
           [userId()],
         ),
     });
-    await service.initialize(kit.container, kit.database);
+    await service.initialize(kit.database);
     const recent = () => firstValueFrom(service.historyStream);
     const newest = Array.from({ length: 100 }, (_, i) => `ep-${String(999 - i).padStart(4, '0')}`);
     expect((await recent()).map((h) => h.episodeId)).toEqual(newest);
@@ -471,7 +474,7 @@ describe('starting up', () => {
 
   it('lets a sign-out clear a paused episode from the player and the saved state, but not a playing one', async () => {
     await start({ initialize: false, before: (k) => savePlayerState(k, 'ep-0010', 125) });
-    await service.initialize(kit.container, kit.database);
+    await service.initialize(kit.database);
     expect(service.currentState.currentEpisode?.uuid).toBe('ep-0010');
     await authProvider.notifier(kit.container).logout();
     await vi.waitFor(() => expect(service.currentState.currentEpisode).toBeNull());
@@ -499,7 +502,7 @@ describe('starting up', () => {
         k.prefs.failInstance = true;
       },
     });
-    await expect(service.initialize(kit.container, kit.database)).rejects.toBeInstanceOf(PlayerInitializationError);
+    await expect(service.initialize(kit.database)).rejects.toBeInstanceOf(PlayerInitializationError);
     expect(service.isInitialized).toBe(false);
     await service.playEpisodeFromStart(episode('ep-0010'));
     expect(engine.playing).toBe(true);

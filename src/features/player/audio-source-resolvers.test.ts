@@ -4,7 +4,7 @@ import { control, loginWithSms } from '../../../local-backend/src/testing';
 import { ApiClient } from '../../core/api/api-client';
 import type { AudioEpisode } from './audio-episode';
 import { AudioSourceResolvers } from './audio-source-resolvers';
-import { CdnAudioCache, cdnAudioExtension } from './cdn-audio-cache';
+import { cdnAudioExtension } from './cdn-audio-cache';
 import { cdnAudioStateProvider } from './cdn-audio-state';
 import { localDownloadLookupSlot } from './local-download-lookup';
 import { type PlayerTestKit, playerTestKit, testEpisode } from './testing/player-test-kit';
@@ -22,7 +22,6 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 afterEach(() => {
   vi.useRealTimers();
-  CdnAudioCache.setInstance(null);
   ApiClient.reset();
   kit?.dispose();
 });

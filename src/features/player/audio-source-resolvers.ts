@@ -1,4 +1,4 @@
-import { ApiClient } from '../../core/api/api-client';
+import { apiClientProvider } from '../../core/api/api-client';
 import { EpisodesApiService } from '../../core/api/episodes-api-service';
 import { createLogger, describeError } from '../../core/log';
 import type { CdnAudioUrlResponse } from '../../core/api/episodes-api-models';
@@ -6,9 +6,9 @@ import { withTimeout } from '../../core/async';
 import { type AppContainer, instanceProvider } from '../../core/state';
 import type { AudioSource } from '../../platform/audio';
 import { fileSystem } from '../../platform/files';
-import { TokenStorage } from '../account';
+import { tokenStorageProvider } from '../account';
 import type { AudioEpisode } from './audio-episode';
-import { CdnAudioCache, cdnAudioExtension, hostOf } from './cdn-audio-cache';
+import { type CdnAudioCache, cdnAudioCacheProvider, cdnAudioExtension, hostOf } from './cdn-audio-cache';
 import { cdnAudioStateProvider, hasCdnAudio } from './cdn-audio-state';
 import { localDownloadLookupSlot } from './local-download-lookup';
 import type { MediaItem } from './media-item';
@@ -18,9 +18,10 @@ const log = createLogger('player');
 /** How long a load waits for the backend's CDN address before it plays the episode's own address. */
 export const cdnUrlLookupLimitMs = 5000;
 
-function requestCdnAddress(uuid: string): Promise<CdnAudioUrlResponse> {
+function requestCdnAddress(container: AppContainer, uuid: string): Promise<CdnAudioUrlResponse> {
   try {
-    return withTimeout(new EpisodesApiService(ApiClient.current).getCdnAudioUrl(uuid), cdnUrlLookupLimitMs);
+    const api = new EpisodesApiService(apiClientProvider.get(container));
+    return withTimeout(api.getCdnAudioUrl(uuid), cdnUrlLookupLimitMs);
   } catch (e) {
     return Promise.reject(e);
   }
@@ -33,8 +34,10 @@ function requestCdnAddress(uuid: string): Promise<CdnAudioUrlResponse> {
 export class EarlyCdnAddress {
   private early: { readonly uuid: string; readonly reply: Promise<CdnAudioUrlResponse> } | null = null;
 
+  constructor(private readonly container: AppContainer) {}
+
   start(uuid: string): void {
-    const reply = requestCdnAddress(uuid);
+    const reply = requestCdnAddress(this.container, uuid);
     // The load that takes it reports a failure.
     reply.catch(() => undefined);
     this.early = { uuid, reply };
@@ -48,7 +51,7 @@ export class EarlyCdnAddress {
   }
 }
 
-export const earlyCdnAddressProvider = instanceProvider(() => new EarlyCdnAddress(), 'earlyCdnAddressProvider');
+export const earlyCdnAddressProvider = instanceProvider((c) => new EarlyCdnAddress(c), 'earlyCdnAddressProvider');
 
 /** A completed download this small or smaller is a broken file, not audio. */
 const minimumDownloadBytes = 1023;
@@ -73,7 +76,7 @@ export class LocalDownloadSourceResolver implements AudioSourceResolver {
 
   async resolve(episode: AudioEpisode, mediaItem: MediaItem): Promise<ResolvedAudioSource | null> {
     try {
-      const userId = await TokenStorage.getUserId();
+      const userId = await tokenStorageProvider.get(this.container).getUserId();
       if (!userId) return null;
       const lookup = localDownloadLookupSlot.get(this.container);
       const path = lookup ? await lookup.getLocalFilePath(episode.uuid, userId) : null;
@@ -96,7 +99,7 @@ export class LocalDownloadSourceResolver implements AudioSourceResolver {
 export class CdnAudioSourceResolver implements AudioSourceResolver {
   constructor(
     private readonly container: AppContainer,
-    private readonly cache: () => CdnAudioCache = () => CdnAudioCache.instance,
+    private readonly cache: () => CdnAudioCache = () => cdnAudioCacheProvider.get(container),
   ) {}
 
   async resolve(episode: AudioEpisode, mediaItem: MediaItem): Promise<ResolvedAudioSource | null> {
@@ -118,7 +121,8 @@ export class CdnAudioSourceResolver implements AudioSourceResolver {
     let url = state.cachedUrl(uuid);
     if (!url) {
       try {
-        const reply = await (earlyCdnAddressProvider.get(this.container).take(uuid) ?? requestCdnAddress(uuid));
+        const reply = await (earlyCdnAddressProvider.get(this.container).take(uuid) ??
+          requestCdnAddress(this.container, uuid));
         if (reply.isSuccess && reply.cdn_audio_url) {
           url = reply.cdn_audio_url;
           state.setUrl(uuid, url);

@@ -1,4 +1,5 @@
 import { createLogger, describeError } from '../../core/log';
+import { instanceProvider } from '../../core/state';
 import { type AppDirectory, fileSystem, joinPath } from '../../platform/files';
 
 const log = createLogger('player');
@@ -90,18 +91,6 @@ const runningDownloads = new Set<string>();
  * the files stay until the temporary directory is cleared.
  */
 export class CdnAudioCache {
-  private static current: CdnAudioCache | null = null;
-
-  static get instance(): CdnAudioCache {
-    CdnAudioCache.current ??= new CdnAudioCache();
-    return CdnAudioCache.current;
-  }
-
-  /** Test hook: put another cache in place (null goes back to the platform's). */
-  static setInstance(cache: CdnAudioCache | null): void {
-    CdnAudioCache.current = cache;
-  }
-
   private readonly directoryOf: () => AppDirectory;
   private readonly fetchImpl: typeof fetch;
   private readonly connectTimeoutMs: number;
@@ -230,3 +219,6 @@ async function exists(dir: AppDirectory, path: string): Promise<boolean> {
     return false;
   }
 }
+
+/** The container's CDN audio cache over the platform's temporary directory. */
+export const cdnAudioCacheProvider = instanceProvider(() => new CdnAudioCache(), 'cdnAudioCacheProvider');

@@ -1,3 +1,4 @@
+import './episode-card.css';
 import type { CSSProperties } from 'react';
 import type { EpisodeBase } from '../../core/models/episode-base';
 import { EpisodeRow } from './episode-row';

@@ -12,11 +12,11 @@ import { setHaptics } from '../../platform/haptics';
 import { FakeHaptics } from '../../platform/haptics/fake';
 import { webHaptics } from '../../platform/haptics/web';
 import { FakeMediaSession } from '../../platform/media-session/fake';
-import { PlayHistorySyncService } from '../sync/play-history-sync-service';
 import { AudioPlayerService } from './audio-player-service';
 import { EpisodePlayButton, type EpisodePlayButtonProps } from './episode-play-button';
 import { type PlayAnalytics, playAnalyticsSlot } from './play-analytics';
 import { PlaybackStateStore } from './playback-state-store';
+import { audioPlayerServiceProvider } from './player-providers';
 import { playlistProvider } from './playlist-notifier';
 import { type PlayerTestKit, playerTestKit } from './testing/player-test-kit';
 
@@ -42,14 +42,14 @@ function baseEpisode(uuid: string, audioUrl = `https://media.example/${uuid}.mp3
 beforeEach(async () => {
   kit = await playerTestKit();
   engine = new FakeAudioEngine();
-  service = new AudioPlayerService({
+  service = new AudioPlayerService(kit.container, {
     engine: () => engine,
     mediaSession: () => new FakeMediaSession(),
     stateStore: new PlaybackStateStore(() => kit.prefs),
     preferences: () => kit.prefs,
   });
-  AudioPlayerService.setInstance(service);
-  await service.initialize(kit.container, kit.database);
+  audioPlayerServiceProvider.override(kit.container, service);
+  await service.initialize(kit.database);
   // Every request is answered by the spies below; nothing listens at this address.
   ApiClient.initialize(kit.container, { baseUrl: 'http://127.0.0.1:9' });
   haptic = new FakeHaptics();
@@ -75,9 +75,7 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
   setHaptics(webHaptics);
-  AudioPlayerService.setInstance(null);
   ApiClient.reset();
-  PlayHistorySyncService.resetInstanceForTests();
   kit.dispose();
 });
 

@@ -1,4 +1,5 @@
-import './player.css';
+import './row-text.css';
+import './episode-row.css';
 import type { CSSProperties } from 'react';
 import { MoreMenuOption } from '../../core/models/app-enums';
 import type { EpisodeBase } from '../../core/models/episode-base';

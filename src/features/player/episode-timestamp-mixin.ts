@@ -1,8 +1,9 @@
 import type { Duration } from '../../core/models/duration';
 import type { EpisodeBase } from '../../core/models/episode-base';
+import type { AppContainer } from '../../core/state';
 import { formatTimestamp, showToast, type ToastContext } from '../../core/ui';
 import { audioEpisodeOf } from './audio-episode-of';
-import { AudioPlayerService } from './audio-player-service';
+import { audioPlayerServiceProvider } from './player-providers';
 
 /** What a view state must offer to jump to its episode's timestamps. */
 export interface EpisodeTimestampHost {
@@ -10,6 +11,8 @@ export interface EpisodeTimestampHost {
   readonly episode: EpisodeBase | null;
   /** Whether the view is still shown; toasts wait for nothing once it is gone. */
   readonly mounted: ToastContext;
+  /** The container whose player plays the episode. */
+  readonly container: AppContainer;
 }
 
 /**
@@ -20,7 +23,7 @@ export async function jumpToTimestamp(host: EpisodeTimestampHost, position: Dura
   try {
     const episode = host.episode;
     if (!episode) throw new Error('no episode to jump in');
-    await AudioPlayerService.handleTimestampTap(audioEpisodeOf(episode), position);
+    await audioPlayerServiceProvider.get(host.container).handleTimestampTap(audioEpisodeOf(episode), position);
     if (host.mounted.current) {
       void showToast(`跳转到 ${formatTimestamp(position.inMilliseconds / 1000)}`, { context: host.mounted });
     }

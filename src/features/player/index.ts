@@ -43,7 +43,7 @@ export {
   PlayerInitializationError,
 } from './audio-player-service';
 export { AudioSourceResolvers, type ResolvedAudioSource } from './audio-source-resolvers';
-export { CdnAudioCache, cdnAudioCacheFolder, cdnAudioExtension } from './cdn-audio-cache';
+export { CdnAudioCache, cdnAudioCacheFolder, cdnAudioCacheProvider, cdnAudioExtension } from './cdn-audio-cache';
 export { CdnAudioState, CdnAudioStateNotifier, cdnAudioStateProvider, hasCdnAudio } from './cdn-audio-state';
 export { EpisodePlayButton, type EpisodePlayButtonProps, PLAY_BUTTON_TINT } from './episode-play-button';
 export { EpisodeTimestampMixin, type EpisodeTimestampHost, jumpToTimestamp } from './episode-timestamp-mixin';

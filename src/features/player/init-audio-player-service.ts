@@ -13,7 +13,7 @@ const log = createLogger('player');
 export async function initAudioPlayerService(container: AppContainer, database?: AppDatabase): Promise<void> {
   try {
     const service = audioPlayerServiceProvider.get(container);
-    await service.initialize(container, database ?? appDatabaseProvider.get(container));
+    await service.initialize(database ?? appDatabaseProvider.get(container));
     log.info('Audio player service initialized and state restored successfully');
   } catch (e) {
     log.error(`Failed to initialize audio player service: ${describeError(e)}`);

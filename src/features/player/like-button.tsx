@@ -1,4 +1,6 @@
+import './like-button.css';
 import { useState } from 'react';
+import { apiClientProvider } from '../../core/api/api-client';
 import { EpisodesApiService } from '../../core/api/episodes-api-service';
 import { createLogger, describeError } from '../../core/log';
 import { type AppContainer, useContainer, useMountedRef } from '../../core/state';
@@ -21,7 +23,7 @@ async function sendLike(container: AppContainer, mounted: { readonly current: bo
   const episode = state?.currentEpisode;
   if (!state || !episode) return;
   try {
-    await new EpisodesApiService().like(episode.uuid, state.position.inSeconds);
+    await new EpisodesApiService(apiClientProvider.get(container)).like(episode.uuid, state.position.inSeconds);
   } catch (e) {
     log.debug(`点赞失败: ${describeError(e)}`);
     if (mounted.current) void showToast('点赞失败', { context: mounted });

@@ -1,3 +1,4 @@
+import './mini-play-pause-button.css';
 import { IonSpinner } from '@ionic/react';
 
 export interface MiniPlayPauseButtonProps {

@@ -7,7 +7,8 @@ import { ContainerScope } from '../../core/state';
 import { setHaptics } from '../../platform/haptics';
 import { FakeHaptics } from '../../platform/haptics/fake';
 import type { AudioEpisode } from './audio-episode';
-import { AudioPlayerService } from './audio-player-service';
+import type { AudioPlayerService } from './audio-player-service';
+import { audioPlayerServiceProvider } from './player-providers';
 import { MiniPlayerBar, playedFraction } from './mini-player-bar';
 import { playerSheetsProvider } from './player-sheets';
 import { PlayerState } from './player-state';
@@ -26,14 +27,16 @@ const service = {
 beforeEach(async () => {
   kit = await playerTestKit();
   states = new BehaviorSubject(PlayerState.initial);
-  AudioPlayerService.setInstance({ ...service, playerStateStream: states } as unknown as AudioPlayerService);
+  audioPlayerServiceProvider.override(kit.container, {
+    ...service,
+    playerStateStream: states,
+  } as unknown as AudioPlayerService);
   fakeHaptics = new FakeHaptics();
   setHaptics(fakeHaptics);
   for (const f of Object.values(service)) f.mockClear();
 });
 afterEach(() => {
   cleanup();
-  AudioPlayerService.setInstance(null);
   kit.dispose();
 });
 

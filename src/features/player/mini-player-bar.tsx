@@ -1,4 +1,4 @@
-import './player.css';
+import './mini-player-bar.css';
 import { IonSpinner } from '@ionic/react';
 import { createLogger, describeError } from '../../core/log';
 import { type AppContainer, useContainer, useProvider } from '../../core/state';

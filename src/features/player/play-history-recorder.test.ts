@@ -4,11 +4,12 @@ import { createMemoryAppDatabase } from '../../core/db/testing/memory-database';
 import { Duration } from '../../core/models/duration';
 import { type AppContainer, createAppContainer } from '../../core/state';
 import { FakeSecureStorage } from '../../platform/secure-storage/fake';
-import { authProvider, TokenStorage } from '../account';
+import { authProvider } from '../account';
 import { AudioEpisode } from './audio-episode';
 import { PlayHistoryRecorder } from './play-history-recorder';
 import { PlaybackHistory } from './playback-history';
 import { PlayerState } from './player-state';
+import { setSecureStorage } from '../../platform/secure-storage';
 
 const episode = (uuid: string) =>
   new AudioEpisode({
@@ -42,7 +43,7 @@ describe('PlayHistoryRecorder', () => {
     const storage = new FakeSecureStorage();
     storage.values.set('userId', 'u1');
     storage.values.set('accessToken', 'a');
-    TokenStorage.setStorageForTests(storage);
+    setSecureStorage(storage);
     container = createAppContainer();
     await authProvider.notifier(container).restored;
     database = createMemoryAppDatabase();
@@ -51,7 +52,7 @@ describe('PlayHistoryRecorder', () => {
   });
   afterEach(() => {
     container.dispose();
-    TokenStorage.setStorageForTests(null);
+    setSecureStorage(null);
   });
 
   /** Records each state after the given pause and answers the row once every write has landed. */

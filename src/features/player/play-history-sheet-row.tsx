@@ -1,4 +1,5 @@
-import './player.css';
+import './row-text.css';
+import './play-history-sheet-row.css';
 import type { HistoryEpisode } from '../../core/models/history-episode';
 import { formatDurationText } from '../../core/ui/format-date';
 import { SmartCachedImage } from '../../core/ui/smart-cached-image';

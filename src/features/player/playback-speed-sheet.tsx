@@ -1,4 +1,5 @@
-import './player.css';
+import './player-sheet.css';
+import './playback-speed-sheet.css';
 import { useState } from 'react';
 import { haptics } from '../../platform/haptics';
 import { CloseIcon } from './player-icons';

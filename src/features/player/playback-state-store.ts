@@ -20,12 +20,10 @@ const SavedStateSchema = z.object({
 });
 
 /**
- * Keeps the current playback state across restarts under "playback_current_state". One instance per
- * process; the preference store is fetched once, on first use.
+ * Keeps the current playback state across restarts under "playback_current_state". The player owns
+ * one; the preference store is fetched once, on first use.
  */
 export class PlaybackStateStore {
-  static readonly instance = new PlaybackStateStore();
-
   private prefs: PreferencesHandle | null = null;
   private loaded = false;
 

@@ -1,4 +1,4 @@
-import './player.css';
+import './player-page.css';
 import { failureText } from '../../core/ui/failure-text';
 import { IonModal, IonSpinner } from '@ionic/react';
 import { type CSSProperties, type ReactNode, useState } from 'react';

@@ -1,4 +1,4 @@
-import './player.css';
+import './player-progress-bar.css';
 import { type PointerEvent, useRef, useState } from 'react';
 import { Duration } from '../../core/models/duration';
 import { formatTimestamp } from '../../core/ui/format-date';

@@ -11,9 +11,9 @@ import { AudioPlayerService } from './audio-player-service';
 import { cdnAudioStateProvider, hasCdnAudio } from './cdn-audio-state';
 import type { PlayerState } from './player-state';
 
-/** The single player service. */
+/** The container's player service. */
 export const audioPlayerServiceProvider = instanceProvider(
-  () => AudioPlayerService.instance,
+  (c) => new AudioPlayerService(c),
   'audioPlayerServiceProvider',
 );
 

@@ -1,3 +1,4 @@
+import './player-sheet-host.css';
 import { IonModal } from '@ionic/react';
 import { lazy, Suspense } from 'react';
 import { useContainer, useProvider } from '../../core/state';

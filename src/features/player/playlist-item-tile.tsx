@@ -1,4 +1,5 @@
-import './player.css';
+import './row-text.css';
+import './playlist-item-tile.css';
 import { memo, type PointerEvent, useEffect, useMemo, useRef, useState } from 'react';
 import { formatDurationText } from '../../core/ui/format-date';
 import { SmartCachedImage } from '../../core/ui/smart-cached-image';

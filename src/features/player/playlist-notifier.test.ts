@@ -15,10 +15,11 @@ import {
   signedInApp,
   vipPhone,
 } from '../../test/backend-session';
-import { authProvider, registerAuthPort, TokenStorage } from '../account';
+import { authProvider, registerAuthPort } from '../account';
 import { AudioEpisode } from './audio-episode';
 import { PlaylistNotifier, playlistProvider } from './playlist-notifier';
 import { PlaylistState } from './playlist-state';
+import { setSecureStorage } from '../../platform/secure-storage';
 
 const UPDATE = '/api/v1/playlist/update';
 const GET = '/api/v1/playlist/get';
@@ -193,7 +194,7 @@ describe('PlaylistNotifier against the local backend', () => {
     vi.useRealTimers();
     app?.container.dispose();
     setPreferencesPlatform(webPreferences);
-    TokenStorage.setStorageForTests(null);
+    setSecureStorage(null);
   });
 
   /** Sets the server playlist the way another device would. */

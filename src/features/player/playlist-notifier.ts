@@ -1,3 +1,4 @@
+import { apiClientProvider } from '../../core/api/api-client';
 import { PlaylistApiService } from '../../core/api/playlist-api-service';
 import { createLogger, describeError } from '../../core/log';
 import { dateFromUnixSeconds } from '../../core/models/date-time';
@@ -6,7 +7,7 @@ import type { EpisodeInfo } from '../../core/models/episode-info';
 import { pagination } from '../../core/models/pagination';
 import { type AppContainer, notifierProvider, StateNotifier } from '../../core/state';
 import { type PreferencesHandle, type PreferencesPlatform, preferencesPlatform } from '../../platform/preferences';
-import { currentUserIdProvider, TokenStorage } from '../account';
+import { currentUserIdProvider, tokenStorageProvider } from '../account';
 import { AudioEpisode } from './audio-episode';
 import { PlaylistState } from './playlist-state';
 
@@ -71,8 +72,8 @@ export class PlaylistNotifier extends StateNotifier<PlaylistState> {
     super(container, PlaylistState.initial);
     this.options = {
       preferences: options.preferences ?? preferencesPlatform,
-      api: options.api ?? (() => new PlaylistApiService()),
-      storedUserId: options.storedUserId ?? (() => TokenStorage.getUserId()),
+      api: options.api ?? (() => new PlaylistApiService(apiClientProvider.get(container))),
+      storedUserId: options.storedUserId ?? (() => tokenStorageProvider.get(container).getUserId()),
       now: options.now ?? (() => new Date()),
     };
   }

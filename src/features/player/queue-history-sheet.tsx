@@ -1,4 +1,5 @@
-import './player.css';
+import './player-sheet.css';
+import './queue-history-sheet.css';
 import { IonSpinner } from '@ionic/react';
 import {
   memo,

@@ -1,4 +1,5 @@
-import './player.css';
+import './player-sheet.css';
+import './sleep-timer-sheet.css';
 import { useEffect, useState } from 'react';
 import { Duration } from '../../core/models/duration';
 import { useContainer, useProvider } from '../../core/state';

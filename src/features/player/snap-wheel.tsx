@@ -1,3 +1,4 @@
+import './snap-wheel.css';
 import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 
 export interface SnapWheelProps {

@@ -4,9 +4,9 @@ import { KeyValueStore } from '../../core/db/key-value-store';
 export const SKIPPED_VERSION_KEY = 'skipped_version';
 
 export async function isSkippedVersion(version: string): Promise<boolean> {
-  return (await KeyValueStore.instance.getString(SKIPPED_VERSION_KEY)) === version;
+  return (await new KeyValueStore().getString(SKIPPED_VERSION_KEY)) === version;
 }
 
 export async function saveSkippedVersion(version: string): Promise<void> {
-  await KeyValueStore.instance.setString(SKIPPED_VERSION_KEY, version);
+  await new KeyValueStore().setString(SKIPPED_VERSION_KEY, version);
 }

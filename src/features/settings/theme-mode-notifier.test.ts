@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { KeyValueStore } from '../../core/db/key-value-store';
 import { createAppContainer } from '../../core/state';
 import { FakePreferences } from '../../platform/preferences/fake';
 import { setPreferencesPlatform } from '../../platform/preferences';
@@ -11,7 +10,6 @@ async function withStored(value: number | string | null, fail = false) {
   if (value !== null) prefs.memory.set('themeMode', value);
   prefs.failInstance = fail;
   setPreferencesPlatform(prefs);
-  KeyValueStore.resetForTests();
   const c = createAppContainer();
   const first = c.read(themeModeProvider);
   await new Promise((r) => setTimeout(r, 0));
@@ -20,7 +18,6 @@ async function withStored(value: number | string | null, fail = false) {
 
 afterEach(() => {
   setPreferencesPlatform(webPreferences);
-  KeyValueStore.resetForTests();
 });
 
 describe('ThemeModeNotifier', () => {

@@ -11,7 +11,7 @@ export const THEME_MODE_KEY = 'themeMode';
 export class ThemeModeNotifier extends StateNotifier<ThemeMode> {
   constructor(
     container: AppContainer,
-    private readonly store: Pick<KeyValueStore, 'getInt' | 'setInt'> = KeyValueStore.instance,
+    private readonly store: Pick<KeyValueStore, 'getInt' | 'setInt'> = new KeyValueStore(),
   ) {
     super(container, ThemeMode.system);
     void this.loadThemeMode();

@@ -28,7 +28,7 @@ export function chooseUpdateDialog(
 
 async function storedSkippedVersion(): Promise<string | null> {
   try {
-    return await KeyValueStore.instance.getString(SKIPPED_VERSION_KEY);
+    return await new KeyValueStore().getString(SKIPPED_VERSION_KEY);
   } catch {
     // Not knowing what was skipped must not silence the update offer.
     return null;

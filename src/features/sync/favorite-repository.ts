@@ -1,3 +1,4 @@
+import { apiClientProvider } from '../../core/api/api-client';
 import { EpisodesApiService } from '../../core/api/episodes-api-service';
 import { type AppDatabase, appDatabaseProvider } from '../../core/db';
 import { instanceProvider } from '../../core/state';
@@ -54,8 +55,8 @@ export class FavoriteRepository implements IdSetRepository {
   }
 }
 
-/** Built on the current client; reading it fails while the client is not initialised. */
+/** Built on the container's client; reading it fails while the client is not initialised. */
 export const favoriteRepositoryProvider = instanceProvider(
-  (c) => new FavoriteRepository(appDatabaseProvider.get(c), new EpisodesApiService()),
+  (c) => new FavoriteRepository(appDatabaseProvider.get(c), new EpisodesApiService(apiClientProvider.get(c))),
   'favoriteRepositoryProvider',
 );

@@ -1,13 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
+import { ContainerScope, createAppContainer } from '../../core/state';
 import { HistoryCloudSyncButton } from './history-cloud-sync-button';
-import { PlayHistorySyncService } from './play-history-sync-service';
+import { PlayHistorySyncService, playHistorySyncServiceProvider } from './play-history-sync-service';
 
-afterEach(() => {
-  cleanup();
-  PlayHistorySyncService.resetInstanceForTests();
-});
+afterEach(() => cleanup());
 
 it('runs one pull at a time, shows progress meanwhile and hands the count to its callback', async () => {
   let finish!: (n: number) => void;
@@ -18,9 +16,14 @@ it('runs one pull at a time, shows progress meanwhile and hands the count to its
         finish = r;
       }),
   );
-  PlayHistorySyncService.resetInstanceForTests(service);
+  const container = createAppContainer();
+  playHistorySyncServiceProvider.override(container, service);
   const onSynced = vi.fn();
-  render(<HistoryCloudSyncButton onSynced={onSynced} />);
+  render(
+    <ContainerScope container={container}>
+      <HistoryCloudSyncButton onSynced={onSynced} />
+    </ContainerScope>,
+  );
   const chip = screen.getByTestId('history-cloud-sync');
   expect(chip.textContent).toContain('从云端同步');
 

@@ -1,7 +1,7 @@
 import './history-cloud-sync-button.css';
 import { useRef, useState } from 'react';
-import { useMountedRef } from '../../core/state';
-import { PlayHistorySyncService } from './play-history-sync-service';
+import { useContainer, useMountedRef } from '../../core/state';
+import { playHistorySyncServiceProvider } from './play-history-sync-service';
 
 export interface HistoryCloudSyncButtonProps {
   /** Receives the number of rows the pull wrote; the history page reloads its list. */
@@ -10,6 +10,7 @@ export interface HistoryCloudSyncButtonProps {
 
 /** The chip on the play-history tab that copies the cloud history into the local one. */
 export function HistoryCloudSyncButton({ onSynced }: HistoryCloudSyncButtonProps) {
+  const container = useContainer();
   const mounted = useMountedRef();
   const [running, setRunning] = useState(false);
   // The flag in state reaches the chip one render late; this one stops a second tap at once.
@@ -20,7 +21,7 @@ export function HistoryCloudSyncButton({ onSynced }: HistoryCloudSyncButtonProps
     runningNow.current = true;
     setRunning(true);
     try {
-      const count = await PlayHistorySyncService.instance.pullFromCloud();
+      const count = await playHistorySyncServiceProvider.get(container).pullFromCloud();
       if (mounted.current) onSynced(count);
     } finally {
       runningNow.current = false;

@@ -13,15 +13,17 @@ import { type AppContainer, createAppContainer } from '../../core/state';
 import { setPageLifecycle } from '../../platform/page-lifecycle';
 import { FakeSecureStorage } from '../../platform/secure-storage/fake';
 import { injectFault, receivedBodies, resetBackend, signedInApp, vipPhone } from '../../test/backend-session';
-import { authProvider, registerAuthPort, TokenStorage } from '../account';
+import { authProvider, registerAuthPort } from '../account';
 import { playlistProvider } from '../player/playlist-notifier';
+import { registerPlayer } from '../player/register-player';
 import { FavoriteRepository } from './favorite-repository';
 import { favoriteIdsProvider, favoriteSetProvider, isFavoriteProvider } from './favorite-set-notifier';
 import { initFavoriteSync, initSubscriptionSync } from './id-set-startup';
-import { PlayHistorySyncService } from './play-history-sync-service';
+import { playHistorySyncServiceProvider } from './play-history-sync-service';
 import { registerPlaybackCore } from './register-playback-core';
 import { isSubscribedProvider, subscribedIdsProvider, subscribedSetProvider } from './subscribed-set-notifier';
 import { SubscriptionRepository } from './subscription-repository';
+import { setSecureStorage } from '../../platform/secure-storage';
 
 /** A server id list of `total` ids answered page by page; `failPage` answers that page with a refusal. */
 function idPages(total: number, options: { haveMore?: (page: number) => boolean; failPage?: number } = {}) {
@@ -113,13 +115,11 @@ describe('id sets and the login sync against the local backend', () => {
     database = createMemoryAppDatabase();
     logs = [];
     setLogSink((_l, m) => logs.push(m));
-    PlayHistorySyncService.resetInstanceForTests();
   });
   afterEach(() => {
     container?.dispose();
     setLogSink(null);
-    TokenStorage.setStorageForTests(null);
-    PlayHistorySyncService.resetInstanceForTests();
+    setSecureStorage(null);
   });
 
   function withDatabase(c: AppContainer): AppContainer {
@@ -129,7 +129,7 @@ describe('id sets and the login sync against the local backend', () => {
 
   it('after a login loads both sets from the server, replacing stale rows, then pulls the cloud history', async () => {
     // A signed-out app at start: registered, database started, nobody signed in yet.
-    TokenStorage.setStorageForTests(new FakeSecureStorage());
+    setSecureStorage(new FakeSecureStorage());
     container = withDatabase(createAppContainer());
     registerAuthPort(container);
     registerPlaybackCore(container);
@@ -200,29 +200,27 @@ describe('id sets and the login sync against the local backend', () => {
   });
 });
 
-describe('registerPlaybackCore', () => {
+describe('registerPlaybackCore and registerPlayer', () => {
   afterEach(() => {
     setPageLifecycle(null);
-    PlayHistorySyncService.resetInstanceForTests();
   });
 
   it('saves the queue and uploads pending history when the page is hidden', async () => {
-    let hidden: (() => void) | null = null;
+    const listeners = new Set<() => void>();
     setPageLifecycle({
       onHidden: (listener) => {
-        hidden = listener;
-        return () => {
-          hidden = null;
-        };
+        listeners.add(listener);
+        return () => listeners.delete(listener);
       },
     });
     const container = createAppContainer();
     registerPlaybackCore(container);
+    registerPlayer(container);
     const save = vi.spyOn(playlistProvider.notifier(container), 'save');
-    const upload = vi.spyOn(PlayHistorySyncService.instance, 'uploadPending');
-    hidden!();
+    const upload = vi.spyOn(playHistorySyncServiceProvider.get(container), 'uploadPending');
+    for (const listener of listeners) listener();
     await vi.waitFor(() => expect([save.mock.calls.length, upload.mock.calls.length]).toEqual([1, 1]));
     container.dispose();
-    expect(hidden).toBeNull();
+    expect(listeners.size).toBe(0);
   });
 });

@@ -13,9 +13,9 @@ import {
   signedInApp,
   vipPhone,
 } from '../../test/backend-session';
-import { TokenStorage } from '../account';
 import { favoriteSetProvider } from './favorite-set-notifier';
 import { subscribedSetProvider } from './subscribed-set-notifier';
+import { setSecureStorage } from '../../platform/secure-storage';
 
 let backend: RunningBackend;
 let app: SignedInApp;
@@ -40,7 +40,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   container.dispose();
-  TokenStorage.setStorageForTests(null);
+  setSecureStorage(null);
 });
 
 async function serverSubscriptions(): Promise<string[]> {

@@ -8,7 +8,11 @@ export {
 export { HistoryCloudSyncButton, type HistoryCloudSyncButtonProps } from './history-cloud-sync-button';
 export { initFavoriteSync, initSubscriptionSync } from './id-set-startup';
 export { FavoriteSetState, SubscribedSetState } from './id-set-state';
-export { historyUploadIntervalMs, PlayHistorySyncService } from './play-history-sync-service';
+export {
+  historyUploadIntervalMs,
+  PlayHistorySyncService,
+  playHistorySyncServiceProvider,
+} from './play-history-sync-service';
 export { registerPlaybackCore } from './register-playback-core';
 export {
   isSubscribedProvider,

@@ -15,8 +15,9 @@ import {
 } from '../../test/backend-session';
 import { createAppContainer } from '../../core/state';
 import { FakeSecureStorage } from '../../platform/secure-storage/fake';
-import { authProvider, TokenStorage } from '../account';
+import { authProvider } from '../account';
 import { PlayHistorySyncService } from './play-history-sync-service';
+import { setSecureStorage } from '../../platform/secure-storage';
 
 const BATCH = '/api/v1/play_history/batch_update';
 const LIST = '/api/v1/play_history/get';
@@ -46,7 +47,7 @@ describe('PlayHistorySyncService against the local backend', () => {
     service?.stopTimer();
     app?.container.dispose();
     setLogSink(null);
-    TokenStorage.setStorageForTests(null);
+    setSecureStorage(null);
   });
 
   async function started(phone: string): Promise<string> {
@@ -170,7 +171,7 @@ describe('PlayHistorySyncService against the local backend', () => {
     await idle.uploadPending();
     app = await signedInApp(backend, vipPhone);
     const signedOut = createAppContainer();
-    TokenStorage.setStorageForTests(new FakeSecureStorage());
+    setSecureStorage(new FakeSecureStorage());
     await authProvider.notifier(signedOut).restored;
     service = new PlayHistorySyncService();
     service.initialize(database, signedOut);

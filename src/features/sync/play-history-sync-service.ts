@@ -1,10 +1,11 @@
+import { apiClientProvider } from '../../core/api/api-client';
 import { PlayHistoryApiService } from '../../core/api/play-history-api-service';
 import type { AppDatabase, HistorySyncVersion, PlaybackHistoryDao, PlaybackHistoryData } from '../../core/db';
 import { createLogger, describeError } from '../../core/log';
 import { dateFromUnixSeconds, unixSecondsOf } from '../../core/models/date-time';
 import { pagination } from '../../core/models/pagination';
 import type { PlayHistoryItem } from '../../core/models/play-history-item';
-import type { AppContainer } from '../../core/state';
+import { type AppContainer, instanceProvider } from '../../core/state';
 import { authProvider } from '../account';
 
 const log = createLogger('sync');
@@ -13,8 +14,8 @@ export const historyUploadIntervalMs = 30_000;
 const historyPageSize = 100;
 
 export interface PlayHistorySyncOptions {
-  /** Builds the API service on the current client. */
-  readonly api?: () => PlayHistoryApiService;
+  /** Builds the API service; on the container's client by default (the current one before `initialize`). */
+  readonly api?: (container: AppContainer | null) => PlayHistoryApiService;
 }
 
 /**
@@ -23,29 +24,15 @@ export interface PlayHistorySyncOptions {
  * uploaded stay pending.
  */
 export class PlayHistorySyncService {
-  private static current: PlayHistorySyncService | null = null;
-
-  /** The process-wide service, created on first use. */
-  static get instance(): PlayHistorySyncService {
-    PlayHistorySyncService.current ??= new PlayHistorySyncService();
-    return PlayHistorySyncService.current;
-  }
-
-  /** Test hook: stops the process-wide service and forgets it. */
-  static resetInstanceForTests(next: PlayHistorySyncService | null = null): void {
-    PlayHistorySyncService.current?.stopTimer();
-    PlayHistorySyncService.current = next;
-  }
-
   private dao: PlaybackHistoryDao | null = null;
   private api: PlayHistoryApiService | null = null;
   private container: AppContainer | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;
   private initialized = false;
-  private readonly createApi: () => PlayHistoryApiService;
+  private readonly createApi: (container: AppContainer | null) => PlayHistoryApiService;
 
   constructor(options: PlayHistorySyncOptions = {}) {
-    this.createApi = options.api ?? (() => new PlayHistoryApiService());
+    this.createApi = options.api ?? ((c) => new PlayHistoryApiService(c ? apiClientProvider.get(c) : undefined));
   }
 
   get isInitialized(): boolean {
@@ -59,7 +46,7 @@ export class PlayHistorySyncService {
   initialize(database: AppDatabase, container: AppContainer): void {
     if (this.initialized) return;
     this.dao = database.playbackHistoryDao;
-    this.api = this.createApi();
+    this.api = this.createApi(container);
     this.container = container;
     this.initialized = true;
     this.startTimer();
@@ -76,6 +63,11 @@ export class PlayHistorySyncService {
     this.timer = null;
   }
 
+  /** The container that owns the service is going: no more uploads. */
+  dispose(): void {
+    this.stopTimer();
+  }
+
   private userId(): string | null {
     try {
       const auth = this.container?.read(authProvider);
@@ -87,7 +79,7 @@ export class PlayHistorySyncService {
   }
 
   private apiService(): PlayHistoryApiService {
-    this.api ??= this.createApi();
+    this.api ??= this.createApi(this.container);
     return this.api;
   }
 
@@ -206,3 +198,9 @@ async function writeIfNewer(
     { replace: true, changedAt: cloudTime },
   );
 }
+
+/** The container's history sync, created on first use. */
+export const playHistorySyncServiceProvider = instanceProvider(
+  () => new PlayHistorySyncService(),
+  'playHistorySyncServiceProvider',
+);

@@ -1,3 +1,4 @@
+import { apiClientProvider } from '../../core/api/api-client';
 import { PodcastApiService } from '../../core/api/podcast-api-service';
 import { type AppDatabase, appDatabaseProvider } from '../../core/db';
 import { instanceProvider } from '../../core/state';
@@ -53,8 +54,8 @@ export class SubscriptionRepository implements IdSetRepository {
   }
 }
 
-/** Built on the current client; reading it fails while the client is not initialised. */
+/** Built on the container's client; reading it fails while the client is not initialised. */
 export const subscriptionRepositoryProvider = instanceProvider(
-  (c) => new SubscriptionRepository(appDatabaseProvider.get(c), new PodcastApiService()),
+  (c) => new SubscriptionRepository(appDatabaseProvider.get(c), new PodcastApiService(apiClientProvider.get(c))),
   'subscriptionRepositoryProvider',
 );

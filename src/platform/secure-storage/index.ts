@@ -10,6 +10,7 @@ export function secureStorage(): SecureStorage {
   return current;
 }
 
-export function setSecureStorage(next: SecureStorage): void {
+/** Puts another storage in place (tests); null goes back to the platform's. */
+export function setSecureStorage(next: SecureStorage | null): void {
   current = next;
 }

@@ -8,8 +8,9 @@ import { setFileSystem } from '../../../platform/files';
 import { setPreferencesPlatform } from '../../../platform/preferences';
 import { FakePreferences } from '../../../platform/preferences/fake';
 import { FakeSecureStorage } from '../../../platform/secure-storage/fake';
-import { authProvider, registerAuthPort, TokenStorage } from '../../account';
+import { authProvider, registerAuthPort } from '../../account';
 import { AudioEpisode, type AudioEpisodeInit } from '../audio-episode';
+import { setSecureStorage } from '../../../platform/secure-storage';
 
 export interface PlayerTestKit {
   readonly container: AppContainer;
@@ -36,7 +37,7 @@ export async function playerTestKit(options: PlayerTestKitOptions = {}): Promise
     storage.values.set('userId', options.userId);
     storage.values.set('accessToken', options.accessToken ?? 'test-access-token');
   }
-  TokenStorage.setStorageForTests(storage);
+  setSecureStorage(storage);
   const prefs = new FakePreferences();
   setPreferencesPlatform(prefs);
   const files = new FakeFileSystem();
@@ -59,7 +60,7 @@ export async function playerTestKit(options: PlayerTestKitOptions = {}): Promise
     dispose: () => {
       container.dispose();
       setLogSink(null);
-      TokenStorage.setStorageForTests(null);
+      setSecureStorage(null);
     },
   };
 }

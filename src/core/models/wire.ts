@@ -5,6 +5,10 @@ import { toDecodeError } from '../api/api-response';
  * Building blocks of the wire schemas. Every schema decodes a JSON value into its wire form with all keys
  * present (absent optional keys become null or their default) and encodes it back with `encodeModel`,
  * which writes the same keys in the same order.
+ *
+ * The model and reply schemas are declared as `z.lazy(() => ...)`: loading their modules on the start-up
+ * path then builds only a thin shell each, and the real schema is built and kept on its first decode.
+ * The small blocks below stay eager; every schema uses them.
  */
 
 /** An "int" key: any JSON number, kept as its integer part (2.7 gives 2, -2.7 gives -2). */

@@ -1,4 +1,4 @@
-import { CollectionApiService } from '../../core/api/collection-api-service';
+import type { CollectionApiService } from '../../core/api/collection-api-service';
 import { describeError } from '../../core/log';
 import type { CollectionInfo } from '../../core/models/collection-info';
 import { EpisodeBase } from '../../core/models/episode-base';
@@ -21,7 +21,7 @@ export class CollectionDetailController extends DetailPageController<CollectionA
   /** A pull-down refresh is running; paging waits for it, so no page lands on the list it replaces. */
   private isRefreshing = false;
 
-  constructor(service: CollectionApiService = new CollectionApiService()) {
+  constructor(service: CollectionApiService) {
     super();
     this.service = service;
   }

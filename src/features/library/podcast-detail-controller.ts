@@ -1,4 +1,4 @@
-import { ApiClient } from '../../core/api/api-client';
+import type { ApiClient } from '../../core/api/api-client';
 import { PodcastApiService } from '../../core/api/podcast-api-service';
 import { describeError } from '../../core/log';
 import { EpisodeBase } from '../../core/models/episode-base';
@@ -24,8 +24,7 @@ export class PodcastDetailController extends DetailPageController<PodcastApiServ
 
   readonly service: PodcastApiService;
 
-  /** Fails with the client's own error when the API client is not initialised yet. */
-  constructor(client: ApiClient = ApiClient.current) {
+  constructor(client: ApiClient) {
     super();
     this.service = new PodcastApiService(client);
   }

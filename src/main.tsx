@@ -40,7 +40,7 @@ async function main(): Promise<void> {
   const client = ApiClient.initialize(container, { appVersion: appVersion() });
   if (__TEST_HOOKS__) window.__appApi = { post: async (path, body) => (await client.post(path, body)).data };
   // The consent step's answer and the database's engine are on their way while the first frame is built.
-  prefetchConsentPolicy();
+  prefetchConsentPolicy(container);
   prestartDatabaseWorker();
   try {
     // Starts loading the saved theme mode before the first frame.

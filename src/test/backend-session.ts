@@ -17,7 +17,7 @@ export interface SignedInApp {
 
 /**
  * A fresh container signed in to the local backend as the given user, restored from storage the way
- * the app starts, with the current ApiClient pointing at that backend.
+ * the app starts, with its own ApiClient pointing at that backend.
  */
 export async function signedInApp(backend: RunningBackend, phone: string): Promise<SignedInApp> {
   const session = await loginWithSms(backend, phone);

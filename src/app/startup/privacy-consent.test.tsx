@@ -6,7 +6,7 @@ import { decodeResponse } from '../../core/api/api-response';
 import { PolicyInfoResponseSchema } from '../../core/api/app-client-api-models';
 import { AppClientApiService } from '../../core/api/app-client-api-service';
 import { setLogSink } from '../../core/log';
-import { createAppContainer } from '../../core/state';
+import { type AppContainer, createAppContainer } from '../../core/state';
 import { OverlayHost } from '../../core/ui';
 import { setPreferencesPlatform } from '../../platform/preferences';
 import { FakePreferences } from '../../platform/preferences/fake';
@@ -22,6 +22,7 @@ import {
 
 const mounted = { current: true };
 let prefs: FakePreferences;
+let container: AppContainer;
 
 function policyReply(privacy: string, terms: string) {
   return decodeResponse(PolicyInfoResponseSchema, {
@@ -49,7 +50,8 @@ function serve(server: Server) {
 beforeEach(() => {
   prefs = new FakePreferences();
   setPreferencesPlatform(prefs);
-  ApiClient.initialize(createAppContainer());
+  container = createAppContainer();
+  ApiClient.initialize(container);
   setLogSink(() => undefined);
 });
 
@@ -58,7 +60,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
   setPreferencesPlatform(webPreferences);
-  ApiClient.reset();
+  container.dispose();
   setLogSink(null);
 });
 
@@ -80,7 +82,7 @@ describe('InitPage.ensurePrivacyConsent', () => {
     if ('t' in stored) prefs.memory.set(CONSENT_TERMS_KEY, stored.t as string);
     serve(server);
     const asked: ConsentRequest[] = [];
-    const answer = await ensurePrivacyConsent(mounted, async (request) => {
+    const answer = await ensurePrivacyConsent(container, mounted, async (request) => {
       asked.push(request);
       return true;
     });
@@ -92,7 +94,7 @@ describe('InitPage.ensurePrivacyConsent', () => {
     vi.useFakeTimers();
     serve('slow');
     const asked: ConsentRequest[] = [];
-    const answer = ensurePrivacyConsent(mounted, async (request) => {
+    const answer = ensurePrivacyConsent(container, mounted, async (request) => {
       asked.push(request);
       return false;
     });
@@ -103,16 +105,16 @@ describe('InitPage.ensurePrivacyConsent', () => {
 
   it('takes the policy answer asked for ahead of it, once', async () => {
     serve(['2.0.0', '1.0.0']);
-    prefetchConsentPolicy();
+    prefetchConsentPolicy(container);
     expect(AppClientApiService.prototype.getPolicyInfo).toHaveBeenCalledTimes(1);
     const asked: string[] = [];
     const ask = async (request: ConsentRequest) => {
       asked.push(request.privacyVersion);
       return true;
     };
-    await ensurePrivacyConsent(mounted, ask);
+    await ensurePrivacyConsent(container, mounted, ask);
     expect(AppClientApiService.prototype.getPolicyInfo).toHaveBeenCalledTimes(1);
-    await ensurePrivacyConsent(mounted, ask);
+    await ensurePrivacyConsent(container, mounted, ask);
     expect(AppClientApiService.prototype.getPolicyInfo).toHaveBeenCalledTimes(2);
     expect(asked).toEqual(['2.0.0', '2.0.0']);
   });
@@ -120,7 +122,7 @@ describe('InitPage.ensurePrivacyConsent', () => {
   it('answers false without asking once the page has gone', async () => {
     serve(['1.0.0', '1.0.0']);
     const ask = vi.fn(async () => true);
-    expect(await ensurePrivacyConsent({ current: false }, ask)).toBe(false);
+    expect(await ensurePrivacyConsent(container, { current: false }, ask)).toBe(false);
     expect(ask).not.toHaveBeenCalled();
   });
 });

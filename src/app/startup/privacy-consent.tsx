@@ -1,6 +1,7 @@
 import type { PolicyInfoResponse } from '../../core/api/app-client-api-models';
 import { KeyValueStore } from '../../core/db/key-value-store';
 import { createLogger, describeError } from '../../core/log';
+import type { AppContainer } from '../../core/state';
 import { AppDialog, DialogButton, showAppDialog } from '../../core/ui/app-dialog';
 import {
   isVersionLower,
@@ -27,8 +28,8 @@ export interface ConsentRequest {
 }
 
 /** Sends the consent step's policy request now; its 5 s run from here. */
-export function prefetchConsentPolicy(): void {
-  prefetchPolicyInfo(POLICY_TIMEOUT_MS);
+export function prefetchConsentPolicy(container: AppContainer): void {
+  prefetchPolicyInfo(container, POLICY_TIMEOUT_MS);
 }
 
 /** Shows the consent dialog; true exactly when the user agreed. */
@@ -59,10 +60,11 @@ async function storedConsent(): Promise<{ privacy: string | null; terms: string 
  * reply in 5 s both current versions are "1.0.0".
  */
 export async function ensurePrivacyConsent(
+  container: AppContainer,
   mounted: { readonly current: boolean },
   showDialog: ConsentDialogPresenter = showConsentDialog,
 ): Promise<boolean> {
-  const policy = await takePolicyInfo(POLICY_TIMEOUT_MS);
+  const policy = await takePolicyInfo(container, POLICY_TIMEOUT_MS);
   const privacyVersion = policy?.privacy_version ?? DEFAULT_POLICY_VERSION;
   const termsVersion = policy?.terms_version ?? DEFAULT_POLICY_VERSION;
   const stored = await storedConsent();

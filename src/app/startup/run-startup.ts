@@ -28,10 +28,10 @@ const TRACKING_RETRY_MS = 200;
 
 /** The steps of start-up that tests replace; each defaults to the app's own. */
 export interface StartupSteps {
-  ensurePrivacyConsent(mounted: Mounted): Promise<boolean>;
+  ensurePrivacyConsent(container: AppContainer, mounted: Mounted): Promise<boolean>;
   queryTrackingAuthorization(): Promise<void>;
   umengInit(): Promise<void>;
-  checkAppUpdate(): Promise<void>;
+  checkAppUpdate(container: AppContainer): Promise<void>;
   /** Once consent is on record: starts the requests and loads that later steps await. */
   startAhead(container: AppContainer): void;
   initDatabase(container: AppContainer): Promise<void>;
@@ -54,7 +54,7 @@ async function queryTrackingAuthorization(): Promise<void> {
 }
 
 export const defaultStartupSteps: StartupSteps = {
-  ensurePrivacyConsent: (mounted) => ensurePrivacyConsent(mounted),
+  ensurePrivacyConsent: (container, mounted) => ensurePrivacyConsent(container, mounted),
   queryTrackingAuthorization,
   umengInit: UmengInit,
   checkAppUpdate,
@@ -97,7 +97,7 @@ export async function runStartup(
 
   let consented = false;
   try {
-    consented = await steps.ensurePrivacyConsent(mounted);
+    consented = await steps.ensurePrivacyConsent(container, mounted);
   } catch (error) {
     // A failure is never consent: start-up stops as for a refusal.
     logFailure(error);
@@ -108,7 +108,7 @@ export async function runStartup(
   try {
     await steps.queryTrackingAuthorization();
     await steps.umengInit();
-    await steps.checkAppUpdate();
+    await steps.checkAppUpdate(container);
     await steps.initDatabase(container);
     log.debug('Database initialized successfully');
     const initPlayer = initAudioPlayerServiceSlot.get(container);

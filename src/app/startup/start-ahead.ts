@@ -38,7 +38,7 @@ function goesHome(container: AppContainer): boolean {
  * steps still apply every answer in their own order; nothing here is shown or logged.
  */
 export function startAhead(container: AppContainer): void {
-  prefetchVersionInfo();
+  prefetchVersionInfo(container);
   loadAhead();
   void import('../../core/db/database-providers')
     .then(({ appDatabaseProvider }) => appDatabaseProvider.get(container).customStatement('PRAGMA foreign_keys = ON'))

@@ -38,14 +38,12 @@ export type JsonMap = Record<string, unknown>;
 
 /** The one HTTP client of the app. */
 export class ApiClient {
-  private static currentClient: ApiClient | null = null;
-
   private constructor(
     readonly http: AxiosInstance,
     readonly interceptor: AuthInterceptor,
   ) {}
 
-  /** Builds the client with the bearer-token interceptor and makes it the current one. */
+  /** Builds the client with the bearer-token interceptor and makes it this container's client. */
   static initialize(
     container: AppContainer,
     options: { appVersion?: string; baseUrl?: string; clock?: InterceptorClock } = {},
@@ -66,28 +64,8 @@ export class ApiClient {
     const interceptor = new AuthInterceptor(container, baseURL, options.clock);
     interceptor.attach(http);
     const client = new ApiClient(http, interceptor);
-    ApiClient.currentClient = client;
     apiClientProvider.override(container, client);
     return client;
-  }
-
-  /** The current client; services are made from it. */
-  static get current(): ApiClient {
-    if (!ApiClient.currentClient) {
-      throw new Error(
-        'StateError: ApiClient has not been initialized. Call ApiClient.initialize(container) with the provider container first.',
-      );
-    }
-    return ApiClient.currentClient;
-  }
-
-  static get isInitialized(): boolean {
-    return ApiClient.currentClient !== null;
-  }
-
-  /** Test hook: forget the current client. */
-  static reset(): void {
-    ApiClient.currentClient = null;
   }
 
   post<T = unknown>(path: string, body: JsonMap | object): Promise<AxiosResponse<T>> {
@@ -98,5 +76,9 @@ export class ApiClient {
 /** The body of every endpoint that takes no parameters. */
 export const emptyRequestBody: Readonly<JsonMap> = Object.freeze({});
 
-/** The client built over this container by `ApiClient.initialize`; the current one otherwise. */
-export const apiClientProvider = instanceProvider<ApiClient>(() => ApiClient.current, 'apiClientProvider');
+/** The client built over this container by `ApiClient.initialize`; services are made from it. */
+export const apiClientProvider = instanceProvider<ApiClient>(() => {
+  throw new Error(
+    'StateError: ApiClient has not been initialized. Call ApiClient.initialize(container) with the provider container first.',
+  );
+}, 'apiClientProvider');

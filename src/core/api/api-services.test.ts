@@ -1,5 +1,5 @@
 import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { episodeInfoJson, ok } from '../../test/wire-samples';
 import { pagination } from '../models/pagination';
 import { PodItemType } from '../models/pod-item-type';
@@ -45,33 +45,6 @@ function fakeClient(reply: unknown = ok()): { client: ApiClient; sent: Sent[] } 
   } as unknown as ApiClient;
   return { client, sent };
 }
-
-afterEach(() => ApiClient.reset());
-
-describe('making a service', () => {
-  it.each([
-    DiscoverApiService,
-    SearchApiService,
-    RecommendApiService,
-    CollectionApiService,
-    PodcastApiService,
-    EpisodesApiService,
-    OverviewApiService,
-    TranscriptApiService,
-    NoteApiService,
-    PlaylistApiService,
-    PlayHistoryApiService,
-    UserApiService,
-    AppClientApiService,
-    RedemptionApiService,
-    ParserApiService,
-    ReportApiService,
-    FeedbackApiService,
-    AbilityApiService,
-  ])('%o before the client is initialised fails with the state error', (Service) => {
-    expect(() => new Service()).toThrow('StateError: ApiClient has not been initialized');
-  });
-});
 
 describe('DiscoverApiService.getCategories', () => {
   it.each(['podcast', 'episode'])('posts {"type": %j}', async (type) => {
@@ -272,7 +245,7 @@ describe('service methods', () => {
     };
     const real = ApiClient.initialize(createAppContainer(), { baseUrl: 'http://api.test' });
     real.http.defaults.adapter = adapter;
-    const r = await new EpisodesApiService().getCdnAudioUrl('ep-1');
+    const r = await new EpisodesApiService(real).getCdnAudioUrl('ep-1');
     expect(r.cdn_audio_url).toBe('https://cdn.example/a.mp3');
     expect(seen[0].url).toBe('/api/v1/episodes/get_cdn_audio_url');
     expect(JSON.parse(seen[0].data as string)).toEqual({ episode_uuid: 'ep-1' });

@@ -5,7 +5,7 @@ import { authProvider, registerAuthPort } from '../../features/account';
 import { FakeSecureStorage } from '../../platform/secure-storage/fake';
 import { type LogLevel, setLogSink } from '../log';
 import { type AppContainer, createAppContainer } from '../state';
-import { ApiClient, buildUserAgent, emptyRequestBody } from './api-client';
+import { ApiClient, apiClientProvider, buildUserAgent, emptyRequestBody } from './api-client';
 import type { InterceptorClock } from './auth-interceptor';
 import { setSecureStorage } from '../../platform/secure-storage';
 
@@ -219,9 +219,14 @@ describe('AuthInterceptor against the local backend', () => {
 });
 
 describe('ApiClient', () => {
-  it('refuses to make services before it is initialised', () => {
-    ApiClient.reset();
-    expect(() => ApiClient.current).toThrow(/initialize/);
+  it('belongs to the container it was built over', () => {
+    const first = createAppContainer();
+    const second = createAppContainer();
+    expect(() => apiClientProvider.get(first)).toThrow('StateError: ApiClient has not been initialized');
+    const client = ApiClient.initialize(first, { baseUrl: 'http://api.test' });
+    expect(apiClientProvider.get(first)).toBe(client);
+    expect(() => apiClientProvider.get(second)).toThrow('StateError: ApiClient has not been initialized');
+    expect(ApiClient.initialize(second, { baseUrl: 'http://api.test' })).not.toBe(client);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import type { Pagination } from '../models/pagination';
-import { ApiClient } from './api-client';
+import type { ApiClient } from './api-client';
 import { callEndpoint } from './call-endpoint';
 import {
   CollectionEpisodesRequest,
@@ -10,7 +10,7 @@ import { UuidRequest } from './common-requests';
 import { endpoints } from './endpoint-catalogue';
 
 export class CollectionApiService {
-  constructor(readonly client: ApiClient = ApiClient.current) {}
+  constructor(readonly client: ApiClient) {}
 
   getInfo(uuid: string): Promise<CollectionInfoResponse> {
     return callEndpoint(this.client, endpoints.collectionInfo, new UuidRequest(uuid).toJson());

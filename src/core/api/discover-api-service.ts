@@ -1,5 +1,5 @@
 import type { Pagination } from '../models/pagination';
-import { ApiClient } from './api-client';
+import type { ApiClient } from './api-client';
 import { ArgumentError } from './argument-error';
 import { callEndpoint } from './call-endpoint';
 import { PaginationRequest } from './common-requests';
@@ -14,7 +14,7 @@ import {
 import { endpoints } from './endpoint-catalogue';
 
 export class DiscoverApiService {
-  constructor(readonly client: ApiClient = ApiClient.current) {}
+  constructor(readonly client: ApiClient) {}
 
   /** Only "podcast" and "episode" are accepted; any other type fails before anything is sent. */
   async getCategories(type: string): Promise<CategoriesResponse> {

@@ -1,5 +1,5 @@
 import type { Pagination } from '../models/pagination';
-import { ApiClient } from './api-client';
+import type { ApiClient } from './api-client';
 import type { ApiResponseBase } from './api-response';
 import { callEndpoint } from './call-endpoint';
 import { EpisodeUuidRequest, PaginationRequest } from './common-requests';
@@ -17,7 +17,7 @@ import {
 } from './episodes-api-models';
 
 export class EpisodesApiService {
-  constructor(readonly client: ApiClient = ApiClient.current) {}
+  constructor(readonly client: ApiClient) {}
 
   /** Always with the notes. */
   getDetail(episodeUuid: string): Promise<EpisodeDetailResponse> {

@@ -1,4 +1,4 @@
-import { ApiClient } from './api-client';
+import type { ApiClient } from './api-client';
 import type { ApiResponseBase } from './api-response';
 import { callEndpoint } from './call-endpoint';
 import { UuidRequest } from './common-requests';
@@ -6,7 +6,7 @@ import { endpoints } from './endpoint-catalogue';
 import type { NoteDetailResponse } from './note-api-models';
 
 export class NoteApiService {
-  constructor(readonly client: ApiClient = ApiClient.current) {}
+  constructor(readonly client: ApiClient) {}
 
   getNoteDetail(uuid: string): Promise<NoteDetailResponse> {
     return callEndpoint(this.client, endpoints.noteDetail, new UuidRequest(uuid).toJson());

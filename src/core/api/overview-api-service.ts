@@ -1,4 +1,4 @@
-import { ApiClient } from './api-client';
+import type { ApiClient } from './api-client';
 import { callEndpoint } from './call-endpoint';
 import { EpisodeUuidRequest } from './common-requests';
 import { endpoints } from './endpoint-catalogue';
@@ -9,7 +9,7 @@ import type {
 } from './overview-api-models';
 
 export class OverviewApiService {
-  constructor(readonly client: ApiClient = ApiClient.current) {}
+  constructor(readonly client: ApiClient) {}
 
   checkOverviewExist(episodeUuid: string): Promise<CheckOverviewExistResponse> {
     return callEndpoint(this.client, endpoints.overviewCheck, new EpisodeUuidRequest(episodeUuid).toJson());

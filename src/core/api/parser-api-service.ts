@@ -1,4 +1,4 @@
-import { ApiClient } from './api-client';
+import type { ApiClient } from './api-client';
 import { endpoints } from './endpoint-catalogue';
 import {
   BatchImportRSSRequest,
@@ -8,7 +8,7 @@ import {
 } from './parser-api-models';
 
 export class ParserApiService {
-  constructor(readonly client: ApiClient = ApiClient.current) {}
+  constructor(readonly client: ApiClient) {}
 
   async importRss(rssUrl: string): Promise<ImportRSSResponse> {
     const response = await this.client.post(endpoints.parserImportRss.path, new ImportRSSRequest(rssUrl).toJson());

@@ -1,6 +1,6 @@
 import type { Pagination } from '../models/pagination';
 import type { PlayHistoryItem } from '../models/play-history-item';
-import { ApiClient } from './api-client';
+import type { ApiClient } from './api-client';
 import { callEndpoint } from './call-endpoint';
 import { EpisodeUuidRequest } from './common-requests';
 import { endpoints } from './endpoint-catalogue';
@@ -13,7 +13,7 @@ import {
 } from './play-history-api-models';
 
 export class PlayHistoryApiService {
-  constructor(readonly client: ApiClient = ApiClient.current) {}
+  constructor(readonly client: ApiClient) {}
 
   batchUpdate(items: readonly PlayHistoryItem[]): Promise<PlayHistoryBatchUpdateResponse> {
     return callEndpoint(

@@ -1,5 +1,5 @@
 import type { Pagination } from '../models/pagination';
-import { ApiClient } from './api-client';
+import type { ApiClient } from './api-client';
 import type { ApiResponseBase } from './api-response';
 import { callEndpoint } from './call-endpoint';
 import { emptyRequest, PaginationRequest } from './common-requests';
@@ -7,7 +7,7 @@ import { endpoints } from './endpoint-catalogue';
 import { type PlaylistResponse, PlaylistUpdateRequest, type PlaylistUpdateTimeResponse } from './playlist-api-models';
 
 export class PlaylistApiService {
-  constructor(readonly client: ApiClient = ApiClient.current) {}
+  constructor(readonly client: ApiClient) {}
 
   getPlaylist(pagination: Pagination): Promise<PlaylistResponse> {
     return callEndpoint(this.client, endpoints.playlistGet, new PaginationRequest(pagination).toJson());

@@ -1,5 +1,5 @@
 import type { Pagination } from '../models/pagination';
-import { ApiClient } from './api-client';
+import type { ApiClient } from './api-client';
 import type { ApiResponseBase } from './api-response';
 import { callEndpoint } from './call-endpoint';
 import { PaginationRequest } from './common-requests';
@@ -16,7 +16,7 @@ import {
 } from './podcast-api-models';
 
 export class PodcastApiService {
-  constructor(readonly client: ApiClient = ApiClient.current) {}
+  constructor(readonly client: ApiClient) {}
 
   /** Always without the episodes, which the episode list loads itself. */
   getDetail(podcastUuid: string): Promise<PodcastDetailResponse> {

@@ -1,4 +1,4 @@
-import { ApiClient } from './api-client';
+import type { ApiClient } from './api-client';
 import { callEndpoint } from './call-endpoint';
 import { emptyRequest } from './common-requests';
 import { endpoints } from './endpoint-catalogue';
@@ -9,7 +9,7 @@ import {
 } from './redemption-api-models';
 
 export class RedemptionApiService {
-  constructor(readonly client: ApiClient = ApiClient.current) {}
+  constructor(readonly client: ApiClient) {}
 
   getInviteInfo(): Promise<InviteInfoResponse> {
     return callEndpoint(this.client, endpoints.redemptionInviteInfo, emptyRequest);

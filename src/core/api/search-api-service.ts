@@ -1,12 +1,12 @@
 import type { Pagination } from '../models/pagination';
 import type { PodItemType } from '../models/pod-item-type';
-import { ApiClient } from './api-client';
+import type { ApiClient } from './api-client';
 import { callEndpoint } from './call-endpoint';
 import { endpoints } from './endpoint-catalogue';
 import { SearchRequest, type SearchResponse } from './search-api-models';
 
 export class SearchApiService {
-  constructor(readonly client: ApiClient = ApiClient.current) {}
+  constructor(readonly client: ApiClient) {}
 
   search(query: string, searchTypes: readonly PodItemType[], pagination: Pagination): Promise<SearchResponse> {
     return callEndpoint(this.client, endpoints.search, new SearchRequest(query, searchTypes, pagination).toJson());

@@ -1,4 +1,4 @@
-import { ApiClient } from './api-client';
+import type { ApiClient } from './api-client';
 import { callEndpoint } from './call-endpoint';
 import { EpisodeUuidRequest } from './common-requests';
 import { endpoints } from './endpoint-catalogue';
@@ -10,7 +10,7 @@ import {
 } from './transcript-api-models';
 
 export class TranscriptApiService {
-  constructor(readonly client: ApiClient = ApiClient.current) {}
+  constructor(readonly client: ApiClient) {}
 
   checkTranscriptExist(episodeUuid: string): Promise<CheckTranscriptExistResponse> {
     return callEndpoint(this.client, endpoints.transcriptCheck, new EpisodeUuidRequest(episodeUuid).toJson());

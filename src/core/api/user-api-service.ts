@@ -1,5 +1,5 @@
 import { PhoneNumber } from '../models/phone-number';
-import { ApiClient } from './api-client';
+import type { ApiClient } from './api-client';
 import type { ApiResponseBase } from './api-response';
 import { callEndpoint } from './call-endpoint';
 import { emptyRequest } from './common-requests';
@@ -15,7 +15,7 @@ import {
 
 /** The user endpoints take several texts each, so they are passed by name. */
 export class UserApiService {
-  constructor(readonly client: ApiClient = ApiClient.current) {}
+  constructor(readonly client: ApiClient) {}
 
   /** `phoneNumber`: the number as entered; the country code is always +86. */
   sendVerificationCode(args: { phoneNumber: string; deviceId: string }): Promise<ApiResponseBase> {

@@ -1,13 +1,14 @@
 import '../../core/ui/shared-views.css';
 import './invite-page.css';
 import { IonContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { apiClientProvider } from '../../core/api/api-client';
 import { IonRefresher, IonRefresherContent } from '../../core/ui/ionic-page-controls';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { RedemptionApiService } from '../../core/api/redemption-api-service';
 import type { InviteInfoResponse } from '../../core/api/redemption-api-models';
 import { createLogger, describeError } from '../../core/log';
 import type { InviteRecord, OtherReward } from '../../core/models/invite';
-import { useMountedRef, useProvider } from '../../core/state';
+import { useMountedRef, useProvider, useContainer } from '../../core/state';
 import { AppDialog, DialogButton, showAppDialog } from '../../core/ui/app-dialog';
 import { BackAppBar } from '../../core/ui/back-app-bar';
 import { keysByOccurrence } from '../../core/ui/list-keys';
@@ -209,6 +210,7 @@ function InviteBlocks({
 /** "我的邀请": the user's own code, entering an inviter's code, and the friends invited so far. */
 export function InvitePage() {
   const userId = useProvider(currentUserIdProvider);
+  const container = useContainer();
   const mounted = useMountedRef();
   const api = useRef<RedemptionApiService | null>(null);
   const [isLoading, setLoading] = useState(true);
@@ -218,7 +220,7 @@ export function InvitePage() {
   const [code, setCode] = useState('');
 
   const service = () => {
-    api.current ??= new RedemptionApiService();
+    api.current ??= new RedemptionApiService(apiClientProvider.get(container));
     return api.current;
   };
 
@@ -226,7 +228,7 @@ export function InvitePage() {
     setLoading(true);
     setErrorText(null);
     try {
-      api.current ??= new RedemptionApiService();
+      api.current ??= new RedemptionApiService(apiClientProvider.get(container));
       // The reply is shown whatever its code: the page has nothing better to show.
       const reply = await api.current.getInviteInfo();
       if (!mounted.current) return;
@@ -238,7 +240,7 @@ export function InvitePage() {
       setErrorText('加载失败，请检查网络');
       setLoading(false);
     }
-  }, [mounted]);
+  }, [container, mounted]);
 
   useEffect(() => {
     if (!userId) return;

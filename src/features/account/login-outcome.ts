@@ -1,9 +1,10 @@
 import { useRef } from 'react';
+import { apiClientProvider } from '../../core/api/api-client';
 import { BizCode } from '../../core/api/biz-code';
 import type { LoginResponse } from '../../core/api/user-api-models';
 import { UserApiService } from '../../core/api/user-api-service';
 import { Membership } from '../../core/models/membership';
-import type { AppContainer } from '../../core/state';
+import { type AppContainer, useContainer } from '../../core/state';
 import { authProvider } from './auth-notifier';
 
 export type AcceptedLogin = LoginResponse & { token: NonNullable<LoginResponse['token']> };
@@ -27,9 +28,10 @@ export function recordLogin(container: AppContainer, response: AcceptedLogin): P
 
 /** The user API, made on first use: the API client may not be ready while the page first renders. */
 export function useUserApi(): () => UserApiService {
+  const container = useContainer();
   const ref = useRef<UserApiService | null>(null);
   return () => {
-    ref.current ??= new UserApiService();
+    ref.current ??= new UserApiService(apiClientProvider.get(container));
     return ref.current;
   };
 }

@@ -1,7 +1,7 @@
 import './login-page.css';
 import { IonContent } from '@ionic/react';
 import { type PointerEvent, useState } from 'react';
-import { useMountedRef } from '../../core/state';
+import { useContainer, useMountedRef } from '../../core/state';
 import { oneTapLoginBridge } from '../../platform/one-tap-login';
 import { openPolicyPage as openPolicy } from '../settings';
 import { OneTapLoginPanel } from './one-tap-login-panel';
@@ -27,11 +27,12 @@ export interface LoginPageProps {
 export function LoginPage({ smsOnly: smsOnlyAsked = false }: LoginPageProps) {
   // Without a carrier SDK (any browser) the one-tap mode could only fail: the page is the code form.
   const smsOnly = smsOnlyAsked || !oneTapLoginBridge().isSupported;
+  const container = useContainer();
   const mounted = useMountedRef();
   const [oneTapMode, setOneTapMode] = useState(true);
   const sms = useSmsLogin();
   const oneTap = useOneTapLogin(!smsOnly);
-  const openPolicyPage = (privacy: boolean) => void openPolicy(privacy, mounted);
+  const openPolicyPage = (privacy: boolean) => void openPolicy(container, privacy, mounted);
 
   return (
     <IonContent fullscreen className="login-page">

@@ -2,7 +2,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { VIP_EXPIRE } from '../../../local-backend/src/seed/demo-data';
 import { type RunningBackend, startBackend } from '../../../local-backend/src/server';
 import { control, loginWithSms, postApi } from '../../../local-backend/src/testing';
-import { ApiClient } from '../../core/api/api-client';
 import { BizCode } from '../../core/api/biz-code';
 import { type LogLevel, setLogSink } from '../../core/log';
 import { Membership } from '../../core/models/membership';
@@ -58,7 +57,6 @@ describe('UserInfoNotifier against the local backend', () => {
     container?.dispose();
     setLogSink(null);
     setSecureStorage(null);
-    ApiClient.reset();
   });
 
   async function signedIn(phone: string | null) {

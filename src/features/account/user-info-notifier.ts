@@ -1,3 +1,4 @@
+import { apiClientProvider } from '../../core/api/api-client';
 import { UserApiService } from '../../core/api/user-api-service';
 import { describeError, createLogger } from '../../core/log';
 import { Membership } from '../../core/models/membership';
@@ -39,7 +40,7 @@ export class UserInfoNotifier extends StateNotifier<UserInfoState> {
 
   /** Made on first use, so reading the provider before the HTTP client exists does not fail. */
   private get api(): UserApiService {
-    this.apiService ??= new UserApiService();
+    this.apiService ??= new UserApiService(apiClientProvider.get(this.container));
     return this.apiService;
   }
 

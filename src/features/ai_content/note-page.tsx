@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { apiClientProvider } from '../../core/api/api-client';
 import { NoteApiService } from '../../core/api/note-api-service';
 import type { EpisodeBase } from '../../core/models/episode-base';
 import type { NoteBase } from '../../core/models/note-base';
@@ -33,7 +34,7 @@ export interface NotePageProps {
 function useNotePageController(note: NoteBase, sourcePagePath: string, sourcePageTitle: string) {
   const container = useContainer();
   const [controller] = useState(() => {
-    const api = new NoteApiService();
+    const api = new NoteApiService(apiClientProvider.get(container));
     return new NotePageController(note.uuid, {
       getNoteDetail: (uuid) => api.getNoteDetail(uuid),
       likeNote: (uuid) => api.likeNote(uuid),

@@ -1,7 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RunningBackend, startBackend } from '../../../local-backend/src/server';
 import { control } from '../../../local-backend/src/testing';
-import { ApiClient } from '../../core/api/api-client';
 import { BizCode } from '../../core/api/biz-code';
 import { appDatabaseFactorySlot, type AppDatabase } from '../../core/db';
 import { createMemoryAppDatabase } from '../../core/db/testing/memory-database';
@@ -70,7 +69,6 @@ describe('analytics pipeline against the local backend', () => {
     setDeviceInfoPlatform(webDeviceInfo);
     setAppPlatform(webAppPlatform);
     setSecureStorage(null);
-    ApiClient.reset();
   });
 
   async function start(phone: string | null): Promise<{ userId: string | null }> {

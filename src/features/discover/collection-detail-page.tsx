@@ -1,5 +1,6 @@
 import './collection-detail-page.css';
 import { IonButtons, IonContent, IonTitle } from '@ionic/react';
+import { apiClientProvider } from '../../core/api/api-client';
 import { IonInfiniteScroll, IonRefresher, IonRefresherContent } from '../../core/ui/ionic-page-controls';
 import {
   type CSSProperties,
@@ -10,6 +11,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { CollectionApiService } from '../../core/api/collection-api-service';
 import type { CollectionInfo } from '../../core/models/collection-info';
 import {
   SourcePage,
@@ -50,7 +52,10 @@ export interface CollectionDetailPageProps {
 }
 
 function useController(): CollectionDetailController {
-  const [controller] = useState(() => new CollectionDetailController());
+  const container = useContainer();
+  const [controller] = useState(
+    () => new CollectionDetailController(new CollectionApiService(apiClientProvider.get(container))),
+  );
   useEffect(() => () => controller.dispose(), [controller]);
   useSyncExternalStore(controller.subscribe, controller.getRevision);
   return controller;

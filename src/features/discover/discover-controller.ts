@@ -1,3 +1,4 @@
+import { apiClientProvider } from '../../core/api/api-client';
 import { BizCode } from '../../core/api/biz-code';
 import { DiscoverApiService } from '../../core/api/discover-api-service';
 import { createLogger, describeError } from '../../core/log';
@@ -55,8 +56,7 @@ export class DiscoverController extends ChangeNotifier {
   /** Bumped by every refresh, so replies asked for before it do not land in the emptied caches. */
   private generation = 0;
 
-  /** Fails with the API client's own error when the client is not initialised yet. */
-  constructor(api: DiscoverApi = new DiscoverApiService()) {
+  constructor(api: DiscoverApi) {
     super();
     this.api = api;
   }
@@ -279,7 +279,7 @@ export class DiscoverController extends ChangeNotifier {
 
 /** One discover controller for the app's lifetime, made on first read. */
 export const discoverControllerProvider = instanceProvider(
-  () => new DiscoverController(),
+  (c) => new DiscoverController(new DiscoverApiService(apiClientProvider.get(c))),
   'discoverControllerProvider',
 );
 

@@ -1,3 +1,4 @@
+import { apiClientProvider } from '../../core/api/api-client';
 import { RecommendApiService } from '../../core/api/recommend-api-service';
 import { RecommendItemBase } from '../../core/models/recommend-item-base';
 import type { RecommendCursor } from '../../core/models/recommend-item';
@@ -22,7 +23,7 @@ export interface RecommendSource {
 
 /** The recommend endpoint, one request per page; failures reach the caller. */
 export class RecommendRepository implements RecommendSource {
-  constructor(private readonly api: RecommendApiService = new RecommendApiService()) {}
+  constructor(private readonly api: RecommendApiService) {}
 
   async fetch(
     hotCursor: RecommendCursor,
@@ -39,8 +40,8 @@ export class RecommendRepository implements RecommendSource {
   }
 }
 
-/** Built over the single API client; fails with the client's own error before it is initialised. */
+/** Built over the container's API client; fails with the client's own error before it is initialised. */
 export const recommendRepositoryProvider = instanceProvider(
-  () => new RecommendRepository(),
+  (c) => new RecommendRepository(new RecommendApiService(apiClientProvider.get(c))),
   'recommendRepositoryProvider',
 );

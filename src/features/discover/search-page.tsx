@@ -1,6 +1,7 @@
 import './search.css';
 import { IonContent } from '@ionic/react';
 import { useEffect, useRef } from 'react';
+import { apiClientProvider } from '../../core/api/api-client';
 import { locationOf, useAppRouter } from '../../core/router';
 import { SearchApiService } from '../../core/api/search-api-service';
 import { createLogger, describeError } from '../../core/log';
@@ -42,7 +43,9 @@ export function SearchPage() {
     if (ready.current) void notifier.addKeyword(query);
     // The first page is asked for now, while the results page is being built, which takes longer.
     try {
-      searchPrefetchProvider.get(container).start(new SearchApiService(), query, PodItemType.podcast, searchPageSize);
+      searchPrefetchProvider
+        .get(container)
+        .start(new SearchApiService(apiClientProvider.get(container)), query, PodItemType.podcast, searchPageSize);
     } catch (error) {
       log.debug(`SearchPage: ${describeError(error)}`);
     }

@@ -1,6 +1,6 @@
 import { BizCode } from '../../core/api/biz-code';
 import type { SearchResponse } from '../../core/api/search-api-models';
-import { SearchApiService } from '../../core/api/search-api-service';
+import type { SearchApiService } from '../../core/api/search-api-service';
 import { createLogger, describeError } from '../../core/log';
 import { LoadingState } from '../../core/models/app-enums';
 import { EpisodeBase } from '../../core/models/episode-base';
@@ -51,8 +51,7 @@ export class SearchResultsController {
   private revision = 0;
   private readonly listeners = new Set<() => void>();
 
-  /** Fails with the client's own error when the API client is not initialised yet. */
-  constructor(query: string, type: SearchType, api: SearchApiService = new SearchApiService()) {
+  constructor(query: string, type: SearchType, api: SearchApiService) {
     this.textController = new TextController(query);
     this.query = query;
     this.type = type;

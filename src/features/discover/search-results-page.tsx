@@ -1,6 +1,8 @@
 import './search.css';
 import { IonContent, IonPopover } from '@ionic/react';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { apiClientProvider } from '../../core/api/api-client';
+import { SearchApiService } from '../../core/api/search-api-service';
 import type { EpisodeBase } from '../../core/models/episode-base';
 import { PodItemType } from '../../core/models/pod-item-type';
 import type { PodcastBase } from '../../core/models/podcast-base';
@@ -28,7 +30,10 @@ const typeAt = (index: number): SearchType => (index === 1 ? PodItemType.episode
 
 function useResultsController(query: string, type: string | null): SearchResultsController {
   const container = useContainer();
-  const [controller] = useState(() => new SearchResultsController(query, searchTypeOf(type)));
+  const [controller] = useState(
+    () =>
+      new SearchResultsController(query, searchTypeOf(type), new SearchApiService(apiClientProvider.get(container))),
+  );
   useSyncExternalStore(controller.subscribe, controller.getRevision);
   // Before the first paint rather than after it: the first results come one frame, and on a slow phone a
   // long page transition, sooner.

@@ -1,3 +1,4 @@
+import { apiClientProvider } from '../../core/api/api-client';
 import { ParserApiService } from '../../core/api/parser-api-service';
 import { createLogger, describeError, errorMessage } from '../../core/log';
 import { instanceProvider } from '../../core/state';
@@ -134,10 +135,10 @@ export class OpmlImportService {
 
 /** The one import service of the app, over the parser endpoints and the opened files. */
 export const opmlImportServiceProvider = instanceProvider(
-  () =>
+  (c) =>
     new OpmlImportService({
-      // Over the API client of the moment of the request, so the service may be made before it exists.
-      batchImportRss: (urls) => new ParserApiService().batchImportRss(urls),
+      // The client is looked up at the request, so the service may be made before it exists.
+      batchImportRss: (urls) => new ParserApiService(apiClientProvider.get(c)).batchImportRss(urls),
       readFile: readOpenedFile,
     }),
   'opmlImportServiceProvider',

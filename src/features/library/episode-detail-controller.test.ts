@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type RunningBackend, startBackend } from '../../../local-backend/src/server';
-import { ApiClient } from '../../core/api/api-client';
+import { type ApiClient, apiClientProvider } from '../../core/api/api-client';
 import { LoadingState } from '../../core/models/app-enums';
 import { injectFault, receivedBodies, resetBackend, startSession } from '../../test/backend-session';
 import { pickOverviewLanguage } from '../ai_content/overview-language';
@@ -13,9 +13,10 @@ beforeAll(async () => {
   backend = await startBackend({ port: 0, mediaPort: 0 });
 });
 afterAll(() => backend.close());
+let client: ApiClient;
 beforeEach(async () => {
   await resetBackend(backend);
-  await startSession(backend, null);
+  client = apiClientProvider.get((await startSession(backend, null)).container);
 });
 
 /** The states a controller passed through, in order. */
@@ -27,7 +28,7 @@ function track(controller: EpisodeDetailController): LoadingState[] {
 
 describe('EpisodeDetailController', () => {
   it('loads the episode with its podcast and notes', async () => {
-    const controller = new EpisodeDetailController(ApiClient.current);
+    const controller = new EpisodeDetailController(client);
     const states = track(controller);
     await controller.loadDetail('ep-0120');
     expect(states).toEqual([LoadingState.loading, LoadingState.success]);
@@ -41,7 +42,7 @@ describe('EpisodeDetailController', () => {
     ['an HTTP failure', { status: 500, times: 1 }],
   ])('ends in the error state on %s, and a retry loads again', async (_name, fault) => {
     await injectFault(backend, DETAIL, fault);
-    const controller = new EpisodeDetailController(ApiClient.current);
+    const controller = new EpisodeDetailController(client);
     await controller.loadDetail('ep-0120');
     expect(controller.detailState).toBe(LoadingState.error);
     expect(controller.detail).toBeNull();
@@ -51,7 +52,7 @@ describe('EpisodeDetailController', () => {
 
   it('changes nothing and tells nobody when its page closed before the reply came', async () => {
     await injectFault(backend, DETAIL, { delayMs: 200, times: 1 });
-    const controller = new EpisodeDetailController(ApiClient.current);
+    const controller = new EpisodeDetailController(client);
     const states = track(controller);
     const loading = controller.loadDetail('ep-0120');
     controller.dispose();
@@ -76,7 +77,7 @@ function memoryPrefs(initial: Record<string, string> = {}) {
 
 describe('EpisodeDetailController transcripts', () => {
   beforeEach(async () => {
-    await startSession(backend, '13800138000');
+    client = apiClientProvider.get((await startSession(backend, '13800138000')).container);
   });
 
   const transcriptStates = (controller: EpisodeDetailController) => {
@@ -86,7 +87,7 @@ describe('EpisodeDetailController transcripts', () => {
   };
 
   it('loads a transcript that needs no quota with the check, and each translation once', async () => {
-    const controller = new EpisodeDetailController(ApiClient.current);
+    const controller = new EpisodeDetailController(client);
     const states = transcriptStates(controller);
     await controller.checkTranscript('ep-0120');
     expect(states).toEqual([LoadingState.loading, LoadingState.loading, LoadingState.success, LoadingState.success]);
@@ -111,7 +112,7 @@ describe('EpisodeDetailController transcripts', () => {
   });
 
   it('gives the previous choice back when a translation fails to load', async () => {
-    const controller = new EpisodeDetailController(ApiClient.current);
+    const controller = new EpisodeDetailController(client);
     await controller.checkTranscript('ep-0121');
     await controller.selectTranslationLanguage('ep-0121', 'en');
     await controller.selectTranslationLanguage('ep-0121', 'ko');
@@ -121,7 +122,7 @@ describe('EpisodeDetailController transcripts', () => {
   });
 
   it('waits for the view button when reading costs a read, and confirms a generation with a new check', async () => {
-    const controller = new EpisodeDetailController(ApiClient.current);
+    const controller = new EpisodeDetailController(client);
     await controller.checkTranscript('ep-0119');
     expect(controller).toMatchObject({ transcriptExist: true, transcriptUseCount: true, transcript: null });
     const reads = controller.transcriptLeftReadCount ?? 0;
@@ -156,7 +157,7 @@ describe('EpisodeDetailController transcripts', () => {
     ],
   ])('ends a refused %s in the error state', async (name, run, path) => {
     await injectFault(backend, path, { code: 10001, msg: '服务繁忙' });
-    const controller = new EpisodeDetailController(ApiClient.current);
+    const controller = new EpisodeDetailController(client);
     await run(controller);
     const overview = name.startsWith('overview');
     expect(overview ? controller.overviewState : controller.transcriptState).toBe(LoadingState.error);
@@ -165,7 +166,7 @@ describe('EpisodeDetailController transcripts', () => {
 
   it('changes nothing and tells nobody when the page closed before the reply came', async () => {
     await injectFault(backend, '/api/v1/episodes/check_transcript_exist', { delayMs: 200 });
-    const controller = new EpisodeDetailController(ApiClient.current);
+    const controller = new EpisodeDetailController(client);
     const states = transcriptStates(controller);
     const checking = controller.checkTranscript('ep-0120');
     controller.dispose();
@@ -177,7 +178,7 @@ describe('EpisodeDetailController transcripts', () => {
 
 describe('EpisodeDetailController overviews', () => {
   beforeEach(async () => {
-    await startSession(backend, '13800138000');
+    client = apiClientProvider.get((await startSession(backend, '13800138000')).container);
   });
 
   it.each([
@@ -192,7 +193,7 @@ describe('EpisodeDetailController overviews', () => {
 
   it("loads every language in order, picks one and remembers the listener's choice", async () => {
     const prefs = memoryPrefs();
-    const controller = new EpisodeDetailController(ApiClient.current, { prefs, random: () => 0.99 });
+    const controller = new EpisodeDetailController(client, { prefs, random: () => 0.99 });
     await controller.checkOverview('ep-0003');
     expect(controller.overviewContent?.map(([k]) => k)).toEqual(['en', 'ja']);
     expect(controller.selectedOverviewLanguage).toBe('ja');
@@ -200,7 +201,7 @@ describe('EpisodeDetailController overviews', () => {
     controller.selectOverviewLanguage('en');
     expect(prefs.values.get('overview_language')).toBe('en');
 
-    const next = new EpisodeDetailController(ApiClient.current, { prefs, random: () => 0.99 });
+    const next = new EpisodeDetailController(client, { prefs, random: () => 0.99 });
     await next.checkOverview('ep-0003');
     expect(next.selectedOverviewLanguage).toBe('en');
   });

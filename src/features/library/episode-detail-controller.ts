@@ -1,4 +1,4 @@
-import { ApiClient } from '../../core/api/api-client';
+import type { ApiClient } from '../../core/api/api-client';
 import { BizCode } from '../../core/api/biz-code';
 import { EpisodesApiService } from '../../core/api/episodes-api-service';
 import { OverviewApiService } from '../../core/api/overview-api-service';
@@ -77,8 +77,7 @@ export class EpisodeDetailController {
   private readonly listeners = new Set<() => void>();
   private revision = 0;
 
-  /** Fails with the client's own error when the API client is not initialised yet. */
-  constructor(client: ApiClient = ApiClient.current, options: EpisodeDetailControllerOptions = {}) {
+  constructor(client: ApiClient, options: EpisodeDetailControllerOptions = {}) {
     this.episodesService = new EpisodesApiService(client);
     this.transcriptService = new TranscriptApiService(client);
     this.overviewService = new OverviewApiService(client);

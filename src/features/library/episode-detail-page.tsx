@@ -1,6 +1,7 @@
 import './episode-detail-page.css';
+import { apiClientProvider } from '../../core/api/api-client';
 import { LoadingState } from '../../core/models/app-enums';
-import { usePageController } from '../../core/state';
+import { usePageController, useContainer } from '../../core/state';
 import {
   type DetailPageArgs,
   DetailStatusFrame,
@@ -20,7 +21,8 @@ const STATUS_SHOWN: Partial<Record<LoadingState, 'loading' | 'error'>> = {
 
 /** Where every list leads when an episode is tapped. */
 export function EpisodeDetailPage(props: EpisodeDetailPageProps) {
-  const controller = usePageController(() => new EpisodeDetailController());
+  const container = useContainer();
+  const controller = usePageController(() => new EpisodeDetailController(apiClientProvider.get(container)));
   const backHref = useDetailBackHref();
   const detail = controller.detail;
   const accent = useDetailPageAccent(detail?.episodeInfo.imageUrl ?? null, detail?.episodeInfo.cdnImageUrl ?? null);

@@ -1,3 +1,4 @@
+import { apiClientProvider } from '../../core/api/api-client';
 import { EpisodesApiService } from '../../core/api/episodes-api-service';
 import type { FavoritesResponse, LikesResponse } from '../../core/api/episodes-api-models';
 import { createLogger, describeError } from '../../core/log';
@@ -118,11 +119,11 @@ export class LikesNotifier extends EpisodeListNotifier {
 }
 
 export const favouriteListProvider = notifierProvider((c) => {
-  const api = new EpisodesApiService();
+  const api = new EpisodesApiService(apiClientProvider.get(c));
   return new FavouriteNotifier(c, (p) => api.getFavorites(p));
 }, 'favouriteListProvider');
 
 export const likesListProvider = notifierProvider((c) => {
-  const api = new EpisodesApiService();
+  const api = new EpisodesApiService(apiClientProvider.get(c));
   return new LikesNotifier(c, (p) => api.getLikes(p));
 }, 'likesListProvider');

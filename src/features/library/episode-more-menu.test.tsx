@@ -69,7 +69,6 @@ afterEach(() => {
   cleanup();
   setToastPresenter(null);
   setDownloadLoginDialogPresenter(null);
-  ApiClient.reset();
   kit.dispose();
 });
 

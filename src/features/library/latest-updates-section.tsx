@@ -1,5 +1,8 @@
 import { useRef } from 'react';
+import { apiClientProvider } from '../../core/api/api-client';
+import { EpisodesApiService } from '../../core/api/episodes-api-service';
 import type { EpisodeBase } from '../../core/models/episode-base';
+import { useContainer } from '../../core/state';
 import {
   cssFromArgb,
   ErrorRetryView,
@@ -46,8 +49,13 @@ const translatedTitleOf = (episode: EpisodeBase, show: boolean) =>
 
 /** "最近更新": the latest episodes across the subscribed podcasts, page by page. */
 export function LatestUpdatesSection({ onOpen, onLoaded }: LatestUpdatesSectionProps) {
+  const container = useContainer();
   const [controller, state] = useViewController(
-    () => new LatestUpdatesController(() => new RecentUpdatesRepository(), onLoaded),
+    () =>
+      new LatestUpdatesController(
+        () => new RecentUpdatesRepository(new EpisodesApiService(apiClientProvider.get(container))),
+        onLoaded,
+      ),
     (c) => c.start(),
   );
   const failedEmpty = state.error !== null && state.episodes.length === 0;

@@ -1,10 +1,12 @@
 import './subscription-page.css';
 import { IonContent, type RefresherEventDetail } from '@ionic/react';
+import { apiClientProvider } from '../../core/api/api-client';
+import { PodcastApiService } from '../../core/api/podcast-api-service';
 import { IonRefresher, IonRefresherContent } from '../../core/ui/ionic-page-controls';
 import { type ReactNode, useRef } from 'react';
 import type { PodcastBase } from '../../core/models/podcast-base';
 import { SourcePage, useAppRouter } from '../../core/router';
-import { useProvider } from '../../core/state';
+import { useProvider, useContainer } from '../../core/state';
 import {
   BackAppBar,
   cssFromArgb,
@@ -99,10 +101,14 @@ function LoadMoreFooter({ controller, state }: { controller: MySubscriptionsCont
 }
 
 function MySubscriptionsBody() {
+  const container = useContainer();
   const router = useAppRouter();
   const search = useTextController();
   const [controller, state] = useViewController(
-    () => new MySubscriptionsController(() => new SubscribedPodcastRepository()),
+    () =>
+      new MySubscriptionsController(
+        () => new SubscribedPodcastRepository(new PodcastApiService(apiClientProvider.get(container))),
+      ),
     (c) => void c.load(),
   );
   const shown = state.isSearching ? state.filteredPodcasts : state.podcasts;

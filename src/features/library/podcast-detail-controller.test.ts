@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type RunningBackend, startBackend } from '../../../local-backend/src/server';
-import { ApiClient } from '../../core/api/api-client';
+import { type ApiClient, apiClientProvider } from '../../core/api/api-client';
 import { injectFault, receivedBodies, resetBackend, startSession } from '../../test/backend-session';
 import { PodcastDetailController } from './podcast-detail-controller';
 
@@ -22,15 +22,16 @@ beforeAll(async () => {
   backend = await startBackend({ port: 0, mediaPort: 0 });
 });
 afterAll(() => backend.close());
+let client: ApiClient;
 beforeEach(async () => {
   await resetBackend(backend);
-  await startSession(backend, null);
+  client = apiClientProvider.get((await startSession(backend, null)).container);
 });
 
 const sent = () => receivedBodies<EpisodesBody>(backend, EPISODES);
 
 async function loaded(uuid = LONG): Promise<PodcastDetailController> {
-  const controller = new PodcastDetailController(ApiClient.current);
+  const controller = new PodcastDetailController(client);
   await controller.loadDetail(uuid);
   return controller;
 }
@@ -150,7 +151,7 @@ describe('PodcastDetailController', () => {
 
   it('tells nobody once its page has closed', async () => {
     await injectFault(backend, DETAIL, { delayMs: 200 });
-    const controller = new PodcastDetailController(ApiClient.current);
+    const controller = new PodcastDetailController(client);
     let told = 0;
     const loading = controller.loadDetail(LONG);
     controller.subscribe(() => told++);

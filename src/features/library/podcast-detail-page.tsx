@@ -1,6 +1,7 @@
 import './episode-detail-page.css';
 import './podcast-detail-page.css';
-import { usePageController } from '../../core/state';
+import { apiClientProvider } from '../../core/api/api-client';
+import { usePageController, useContainer } from '../../core/state';
 import {
   type DetailPageArgs,
   DetailStatusFrame,
@@ -15,7 +16,8 @@ export type PodcastDetailPageProps = DetailPageArgs;
 
 /** Where every place that names a podcast leads: the podcast, its episodes and its details. */
 export function PodcastDetailPage(props: PodcastDetailPageProps) {
-  const controller = usePageController(() => new PodcastDetailController());
+  const container = useContainer();
+  const controller = usePageController(() => new PodcastDetailController(apiClientProvider.get(container)));
   const backHref = useDetailBackHref();
   const detail = controller.detail;
   const accent = useDetailPageAccent(detail?.basic.imageUrl ?? null, detail?.basic.cdnImageUrl ?? null);

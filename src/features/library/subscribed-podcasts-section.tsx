@@ -1,5 +1,8 @@
 import type { ReactNode } from 'react';
+import { apiClientProvider } from '../../core/api/api-client';
+import { PodcastApiService } from '../../core/api/podcast-api-service';
 import type { PodcastBase } from '../../core/models/podcast-base';
+import { useContainer } from '../../core/state';
 import { ErrorRetryView, LoadingAnimation, SmartCachedImage } from '../../core/ui';
 import { SubscribedPodcastsController } from './subscribed-podcasts-controller';
 import { SubscribedPodcastRepository } from './subscription-repositories';
@@ -15,8 +18,13 @@ const STRIP_SIZE = 10;
 
 /** "订阅节目": the covers of the ten latest subscriptions in one row, and the way to the full list. */
 export function SubscribedPodcastsSection({ onViewAll, onOpen, onLoaded }: SubscribedPodcastsSectionProps) {
+  const container = useContainer();
   const [controller, state] = useViewController(
-    () => new SubscribedPodcastsController(() => new SubscribedPodcastRepository(), onLoaded),
+    () =>
+      new SubscribedPodcastsController(
+        () => new SubscribedPodcastRepository(new PodcastApiService(apiClientProvider.get(container))),
+        onLoaded,
+      ),
     (c) => void c.load(),
   );
   let body: ReactNode;

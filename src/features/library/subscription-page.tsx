@@ -1,5 +1,6 @@
 import './subscription-page.css';
 import { IonContent, type RefresherEventDetail } from '@ionic/react';
+import { apiClientProvider } from '../../core/api/api-client';
 import { IonRefresher, IonRefresherContent } from '../../core/ui/ionic-page-controls';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ParserApiService } from '../../core/api/parser-api-service';
@@ -57,7 +58,7 @@ function SubscriptionContent({ userId }: { userId: string }) {
   const importRss = async (url: string) => {
     void showToast('正在导入RSS...', { context: mounted });
     try {
-      const reply = await new ParserApiService().importRss(url);
+      const reply = await new ParserApiService(apiClientProvider.get(container)).importRss(url);
       if (!mounted.current) return;
       if (reply.isSuccess) {
         void showInfoToast('导入成功', mounted);

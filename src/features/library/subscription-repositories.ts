@@ -1,5 +1,5 @@
-import { EpisodesApiService } from '../../core/api/episodes-api-service';
-import { PodcastApiService } from '../../core/api/podcast-api-service';
+import type { EpisodesApiService } from '../../core/api/episodes-api-service';
+import type { PodcastApiService } from '../../core/api/podcast-api-service';
 import { EpisodeBase } from '../../core/models/episode-base';
 import { pagination } from '../../core/models/pagination';
 import { PodcastBase } from '../../core/models/podcast-base';
@@ -12,7 +12,7 @@ export interface SubscriptionPage<T> {
 
 /** The subscribed podcasts with their details, newest subscription first. */
 export class SubscribedPodcastRepository {
-  constructor(private readonly api: PodcastApiService = new PodcastApiService()) {}
+  constructor(private readonly api: PodcastApiService) {}
 
   async fetchPage(page: number, pageSize: number): Promise<SubscriptionPage<PodcastBase>> {
     const reply = await this.api.getSubscribed(pagination(page, pageSize));
@@ -28,7 +28,7 @@ export class SubscribedPodcastRepository {
 
 /** The latest episodes across all subscribed podcasts, ten a page. */
 export class RecentUpdatesRepository {
-  constructor(private readonly api: EpisodesApiService = new EpisodesApiService()) {}
+  constructor(private readonly api: EpisodesApiService) {}
 
   async fetchPage(page: number): Promise<SubscriptionPage<EpisodeBase>> {
     const reply = await this.api.getSubscribedEpisodes(pagination(page, 10));

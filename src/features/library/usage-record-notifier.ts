@@ -1,5 +1,6 @@
 import { AbilityApiService } from '../../core/api/ability-api-service';
 import { UserActionRecordRequest, type UserActionRecordResponse } from '../../core/api/ability-api-models';
+import { apiClientProvider } from '../../core/api/api-client';
 import { createLogger, describeError } from '../../core/log';
 import { pagination } from '../../core/models/pagination';
 import type { UserActionRecord } from '../../core/models/user-action-record';
@@ -101,6 +102,9 @@ export class UsageRecordNotifier extends StateNotifier<UsageRecordState> {
 /** The usage records per user id; kept for the app's lifetime. */
 export const usageRecordProvider = notifierFamily(
   // The service is made on first use, so a notifier read before the client exists fails in its load.
-  (c, _userId: string) => new UsageRecordNotifier(c, (request) => new AbilityApiService().getUserActionRecord(request)),
+  (c, _userId: string) =>
+    new UsageRecordNotifier(c, (request) =>
+      new AbilityApiService(apiClientProvider.get(c)).getUserActionRecord(request),
+    ),
   'usageRecordProvider',
 );

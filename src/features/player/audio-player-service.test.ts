@@ -44,7 +44,6 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 afterEach(() => {
   vi.useRealTimers();
-  ApiClient.reset();
   kit?.dispose();
 });
 

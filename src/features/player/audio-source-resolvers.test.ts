@@ -22,7 +22,6 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 afterEach(() => {
   vi.useRealTimers();
-  ApiClient.reset();
   kit?.dispose();
 });
 

@@ -75,7 +75,6 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
   setHaptics(webHaptics);
-  ApiClient.reset();
   kit.dispose();
 });
 

@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, render as renderBare, screen, waitFor } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../core/api/api-client';
 import type { ApiResponseBase } from '../../core/api/api-response';
 import { BizCode } from '../../core/api/biz-code';
 import type { FeedbackRequestInit } from '../../core/api/feedback-api-models';
 import { FeedbackApiService } from '../../core/api/feedback-api-service';
-import { createAppContainer } from '../../core/state';
+import { type AppContainer, ContainerScope, createAppContainer } from '../../core/state';
 import { setToastPresenter } from '../../core/ui/toast';
 import { FeedbackPage } from './feedback-page';
 import { FeedbackSheet } from './feedback-sheet';
@@ -15,6 +16,9 @@ let toasts: string[];
 let sent: FeedbackRequestInit[];
 let reply: () => Promise<ApiResponseBase>;
 let closed: number;
+let container: AppContainer;
+
+const render = (ui: ReactElement) => renderBare(<ContainerScope container={container}>{ui}</ContainerScope>);
 
 beforeEach(() => {
   toasts = [];
@@ -22,7 +26,8 @@ beforeEach(() => {
   closed = 0;
   reply = async () => ({ code: BizCode.success, msg: 'ok', isSuccess: true });
   // Every request is answered by the spy below; nothing listens at this address.
-  ApiClient.initialize(createAppContainer(), { baseUrl: 'http://127.0.0.1:9' });
+  container = createAppContainer();
+  ApiClient.initialize(container, { baseUrl: 'http://127.0.0.1:9' });
   setToastPresenter({
     show: async (message) => {
       toasts.push(message);
@@ -38,7 +43,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
-  ApiClient.reset();
+  container.dispose();
   setToastPresenter(null);
 });
 

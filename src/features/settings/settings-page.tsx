@@ -260,9 +260,17 @@ export function SettingsPage() {
             />
           </div>
           <div className="settings-card">
-            <SettingsRow icon={ICON.doc} title="用户协议" onTap={() => void openPolicyPage(false, mounted)} />
+            <SettingsRow
+              icon={ICON.doc}
+              title="用户协议"
+              onTap={() => void openPolicyPage(container, false, mounted)}
+            />
             <div className="settings-divider" />
-            <SettingsRow icon={ICON.shield} title="隐私政策" onTap={() => void openPolicyPage(true, mounted)} />
+            <SettingsRow
+              icon={ICON.shield}
+              title="隐私政策"
+              onTap={() => void openPolicyPage(container, true, mounted)}
+            />
           </div>
           <AccountActionsCard
             onLogout={() => void confirmLogout()}
@@ -273,7 +281,7 @@ export function SettingsPage() {
               icon={ICON.update}
               title="更新检查"
               subtitle="检查是否有新版本"
-              onTap={() => void checkForUpdate(appVersion, mounted)}
+              onTap={() => void checkForUpdate(container, appVersion, mounted)}
             />
           </div>
         </div>

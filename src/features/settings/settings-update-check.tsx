@@ -1,8 +1,10 @@
+import { apiClientProvider } from '../../core/api/api-client';
 import { AppClientApiService } from '../../core/api/app-client-api-service';
 import { withTimeout } from '../../core/async';
 import { appConfig } from '../../core/config';
 import { addressForLog, createLogger, describeError } from '../../core/log';
 import { openExternalUrl } from '../../core/open-external-url';
+import type { AppContainer } from '../../core/state';
 import { AppDialog, DialogButton, showAppDialog } from '../../core/ui/app-dialog';
 import { showToast } from '../../core/ui/toast';
 import { isVersionAtLeast } from './version-compare';
@@ -17,12 +19,15 @@ type Mounted = { readonly current: boolean };
  * The settings page's update row: asks for the newest version (5 s at most) and always answers, with
  * a toast for a failure or a refusal and a dialog otherwise. Does nothing before the version is known.
  */
-export async function checkForUpdate(appVersion: string, mounted: Mounted): Promise<void> {
+export async function checkForUpdate(container: AppContainer, appVersion: string, mounted: Mounted): Promise<void> {
   if (!appVersion || !mounted.current) return;
   void showToast('正在检查...', { context: mounted });
   let reply: Awaited<ReturnType<AppClientApiService['getLatestVersion']>>;
   try {
-    reply = await withTimeout(new AppClientApiService().getLatestVersion(), LATEST_VERSION_TIMEOUT_MS);
+    reply = await withTimeout(
+      new AppClientApiService(apiClientProvider.get(container)).getLatestVersion(),
+      LATEST_VERSION_TIMEOUT_MS,
+    );
   } catch (e) {
     log.debug(`检查更新失败: ${describeError(e)}`);
     if (mounted.current) void showToast('检查更新失败', { context: mounted });

@@ -1,8 +1,10 @@
+import { apiClientProvider } from '../../core/api/api-client';
 import { AppClientApiService } from '../../core/api/app-client-api-service';
 import type { VersionInfoResponse } from '../../core/api/app-client-api-models';
 import { appVersion } from '../../core/app-version';
 import { KeyValueStore } from '../../core/db/key-value-store';
 import { createLogger, describeError } from '../../core/log';
+import { type AppContainer, instanceProvider } from '../../core/state';
 import { SKIPPED_VERSION_KEY } from './skipped-version';
 import { showForceUpdateDialog, showUpdateDialog } from './update-dialogs';
 import { isVersionAtLeast, isVersionLower } from './version-compare';
@@ -35,34 +37,43 @@ async function storedSkippedVersion(): Promise<string | null> {
   }
 }
 
-let earlyVersionInfo: Promise<VersionInfoResponse> | null = null;
+/** The update check's request sent ahead, until the check takes it. */
+const earlyVersionInfoProvider = instanceProvider<{ pending: Promise<VersionInfoResponse> | null }>(
+  () => ({ pending: null }),
+  'earlyVersionInfoProvider',
+);
+
+const versionInfo = (container: AppContainer): Promise<VersionInfoResponse> =>
+  new AppClientApiService(apiClientProvider.get(container)).getVersionInfo();
 
 /** Sends the update check's request now; the next check takes its answer or its failure. */
-export function prefetchVersionInfo(): void {
-  if (earlyVersionInfo || !appVersion()) return;
+export function prefetchVersionInfo(container: AppContainer): void {
+  const early = earlyVersionInfoProvider.get(container);
+  if (early.pending || !appVersion()) return;
   try {
-    earlyVersionInfo = new AppClientApiService().getVersionInfo();
-    earlyVersionInfo.catch(() => undefined);
+    early.pending = versionInfo(container);
+    early.pending.catch(() => undefined);
   } catch {
     // the check itself meets and logs the same failure
   }
 }
 
-function takeVersionInfo(): Promise<VersionInfoResponse> {
-  const early = earlyVersionInfo;
-  earlyVersionInfo = null;
-  return early ?? new AppClientApiService().getVersionInfo();
+function takeVersionInfo(container: AppContainer): Promise<VersionInfoResponse> {
+  const early = earlyVersionInfoProvider.get(container);
+  const pending = early.pending;
+  early.pending = null;
+  return pending ?? versionInfo(container);
 }
 
 /**
  * The start-up update check: asks for the newest version and shows the optional or the forced
  * dialog, waiting until it closes. Never fails.
  */
-export async function checkAppUpdate(): Promise<void> {
+export async function checkAppUpdate(container: AppContainer): Promise<void> {
   try {
     const current = appVersion();
     if (!current) throw new Error('the installed version is unknown');
-    const info = await takeVersionInfo();
+    const info = await takeVersionInfo(container);
     if (!info.isSuccess) {
       log.debug(`Failed to get version info: ${info.msg}`);
       return;

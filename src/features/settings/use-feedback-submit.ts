@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
-import { ApiClient } from '../../core/api/api-client';
+import { apiClientProvider } from '../../core/api/api-client';
 import { FeedbackApiService } from '../../core/api/feedback-api-service';
 import type { FeedbackRequestInit } from '../../core/api/feedback-api-models';
-import { useMountedRef } from '../../core/state';
+import { useContainer, useMountedRef } from '../../core/state';
 import { showErrorToast, showToast } from '../../core/ui/toast';
 
 /**
@@ -11,6 +11,7 @@ import { showErrorToast, showToast } from '../../core/ui/toast';
  * success closes a dialog, so nothing typed is lost.
  */
 export function useFeedbackSubmit(onSent: () => void) {
+  const container = useContainer();
   const mounted = useMountedRef();
   const [isSubmitting, setIsSubmitting] = useState(false);
 
@@ -18,7 +19,7 @@ export function useFeedbackSubmit(onSent: () => void) {
     async (feedback: FeedbackRequestInit) => {
       setIsSubmitting(true);
       try {
-        const reply = await new FeedbackApiService(ApiClient.current).sendFeedback(feedback);
+        const reply = await new FeedbackApiService(apiClientProvider.get(container)).sendFeedback(feedback);
         if (!mounted.current) return;
         if (reply.isSuccess) {
           void showToast('感谢您的反馈，我们将尽快处理', { context: mounted });
@@ -32,7 +33,7 @@ export function useFeedbackSubmit(onSent: () => void) {
         if (mounted.current) setIsSubmitting(false);
       }
     },
-    [mounted, onSent],
+    [container, mounted, onSent],
   );
 
   return { isSubmitting, submit };

@@ -11,11 +11,9 @@ import {
   resetBackend,
   type SignedInApp,
   signedInApp,
+  startSession,
   vipPhone,
 } from '../../test/backend-session';
-import { createAppContainer } from '../../core/state';
-import { FakeSecureStorage } from '../../platform/secure-storage/fake';
-import { authProvider } from '../account';
 import { PlayHistorySyncService } from './play-history-sync-service';
 import { setSecureStorage } from '../../platform/secure-storage';
 
@@ -170,9 +168,7 @@ describe('PlayHistorySyncService against the local backend', () => {
     expect(await idle.pullFromCloud()).toBe(0);
     await idle.uploadPending();
     app = await signedInApp(backend, vipPhone);
-    const signedOut = createAppContainer();
-    setSecureStorage(new FakeSecureStorage());
-    await authProvider.notifier(signedOut).restored;
+    const signedOut = (await startSession(backend, null)).container;
     service = new PlayHistorySyncService();
     service.initialize(database, signedOut);
     await database.playbackHistoryDao.upsert(row(app.session.userUuid, 'ep-0001', 100));

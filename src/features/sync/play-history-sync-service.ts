@@ -14,8 +14,8 @@ export const historyUploadIntervalMs = 30_000;
 const historyPageSize = 100;
 
 export interface PlayHistorySyncOptions {
-  /** Builds the API service; on the container's client by default (the current one before `initialize`). */
-  readonly api?: (container: AppContainer | null) => PlayHistoryApiService;
+  /** Builds the API service; on the container's client by default. */
+  readonly api?: (container: AppContainer) => PlayHistoryApiService;
 }
 
 /**
@@ -29,10 +29,10 @@ export class PlayHistorySyncService {
   private container: AppContainer | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;
   private initialized = false;
-  private readonly createApi: (container: AppContainer | null) => PlayHistoryApiService;
+  private readonly createApi: (container: AppContainer) => PlayHistoryApiService;
 
   constructor(options: PlayHistorySyncOptions = {}) {
-    this.createApi = options.api ?? ((c) => new PlayHistoryApiService(c ? apiClientProvider.get(c) : undefined));
+    this.createApi = options.api ?? ((c) => new PlayHistoryApiService(apiClientProvider.get(c)));
   }
 
   get isInitialized(): boolean {
@@ -79,7 +79,9 @@ export class PlayHistorySyncService {
   }
 
   private apiService(): PlayHistoryApiService {
-    this.api ??= this.createApi(this.container);
+    if (this.api) return this.api;
+    if (!this.container) throw new Error('StateError: the play-history sync has no container before initialize');
+    this.api = this.createApi(this.container);
     return this.api;
   }
 

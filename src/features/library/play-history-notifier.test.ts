@@ -4,8 +4,6 @@ import { createMemoryDatabase } from '../../core/db/testing/memory-database';
 import { createAppContainer } from '../../core/state';
 import { historyFirstPageSize, historyReadPageSize, playHistoryProvider } from './play-history-notifier';
 
-const settle = () => new Promise<void>((r) => setTimeout(r, 20));
-
 function setup() {
   const { database } = createMemoryDatabase();
   const container = createAppContainer();
@@ -36,7 +34,7 @@ describe('PlayHistoryNotifier', () => {
     await write('mid', 'u1', new Date(2024, 0, 2));
 
     expect(container.read(playHistoryProvider('u1')).isLoading).toBe(true);
-    await settle();
+    await vi.waitFor(() => expect(container.read(playHistoryProvider('u1')).isLoading).toBe(false));
     const state = container.read(playHistoryProvider('u1'));
     expect(state.isLoading).toBe(false);
     expect(state.items.map((i) => i.uuid)).toEqual(['new', 'mid', 'old']);
@@ -49,7 +47,6 @@ describe('PlayHistoryNotifier', () => {
     // Three rows share each second, so pages often end inside a run of equal times.
     for (let i = 0; i < historyReadPageSize * 2 + 7; i++)
       await write(`e${i}`, 'u1', new Date(2024, 0, 1, 0, 0, Math.floor(i / 3)));
-    await settle();
     const notifier = playHistoryProvider('u1').notifier(container);
     await notifier.refresh();
     const uuids = notifier.state.items.map((i) => i.uuid);
@@ -63,7 +60,8 @@ describe('PlayHistoryNotifier', () => {
     const { database, container, write } = setup();
     for (let i = 0; i < historyFirstPageSize + 5; i++) await write(`e${i}`, 'u1', new Date(2024, 0, 1, 0, i));
     const notifier = playHistoryProvider('u1').notifier(container);
-    await settle();
+    // The first read goes on past its first page; it must be over before the reads are held.
+    await vi.waitFor(() => expect(notifier.state.items).toHaveLength(historyFirstPageSize + 5));
     const dao = database.playbackHistoryDao;
     const read = dao.getUserHistoryPage.bind(dao);
     let release: () => void = () => undefined;
@@ -94,7 +92,7 @@ describe('PlayHistoryNotifier', () => {
     const { database, container, write } = setup();
     await write('e1', 'u1');
     const notifier = playHistoryProvider('u1').notifier(container);
-    await settle();
+    await vi.waitFor(() => expect(notifier.state.items).toHaveLength(1));
     const read = vi
       .spyOn(database.playbackHistoryDao, 'getUserHistoryPage')
       .mockRejectedValueOnce(new Error('disk gone'));

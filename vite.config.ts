@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { contentSecurityPolicy } from './src/app/content-security-policy';
@@ -7,6 +8,11 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 
 // Ionic declares no sideEffects, so without this hint every component of the kit ends up in the bundle.
 const ionicSideEffectFree = /node_modules[\\/]@ionic[\\/](react|core)[\\/](dist|components)[\\/].*\.js$/;
+
+// The app's own modules do their work when called, not when loaded (CSS aside), so a feature's index
+// can name everything the feature offers without bringing the parts a chunk does not use into it.
+const appModule = /[\\/]src[\\/].*\.tsx?$/;
+const loadedForItsEffects = /[\\/]src[\\/](main\.tsx|.*\.worker\.ts|platform[\\/]image-cache[\\/]service-worker\.ts)$/;
 
 const ionicReactIndex = /node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
 const ionicCoreComponent = /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/;
@@ -81,6 +87,7 @@ export default defineConfig(({ mode }) => {
         contentSecurityPolicy({ apiBaseUrl: env.VITE_API_BASE_URL, mediaOrigins: env.VITE_MEDIA_ORIGINS }),
       ),
     ],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __TEST_HOOKS__: JSON.stringify(forTests),
@@ -99,7 +106,8 @@ export default defineConfig(({ mode }) => {
             chunk.name === 'image-cache-sw' ? 'image-cache-sw.js' : 'assets/[name]-[hash].js',
         },
         treeshake: {
-          moduleSideEffects: (id: string) => !ionicSideEffectFree.test(id),
+          moduleSideEffects: (id: string) =>
+            !ionicSideEffectFree.test(id) && (!appModule.test(id) || loadedForItsEffects.test(id)),
         },
       },
     },

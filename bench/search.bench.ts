@@ -1,7 +1,7 @@
 import type { BrowserContext } from '@playwright/test';
 import { SEARCH_QUERIES } from '../local-backend/src/seed/demo-data';
 import { type RunningBackend, startBackend } from '../local-backend/src/server';
-import { highlightSegments } from '../src/features/discover/highlight-ranges';
+import { highlightSegments } from '../src/features/search/highlight-ranges';
 import { launchChromium, median, phonePage as phonePageOf, signedInContext } from './browser';
 
 const VIP = '13800138000';

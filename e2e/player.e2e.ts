@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { loginWithSms } from '../local-backend/src/testing';
-import type { AudioEpisodeJson } from '../src/features/player';
+import type { AudioEpisodeJson } from '../src/features/playback/audio-episode';
 import { type BackendHandle, expect, test } from './fixtures';
 
 // No retry: a second chance would hide a position, a queue item or a download that was lost.

@@ -1,17 +1,17 @@
 import { createRoot } from 'react-dom/client';
 import { z } from 'zod';
-import { registerFeatures } from './app/register-features';
-import { prefetchConsentPolicy } from './app/startup/privacy-consent';
-import { RootApp } from './app/root-app';
-import { ApiClient } from './core/api/api-client';
-import { appVersion, readAppVersion } from './core/app-version';
-import { isDatabaseLockFree } from './core/db/database-lock';
-import { prestartDatabaseWorker } from './core/db/worker-connection';
-import { DatabaseLockedView } from './core/db/database-locked-view';
-import { ContainerScope, createAppContainer } from './core/state';
-import { registerImageCacheWorker } from './platform/image-cache';
-import { type OneTapLoginBridge, setOneTapLoginBridge } from './platform/one-tap-login';
-import { themeModeProvider } from './features/settings/theme-mode-notifier';
+import { registerFeatures } from '@/app/register-features';
+import { prefetchConsentPolicy } from '@/app/startup/privacy-consent';
+import { RootApp } from '@/app/root-app';
+import { ApiClient } from '@/core/api/api-client';
+import { appVersion, readAppVersion } from '@/core/app-version';
+import { isDatabaseLockFree } from '@/core/db/database-lock';
+import { prestartDatabaseWorker } from '@/core/db/worker-connection';
+import { DatabaseLockedView } from '@/core/db/database-locked-view';
+import { ContainerScope, createAppContainer } from '@/core/state';
+import { registerImageCacheWorker } from '@/platform/image-cache';
+import { type OneTapLoginBridge, setOneTapLoginBridge } from '@/platform/one-tap-login';
+import { themeModeProvider } from '@/features/settings';
 
 declare global {
   interface Window {

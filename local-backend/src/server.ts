@@ -14,7 +14,7 @@ import { ControlState } from './control-state';
 import { BackendDb } from './db/database';
 import { createMediaServer } from './media/media-server';
 import { cdnToneFor } from './routes/episodes';
-import { allEndpoints } from './routes/index';
+import { allEndpoints } from './routes';
 import { seed } from './seed/seed';
 import { ABOUT_PAGE, siteRoutes } from './site';
 import { serveApp, serveFile } from './static-files';

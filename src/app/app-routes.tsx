@@ -1,6 +1,6 @@
 import type { ComponentType, ReactElement } from 'react';
 import { Navigate, Route } from 'react-router-dom';
-import { type PageRoute, ROUTE_ENTRIES, type RouteName, SourcePage } from '../core/router';
+import { type PageRoute, ROUTE_ENTRIES, type RouteName, SourcePage } from '@/core/router';
 import { InitPage } from './pages/init-page';
 import { RouterErrorPage } from './pages/router-error-page';
 import { recommendPage } from './first-pages';
@@ -13,19 +13,20 @@ export interface DetailPageProps {
   readonly sourceTitle: string | null;
 }
 
-// The episode and podcast pages open each other and share one module: the first brings both.
-// The other is asked for once the module is here, when this page's own load is under way.
+// The episode and podcast pages open each other: once one page's code is here, the other's is asked for.
 const episodePage = lazyPage(async () => {
-  const library = await import('../features/library');
+  const page = await import('@/features/episode/episode-detail-page');
   void podcastPage.preload();
-  return library.EpisodeDetailPage;
+  return page.EpisodeDetailPage;
 });
 const podcastPage = lazyPage(async () => {
-  const library = await import('../features/library');
+  const page = await import('@/features/podcast/podcast-detail-page');
   void episodePage.preload();
-  return library.PodcastDetailPage;
+  return page.PodcastDetailPage;
 });
-const searchResultsPage = lazyPage(async () => (await import('../features/discover')).SearchResultsPage);
+const searchResultsPage = lazyPage(
+  async () => (await import('@/features/search/search-results-page')).SearchResultsPage,
+);
 
 // One lazily loaded module per page.
 const pages = {
@@ -33,28 +34,32 @@ const pages = {
   // A listener on the login page goes home next: the feed's code arrives while they type.
   login: lazyPage(async () => {
     void recommendPage.preload();
-    return (await import('../features/account/login-page')).LoginPage;
+    return (await import('@/features/account/login-page')).LoginPage;
   }),
-  settings: lazyPage(async () => (await import('../features/settings/settings-page')).SettingsPage),
+  settings: lazyPage(async () => (await import('@/features/settings/settings-page')).SettingsPage),
   recommend: recommendPage,
-  discover: lazyPage(async () => (await import('../features/discover')).DiscoverPage),
+  discover: lazyPage(async () => (await import('@/features/discover/discover-page')).DiscoverPage),
   // A query typed on the search page opens the results next: their page is ready before the first search.
   search: lazyPage(async () => {
     void searchResultsPage.preload();
-    return (await import('../features/discover')).SearchPage;
+    return (await import('@/features/search/search-page')).SearchPage;
   }),
   searchResult: searchResultsPage,
-  subscription: lazyPage(async () => (await import('../features/library/subscription-page')).SubscriptionPage),
-  mySubscription: lazyPage(async () => (await import('../features/library/my-subscriptions-page')).MySubscriptionsPage),
-  profile: lazyPage(async () => (await import('../features/library/profile-page')).ProfilePage),
-  historyRecord: lazyPage(async () => (await import('../features/library/history-page')).HistoryPage),
-  myFavourite: lazyPage(async () => (await import('../features/library/favourite-likes-pages')).FavouritePage),
-  myLikes: lazyPage(async () => (await import('../features/library/favourite-likes-pages')).LikesPage),
-  myDownload: lazyPage(async () => (await import('../features/downloads/downloads-page')).DownloadsPage),
-  myInvite: lazyPage(async () => (await import('../features/account/invite-page')).InvitePage),
+  subscription: lazyPage(async () => (await import('@/features/subscriptions/subscription-page')).SubscriptionPage),
+  mySubscription: lazyPage(
+    async () => (await import('@/features/subscriptions/my-subscriptions-page')).MySubscriptionsPage,
+  ),
+  profile: lazyPage(async () => (await import('@/features/profile/profile-page')).ProfilePage),
+  historyRecord: lazyPage(async () => (await import('@/features/profile/history-page')).HistoryPage),
+  myFavourite: lazyPage(async () => (await import('@/features/profile/favourite-likes-pages')).FavouritePage),
+  myLikes: lazyPage(async () => (await import('@/features/profile/favourite-likes-pages')).LikesPage),
+  myDownload: lazyPage(async () => (await import('@/features/downloads/downloads-page')).DownloadsPage),
+  myInvite: lazyPage(async () => (await import('@/features/account/invite-page')).InvitePage),
   episodeDetail: episodePage,
   podcastDetail: podcastPage,
-  collectionDetail: lazyPage(async () => (await import('../features/discover')).CollectionDetailPage),
+  collectionDetail: lazyPage(
+    async () => (await import('@/features/discover/collection-detail-page')).CollectionDetailPage,
+  ),
 } as const;
 
 const noArgs = () => ({});

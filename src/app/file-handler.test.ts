@@ -5,12 +5,12 @@ import {
   pendingOpmlFileProvider,
   PendingOpmlFileState,
   routerProvider,
-} from '../core/router';
-import { setToastPresenter } from '../core/ui/toast';
-import { FILE_OPENED_METHOD, type FileOpenHandler } from '../platform/file-open';
-import { restoredAuthContainer } from '../test/auth-container';
+} from '@/core/router';
+import { setToastPresenter } from '@/core/ui/toast';
+import { FILE_OPENED_METHOD, type FileOpenHandler } from '@/platform/file-open';
+import { restoredAuthContainer } from '@/test/auth-container';
 import { FileHandler } from './file-handler';
-import { setSecureStorage } from '../platform/secure-storage';
+import { setSecureStorage } from '@/platform/secure-storage';
 
 async function setup(signedIn: boolean, initialized: boolean) {
   const c = await restoredAuthContainer(signedIn);

@@ -1,9 +1,9 @@
-import { createLogger } from '../core/log';
-import { appInitializedProvider, opmlImportSlot, pendingOpmlFileProvider } from '../core/router';
-import type { AppContainer } from '../core/state';
-import { showErrorToast } from '../core/ui/toast';
-import { authProvider } from '../features/account/auth-notifier';
-import { FILE_OPENED_METHOD, type FileOpenChannel, webFileOpenChannel } from '../platform/file-open';
+import { createLogger } from '@/core/log';
+import { appInitializedProvider, opmlImportSlot, pendingOpmlFileProvider } from '@/core/router';
+import type { AppContainer } from '@/core/state';
+import { showErrorToast } from '@/core/ui/toast';
+import { authProvider } from '@/features/account';
+import { FILE_OPENED_METHOD, type FileOpenChannel, webFileOpenChannel } from '@/platform/file-open';
 
 const log = createLogger('app');
 

@@ -8,8 +8,8 @@ import {
   TAB_ROOT_PATHS,
   type TabName,
   tabIndexOf,
-} from '../core/router';
-import { useContainer } from '../core/state';
+} from '@/core/router';
+import { useContainer } from '@/core/state';
 import { buildAppRoutes } from './app-routes';
 import { BottomTabBar } from './bottom-tab-bar';
 import { initialHomeShellState, onTabTapped } from './home-shell-state';

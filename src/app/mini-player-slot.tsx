@@ -2,8 +2,8 @@ import { Suspense, useLayoutEffect, useRef } from 'react';
 import { lazyPage } from './route-page';
 
 // The player's code loads with the home tabs (or while the splash shows), not with the first page.
-const MiniPlayerBar = lazyPage(async () => (await import('../features/player/mini-player-bar')).MiniPlayerBar);
-const PlayerSheetHost = lazyPage(async () => (await import('../features/player/player-sheet-host')).PlayerSheetHost);
+const MiniPlayerBar = lazyPage(async () => (await import('@/features/player/mini-player-bar')).MiniPlayerBar);
+const PlayerSheetHost = lazyPage(async () => (await import('@/features/player/player-sheet-host')).PlayerSheetHost);
 
 /** Starts loading the mini player's and the sheets' code ahead of the home tabs. */
 export function preloadMiniPlayer(): void {

@@ -1,16 +1,16 @@
-import type { AppContainer } from '../core/state';
+import type { AppContainer } from '@/core/state';
 // Each registration comes from its own small module, not a feature's index: the features' code loads
 // with the step or the view that needs it and stays out of the first page's script.
-import { registerAuthPort } from '../features/account/auth-providers';
-import { registerNotes } from '../features/ai_content/register-notes';
-import { registerUserInfoStartup } from '../features/account/register-user-info';
-import { registerAnalyticsStartup } from '../features/analytics/register-analytics';
-import { registerPlayAnalytics } from '../features/analytics/register-play-analytics';
-import { registerDownloads } from '../features/downloads/register-downloads';
-import { registerOpmlImport } from '../features/import/register-opml-import';
-import { registerEpisodeMenu } from '../features/library/register-episode-menu';
-import { registerPlayer } from '../features/player/register-player';
-import { registerPlaybackCore } from '../features/sync/register-playback-core';
+import { registerAuthPort } from '@/features/account';
+import { registerNotes } from '@/features/ai-content';
+import { registerUserInfoStartup } from '@/features/account';
+import { registerAnalyticsStartup } from '@/features/analytics';
+import { registerPlayAnalytics } from '@/features/analytics';
+import { registerDownloads } from '@/features/downloads';
+import { registerOpmlImport } from '@/features/import';
+import { registerEpisodeMenu } from '@/features/episode';
+import { registerPlayer } from '@/features/playback';
+import { registerPlaybackCore } from '@/features/sync';
 
 /**
  * Connects each feature to the core's registration points: the HTTP layer's session, the start-up

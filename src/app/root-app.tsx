@@ -14,10 +14,10 @@ import {
   pendingStartLocationProvider,
   routerProvider,
   TAB_ROOT_PATHS,
-} from '../core/router';
-import { type AppContainer, useContainer, useProvider } from '../core/state';
-import { OverlayHost } from '../core/ui/overlay-layers';
-import { themeModeProvider } from '../features/settings/theme-mode-notifier';
+} from '@/core/router';
+import { type AppContainer, useContainer, useProvider } from '@/core/state';
+import { OverlayHost } from '@/core/ui/overlay-layers';
+import { themeModeProvider } from '@/features/settings';
 import { FileHandler } from './file-handler';
 import { HomeShell } from './home-shell';
 import { RouterBridge } from './router-bridge';

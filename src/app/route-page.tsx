@@ -1,6 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
-import { type PageRoute, usePageRoute } from '../core/router';
+import { type PageRoute, usePageRoute } from '@/core/router';
 
 export type LazyPage<P extends object> = ComponentType<P> & {
   /** Starts loading the page's module ahead of its first visit. */

@@ -1,7 +1,7 @@
 import { useIonRouter } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
-import type { AppRouter } from '../core/router';
+import type { AppRouter } from '@/core/router';
 
 function plainExtra(extra: unknown): unknown {
   if (extra && typeof extra === 'object' && typeof (extra as { toExtra?: unknown }).toExtra === 'function') {

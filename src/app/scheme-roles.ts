@@ -1,5 +1,5 @@
 import { Hct, MaterialDynamicColors, SchemeTonalSpot } from '@material/material-color-utilities';
-import { type Argb, cssFromArgb } from '../core/ui/color';
+import { type Argb, cssFromArgb } from '@/core/ui/color';
 
 const ROLES = {
   'primary-container': MaterialDynamicColors.primaryContainer,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { argbFromHex } from '../core/ui/color';
+import { argbFromHex } from '@/core/ui/color';
 import { appDarkTheme, appLightTheme, GradientThemeColors } from './themes';
 
 describe('themes', () => {

@@ -1,4 +1,4 @@
-import { type Argb, argbFromHex, cssFromArgb, lerpArgb, rgbTriplet } from '../core/ui/color';
+import { type Argb, argbFromHex, cssFromArgb, lerpArgb, rgbTriplet } from '@/core/ui/color';
 
 /** The gradient colours the splash and onboarding backgrounds are painted with. */
 export class GradientThemeColors {

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { ThemeMode } from '../features/settings/theme-mode-notifier';
+import type { ThemeMode } from '@/features/settings';
 import { appDarkTheme, appLightTheme, type Brightness, schemeRoleStyleSheet, themeStyleSheet } from './themes';
 
 const THEME_ANIMATION_MS = 200;

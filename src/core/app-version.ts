@@ -1,4 +1,4 @@
-import { appPlatform } from '../platform/app';
+import { appPlatform } from '@/platform/app';
 
 let current = '';
 

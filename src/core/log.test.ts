@@ -1,5 +1,5 @@
 import { afterEach, expect, test, vi } from 'vitest';
-import { createLogger, type LogLevel, setLogSink } from './log';
+import { createLogger, type LogLevel, setLogSink } from '@/core/log';
 
 afterEach(() => {
   setLogSink(null);

@@ -1,5 +1,5 @@
-import { canOpenExternally, webExternalLinks } from '../platform/external-links';
-import { createLogger, describeError } from './log';
+import { canOpenExternally, webExternalLinks } from '@/platform/external-links';
+import { createLogger, describeError } from '@/core/log';
 
 const log = createLogger('app');
 

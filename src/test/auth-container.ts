@@ -1,7 +1,7 @@
-import { type AppContainer, createAppContainer } from '../core/state';
-import { authProvider } from '../features/account';
-import { FakeSecureStorage } from '../platform/secure-storage/fake';
-import { setSecureStorage } from '../platform/secure-storage';
+import { type AppContainer, createAppContainer } from '@/core/state';
+import { authProvider } from '@/features/account';
+import { FakeSecureStorage } from '@/platform/secure-storage/fake';
+import { setSecureStorage } from '@/platform/secure-storage';
 
 /**
  * A fresh container whose login state has been restored from in-memory storage: signed in as "u1" or

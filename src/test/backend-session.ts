@@ -1,10 +1,10 @@
-import type { RunningBackend } from '../../local-backend/src/server';
-import { control, loginWithSms, type Session } from '../../local-backend/src/testing';
-import { ApiClient } from '../core/api/api-client';
-import { type AppContainer, createAppContainer } from '../core/state';
-import { authProvider, registerAuthPort } from '../features/account';
-import { FakeSecureStorage } from '../platform/secure-storage/fake';
-import { setSecureStorage } from '../platform/secure-storage';
+import type { RunningBackend } from '@/../local-backend/src/server';
+import { control, loginWithSms, type Session } from '@/../local-backend/src/testing';
+import { ApiClient } from '@/core/api/api-client';
+import { type AppContainer, createAppContainer } from '@/core/state';
+import { authProvider, registerAuthPort } from '@/features/account';
+import { FakeSecureStorage } from '@/platform/secure-storage/fake';
+import { setSecureStorage } from '@/platform/secure-storage';
 
 export const vipPhone = '13800138000';
 export const emptyUserPhone = '13900139000';

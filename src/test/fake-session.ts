@@ -1,11 +1,11 @@
 import { afterEach, beforeEach } from 'vitest';
-import { type AppContainer, createAppContainer } from '../core/state';
-import { authProvider } from '../features/account';
-import { setPreferencesPlatform } from '../platform/preferences';
-import { FakePreferences } from '../platform/preferences/fake';
-import { webPreferences } from '../platform/preferences/web';
-import { FakeSecureStorage } from '../platform/secure-storage/fake';
-import { setSecureStorage } from '../platform/secure-storage';
+import { type AppContainer, createAppContainer } from '@/core/state';
+import { authProvider } from '@/features/account';
+import { setPreferencesPlatform } from '@/platform/preferences';
+import { FakePreferences } from '@/platform/preferences/fake';
+import { webPreferences } from '@/platform/preferences/web';
+import { FakeSecureStorage } from '@/platform/secure-storage/fake';
+import { setSecureStorage } from '@/platform/secure-storage';
 
 export interface FakeSession {
   /** This test's preferences. */

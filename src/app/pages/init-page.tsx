@@ -1,8 +1,8 @@
 import { IonContent } from '@ionic/react';
 import { useEffect } from 'react';
-import { useContainer, useMountedRef } from '../../core/state';
-import { checkAppUpdate } from '../../features/settings/update-check';
-import { initOneClickLogin } from '../../features/account/init-one-click-login';
+import { useContainer, useMountedRef } from '@/core/state';
+import { checkAppUpdate } from '@/features/settings';
+import { initOneClickLogin } from '@/features/account';
 import { navigateNext } from '../startup/navigate-next';
 import { ensurePrivacyConsent, openConsentPolicyPage, saveConsentVersions } from '../startup/privacy-consent';
 import { runStartup } from '../startup/run-startup';

@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { useRef, useState } from 'react';
-import { useAppRouter } from '../../core/router';
+import { useAppRouter } from '@/core/router';
 
 export interface OnboardingSlide {
   readonly title: string;

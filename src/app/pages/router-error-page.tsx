@@ -1,7 +1,7 @@
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useLocation } from 'react-router-dom';
-import { useAppRouter } from '../../core/router';
-import { ErrorIcon } from '../../core/ui/icons';
+import { useAppRouter } from '@/core/router';
+import { ErrorIcon } from '@/core/ui/icons';
 
 /** The page of a location no route matches; "返回首页" runs start-up again. */
 export function RouterErrorPage({ errorText }: { errorText?: string }) {

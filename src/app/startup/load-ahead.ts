@@ -1,4 +1,4 @@
-import { loadToastElement } from '../../core/ui/toast';
+import { loadToastElement } from '@/core/ui/toast';
 import { preloadRecommendPage } from '../first-pages';
 import { preloadMiniPlayer } from '../mini-player-slot';
 
@@ -9,8 +9,8 @@ import { preloadMiniPlayer } from '../mini-player-slot';
  * consent.
  */
 export function loadAhead(): void {
-  void import('../../core/db/database-providers').catch(() => undefined); // the database step reports it
-  void import('../../features/player/init-audio-player-service').catch(() => undefined);
+  void import('@/core/db/database-providers').catch(() => undefined); // the database step reports it
+  void import('@/features/playback/init-audio-player-service').catch(() => undefined);
   preloadRecommendPage();
   preloadMiniPlayer();
   void loadToastElement().catch(() => undefined); // the first toast loads it again

@@ -5,13 +5,13 @@ import {
   pendingDeepLinkProvider,
   pendingOpmlFileProvider,
   routerProvider,
-} from '../../core/router';
-import { type AppContainer, createAppContainer } from '../../core/state';
-import { setToastPresenter } from '../../core/ui/toast';
-import { authProvider } from '../../features/account';
-import { FakeSecureStorage } from '../../platform/secure-storage/fake';
+} from '@/core/router';
+import { type AppContainer, createAppContainer } from '@/core/state';
+import { setToastPresenter } from '@/core/ui/toast';
+import { authProvider } from '@/features/account';
+import { FakeSecureStorage } from '@/platform/secure-storage/fake';
 import { navigateNext } from './navigate-next';
-import { setSecureStorage } from '../../platform/secure-storage';
+import { setSecureStorage } from '@/platform/secure-storage';
 
 const mounted = { current: true };
 

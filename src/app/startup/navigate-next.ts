@@ -1,4 +1,4 @@
-import { createLogger } from '../../core/log';
+import { createLogger } from '@/core/log';
 import {
   appInitializedProvider,
   opmlImportSlot,
@@ -6,10 +6,10 @@ import {
   pendingOpmlFileProvider,
   pendingStartLocationProvider,
   routerProvider,
-} from '../../core/router';
-import type { AppContainer } from '../../core/state';
-import { showErrorToast } from '../../core/ui/toast';
-import { authProvider } from '../../features/account/auth-notifier';
+} from '@/core/router';
+import type { AppContainer } from '@/core/state';
+import { showErrorToast } from '@/core/ui/toast';
+import { authProvider } from '@/features/account';
 
 const log = createLogger('startup');
 

@@ -1,16 +1,16 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiClient } from '../../core/api/api-client';
-import { decodeResponse } from '../../core/api/api-response';
-import { PolicyInfoResponseSchema } from '../../core/api/app-client-api-models';
-import { AppClientApiService } from '../../core/api/app-client-api-service';
-import { setLogSink } from '../../core/log';
-import { type AppContainer, createAppContainer } from '../../core/state';
-import { OverlayHost } from '../../core/ui';
-import { setPreferencesPlatform } from '../../platform/preferences';
-import { FakePreferences } from '../../platform/preferences/fake';
-import { webPreferences } from '../../platform/preferences/web';
+import { ApiClient } from '@/core/api/api-client';
+import { decodeResponse } from '@/core/api/api-response';
+import { PolicyInfoResponseSchema } from '@/core/api/app-client-api-models';
+import { AppClientApiService } from '@/core/api/app-client-api-service';
+import { setLogSink } from '@/core/log';
+import { type AppContainer, createAppContainer } from '@/core/state';
+import { OverlayHost } from '@/core/ui';
+import { setPreferencesPlatform } from '@/platform/preferences';
+import { FakePreferences } from '@/platform/preferences/fake';
+import { webPreferences } from '@/platform/preferences/web';
 import {
   CONSENT_PRIVACY_KEY,
   CONSENT_TERMS_KEY,

@@ -1,17 +1,17 @@
-import type { PolicyInfoResponse } from '../../core/api/app-client-api-models';
-import { KeyValueStore } from '../../core/db/key-value-store';
-import { createLogger, describeError } from '../../core/log';
-import type { AppContainer } from '../../core/state';
-import { AppDialog, DialogButton, showAppDialog } from '../../core/ui/app-dialog';
+import type { PolicyInfoResponse } from '@/core/api/app-client-api-models';
+import { KeyValueStore } from '@/core/db/key-value-store';
+import { createLogger, describeError } from '@/core/log';
+import type { AppContainer } from '@/core/state';
+import { AppDialog, DialogButton, showAppDialog } from '@/core/ui/app-dialog';
+import { isVersionLower } from '@/features/settings';
 import {
-  isVersionLower,
   openInAppWebPage,
   PolicyLinkButton,
   policyPageTarget,
   prefetchPolicyInfo,
   takePolicyInfo,
-} from '../../features/settings';
-import { appPlatform } from '../../platform/app';
+} from '@/features/policy';
+import { appPlatform } from '@/platform/app';
 
 const log = createLogger('startup');
 

@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appDatabaseFactorySlot } from '../../core/db';
-import type { AppDatabase } from '../../core/db';
-import { setLogSink } from '../../core/log';
+import { appDatabaseFactorySlot } from '@/core/db';
+import type { AppDatabase } from '@/core/db';
+import { setLogSink } from '@/core/log';
 import {
   analyticsInitSlot,
   initAudioPlayerServiceSlot,
   initFavoriteSyncSlot,
   initSubscriptionSyncSlot,
   initUserInfoSlot,
-} from '../../core/startup/startup-slots';
-import { type AppContainer, createAppContainer } from '../../core/state';
-import { FakeSecureStorage } from '../../platform/secure-storage/fake';
+} from '@/core/startup/startup-slots';
+import { type AppContainer, createAppContainer } from '@/core/state';
+import { FakeSecureStorage } from '@/platform/secure-storage/fake';
 import { runStartup, type StartupSteps } from './run-startup';
-import { setSecureStorage } from '../../platform/secure-storage';
+import { setSecureStorage } from '@/platform/secure-storage';
 
 /** A session store whose reads wait until `open()`, so the login state stays loading meanwhile. */
 class GatedStorage extends FakeSecureStorage {

@@ -1,20 +1,20 @@
 import { createElement } from 'react';
-import { delay } from '../../core/async';
-import { createLogger, describeError } from '../../core/log';
+import { delay } from '@/core/async';
+import { createLogger, describeError } from '@/core/log';
 import {
   analyticsInitSlot,
   initAudioPlayerServiceSlot,
   initFavoriteSyncSlot,
   initSubscriptionSyncSlot,
   initUserInfoSlot,
-} from '../../core/startup/startup-slots';
-import type { AppContainer } from '../../core/state';
-import { presentLayer } from '../../core/ui/overlay-layers';
-import { authProvider } from '../../features/account/auth-notifier';
-import { initOneClickLogin } from '../../features/account/init-one-click-login';
-import { UmengInit } from '../../features/analytics/umeng-init';
-import { checkAppUpdate } from '../../features/settings/update-check';
-import { trackingAuthorization } from '../../platform/tracking-authorization';
+} from '@/core/startup/startup-slots';
+import type { AppContainer } from '@/core/state';
+import { presentLayer } from '@/core/ui/overlay-layers';
+import { authProvider } from '@/features/account';
+import { initOneClickLogin } from '@/features/account';
+import { UmengInit } from '@/features/analytics';
+import { checkAppUpdate } from '@/features/settings';
+import { trackingAuthorization } from '@/platform/tracking-authorization';
 import { navigateNext } from './navigate-next';
 import { startAhead } from './start-ahead';
 import { ensurePrivacyConsent } from './privacy-consent';
@@ -60,12 +60,11 @@ export const defaultStartupSteps: StartupSteps = {
   checkAppUpdate,
   startAhead,
   // The database layer loads while the splash shows, not with the first paint.
-  initDatabase: async (container) =>
-    (await import('../../core/db/database-providers')).databaseInitProvider.get(container),
+  initDatabase: async (container) => (await import('@/core/db/database-providers')).databaseInitProvider.get(container),
   initOneClickLogin,
   navigateNext,
   showDatabaseLocked: async () => {
-    const { DatabaseLockedView } = await import('../../core/db/database-locked-view');
+    const { DatabaseLockedView } = await import('@/core/db/database-locked-view');
     void presentLayer<void>({ kind: 'page', render: () => createElement(DatabaseLockedView), closeOnBack: false });
   },
 };
@@ -113,7 +112,7 @@ export async function runStartup(
     log.debug('Database initialized successfully');
     const initPlayer = initAudioPlayerServiceSlot.get(container);
     if (initPlayer) {
-      const { appDatabaseProvider } = await import('../../core/db/database-providers');
+      const { appDatabaseProvider } = await import('@/core/db/database-providers');
       await initPlayer(container, appDatabaseProvider.get(container));
     }
     await analyticsInitSlot.get(container)?.(container);

@@ -1,8 +1,8 @@
-import { pendingDeepLinkProvider, pendingOpmlFileProvider, pendingStartLocationProvider } from '../../core/router';
-import type { AppContainer } from '../../core/state';
-import { authProvider } from '../../features/account/auth-notifier';
-import type { AuthState } from '../../features/account/auth-state';
-import { prefetchVersionInfo } from '../../features/settings/update-check';
+import { pendingDeepLinkProvider, pendingOpmlFileProvider, pendingStartLocationProvider } from '@/core/router';
+import type { AppContainer } from '@/core/state';
+import { authProvider } from '@/features/account';
+import type { AuthState } from '@/features/account';
+import { prefetchVersionInfo } from '@/features/settings';
 import { loadAhead } from './load-ahead';
 
 /** Answers the login state once it has been restored from storage. */
@@ -40,17 +40,17 @@ function goesHome(container: AppContainer): boolean {
 export function startAhead(container: AppContainer): void {
   prefetchVersionInfo(container);
   loadAhead();
-  void import('../../core/db/database-providers')
+  void import('@/core/db/database-providers')
     .then(({ appDatabaseProvider }) => appDatabaseProvider.get(container).customStatement('PRAGMA foreign_keys = ON'))
     .catch(() => undefined); // the database step meets the same failure and reports it
   void whenAuthRestored(container).then(async (auth) => {
     const userId = auth.isAuthenticated ? auth.userId : null;
     if (!userId) return;
     try {
-      (await import('../../features/sync/id-set-startup')).prefetchIdSets(container, userId);
+      (await import('@/features/sync/id-set-startup')).prefetchIdSets(container, userId);
       if (!goesHome(container)) return;
       // Creating the feed starts its first page for the signed-in user.
-      (await import('../../features/discover/recommend-notifier')).recommendProvider.notifier(container);
+      (await import('@/features/feed/recommend-notifier')).recommendProvider.notifier(container);
     } catch {
       // the steps and the feed meet the same failure and report it
     }

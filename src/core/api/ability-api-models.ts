@@ -1,7 +1,7 @@
 import { z } from 'zod';
-import { type Pagination, PaginationSchema } from '../models/pagination';
-import { UserActionRecordSchema } from '../models/user-action-record';
-import { encodeModel } from '../models/wire';
+import { type Pagination, PaginationSchema } from '@/core/models/pagination';
+import { UserActionRecordSchema } from '@/core/models/user-action-record';
+import { encodeModel } from '@/core/models/wire';
 import { type ApiResponse, responseSchema } from './api-response';
 
 export class UserActionRecordRequest {

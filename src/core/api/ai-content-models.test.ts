@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { noteInfoJson, ok, without } from '../../test/wire-samples';
-import { EpisodeOverviewStatus, EpisodeProcessStatus } from '../models/content-status';
-import { TranscriptBase } from '../models/transcript-base';
-import { encodeModel, pairKeys, pairValue } from '../models/wire';
+import { noteInfoJson, ok, without } from '@/test/wire-samples';
+import { EpisodeOverviewStatus, EpisodeProcessStatus } from '@/core/models/content-status';
+import { TranscriptBase } from '@/core/models/transcript-base';
+import { encodeModel, pairKeys, pairValue } from '@/core/models/wire';
 import { decodeResponse } from './api-response';
 import { NoteDetailResponseSchema } from './note-api-models';
 import {

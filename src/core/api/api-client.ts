@@ -1,6 +1,6 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
-import { appConfig } from '../config';
-import { type AppContainer, instanceProvider } from '../state';
+import { appConfig } from '@/core/config';
+import { type AppContainer, instanceProvider } from '@/core/state';
 import { AuthInterceptor, type InterceptorClock } from './auth-interceptor';
 
 export const API_TIMEOUT_MS = 30_000;

@@ -1,10 +1,10 @@
 import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
-import { episodeInfoJson, ok } from '../../test/wire-samples';
-import { pagination } from '../models/pagination';
-import { PodItemType } from '../models/pod-item-type';
-import { emptyRecommendCursor } from '../models/recommend-item';
-import { createAppContainer } from '../state';
+import { episodeInfoJson, ok } from '@/test/wire-samples';
+import { pagination } from '@/core/models/pagination';
+import { PodItemType } from '@/core/models/pod-item-type';
+import { emptyRecommendCursor } from '@/core/models/recommend-item';
+import { createAppContainer } from '@/core/state';
 import { AbilityApiService } from './ability-api-service';
 import { ApiClient } from './api-client';
 import { ResponseDecodeError } from './api-response';

@@ -1,13 +1,13 @@
 import axios from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type RunningBackend, startBackend } from '../../../local-backend/src/server';
-import { authProvider, registerAuthPort } from '../../features/account';
-import { FakeSecureStorage } from '../../platform/secure-storage/fake';
-import { type LogLevel, setLogSink } from '../log';
-import { type AppContainer, createAppContainer } from '../state';
+import { type RunningBackend, startBackend } from '@/../local-backend/src/server';
+import { authProvider, registerAuthPort } from '@/features/account';
+import { FakeSecureStorage } from '@/platform/secure-storage/fake';
+import { type LogLevel, setLogSink } from '@/core/log';
+import { type AppContainer, createAppContainer } from '@/core/state';
 import { ApiClient, apiClientProvider, buildUserAgent, emptyRequestBody } from './api-client';
 import type { InterceptorClock } from './auth-interceptor';
-import { setSecureStorage } from '../../platform/secure-storage';
+import { setSecureStorage } from '@/platform/secure-storage';
 
 const PHONE = '13800138000';
 const OWN = '/api/v1/user/get_own';

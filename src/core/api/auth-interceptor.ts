@@ -1,6 +1,6 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { createLogger, describeError, type Logger } from '../log';
-import type { AppContainer } from '../state';
+import { createLogger, describeError, type Logger } from '@/core/log';
+import type { AppContainer } from '@/core/state';
 import { decodeResponse } from './api-response';
 import { authPortSlot, type AuthPort } from './auth-port';
 import { BizCode } from './biz-code';

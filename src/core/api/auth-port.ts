@@ -1,5 +1,5 @@
-import type { Provider } from '../state';
-import { registrationSlot } from '../state';
+import type { Provider } from '@/core/state';
+import { registrationSlot } from '@/core/state';
 
 /** What the HTTP layer needs of the session; the account feature registers it at start-up. */
 export interface AuthPort {

@@ -1,8 +1,8 @@
 import { z } from 'zod';
-import { CollectionInfoSchema } from '../models/collection-info';
-import { EpisodeInfoSchema } from '../models/episode-info';
-import { type Pagination, PaginationSchema } from '../models/pagination';
-import { encodeModel, wireInt } from '../models/wire';
+import { CollectionInfoSchema } from '@/core/models/collection-info';
+import { EpisodeInfoSchema } from '@/core/models/episode-info';
+import { type Pagination, PaginationSchema } from '@/core/models/pagination';
+import { encodeModel, wireInt } from '@/core/models/wire';
 import { type ApiResponse, responseSchema } from './api-response';
 
 export class CollectionEpisodesRequest {

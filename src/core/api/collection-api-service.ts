@@ -1,4 +1,4 @@
-import type { Pagination } from '../models/pagination';
+import type { Pagination } from '@/core/models/pagination';
 import type { ApiClient } from './api-client';
 import { callEndpoint } from './call-endpoint';
 import {

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { emptyRequestBody } from './api-client';
-import { type Pagination, PaginationSchema } from '../models/pagination';
-import { encodeModel } from '../models/wire';
+import { type Pagination, PaginationSchema } from '@/core/models/pagination';
+import { encodeModel } from '@/core/models/wire';
 
 /**
  * Request models write every field under its snake_case key; a field the caller leaves unset is

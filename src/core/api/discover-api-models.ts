@@ -1,10 +1,10 @@
 import { z } from 'zod';
-import { CategoryInfoSchema } from '../models/category-info';
-import { CollectionInfoSchema } from '../models/collection-info';
-import { EpisodeInfoSchema } from '../models/episode-info';
-import { type Pagination, PaginationSchema } from '../models/pagination';
-import { PodcastInfoSchema } from '../models/podcast-info';
-import { encodeModel } from '../models/wire';
+import { CategoryInfoSchema } from '@/core/models/category-info';
+import { CollectionInfoSchema } from '@/core/models/collection-info';
+import { EpisodeInfoSchema } from '@/core/models/episode-info';
+import { type Pagination, PaginationSchema } from '@/core/models/pagination';
+import { PodcastInfoSchema } from '@/core/models/podcast-info';
+import { encodeModel } from '@/core/models/wire';
 import { type ApiResponse, responseSchema } from './api-response';
 
 /** The two kinds of discover category. */

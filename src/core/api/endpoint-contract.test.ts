@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningBackend, startBackend } from '../../../local-backend/src/server';
-import { control, loginWithSms, postApi, type Session } from '../../../local-backend/src/testing';
+import { type RunningBackend, startBackend } from '@/../local-backend/src/server';
+import { control, loginWithSms, postApi, type Session } from '@/../local-backend/src/testing';
 import { decodeResponse } from './api-response';
 import { BizCode } from './biz-code';
 import { endpoints } from './endpoint-catalogue';

@@ -1,7 +1,7 @@
 import { z } from 'zod';
-import { EpisodeDetailSchema } from '../models/episode-detail';
-import { EpisodeInfoSchema } from '../models/episode-info';
-import { wireInt } from '../models/wire';
+import { EpisodeDetailSchema } from '@/core/models/episode-detail';
+import { EpisodeInfoSchema } from '@/core/models/episode-info';
+import { wireInt } from '@/core/models/wire';
 import { type ApiResponse, responseSchema } from './api-response';
 
 export class EpisodeDetailRequest {

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { dataClass } from '../models/data-class';
+import { dataClass } from '@/core/models/data-class';
 
 export interface FeedbackRequestInit {
   /** "" for general feedback, "episode" for a problem report. */

@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import { NoteInfoSchema } from '../models/note-info';
-import { optional, orderedPairs } from '../models/wire';
+import { NoteInfoSchema } from '@/core/models/note-info';
+import { optional, orderedPairs } from '@/core/models/wire';
 import { type ApiResponse, responseSchema } from './api-response';
 
 /** The note with its markdown per language (in reply order) and the languages' display names. */

@@ -1,7 +1,7 @@
 import { z } from 'zod';
-import { EpisodeOverviewStatusSchema } from '../models/content-status';
-import { OverviewContentSchema } from '../models/overview';
-import { orderedPairs, wireInt } from '../models/wire';
+import { EpisodeOverviewStatusSchema } from '@/core/models/content-status';
+import { OverviewContentSchema } from '@/core/models/overview';
+import { orderedPairs, wireInt } from '@/core/models/wire';
 import { type ApiResponse, responseSchema } from './api-response';
 
 /** Every key is required, "workflow_id" and "record_id" too although the app never uses them. */

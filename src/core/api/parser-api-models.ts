@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { ApiResponseSchema, decodeResponse, responseSchema } from './api-response';
 import { type BizCode, bizCodeName } from './biz-code';
-import { valueText } from '../models/value-equality';
+import { valueText } from '@/core/models/value-equality';
 
 /**
  * The feed-import models are plain classes: equal when of the same class with equal fields, where a

@@ -1,8 +1,8 @@
 import { z } from 'zod';
-import { dataClass } from '../models/data-class';
-import { type Pagination, PaginationSchema } from '../models/pagination';
-import { type PlayHistoryItem, PlayHistoryItemSchema } from '../models/play-history-item';
-import { encodeModel, optional, wireInt } from '../models/wire';
+import { dataClass } from '@/core/models/data-class';
+import { type Pagination, PaginationSchema } from '@/core/models/pagination';
+import { type PlayHistoryItem, PlayHistoryItemSchema } from '@/core/models/play-history-item';
+import { encodeModel, optional, wireInt } from '@/core/models/wire';
 import { type ApiResponse, responseSchema } from './api-response';
 
 export class PlayHistoryBatchUpdateRequest {

@@ -1,5 +1,5 @@
-import type { Pagination } from '../models/pagination';
-import type { PlayHistoryItem } from '../models/play-history-item';
+import type { Pagination } from '@/core/models/pagination';
+import type { PlayHistoryItem } from '@/core/models/play-history-item';
 import type { ApiClient } from './api-client';
 import { callEndpoint } from './call-endpoint';
 import { EpisodeUuidRequest } from './common-requests';

@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import { EpisodeInfoSchema } from '../models/episode-info';
-import { wireInt } from '../models/wire';
+import { EpisodeInfoSchema } from '@/core/models/episode-info';
+import { wireInt } from '@/core/models/wire';
 import { type ApiResponse, responseSchema } from './api-response';
 
 export class PlaylistUpdateRequest {

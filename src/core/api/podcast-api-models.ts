@@ -1,10 +1,10 @@
 import { z } from 'zod';
-import { dataClass } from '../models/data-class';
-import { EpisodeInfoSchema } from '../models/episode-info';
-import { type Pagination, PaginationSchema } from '../models/pagination';
-import { PodcastDetailSchema } from '../models/podcast-detail';
-import { PodcastInfoSchema } from '../models/podcast-info';
-import { encodeModel, wireInt } from '../models/wire';
+import { dataClass } from '@/core/models/data-class';
+import { EpisodeInfoSchema } from '@/core/models/episode-info';
+import { type Pagination, PaginationSchema } from '@/core/models/pagination';
+import { PodcastDetailSchema } from '@/core/models/podcast-detail';
+import { PodcastInfoSchema } from '@/core/models/podcast-info';
+import { encodeModel, wireInt } from '@/core/models/wire';
 import { type ApiResponse, responseSchema } from './api-response';
 
 export class PodcastDetailRequest {

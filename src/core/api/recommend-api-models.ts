@@ -1,7 +1,7 @@
 import { z } from 'zod';
-import { dataClass } from '../models/data-class';
-import { type RecommendCursor, RecommendCursorSchema, RecommendItemSchema } from '../models/recommend-item';
-import { encodeModel, optional, textMapSchema, wireInt } from '../models/wire';
+import { dataClass } from '@/core/models/data-class';
+import { type RecommendCursor, RecommendCursorSchema, RecommendItemSchema } from '@/core/models/recommend-item';
+import { encodeModel, optional, textMapSchema, wireInt } from '@/core/models/wire';
 import { type ApiResponse, responseSchema } from './api-response';
 
 export interface RecommendRequestFields {

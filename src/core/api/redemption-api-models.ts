@@ -1,7 +1,7 @@
 import { z } from 'zod';
-import { InviteRecordSchema, OtherRewardSchema } from '../models/invite';
-import { MembershipSchema } from '../models/membership';
-import { listOrEmpty, optional, wireInt, withDefault } from '../models/wire';
+import { InviteRecordSchema, OtherRewardSchema } from '@/core/models/invite';
+import { MembershipSchema } from '@/core/models/membership';
+import { listOrEmpty, optional, wireInt, withDefault } from '@/core/models/wire';
 import { type ApiResponse, responseSchema } from './api-response';
 
 /** {"code": the entered invite code}: the key has the same name as the reply's result code. */

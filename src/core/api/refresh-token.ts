@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { TokenInfoSchema } from '../models/token-info';
+import { TokenInfoSchema } from '@/core/models/token-info';
 import { responseSchema } from './api-response';
 
 export const REFRESH_TOKEN_PATH = '/api/v1/user/refresh_access_token';

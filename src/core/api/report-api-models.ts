@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import { dataClass } from '../models/data-class';
-import { encodeModel, optional, textMapSchema, wireInt } from '../models/wire';
+import { dataClass } from '@/core/models/data-class';
+import { encodeModel, optional, textMapSchema, wireInt } from '@/core/models/wire';
 import { type ApiResponse, responseSchema } from './api-response';
 
 /** The parts of an analytics upload; every key is written, null where the part allows it. */

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { z } from 'zod';
-import { playHistoryItemJson } from '../../test/wire-samples';
-import { pagination } from '../models/pagination';
-import { PhoneNumber } from '../models/phone-number';
-import type { PlayHistoryItem } from '../models/play-history-item';
-import { PodItemType } from '../models/pod-item-type';
-import { emptyRecommendCursor } from '../models/recommend-item';
+import { playHistoryItemJson } from '@/test/wire-samples';
+import { pagination } from '@/core/models/pagination';
+import { PhoneNumber } from '@/core/models/phone-number';
+import type { PlayHistoryItem } from '@/core/models/play-history-item';
+import { PodItemType } from '@/core/models/pod-item-type';
+import { emptyRecommendCursor } from '@/core/models/recommend-item';
 import { UserActionRecordRequest } from './ability-api-models';
 import { CollectionEpisodesRequest } from './collection-api-models';
 import { EpisodeUuidRequest, PaginationRequest, UuidRequest } from './common-requests';

@@ -7,7 +7,7 @@ import {
   playHistoryItemJson,
   podcastInfoJson,
   without,
-} from '../../test/wire-samples';
+} from '@/test/wire-samples';
 import { BizCode } from './biz-code';
 import { decodeResponse, ResponseDecodeError } from './api-response';
 import { VersionInfoResponseSchema } from './app-client-api-models';
@@ -22,7 +22,7 @@ import { InviteInfoResponseSchema } from './redemption-api-models';
 import { ReportEventsResponseSchema } from './report-api-models';
 import { SearchResponseSchema } from './search-api-models';
 import { LoginResponseSchema, OwnUserResponseSchema } from './user-api-models';
-import { encodeModel } from '../models/wire';
+import { encodeModel } from '@/core/models/wire';
 
 const supported = Object.values(BizCode).join(', ');
 

@@ -1,9 +1,9 @@
 import { z } from 'zod';
-import { EpisodeInfoSchema } from '../models/episode-info';
-import { type Pagination, PaginationSchema } from '../models/pagination';
-import { type PodItemType, PodItemTypeSchema } from '../models/pod-item-type';
-import { PodcastInfoSchema } from '../models/podcast-info';
-import { encodeModel, listOrEmpty, optional, wireInt, withDefault } from '../models/wire';
+import { EpisodeInfoSchema } from '@/core/models/episode-info';
+import { type Pagination, PaginationSchema } from '@/core/models/pagination';
+import { type PodItemType, PodItemTypeSchema } from '@/core/models/pod-item-type';
+import { PodcastInfoSchema } from '@/core/models/podcast-info';
+import { encodeModel, listOrEmpty, optional, wireInt, withDefault } from '@/core/models/wire';
 import { type ApiResponse, responseSchema } from './api-response';
 
 export class SearchRequest {

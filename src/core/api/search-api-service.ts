@@ -1,5 +1,5 @@
-import type { Pagination } from '../models/pagination';
-import type { PodItemType } from '../models/pod-item-type';
+import type { Pagination } from '@/core/models/pagination';
+import type { PodItemType } from '@/core/models/pod-item-type';
 import type { ApiClient } from './api-client';
 import { callEndpoint } from './call-endpoint';
 import { endpoints } from './endpoint-catalogue';

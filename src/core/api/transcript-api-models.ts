@@ -1,7 +1,7 @@
 import { z } from 'zod';
-import { EpisodeProcessStatusSchema } from '../models/content-status';
-import { TranscriptV1Schema, TranslationLanguageSchema } from '../models/transcript-wire';
-import { listOrEmpty, optional, wireInt } from '../models/wire';
+import { EpisodeProcessStatusSchema } from '@/core/models/content-status';
+import { TranscriptV1Schema, TranslationLanguageSchema } from '@/core/models/transcript-wire';
+import { listOrEmpty, optional, wireInt } from '@/core/models/wire';
 import { type ApiResponse, responseSchema } from './api-response';
 
 export class GetTranscriptRequest {

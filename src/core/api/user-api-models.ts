@@ -1,10 +1,10 @@
 import { z } from 'zod';
-import { dataClass } from '../models/data-class';
-import { MembershipSchema } from '../models/membership';
-import { type PhoneNumber, PhoneNumberSchema } from '../models/phone-number';
-import { TokenInfoSchema } from '../models/token-info';
-import { ListenStatsSchema, UserProfileSchema } from '../models/user-profile';
-import { optional } from '../models/wire';
+import { dataClass } from '@/core/models/data-class';
+import { MembershipSchema } from '@/core/models/membership';
+import { type PhoneNumber, PhoneNumberSchema } from '@/core/models/phone-number';
+import { TokenInfoSchema } from '@/core/models/token-info';
+import { ListenStatsSchema, UserProfileSchema } from '@/core/models/user-profile';
+import { optional } from '@/core/models/wire';
 import { type ApiResponse, responseSchema } from './api-response';
 
 /** Codes are only ever requested for a login. */

@@ -1,4 +1,4 @@
-import { PhoneNumber } from '../models/phone-number';
+import { PhoneNumber } from '@/core/models/phone-number';
 import type { ApiClient } from './api-client';
 import type { ApiResponseBase } from './api-response';
 import { callEndpoint } from './call-endpoint';

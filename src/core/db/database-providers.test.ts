@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createAppContainer } from '../state';
+import { createAppContainer } from '@/core/state';
 import { DatabaseLockedError } from './database-errors';
 import {
   appDatabaseFactorySlot,

@@ -6,7 +6,7 @@ import {
   notifierProvider,
   registrationSlot,
   StateNotifier,
-} from '../state';
+} from '@/core/state';
 import { AppDatabase } from './app-database';
 import type { DatabaseLockState } from './database-lock';
 import { WorkerConnection } from './worker-connection';

@@ -1,5 +1,5 @@
-import type { AppContainer } from '../state';
-import { registrationSlot } from '../state';
+import type { AppContainer } from '@/core/state';
+import { registrationSlot } from '@/core/state';
 import type { AppDatabase } from './app-database';
 
 /**

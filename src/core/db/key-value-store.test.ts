@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setPreferencesPlatform } from '../../platform/preferences';
-import { FakePreferences } from '../../platform/preferences/fake';
-import { webPreferences } from '../../platform/preferences/web';
+import { setPreferencesPlatform } from '@/platform/preferences';
+import { FakePreferences } from '@/platform/preferences/fake';
+import { webPreferences } from '@/platform/preferences/web';
 import { KeyValueStore } from './key-value-store';
 
 describe('KeyValueStore', () => {

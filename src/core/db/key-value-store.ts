@@ -1,4 +1,4 @@
-import { type PreferencesHandle, preferencesPlatform } from '../../platform/preferences';
+import { type PreferencesHandle, preferencesPlatform } from '@/platform/preferences';
 
 /**
  * The app's thin asynchronous wrapper over the platform preference store. It keeps nothing but the

@@ -1,6 +1,6 @@
 import { getTableColumns, getTableName } from 'drizzle-orm';
 import { afterEach, describe, expect, it } from 'vitest';
-import { setLogSink } from '../log';
+import { setLogSink } from '@/core/log';
 import { DatabaseOpenError, SqliteError } from './database-errors';
 import { allTables, createTableStatements } from './schema';
 import { openAppSchema } from './schema-migration';

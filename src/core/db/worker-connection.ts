@@ -1,4 +1,4 @@
-import { createLogger, describeError } from '../log';
+import { createLogger, describeError } from '@/core/log';
 import { deserializeDbError } from './database-errors';
 import type { DatabaseLockState } from './database-lock';
 import type { DatabaseConnection, ExecResult, StatementMethod, StatementRequest, WorkerMessage } from './protocol';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { episodeInfoJson, noteInfoJson, podcastInfoJson } from '../../test/wire-samples';
-import { decodeModel } from '../api/api-response';
+import { episodeInfoJson, noteInfoJson, podcastInfoJson } from '@/test/wire-samples';
+import { decodeModel } from '@/core/api/api-response';
 import { CategoryModel } from './category-model';
 import { CollectionBase } from './collection-base';
 import { toLocalIsoString } from './date-time';

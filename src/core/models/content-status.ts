@@ -1,4 +1,4 @@
-import { numberedEnumSchema } from '../api/api-response';
+import { numberedEnumSchema } from '@/core/api/api-response';
 import { enumText } from './enum-text';
 
 /** Overviews and transcripts share the members and numbers of their processing state. */

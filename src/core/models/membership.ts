@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { decodeModel } from '../api/api-response';
+import { decodeModel } from '@/core/api/api-response';
 import { wireInt } from './wire';
 
 /** The member level on the wire and in storage; a fractional expiry is cut to whole seconds. */

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { decodeModel } from '../api/api-response';
+import { decodeModel } from '@/core/api/api-response';
 
 export const PhoneNumberSchema = z.lazy(() =>
   z.object({

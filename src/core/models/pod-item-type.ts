@@ -1,4 +1,4 @@
-import { numberedEnumSchema } from '../api/api-response';
+import { numberedEnumSchema } from '@/core/api/api-response';
 import { enumPosition, enumText } from './enum-text';
 
 /** Kinds of item on the wire; advertise is 100, not 6. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { collectionInfoJson, episodeInfoJson, podcastInfoJson, without } from '../../test/wire-samples';
-import { decodeModel } from '../api/api-response';
+import { collectionInfoJson, episodeInfoJson, podcastInfoJson, without } from '@/test/wire-samples';
+import { decodeModel } from '@/core/api/api-response';
 import { CategoryInfoSchema } from './category-info';
 import { CollectionInfoSchema } from './collection-info';
 import { EpisodeInfoSchema } from './episode-info';

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { toDecodeError } from '../api/api-response';
+import { toDecodeError } from '@/core/api/api-response';
 
 /**
  * Building blocks of the wire schemas. Every schema decodes a JSON value into its wire form with all keys

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { RecordingAnalyticsSdk, setAnalyticsSdk } from '../../platform/analytics-sdk';
-import { createAppContainer } from '../state';
+import { RecordingAnalyticsSdk, setAnalyticsSdk } from '@/platform/analytics-sdk';
+import { createAppContainer } from '@/core/state';
 import { AppRouter, type NavigationBackend, routerProvider } from './app-router';
 import { pendingOpmlFileProvider, PendingOpmlFileState } from './app-state-providers';
 import { SourcePage } from './source-page';

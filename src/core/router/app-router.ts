@@ -1,7 +1,7 @@
-import { analyticsSdk } from '../../platform/analytics-sdk';
-import { createLogger, describeError } from '../log';
-import type { AppContainer } from '../state';
-import { instanceProvider } from '../state';
+import { analyticsSdk } from '@/platform/analytics-sdk';
+import { createLogger, describeError } from '@/core/log';
+import type { AppContainer } from '@/core/state';
+import { instanceProvider } from '@/core/state';
 import { pendingOpmlFileProvider } from './app-state-providers';
 import { locationOf, type QueryParams, type RouteName } from './route-table';
 

@@ -1,5 +1,5 @@
-import type { AppContainer } from '../state';
-import { notifierProvider, StateNotifier } from '../state';
+import type { AppContainer } from '@/core/state';
+import { notifierProvider, StateNotifier } from '@/core/state';
 import { DeepLinkData } from './deep-link';
 
 /** False until start-up has finished; never returns to false. Until then links and opened files wait. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createAppContainer } from '../state';
+import { createAppContainer } from '@/core/state';
 import { appInitializedProvider, pendingDeepLinkProvider } from './app-state-providers';
 import { appDeepLinkRedirect, DeepLinkData, DeepLinkService, DeepLinkType } from './deep-link';
 

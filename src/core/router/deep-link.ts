@@ -1,6 +1,6 @@
-import { appConfig } from '../config';
-import { createLogger } from '../log';
-import { DeepLinkType } from '../models/app-enums';
+import { appConfig } from '@/core/config';
+import { createLogger } from '@/core/log';
+import { DeepLinkType } from '@/core/models/app-enums';
 
 const log = createLogger('router');
 

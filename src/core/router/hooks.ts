@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { useLocation, useParams, useResolvedPath } from 'react-router-dom';
-import { useContainer } from '../state';
+import { useContainer } from '@/core/state';
 import { type AppRouter, routerProvider } from './app-router';
 import {
   currentTabName,

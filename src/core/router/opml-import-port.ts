@@ -1,5 +1,5 @@
-import type { AppContainer } from '../state';
-import { registrationSlot } from '../state';
+import type { AppContainer } from '@/core/state';
+import { registrationSlot } from '@/core/state';
 
 /** The feed import of opened OPML files; the import feature registers it at start-up. */
 export interface OpmlImportPort {

@@ -1,6 +1,6 @@
-import type { AppDatabase } from '../db';
-import { registrationSlot } from '../state';
-import type { AppContainer } from '../state';
+import type { AppDatabase } from '@/core/db';
+import { registrationSlot } from '@/core/state';
+import type { AppContainer } from '@/core/state';
 
 /*
  * Start-up steps that belong to other features. The start page calls each through its slot; an empty

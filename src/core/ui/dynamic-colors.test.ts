@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '../log';
+import { setLogSink } from '@/core/log';
 import { argbFromHex, hexFromArgb, hslFromArgb, argbFromHsl } from './color';
 import { DynamicColors } from './dynamic-colors';
 import { solidPixels } from './testing/solid-pixels';

@@ -1,5 +1,5 @@
 import { Hct, QuantizerCelebi, SchemeTonalSpot, Score } from '@material/material-color-utilities';
-import { createLogger } from '../log';
+import { createLogger } from '@/core/log';
 import { type Argb, argbFromChannels, argbFromHex, argbFromHsl, cssFromArgb, hslFromArgb, withOpacity } from './color';
 import { loadCoverPixels } from './cover-image';
 

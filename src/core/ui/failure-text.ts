@@ -1,4 +1,4 @@
-import { ResponseDecodeError } from '../api/api-response';
+import { ResponseDecodeError } from '@/core/api/api-response';
 
 /**
  * The plain line a user is shown for a failure that has no text of its own: a lost connection, a

@@ -1,6 +1,6 @@
 /** Date, time and duration texts shown in lists and detail pages. Everything is in the device's local time. */
 
-import type { DateTimeFormat, DurationFormat } from '../models/app-enums';
+import type { DateTimeFormat, DurationFormat } from '@/core/models/app-enums';
 
 export type { DateTimeFormat, DurationFormat };
 

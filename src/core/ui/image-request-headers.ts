@@ -1,4 +1,4 @@
-import { appConfig } from '../config';
+import { appConfig } from '@/core/config';
 
 /**
  * Referer per picture host. Hotlink-protected hosts only serve pictures to their own pages; the first row

@@ -1,6 +1,6 @@
 import './shared-views.css';
 import type { ReactNode } from 'react';
-import { useAppRouter } from '../router';
+import { useAppRouter } from '@/core/router';
 
 export interface LoginPromptViewProps {
   readonly subtitle: string;

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
-import type { EpisodeBase } from '../models/episode-base';
-import type { NoteBase } from '../models/note-base';
-import { registrationSlot } from '../state';
+import type { EpisodeBase } from '@/core/models/episode-base';
+import type { NoteBase } from '@/core/models/note-base';
+import { registrationSlot } from '@/core/state';
 
 export interface NoteCardListSlotProps {
   readonly notes: readonly NoteBase[];

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setImageCache } from '../../platform/image-cache';
-import { setLogSink } from '../log';
+import { setImageCache } from '@/platform/image-cache';
+import { setLogSink } from '@/core/log';
 import { ErrorRetryView } from './error-retry-view';
 import { SearchInputBar } from './search-input-bar';
 import { forgetFailedCdnImages, SmartCachedImage } from './smart-cached-image';

@@ -1,7 +1,7 @@
 import './shared-views.css';
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { imageCache } from '../../platform/image-cache';
-import { addressForLog, createLogger } from '../log';
+import { imageCache } from '@/platform/image-cache';
+import { addressForLog, createLogger } from '@/core/log';
 import { BrokenImageIcon } from './icons';
 import { ImagePreviewDialog } from './image-preview-dialog';
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { createLogger } from '../log';
+import { createLogger } from '@/core/log';
 import { DynamicColors } from './dynamic-colors';
 
 const log = createLogger('ui');

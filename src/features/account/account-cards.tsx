@@ -1,10 +1,10 @@
 import { IonSpinner } from '@ionic/react';
-import { useProvider } from '../../core/state';
-import { LoginPromptView } from '../../core/ui/login-prompt-view';
+import { useProvider } from '@/core/state';
+import { LoginPromptView } from '@/core/ui/login-prompt-view';
 import { currentUserIdProvider } from './auth-providers';
 import { maskPhoneNumber } from './mask-phone-number';
 import { userInfoProvider } from './user-info-notifier';
-import { EditIcon, PathIcon } from '../../core/ui/icons';
+import { EditIcon, PathIcon } from '@/core/ui/icons';
 
 /** The top card of the settings page: who is signed in, with the nickname's edit link. */
 export function AccountCard({ onEditNickname }: { readonly onEditNickname: (current: string) => void }) {

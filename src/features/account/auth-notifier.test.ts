@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Membership } from '../../core/models/membership';
-import { createAppContainer } from '../../core/state';
-import { FakeSecureStorage } from '../../platform/secure-storage/fake';
+import { Membership } from '@/core/models/membership';
+import { createAppContainer } from '@/core/state';
+import { FakeSecureStorage } from '@/platform/secure-storage/fake';
 import { authProvider, loginSyncSlot } from './auth-notifier';
 import { authorizationHeaderProvider, currentUserIdProvider, isLoggedInProvider } from './auth-providers';
 import { AuthState } from './auth-state';
 import { tokenStorageProvider } from './token-storage';
-import { setSecureStorage } from '../../platform/secure-storage';
+import { setSecureStorage } from '@/platform/secure-storage';
 
 const vip = new Membership('VIP', 1_900_000_000);
 

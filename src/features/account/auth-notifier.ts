@@ -1,7 +1,7 @@
-import { describeError, createLogger } from '../../core/log';
-import type { Membership } from '../../core/models/membership';
-import { type AppContainer, notifierProvider, registrationSlot, StateNotifier } from '../../core/state';
-import { analyticsSdk } from '../../platform/analytics-sdk';
+import { describeError, createLogger } from '@/core/log';
+import type { Membership } from '@/core/models/membership';
+import { type AppContainer, notifierProvider, registrationSlot, StateNotifier } from '@/core/state';
+import { analyticsSdk } from '@/platform/analytics-sdk';
 import { AuthState } from './auth-state';
 import { tokenStorageProvider } from './token-storage';
 

@@ -1,6 +1,6 @@
-import type { AuthPort } from '../../core/api/auth-port';
-import { authPortSlot } from '../../core/api/auth-port';
-import { type AppContainer, derivedProvider } from '../../core/state';
+import type { AuthPort } from '@/core/api/auth-port';
+import { authPortSlot } from '@/core/api/auth-port';
+import { type AppContainer, derivedProvider } from '@/core/state';
 import { authProvider } from './auth-notifier';
 
 export const currentUserIdProvider = derivedProvider((read) => read(authProvider).userId, 'currentUserIdProvider');

@@ -1,4 +1,4 @@
-import type { Membership } from '../../core/models/membership';
+import type { Membership } from '@/core/models/membership';
 
 // Tells "not given" apart from "given as absent" in copyWith; no caller can pass it.
 const KEEP: unique symbol = Symbol('keep');

@@ -1,3 +1,5 @@
+// Signing in (one tap or SMS code), the session and its token, the user info and invites.
+export { AccountActionsCard, AccountCard } from './account-cards';
 export { AuthNotifier, authProvider, type LoginSync, loginSyncSlot } from './auth-notifier';
 export {
   authorizationHeaderProvider,
@@ -7,7 +9,6 @@ export {
   registerAuthPort,
 } from './auth-providers';
 export { AuthState } from './auth-state';
-export { TokenStorage, tokenStorageProvider } from './token-storage';
 export { initOneClickLogin } from './init-one-click-login';
 export {
   canUseOneClickLoginProvider,
@@ -23,10 +24,11 @@ export {
   ONE_TAP_GENERIC_FAILURE,
   oneTapMessageForCode,
 } from './jverify-types';
+export { setLoginRequiredDialogPresenter, showLoginRequiredDialog } from './login-required-dialog';
 export { validateCode, validatePhone } from './login-validators';
 export { maskPhoneNumber } from './mask-phone-number';
 export { registerUserInfoStartup } from './register-user-info';
+export { showTextFieldDialog, type TextFieldDialogOptions } from './text-field-dialog';
+export { TokenStorage, tokenStorageProvider } from './token-storage';
 export { initUserInfo, UserInfoNotifier, userInfoProvider } from './user-info-notifier';
 export { type UserInfoCopyArgs, UserInfoState } from './user-info-state';
-export { AccountActionsCard, AccountCard } from './account-cards';
-export { showTextFieldDialog, type TextFieldDialogOptions } from './text-field-dialog';

@@ -1,6 +1,6 @@
-import { withTimeout } from '../../core/async';
-import { createLogger, describeError } from '../../core/log';
-import type { AppContainer } from '../../core/state';
+import { withTimeout } from '@/core/async';
+import { createLogger, describeError } from '@/core/log';
+import type { AppContainer } from '@/core/state';
 import { jVerifyStateProvider } from './jverify-notifier';
 
 const log = createLogger('account');

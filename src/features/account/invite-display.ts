@@ -1,4 +1,4 @@
-import { formatDateTimeMinutes } from '../../core/ui/format-date';
+import { formatDateTimeMinutes } from '@/core/ui/format-date';
 
 export interface InviteStatusDisplay {
   readonly label: string;

@@ -1,6 +1,6 @@
-import { type IconProps, PathIcon } from '../../core/ui/icons';
+import { type IconProps, PathIcon } from '@/core/ui/icons';
 
-export { ChevronRightIcon as ChevronIcon, CopyIcon } from '../../core/ui/icons';
+export { ChevronRightIcon as ChevronIcon, CopyIcon } from '@/core/ui/icons';
 
 export const GiftIcon = (p: IconProps) => (
   <PathIcon

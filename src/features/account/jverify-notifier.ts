@@ -1,4 +1,4 @@
-import { type AppContainer, derivedProvider, notifierProvider, StateNotifier } from '../../core/state';
+import { type AppContainer, derivedProvider, notifierProvider, StateNotifier } from '@/core/state';
 import { type JVerifyService, jVerifyServiceProvider } from './jverify-service';
 import { JVerifyInitState } from './jverify-types';
 

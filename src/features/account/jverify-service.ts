@@ -1,8 +1,8 @@
-import { delay } from '../../core/async';
-import { appConfig } from '../../core/config';
-import { createLogger, describeError } from '../../core/log';
-import { instanceProvider } from '../../core/state';
-import { type OneTapAnswer, type OneTapLoginBridge, oneTapLoginBridge } from '../../platform/one-tap-login';
+import { delay } from '@/core/async';
+import { appConfig } from '@/core/config';
+import { createLogger, describeError } from '@/core/log';
+import { instanceProvider } from '@/core/state';
+import { type OneTapAnswer, type OneTapLoginBridge, oneTapLoginBridge } from '@/platform/one-tap-login';
 import { buildJVerifyUiConfig } from './jverify-ui-config';
 import {
   JVerifyLoginResult,

@@ -1,4 +1,4 @@
-import { appConfig } from '../../core/config';
+import { appConfig } from '@/core/config';
 
 /** The SDK's authorisation page, built afresh for every login; sizes in the SDK's layout units. */
 export function buildJVerifyUiConfig(webSiteRoot: string = appConfig.webSiteRoot): Record<string, unknown> {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink } from '../../core/log';
-import { createAppContainer } from '../../core/state';
-import { FakeOneTapLogin } from '../../platform/one-tap-login/fake';
-import { webOneTapLogin } from '../../platform/one-tap-login/web';
-import { type OneTapLoginBridge, setOneTapLoginBridge } from '../../platform/one-tap-login';
+import { setLogSink } from '@/core/log';
+import { createAppContainer } from '@/core/state';
+import { FakeOneTapLogin } from '@/platform/one-tap-login/fake';
+import { webOneTapLogin } from '@/platform/one-tap-login/web';
+import { type OneTapLoginBridge, setOneTapLoginBridge } from '@/platform/one-tap-login';
 import { initOneClickLogin } from './init-one-click-login';
 import { jVerifyStateProvider } from './jverify-notifier';
 import { JVerifyService } from './jverify-service';

@@ -1,8 +1,8 @@
 import type { AxiosResponse } from 'axios';
 import { AxiosError } from 'axios';
 import { describe, expect, it } from 'vitest';
-import type { ApiClient } from '../../core/api/api-client';
-import { UserApiService } from '../../core/api/user-api-service';
+import type { ApiClient } from '@/core/api/api-client';
+import { UserApiService } from '@/core/api/user-api-service';
 import { loginFailureText } from './login-failure-text';
 
 /** The login request answered with a body that is not a login reply. */

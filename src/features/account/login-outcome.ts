@@ -1,10 +1,10 @@
 import { useRef } from 'react';
-import { apiClientProvider } from '../../core/api/api-client';
-import { BizCode } from '../../core/api/biz-code';
-import type { LoginResponse } from '../../core/api/user-api-models';
-import { UserApiService } from '../../core/api/user-api-service';
-import { Membership } from '../../core/models/membership';
-import { type AppContainer, useContainer } from '../../core/state';
+import { apiClientProvider } from '@/core/api/api-client';
+import { BizCode } from '@/core/api/biz-code';
+import type { LoginResponse } from '@/core/api/user-api-models';
+import { UserApiService } from '@/core/api/user-api-service';
+import { Membership } from '@/core/models/membership';
+import { type AppContainer, useContainer } from '@/core/state';
 import { authProvider } from './auth-notifier';
 
 export type AcceptedLogin = LoginResponse & { token: NonNullable<LoginResponse['token']> };

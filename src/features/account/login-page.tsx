@@ -1,9 +1,9 @@
 import './login-page.css';
 import { IonContent } from '@ionic/react';
 import { type PointerEvent, useState } from 'react';
-import { useContainer, useMountedRef } from '../../core/state';
-import { oneTapLoginBridge } from '../../platform/one-tap-login';
-import { openPolicyPage as openPolicy } from '../settings';
+import { useContainer, useMountedRef } from '@/core/state';
+import { oneTapLoginBridge } from '@/platform/one-tap-login';
+import { openPolicyPage as openPolicy } from '@/features/policy';
 import { OneTapLoginPanel } from './one-tap-login-panel';
 import { SmsLoginForm } from './sms-login-form';
 import { useOneTapLogin } from './use-one-tap-login';

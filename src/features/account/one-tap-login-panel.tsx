@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { PhoneAndroidIcon } from '../../core/ui/icons';
+import { PhoneAndroidIcon } from '@/core/ui/icons';
 
 export interface OneTapLoginPanelProps {
   readonly busy: boolean;

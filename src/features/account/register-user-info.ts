@@ -1,5 +1,5 @@
-import type { AppContainer } from '../../core/state';
-import { initUserInfoSlot } from '../../core/startup/startup-slots';
+import type { AppContainer } from '@/core/state';
+import { initUserInfoSlot } from '@/core/startup/startup-slots';
 
 /** Hands the profile's start-up step to the start page; the profile code loads with that step. */
 export function registerUserInfoStartup(container: AppContainer): void {

@@ -1,6 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { useRef } from 'react';
-import { PolicyLinkButton } from '../settings';
+import { PolicyLinkButton } from '@/features/policy';
 import type { SmsLogin } from './use-sms-login';
 
 export interface SmsLoginFormProps {

@@ -1,6 +1,6 @@
 import './text-field-dialog.css';
 import { useState } from 'react';
-import { AppDialog, DialogButton, showAppDialog } from '../../core/ui/app-dialog';
+import { AppDialog, DialogButton, showAppDialog } from '@/core/ui/app-dialog';
 
 export interface TextFieldDialogOptions {
   readonly title: string;

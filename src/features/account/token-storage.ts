@@ -1,6 +1,6 @@
-import { Membership } from '../../core/models/membership';
-import { instanceProvider } from '../../core/state';
-import { type SecureStorage, secureStorage } from '../../platform/secure-storage';
+import { Membership } from '@/core/models/membership';
+import { instanceProvider } from '@/core/state';
+import { type SecureStorage, secureStorage } from '@/platform/secure-storage';
 
 const KEYS = {
   accessToken: 'accessToken',

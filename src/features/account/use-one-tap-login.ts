@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { createLogger, describeError } from '../../core/log';
-import { useAppRouter } from '../../core/router';
-import { type AppContainer, useContainer, useMountedRef } from '../../core/state';
-import { showErrorToast, showToast } from '../../core/ui/toast';
-import { loginDeviceId } from '../analytics';
+import { createLogger, describeError } from '@/core/log';
+import { useAppRouter } from '@/core/router';
+import { type AppContainer, useContainer, useMountedRef } from '@/core/state';
+import { showErrorToast, showToast } from '@/core/ui/toast';
+import { loginDeviceId } from '@/core/device/device-info-provider';
 import { jVerifyServiceProvider } from './jverify-service';
 import { jVerifyStateProvider } from './jverify-notifier';
 import { oneTapMessageForCode } from './jverify-types';

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { BizCode } from '../../core/api/biz-code';
-import { createLogger, describeError } from '../../core/log';
-import { useAppRouter } from '../../core/router';
-import { useContainer, useMountedRef } from '../../core/state';
-import { failureText } from '../../core/ui/failure-text';
-import { showErrorToast, showToast } from '../../core/ui/toast';
-import { loginDeviceId } from '../analytics';
+import { BizCode } from '@/core/api/biz-code';
+import { createLogger, describeError } from '@/core/log';
+import { useAppRouter } from '@/core/router';
+import { useContainer, useMountedRef } from '@/core/state';
+import { failureText } from '@/core/ui/failure-text';
+import { showErrorToast, showToast } from '@/core/ui/toast';
+import { loginDeviceId } from '@/core/device/device-info-provider';
 import { loginFailureText } from './login-failure-text';
 import { acceptedLogin, recordLogin, useUserApi } from './login-outcome';
 import { validateCode, validatePhone } from './login-validators';

@@ -1,17 +1,17 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { VIP_EXPIRE } from '../../../local-backend/src/seed/demo-data';
-import { type RunningBackend, startBackend } from '../../../local-backend/src/server';
-import { control, loginWithSms, postApi } from '../../../local-backend/src/testing';
-import { BizCode } from '../../core/api/biz-code';
-import { type LogLevel, setLogSink } from '../../core/log';
-import { Membership } from '../../core/models/membership';
-import type { AppContainer } from '../../core/state';
-import { settle, startSession } from '../../test/backend-session';
+import { VIP_EXPIRE } from '@/../local-backend/src/seed/demo-data';
+import { type RunningBackend, startBackend } from '@/../local-backend/src/server';
+import { control, loginWithSms, postApi } from '@/../local-backend/src/testing';
+import { BizCode } from '@/core/api/biz-code';
+import { type LogLevel, setLogSink } from '@/core/log';
+import { Membership } from '@/core/models/membership';
+import type { AppContainer } from '@/core/state';
+import { settle, startSession } from '@/test/backend-session';
 import { authProvider } from './auth-notifier';
 import { maskPhoneNumber } from './mask-phone-number';
 import { initUserInfo, userInfoProvider } from './user-info-notifier';
 import { UserInfoState } from './user-info-state';
-import { setSecureStorage } from '../../platform/secure-storage';
+import { setSecureStorage } from '@/platform/secure-storage';
 
 const OWN = '/api/v1/user/get_own';
 const VIP = '13800138000';

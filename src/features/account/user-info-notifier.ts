@@ -1,9 +1,9 @@
-import { apiClientProvider } from '../../core/api/api-client';
-import { UserApiService } from '../../core/api/user-api-service';
-import { describeError, createLogger } from '../../core/log';
-import { Membership } from '../../core/models/membership';
-import { userErrorText } from '../../core/ui/failure-text';
-import { type AppContainer, notifierProvider, StateNotifier } from '../../core/state';
+import { apiClientProvider } from '@/core/api/api-client';
+import { UserApiService } from '@/core/api/user-api-service';
+import { describeError, createLogger } from '@/core/log';
+import { Membership } from '@/core/models/membership';
+import { userErrorText } from '@/core/ui/failure-text';
+import { type AppContainer, notifierProvider, StateNotifier } from '@/core/state';
 import { authProvider } from './auth-notifier';
 import { currentUserIdProvider } from './auth-providers';
 import { UserInfoState } from './user-info-state';

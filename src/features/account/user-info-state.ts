@@ -1,4 +1,4 @@
-import type { ListenStats, UserProfile } from '../../core/models/user-profile';
+import type { ListenStats, UserProfile } from '@/core/models/user-profile';
 
 export interface UserInfoCopyArgs {
   readonly isLoading: boolean;

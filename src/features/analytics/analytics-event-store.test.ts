@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { AppDatabase } from '../../core/db';
-import { createMemoryAppDatabase } from '../../core/db/testing/memory-database';
-import { EventType } from '../../core/models/event-type';
+import type { AppDatabase } from '@/core/db';
+import { createMemoryAppDatabase } from '@/core/db/testing/memory-database';
+import { EventType } from '@/core/models/event-type';
 import { AnalyticsEventStore, MAX_EVENTS_PER_USER } from './analytics-event-store';
 import { TrackingEvent } from './tracking-event';
 

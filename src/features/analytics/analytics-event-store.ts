@@ -1,4 +1,4 @@
-import type { AppDatabase } from '../../core/db';
+import type { AppDatabase } from '@/core/db';
 import { TrackingEvent } from './tracking-event';
 
 /** The most events kept per user; older ones make room. */

@@ -1,10 +1,10 @@
-import { apiClientProvider } from '../../core/api/api-client';
-import { ReportApiService } from '../../core/api/report-api-service';
-import { appDatabaseProvider } from '../../core/db';
-import { futureProvider } from '../../core/state';
+import { apiClientProvider } from '@/core/api/api-client';
+import { ReportApiService } from '@/core/api/report-api-service';
+import { appDatabaseProvider } from '@/core/db';
+import { futureProvider } from '@/core/state';
 import { analyticsServiceProvider } from './analytics-service';
 import { analyticsUserId } from './analytics-user-id';
-import { deviceInfoProvider } from './device-info-provider';
+import { deviceInfoProvider } from '@/core/device/device-info-provider';
 
 /**
  * The start-up step of the analytics pipeline, run once per container: the queue over the app's

@@ -1,12 +1,12 @@
-import { appConfig } from '../../core/config';
-import type { ReportApiService } from '../../core/api/report-api-service';
-import type { AppDatabase } from '../../core/db';
-import { EventType } from '../../core/models/event-type';
-import type { TextMap } from '../../core/models/wire';
-import { instanceProvider } from '../../core/state';
+import { appConfig } from '@/core/config';
+import type { ReportApiService } from '@/core/api/report-api-service';
+import type { AppDatabase } from '@/core/db';
+import { EventType } from '@/core/models/event-type';
+import type { TextMap } from '@/core/models/wire';
+import { instanceProvider } from '@/core/state';
 import { AnalyticsEventStore, type UserIdResolver } from './analytics-event-store';
 import { AnalyticsUploader } from './analytics-uploader';
-import type { DeviceInfoSummary } from './device-info-provider';
+import type { DeviceInfoSummary } from '@/core/device/device-info-provider';
 import { TrackingEvent } from './tracking-event';
 
 /** What a play button reports about a play or a pause. */

@@ -1,15 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { BizCode } from '../../core/api/biz-code';
-import type { ReportEventsRequest, ReportEventsResponse } from '../../core/api/report-api-models';
-import { createMemoryAppDatabase } from '../../core/db/testing/memory-database';
-import { setAppPlatform } from '../../platform/app';
-import { FakeAppPlatform } from '../../platform/app/fake';
-import { webAppPlatform } from '../../platform/app/web';
+import { BizCode } from '@/core/api/biz-code';
+import type { ReportEventsRequest, ReportEventsResponse } from '@/core/api/report-api-models';
+import { createMemoryAppDatabase } from '@/core/db/testing/memory-database';
+import { setAppPlatform } from '@/platform/app';
+import { FakeAppPlatform } from '@/platform/app/fake';
+import { webAppPlatform } from '@/platform/app/web';
 import { AnalyticsEventStore } from './analytics-event-store';
 import { AnalyticsUploader, FALLBACK_APP_INFO } from './analytics-uploader';
-import { DeviceInfoSummary } from './device-info-provider';
+import { DeviceInfoSummary } from '@/core/device/device-info-provider';
 import { TrackingEvent } from './tracking-event';
-import { EventType } from '../../core/models/event-type';
+import { EventType } from '@/core/models/event-type';
 
 type Sent = ReturnType<ReportEventsRequest['toJson']>;
 

@@ -1,17 +1,17 @@
-import type { ReportApiService } from '../../core/api/report-api-service';
+import type { ReportApiService } from '@/core/api/report-api-service';
 import {
   type ReportAppInfo,
   type ReportDeviceInfo,
   type ReportEvent,
   ReportEventsRequest,
   type ReportUserInfo,
-} from '../../core/api/report-api-models';
-import { BizCode } from '../../core/api/biz-code';
-import { pendingEventsLimit } from '../../core/db';
-import { eventTypeWireName } from '../../core/models/event-type';
-import { appPlatform } from '../../platform/app';
+} from '@/core/api/report-api-models';
+import { BizCode } from '@/core/api/biz-code';
+import { pendingEventsLimit } from '@/core/db';
+import { eventTypeWireName } from '@/core/models/event-type';
+import { appPlatform } from '@/platform/app';
 import type { AnalyticsEventStore, UserIdResolver } from './analytics-event-store';
-import type { DeviceInfoSummary } from './device-info-provider';
+import type { DeviceInfoSummary } from '@/core/device/device-info-provider';
 import { randomUuidV4 } from './random-uuid';
 
 export const UPLOAD_INTERVAL_MS = 30_000;

@@ -1,5 +1,5 @@
-import type { AppContainer } from '../../core/state';
-import { authProvider, userInfoProvider } from '../account';
+import type { AppContainer } from '@/core/state';
+import { authProvider, userInfoProvider } from '@/features/account';
 
 /**
  * The user the analytics events belong to: the loaded profile's uuid, else the signed-in user id,

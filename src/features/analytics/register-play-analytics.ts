@@ -1,5 +1,5 @@
-import type { AppContainer } from '../../core/state';
-import { type PlayAnalytics, playAnalyticsSlot } from '../player/play-analytics';
+import type { AppContainer } from '@/core/state';
+import { type PlayAnalytics, playAnalyticsSlot } from '@/features/playback';
 
 /** Reports the play buttons' plays and play ends through the container's analytics service. */
 export function registerPlayAnalytics(container: AppContainer): void {

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import type { TextMap } from '../../core/models/wire';
-import { useContainer } from '../../core/state';
+import type { TextMap } from '@/core/models/wire';
+import { useContainer } from '@/core/state';
 import { analyticsInitProvider } from './analytics-init';
 import { analyticsServiceProvider } from './analytics-service';
 import { ExposureTracker } from './exposure-tracker';

@@ -1,7 +1,7 @@
-import type { AnalyticsEvent, AnalyticsEventInput } from '../../core/db';
-import { EventType, eventTypeFromName } from '../../core/models/event-type';
-import { dataClass } from '../../core/models/data-class';
-import type { TextMap } from '../../core/models/wire';
+import type { AnalyticsEvent, AnalyticsEventInput } from '@/core/db';
+import { EventType, eventTypeFromName } from '@/core/models/event-type';
+import { dataClass } from '@/core/models/data-class';
+import type { TextMap } from '@/core/models/wire';
 
 /** The page every recommend-card exposure happens on. */
 export const RECOMMEND_PAGE_URL = '/recommend';

@@ -1,6 +1,6 @@
-import { appConfig } from '../../core/config';
-import { createLogger } from '../../core/log';
-import { analyticsSdk } from '../../platform/analytics-sdk';
+import { appConfig } from '@/core/config';
+import { createLogger } from '@/core/log';
+import { analyticsSdk } from '@/platform/analytics-sdk';
 
 const log = createLogger('analytics');
 

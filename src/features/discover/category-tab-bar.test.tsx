@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { CategoryModel } from '../../core/models/category-model';
+import { CategoryModel } from '@/core/models/category-model';
 
 const scrolls = vi.hoisted(() => [] as Array<{ to: number; axis?: string; durationMs?: number }>);
-vi.mock('../../core/ui/scroll-animator', async (original) => ({
-  ...(await original<typeof import('../../core/ui/scroll-animator')>()),
+vi.mock('@/core/ui/scroll-animator', async (original) => ({
+  ...(await original<typeof import('@/core/ui/scroll-animator')>()),
   animateScroll: (_el: HTMLElement, to: number, options: { axis?: string; durationMs?: number }) => {
     scrolls.push({ to, ...options });
     return { cancel: () => {}, done: Promise.resolve() };

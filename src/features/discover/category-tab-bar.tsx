@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import type { CategoryModel } from '../../core/models/category-model';
-import { animateScroll, easeInOut, type ScrollAnimation } from '../../core/ui/scroll-animator';
+import type { CategoryModel } from '@/core/models/category-model';
+import { animateScroll, easeInOut, type ScrollAnimation } from '@/core/ui/scroll-animator';
 
 /** The line is scrolled as if every chip were this wide, whatever the labels' real widths. */
 const CHIP_STEP_PX = 62;

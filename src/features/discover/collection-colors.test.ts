@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { argbFromHex, hexFromArgb } from '../../core/ui/color';
+import { argbFromHex, hexFromArgb } from '@/core/ui/color';
 import { collectionGradientColors, collectionTintColor, lighten, stableTextHash } from './collection-colors';
 
 describe('collection colours', () => {

@@ -1,4 +1,4 @@
-import { type Argb, argbFromChannels, argbFromHex, blueOf, greenOf, redOf } from '../../core/ui/color';
+import { type Argb, argbFromChannels, argbFromHex, blueOf, greenOf, redOf } from '@/core/ui/color';
 
 /** The sixteen colour pairs of collection cards and pages, first colour then second. */
 const PAIRS: ReadonlyArray<readonly [string, string]> = [

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { decodeResponse } from '../../core/api/api-response';
-import { CollectionEpisodesResponseSchema, CollectionInfoResponseSchema } from '../../core/api/collection-api-models';
-import type { CollectionApiService } from '../../core/api/collection-api-service';
-import type { Pagination } from '../../core/models/pagination';
-import { ReplyGate } from '../../test/reply-gate';
-import { collectionInfoJson, episodeInfoJson, ok } from '../../test/wire-samples';
+import { decodeResponse } from '@/core/api/api-response';
+import { CollectionEpisodesResponseSchema, CollectionInfoResponseSchema } from '@/core/api/collection-api-models';
+import type { CollectionApiService } from '@/core/api/collection-api-service';
+import type { Pagination } from '@/core/models/pagination';
+import { ReplyGate } from '@/test/reply-gate';
+import { collectionInfoJson, episodeInfoJson, ok } from '@/test/wire-samples';
 import { CollectionDetailController, collectionOwnerLine } from './collection-detail-controller';
 
 /** A collection of `total` episodes; `failPages` fail, `infoFails` fails the info; `hold` keeps replies. */

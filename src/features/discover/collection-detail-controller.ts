@@ -1,9 +1,9 @@
-import type { CollectionApiService } from '../../core/api/collection-api-service';
-import { describeError } from '../../core/log';
-import type { CollectionInfo } from '../../core/models/collection-info';
-import { EpisodeBase } from '../../core/models/episode-base';
-import { pagination } from '../../core/models/pagination';
-import { DetailPageController, type EpisodePage } from '../library';
+import type { CollectionApiService } from '@/core/api/collection-api-service';
+import { describeError } from '@/core/log';
+import type { CollectionInfo } from '@/core/models/collection-info';
+import { EpisodeBase } from '@/core/models/episode-base';
+import { pagination } from '@/core/models/pagination';
+import { DetailPageController, type EpisodePage } from '@/core/ui/detail-page/detail-page-controller';
 
 export const COLLECTION_EPISODES_PAGE_SIZE = 20;
 

@@ -1,7 +1,7 @@
 import './collection-detail-page.css';
 import { IonButtons, IonContent, IonTitle } from '@ionic/react';
-import { apiClientProvider } from '../../core/api/api-client';
-import { IonInfiniteScroll, IonRefresher, IonRefresherContent } from '../../core/ui/ionic-page-controls';
+import { apiClientProvider } from '@/core/api/api-client';
+import { IonInfiniteScroll, IonRefresher, IonRefresherContent } from '@/core/ui/ionic-page-controls';
 import {
   type CSSProperties,
   type ReactNode,
@@ -11,16 +11,10 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { CollectionApiService } from '../../core/api/collection-api-service';
-import type { CollectionInfo } from '../../core/models/collection-info';
-import {
-  SourcePage,
-  TAB_ROOT_PATHS,
-  useAppRouter,
-  useCurrentTabName,
-  useEpisodeDetailRouteName,
-} from '../../core/router';
-import { useContainer, useMountedRef } from '../../core/state';
+import { CollectionApiService } from '@/core/api/collection-api-service';
+import type { CollectionInfo } from '@/core/models/collection-info';
+import { SourcePage, TAB_ROOT_PATHS, useAppRouter, useCurrentTabName, useEpisodeDetailRouteName } from '@/core/router';
+import { useContainer, useMountedRef } from '@/core/state';
 import {
   buildEmptyEpisodesView,
   cssFromArgb,
@@ -30,12 +24,12 @@ import {
   LoadingView,
   readableOnTintOf,
   useScaffoldBackground,
-} from '../../core/ui';
-import { useScrollTitle } from '../../core/ui/use-scroll-title';
-import { analyticsServiceProvider } from '../analytics';
-import { EpisodeAppBar } from '../library';
-import { EpisodeCard, PLAY_BUTTON_TINT } from '../player';
-import { ShareButton } from '../share';
+} from '@/core/ui';
+import { useScrollTitle } from '@/core/ui/use-scroll-title';
+import { analyticsServiceProvider } from '@/features/analytics';
+import { EpisodeAppBar } from '@/features/episode';
+import { EpisodeCard, PLAY_BUTTON_TINT } from '@/features/episodes';
+import { ShareButton } from '@/features/share';
 import { collectionGradientColors, collectionTintColor } from './collection-colors';
 import { CollectionDetailController, collectionOwnerLine } from './collection-detail-controller';
 

@@ -1,6 +1,6 @@
 import { type Ref, useImperativeHandle, useRef } from 'react';
-import { useAppRouter } from '../../core/router';
-import { TintedIcon } from '../../core/ui';
+import { useAppRouter } from '@/core/router';
+import { TintedIcon } from '@/core/ui';
 
 /** Expanded 100 px, collapsed 56 px (both below the status bar). */
 const EXPANDED_PX = 100;

@@ -1,8 +1,8 @@
-import type { CollectionBase } from '../../core/models/collection-base';
-import type { EpisodeBase } from '../../core/models/episode-base';
-import type { PodcastBase } from '../../core/models/podcast-base';
-import { cssFromArgb, SmartCachedImage } from '../../core/ui';
-import { EpisodePlayButton } from '../player';
+import type { CollectionBase } from '@/core/models/collection-base';
+import type { EpisodeBase } from '@/core/models/episode-base';
+import type { PodcastBase } from '@/core/models/podcast-base';
+import { cssFromArgb, SmartCachedImage } from '@/core/ui';
+import { EpisodePlayButton } from '@/features/episodes';
 import { collectionGradientColors } from './collection-colors';
 import { hotEpisodeDurationText } from './hot-episode-duration';
 

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { decodeResponse } from '../../core/api/api-response';
+import { decodeResponse } from '@/core/api/api-response';
 import {
   CategoriesResponseSchema,
   HotCollectionsResponseSchema,
   HotEpisodesResponseSchema,
   HotPodcastsResponseSchema,
-} from '../../core/api/discover-api-models';
-import { LoadingState } from '../../core/models/app-enums';
-import type { Pagination } from '../../core/models/pagination';
-import { ReplyGate } from '../../test/reply-gate';
-import { collectionInfoJson, episodeInfoJson, ok, podcastInfoJson } from '../../test/wire-samples';
+} from '@/core/api/discover-api-models';
+import { LoadingState } from '@/core/models/app-enums';
+import type { Pagination } from '@/core/models/pagination';
+import { ReplyGate } from '@/test/reply-gate';
+import { collectionInfoJson, episodeInfoJson, ok, podcastInfoJson } from '@/test/wire-samples';
 import { type DiscoverApi, DiscoverController } from './discover-controller';
 
 const CATEGORIES = ['all', 'tech', 'news'];

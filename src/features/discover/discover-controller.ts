@@ -1,15 +1,15 @@
-import { apiClientProvider } from '../../core/api/api-client';
-import { BizCode } from '../../core/api/biz-code';
-import { DiscoverApiService } from '../../core/api/discover-api-service';
-import { createLogger, describeError } from '../../core/log';
-import { LoadingState } from '../../core/models/app-enums';
-import { CategoryModel } from '../../core/models/category-model';
-import { CollectionBase } from '../../core/models/collection-base';
-import { EpisodeBase } from '../../core/models/episode-base';
-import { pagination } from '../../core/models/pagination';
-import { PodcastBase } from '../../core/models/podcast-base';
-import { ChangeNotifier, instanceProvider, PagedList } from '../../core/state';
-import { TextController } from '../../core/ui';
+import { apiClientProvider } from '@/core/api/api-client';
+import { BizCode } from '@/core/api/biz-code';
+import { DiscoverApiService } from '@/core/api/discover-api-service';
+import { createLogger, describeError } from '@/core/log';
+import { LoadingState } from '@/core/models/app-enums';
+import { CategoryModel } from '@/core/models/category-model';
+import { CollectionBase } from '@/core/models/collection-base';
+import { EpisodeBase } from '@/core/models/episode-base';
+import { pagination } from '@/core/models/pagination';
+import { PodcastBase } from '@/core/models/podcast-base';
+import { ChangeNotifier, instanceProvider, PagedList } from '@/core/state';
+import { TextController } from '@/core/ui';
 
 const log = createLogger('discover');
 

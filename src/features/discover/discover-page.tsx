@@ -1,10 +1,10 @@
 import './discover-page.css';
 import { IonContent, type RefresherEventDetail, type ScrollDetail } from '@ionic/react';
-import { IonInfiniteScroll, IonRefresher, IonRefresherContent } from '../../core/ui/ionic-page-controls';
+import { IonInfiniteScroll, IonRefresher, IonRefresherContent } from '@/core/ui/ionic-page-controls';
 import { useEffect, useRef, useState } from 'react';
-import { createLogger, describeError } from '../../core/log';
-import { useMountedRef } from '../../core/state';
-import { LoadingAnimation } from '../../core/ui';
+import { createLogger, describeError } from '@/core/log';
+import { useMountedRef } from '@/core/state';
+import { LoadingAnimation } from '@/core/ui';
 import { DiscoverAppBar, type DiscoverAppBarHandle } from './discover-app-bar';
 import { ensureDiscoverData } from './discover-controller';
 import {

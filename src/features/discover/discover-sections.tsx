@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
-import { LoadingState } from '../../core/models/app-enums';
-import { SourcePage, useAppRouter } from '../../core/router';
-import { useContainer } from '../../core/state';
+import { LoadingState } from '@/core/models/app-enums';
+import { SourcePage, useAppRouter } from '@/core/router';
+import { useContainer } from '@/core/state';
 import {
   cssFromArgb,
   EmptyStateView,
@@ -9,9 +9,9 @@ import {
   LARGE_ICON_CONTRAST,
   LoadingAnimation,
   useReadablePrimary,
-} from '../../core/ui';
-import { PodcastsIcon } from '../../core/ui/icons';
-import { PLAY_BUTTON_TINT } from '../player';
+} from '@/core/ui';
+import { PodcastsIcon } from '@/core/ui/icons';
+import { PLAY_BUTTON_TINT } from '@/features/episodes';
 import { CategoryTabBar } from './category-tab-bar';
 import {
   DISCOVER_PAGE_PATH,

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { Duration } from '../../core/models/duration';
+import { Duration } from '@/core/models/duration';
 import { hotEpisodeDurationText } from './hot-episode-duration';
 
 it.each([

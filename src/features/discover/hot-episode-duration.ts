@@ -1,4 +1,4 @@
-import type { Duration } from '../../core/models/duration';
+import type { Duration } from '@/core/models/duration';
 
 /** "59分钟", "1小时0分钟", "2小时5分钟": whole minutes, and whole hours from one hour on. */
 export function hotEpisodeDurationText(duration: Duration | null): string {

@@ -1,4 +1,4 @@
-import { KeyValueStore } from '../../core/db/key-value-store';
+import { KeyValueStore } from '@/core/db/key-value-store';
 
 export const showTranslatedTitleKey = 'recommend_show_translated_title';
 

@@ -1,11 +1,11 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { filter } from 'rxjs';
-import type { DownloadedEpisode } from '../../core/db';
-import type { EpisodeBase } from '../../core/models/episode-base';
-import { useAppRouter } from '../../core/router';
-import { useContainer, useMountedRef, useProvider } from '../../core/state';
-import { showToast } from '../../core/ui/toast';
-import { currentUserIdProvider, isLoggedInProvider } from '../account';
+import type { DownloadedEpisode } from '@/core/db';
+import type { EpisodeBase } from '@/core/models/episode-base';
+import { useAppRouter } from '@/core/router';
+import { useContainer, useMountedRef, useProvider } from '@/core/state';
+import { showToast } from '@/core/ui/toast';
+import { currentUserIdProvider, isLoggedInProvider } from '@/features/account';
 import { downloadServiceProvider } from './download-service';
 import { DownloadStatus } from './download-status';
 import { showDownloadLoginDialog } from './download-login-dialog';

@@ -1,7 +1,7 @@
-import type { DownloadedEpisode } from '../../core/db';
-import { createLogger } from '../../core/log';
-import { partialFileSuffix } from '../../platform/downloader';
-import { type AppFileSystem, FileNotFoundError, InvalidPathError } from '../../platform/files';
+import type { DownloadedEpisode } from '@/core/db';
+import { createLogger } from '@/core/log';
+import { partialFileSuffix } from '@/platform/downloader';
+import { type AppFileSystem, FileNotFoundError, InvalidPathError } from '@/platform/files';
 import {
   downloadDirectory,
   isValidDownloadFileName,

@@ -1,11 +1,11 @@
 import { type ComponentType, memo, useEffect, useState } from 'react';
 import { filter } from 'rxjs';
-import type { DownloadedEpisode } from '../../core/db';
-import { SourcePage, useAppRouter, useEpisodeDetailRouteName } from '../../core/router';
-import { useContainer } from '../../core/state';
-import { showConfirmDialog } from '../../core/ui/confirm-dialog';
-import { SmartCachedImage } from '../../core/ui/smart-cached-image';
-import { EpisodePlayButton } from '../player/episode-play-button';
+import type { DownloadedEpisode } from '@/core/db';
+import { SourcePage, useAppRouter, useEpisodeDetailRouteName } from '@/core/router';
+import { useContainer } from '@/core/state';
+import { showConfirmDialog } from '@/core/ui/confirm-dialog';
+import { SmartCachedImage } from '@/core/ui/smart-cached-image';
+import { EpisodePlayButton } from '@/features/episodes';
 import {
   CancelIcon,
   CheckCircleIcon,

@@ -1,4 +1,4 @@
-import { noticeDialog } from '../../core/ui/notice-dialog';
+import { noticeDialog } from '@/core/ui/notice-dialog';
 
 const dialog = noticeDialog('请登录后使用下载功能', 'login-required-dialog');
 

@@ -5,18 +5,18 @@ import {
   DownloadedEpisode,
   type DownloadedEpisodeDao,
   encodeExtraJson,
-} from '../../core/db';
-import { createLogger, describeError } from '../../core/log';
-import type { EpisodeBase } from '../../core/models/episode-base';
-import { instanceProvider } from '../../core/state';
+} from '@/core/db';
+import { createLogger, describeError } from '@/core/log';
+import type { EpisodeBase } from '@/core/models/episode-base';
+import { instanceProvider } from '@/core/state';
 import {
   createDownloadTask,
   type Downloader,
   type DownloadTask,
   downloader,
   type TaskUpdate,
-} from '../../platform/downloader';
-import { type AppFileSystem, fileSystem } from '../../platform/files';
+} from '@/platform/downloader';
+import { type AppFileSystem, fileSystem } from '@/platform/files';
 import { DownloadFiles } from './download-files';
 import {
   audioFileExtension,

@@ -1,5 +1,5 @@
-import type { DownloadedEpisode, DownloadedEpisodeDao } from '../../core/db';
-import { TaskStatus, type TaskStatusUpdate, type TaskUpdate } from '../../platform/downloader';
+import type { DownloadedEpisode, DownloadedEpisodeDao } from '@/core/db';
+import { TaskStatus, type TaskStatusUpdate, type TaskUpdate } from '@/platform/downloader';
 import type { DownloadFiles } from './download-files';
 import { DownloadStatus } from './download-status';
 

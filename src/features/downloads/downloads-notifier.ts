@@ -1,6 +1,6 @@
-import { createLogger, describeError } from '../../core/log';
-import { userErrorText } from '../../core/ui/failure-text';
-import { type AppContainer, type NotifierProvider, notifierProvider, StateNotifier } from '../../core/state';
+import { createLogger, describeError } from '@/core/log';
+import { userErrorText } from '@/core/ui/failure-text';
+import { type AppContainer, type NotifierProvider, notifierProvider, StateNotifier } from '@/core/state';
 import { type DownloadService, downloadServiceProvider } from './download-service';
 import { DownloadsState } from './downloads-state';
 

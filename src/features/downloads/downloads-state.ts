@@ -1,5 +1,5 @@
-import type { DownloadedEpisode } from '../../core/db';
-import { fieldsText, hashValues, sameTypeAndFields } from '../../core/models/value-equality';
+import type { DownloadedEpisode } from '@/core/db';
+import { fieldsText, hashValues, sameTypeAndFields } from '@/core/models/value-equality';
 
 export interface DownloadsStateFields {
   readonly isLoading: boolean;

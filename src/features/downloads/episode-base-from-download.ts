@@ -1,7 +1,7 @@
-import type { DownloadedEpisode } from '../../core/db';
-import { Duration } from '../../core/models/duration';
-import { EpisodeBase } from '../../core/models/episode-base';
-import { extraCdnImageUrl, parseExtraJson } from '../../core/models/extra-json';
+import type { DownloadedEpisode } from '@/core/db';
+import { Duration } from '@/core/models/duration';
+import { EpisodeBase } from '@/core/models/episode-base';
+import { extraCdnImageUrl, parseExtraJson } from '@/core/models/extra-json';
 
 /** The CDN cover address kept in a download row's extra column, or none. */
 export function downloadCdnImageUrl(row: DownloadedEpisode): string | null {

@@ -1,3 +1,4 @@
+// Episode downloads, their files and the downloads page.
 export { DownloadButton, type DownloadButtonBuilder, type DownloadButtonProps } from './download-button';
 export { DownloadItemTile } from './download-item-tile';
 export { DownloadService, downloadServiceProvider } from './download-service';

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { EpisodeBase } from '../../core/models/episode-base';
-import { appInitializedProvider } from '../../core/router';
-import { setDownloader } from '../../platform/downloader';
-import { FakeDownloader } from '../../platform/downloader/fake';
-import { localDownloadLookupSlot } from '../player/local-download-lookup';
-import { type PlayerTestKit, playerTestKit } from '../player/testing/player-test-kit';
+import { EpisodeBase } from '@/core/models/episode-base';
+import { appInitializedProvider } from '@/core/router';
+import { setDownloader } from '@/platform/downloader';
+import { FakeDownloader } from '@/platform/downloader/fake';
+import { localDownloadLookupSlot } from '@/features/playback/local-download-lookup';
+import { type PlayerTestKit, playerTestKit } from '@/features/playback/testing/player-test-kit';
 import { downloadServiceProvider } from './download-service';
 import { registerDownloads } from './register-downloads';
 

@@ -1,7 +1,7 @@
-import { createLogger, describeError } from '../../core/log';
-import { appInitializedProvider } from '../../core/router';
-import type { AppContainer } from '../../core/state';
-import { localDownloadLookupSlot } from '../player/local-download-lookup';
+import { createLogger, describeError } from '@/core/log';
+import { appInitializedProvider } from '@/core/router';
+import type { AppContainer } from '@/core/state';
+import { localDownloadLookupSlot } from '@/features/playback';
 
 const log = createLogger('downloads');
 

@@ -1,15 +1,15 @@
-import '../../core/ui/shared-views.css';
+import '@/core/ui/shared-views.css';
 import './import.css';
 import { IonPopover } from '@ionic/react';
 import { useRef } from 'react';
-import { createLogger, describeError } from '../../core/log';
-import { useContainer } from '../../core/state';
-import { failureText } from '../../core/ui/failure-text';
-import { showErrorToast } from '../../core/ui/toast';
-import { usePopoverMenu } from '../../core/ui/use-popover-menu';
+import { createLogger, describeError } from '@/core/log';
+import { useContainer } from '@/core/state';
+import { failureText } from '@/core/ui/failure-text';
+import { showErrorToast } from '@/core/ui/toast';
+import { usePopoverMenu } from '@/core/ui/use-popover-menu';
 import { type OpmlImportResult, opmlImportServiceProvider } from './opml-import-service';
 import { showRssImportDialog } from './rss-import-dialog';
-import { AddIcon, DescriptionIcon, RssIcon } from '../../core/ui/icons';
+import { AddIcon, DescriptionIcon, RssIcon } from '@/core/ui/icons';
 
 const log = createLogger('import');
 

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '../../core/log';
-import { pendingOpmlFileProvider } from '../../core/router';
-import type { AppContainer } from '../../core/state';
-import { restoredAuthContainer } from '../../test/auth-container';
+import { setLogSink } from '@/core/log';
+import { pendingOpmlFileProvider } from '@/core/router';
+import type { AppContainer } from '@/core/state';
+import { restoredAuthContainer } from '@/test/auth-container';
 import { importOpenedFile, processPendingFileAsync } from './opened-file-import';
 import { OpmlImportResult, type OpmlImportService, opmlImportServiceProvider } from './opml-import-service';
-import { setSecureStorage } from '../../platform/secure-storage';
+import { setSecureStorage } from '@/platform/secure-storage';
 
 async function setup(signedIn: boolean, result: OpmlImportResult | Error) {
   const c = await restoredAuthContainer(signedIn);

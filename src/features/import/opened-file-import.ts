@@ -1,7 +1,7 @@
-import { createLogger, describeError } from '../../core/log';
-import { pendingOpmlFileProvider } from '../../core/router';
-import type { AppContainer } from '../../core/state';
-import { authProvider } from '../account/auth-notifier';
+import { createLogger, describeError } from '@/core/log';
+import { pendingOpmlFileProvider } from '@/core/router';
+import type { AppContainer } from '@/core/state';
+import { authProvider } from '@/features/account';
 import { opmlImportServiceProvider } from './opml-import-service';
 
 const log = createLogger('import');

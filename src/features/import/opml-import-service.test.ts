@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setToastPresenter } from '../../core/ui/toast';
+import { setToastPresenter } from '@/core/ui/toast';
 import { OpmlImportService } from './opml-import-service';
 import { MAX_OPML_BYTES } from './opml-parser';
 

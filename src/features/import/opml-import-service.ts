@@ -1,9 +1,9 @@
-import { apiClientProvider } from '../../core/api/api-client';
-import { ParserApiService } from '../../core/api/parser-api-service';
-import { createLogger, describeError, errorMessage } from '../../core/log';
-import { instanceProvider } from '../../core/state';
-import { showErrorToast, showInfoToast, showToast } from '../../core/ui/toast';
-import { readOpenedFile } from '../../platform/file-open';
+import { apiClientProvider } from '@/core/api/api-client';
+import { ParserApiService } from '@/core/api/parser-api-service';
+import { createLogger, describeError, errorMessage } from '@/core/log';
+import { instanceProvider } from '@/core/state';
+import { showErrorToast, showInfoToast, showToast } from '@/core/ui/toast';
+import { readOpenedFile } from '@/platform/file-open';
 import { MAX_OPML_BYTES, OpmlFormatError, parseOpmlContent } from './opml-parser';
 
 const log = createLogger('import');

@@ -1,4 +1,4 @@
-import { errorMessage } from '../../core/log';
+import { errorMessage } from '@/core/log';
 import { parseUriReference } from './uri-reference';
 
 /** The largest OPML text the app reads; a subscription list is a few hundred kilobytes at most. */

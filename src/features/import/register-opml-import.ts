@@ -1,6 +1,6 @@
-import { createLogger, describeError } from '../../core/log';
-import { opmlImportSlot, pendingOpmlFileProvider } from '../../core/router';
-import type { AppContainer } from '../../core/state';
+import { createLogger, describeError } from '@/core/log';
+import { opmlImportSlot, pendingOpmlFileProvider } from '@/core/router';
+import type { AppContainer } from '@/core/state';
 
 const log = createLogger('import');
 

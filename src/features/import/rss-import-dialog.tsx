@@ -1,6 +1,6 @@
 import './import.css';
 import { useRef, useState } from 'react';
-import { AppDialog, DialogButton, showAppDialog } from '../../core/ui/app-dialog';
+import { AppDialog, DialogButton, showAppDialog } from '@/core/ui/app-dialog';
 import { parseUriReference } from './uri-reference';
 
 export type RssInputCheck = { readonly url: string } | { readonly error: string };

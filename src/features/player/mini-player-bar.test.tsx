@@ -2,18 +2,18 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Duration } from '../../core/models/duration';
-import { ContainerScope } from '../../core/state';
-import { setHaptics } from '../../platform/haptics';
-import { FakeHaptics } from '../../platform/haptics/fake';
-import type { AudioEpisode } from './audio-episode';
-import type { AudioPlayerService } from './audio-player-service';
-import { audioPlayerServiceProvider } from './player-providers';
+import { Duration } from '@/core/models/duration';
+import { ContainerScope } from '@/core/state';
+import { setHaptics } from '@/platform/haptics';
+import { FakeHaptics } from '@/platform/haptics/fake';
+import type { AudioEpisode } from '@/features/playback/audio-episode';
+import type { AudioPlayerService } from '@/features/playback/audio-player-service';
+import { audioPlayerServiceProvider } from '@/features/playback/player-providers';
 import { MiniPlayerBar, playedFraction } from './mini-player-bar';
 import { playerSheetsProvider } from './player-sheets';
-import { PlayerState } from './player-state';
-import { playlistProvider } from './playlist-notifier';
-import { type PlayerTestKit, playerTestKit, testEpisode } from './testing/player-test-kit';
+import { PlayerState } from '@/features/playback/player-state';
+import { playlistProvider } from '@/features/playback/playlist-notifier';
+import { type PlayerTestKit, playerTestKit, testEpisode } from '@/features/playback/testing/player-test-kit';
 
 let kit: PlayerTestKit;
 let states: BehaviorSubject<PlayerState>;

@@ -1,16 +1,16 @@
 import './mini-player-bar.css';
 import { IonSpinner } from '@ionic/react';
-import { createLogger, describeError } from '../../core/log';
-import { type AppContainer, useContainer, useProvider } from '../../core/state';
-import { SmartCachedImage } from '../../core/ui/smart-cached-image';
-import { haptics } from '../../platform/haptics';
-import type { AudioEpisode } from './audio-episode';
+import { createLogger, describeError } from '@/core/log';
+import { type AppContainer, useContainer, useProvider } from '@/core/state';
+import { SmartCachedImage } from '@/core/ui/smart-cached-image';
+import { haptics } from '@/platform/haptics';
+import type { AudioEpisode } from '@/features/playback';
 import { MiniPlayPauseButton } from './mini-play-pause-button';
-import { playQueueItemsProvider } from './play-queue-items-provider';
-import { MusicNoteIcon } from './player-icons';
-import { audioPlayerServiceProvider, playerStateProvider } from './player-providers';
+import { playQueueItemsProvider } from '@/features/playback';
+import { MusicNoteIcon } from '@/core/ui/player-icons';
+import { audioPlayerServiceProvider, playerStateProvider } from '@/features/playback';
 import { playerSheetsProvider } from './player-sheets';
-import type { PlayerState } from './player-state';
+import type { PlayerState } from '@/features/playback';
 
 const log = createLogger('player');
 

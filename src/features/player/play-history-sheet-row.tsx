@@ -1,9 +1,9 @@
-import './row-text.css';
+import '@/core/ui/row-text.css';
 import './play-history-sheet-row.css';
-import type { HistoryEpisode } from '../../core/models/history-episode';
-import { formatDurationText } from '../../core/ui/format-date';
-import { SmartCachedImage } from '../../core/ui/smart-cached-image';
-import { EpisodePlayButton } from './episode-play-button';
+import type { HistoryEpisode } from '@/core/models/history-episode';
+import { formatDurationText } from '@/core/ui/format-date';
+import { SmartCachedImage } from '@/core/ui/smart-cached-image';
+import { EpisodePlayButton } from '@/features/episodes';
 
 /** Under this many seconds left an episode counts as heard to the end. */
 const heardToTheEndSeconds = 20;

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setHaptics } from '../../platform/haptics';
-import { FakeHaptics } from '../../platform/haptics/fake';
+import { setHaptics } from '@/platform/haptics';
+import { FakeHaptics } from '@/platform/haptics/fake';
 import {
   indexForSpeed,
   selectedSpeedText,
@@ -11,7 +11,7 @@ import {
   speedOptionCount,
   wheelLabelOpacity,
   wheelSpeedLabel,
-} from './playback-speed';
+} from '@/features/playback/playback-speed';
 import { PlaybackSpeedSheet } from './playback-speed-sheet';
 
 describe('speed wheel values', () => {

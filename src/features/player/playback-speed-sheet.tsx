@@ -1,8 +1,8 @@
 import './player-sheet.css';
 import './playback-speed-sheet.css';
 import { useState } from 'react';
-import { haptics } from '../../platform/haptics';
-import { CloseIcon } from './player-icons';
+import { haptics } from '@/platform/haptics';
+import { CloseIcon } from '@/core/ui/player-icons';
 import {
   indexForSpeed,
   selectedSpeedText,
@@ -10,7 +10,7 @@ import {
   speedOptionCount,
   wheelLabelOpacity,
   wheelSpeedLabel,
-} from './playback-speed';
+} from '@/features/playback';
 import { SnapWheel } from './snap-wheel';
 
 export interface PlaybackSpeedSheetProps {

@@ -1,22 +1,22 @@
 import './player-page.css';
-import { failureText } from '../../core/ui/failure-text';
+import { failureText } from '@/core/ui/failure-text';
 import { IonModal, IonSpinner } from '@ionic/react';
 import { type CSSProperties, type ReactNode, useState } from 'react';
-import { Duration } from '../../core/models/duration';
-import type { Membership } from '../../core/models/membership';
-import { type AppContainer, useContainer, useProvider } from '../../core/state';
-import { argbFromHsl, cssFromArgb, hslFromArgb } from '../../core/ui/color';
-import { DynamicColors } from '../../core/ui/dynamic-colors';
-import { LARGE_ICON_CONTRAST, readableOn } from '../../core/ui/readable-color';
-import { formatRelativeTime } from '../../core/ui/format-date';
-import { SmartCachedImage } from '../../core/ui/smart-cached-image';
-import { useArtworkColors } from '../../core/ui/use-artwork-colors';
-import { haptics } from '../../platform/haptics';
-import { currentMembershipProvider } from '../account';
-import { useFavoriteToggle, useSubscribeToggle } from '../library';
-import type { AudioEpisode } from './audio-episode';
-import { LikeButton } from './like-button';
-import { speedChipLabel } from './playback-speed';
+import { Duration } from '@/core/models/duration';
+import type { Membership } from '@/core/models/membership';
+import { type AppContainer, useContainer, useProvider } from '@/core/state';
+import { argbFromHsl, cssFromArgb, hslFromArgb } from '@/core/ui/color';
+import { DynamicColors } from '@/core/ui/dynamic-colors';
+import { LARGE_ICON_CONTRAST, readableOn } from '@/core/ui/readable-color';
+import { formatRelativeTime } from '@/core/ui/format-date';
+import { SmartCachedImage } from '@/core/ui/smart-cached-image';
+import { useArtworkColors } from '@/core/ui/use-artwork-colors';
+import { haptics } from '@/platform/haptics';
+import { currentMembershipProvider } from '@/features/account';
+import { useFavoriteToggle, useSubscribeToggle } from '@/features/episodes';
+import type { AudioEpisode } from '@/features/playback';
+import { LikeButton } from '@/features/episodes';
+import { speedChipLabel } from '@/features/playback';
 import { PlaybackSpeedSheet } from './playback-speed-sheet';
 import {
   ChevronDownIcon,
@@ -30,13 +30,13 @@ import {
   SkipForwardIcon,
   SpeedIcon,
   TimerIcon,
-} from './player-icons';
+} from '@/core/ui/player-icons';
 import { PlayerProgressBar } from './player-progress-bar';
-import { audioPlayerServiceProvider, cdnAccelerationActiveProvider, playerStateProvider } from './player-providers';
-import { skipSecondsBeforeSettings } from './player-settings';
-import { playerSettingsProvider } from './player-settings-provider';
+import { audioPlayerServiceProvider, cdnAccelerationActiveProvider, playerStateProvider } from '@/features/playback';
+import { skipSecondsBeforeSettings } from '@/features/playback';
+import { playerSettingsProvider } from '@/features/playback';
 import { openDetailFromPlayer, playerSheetsProvider } from './player-sheets';
-import type { PlayerState } from './player-state';
+import type { PlayerState } from '@/features/playback';
 import { SleepTimerSheet } from './sleep-timer-sheet';
 
 export const playerPagePath = '/player';

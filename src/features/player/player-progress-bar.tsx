@@ -1,8 +1,8 @@
 import './player-progress-bar.css';
 import { type PointerEvent, useRef, useState } from 'react';
-import { Duration } from '../../core/models/duration';
-import { formatTimestamp } from '../../core/ui/format-date';
-import { haptics } from '../../platform/haptics';
+import { Duration } from '@/core/models/duration';
+import { formatTimestamp } from '@/core/ui/format-date';
+import { haptics } from '@/platform/haptics';
 
 export interface PlayerProgressBarProps {
   readonly position: Duration;

@@ -1,7 +1,7 @@
 import './player-sheet-host.css';
 import { IonModal } from '@ionic/react';
 import { lazy, Suspense } from 'react';
-import { useContainer, useProvider } from '../../core/state';
+import { useContainer, useProvider } from '@/core/state';
 import { playerSheetsProvider } from './player-sheets';
 
 // Loaded on first opening: the shell shows only the mini bar until then.

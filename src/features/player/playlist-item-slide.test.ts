@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cubicBezier } from '../../core/ui/scroll-animator';
+import { cubicBezier } from '@/core/ui/scroll-animator';
 import { PlaylistItemSlide, slideExtent } from './playlist-item-slide';
 
 const slideTo = (value: number) => {

@@ -1,4 +1,4 @@
-import { easeOut } from '../../core/ui/scroll-animator';
+import { easeOut } from '@/core/ui/scroll-animator';
 
 /** How far the queue row's front layer slides to uncover the delete area, in px. */
 export const slideExtent = 72;

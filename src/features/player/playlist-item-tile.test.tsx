@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ContainerScope, createAppContainer } from '../../core/state';
-import { setHaptics } from '../../platform/haptics';
-import { FakeHaptics } from '../../platform/haptics/fake';
+import { ContainerScope, createAppContainer } from '@/core/state';
+import { setHaptics } from '@/platform/haptics';
+import { FakeHaptics } from '@/platform/haptics/fake';
 import { PlaylistItemTile } from './playlist-item-tile';
-import { testEpisode } from './testing/player-test-kit';
+import { testEpisode } from '@/features/playback/testing/player-test-kit';
 
 let fakeHaptics: FakeHaptics;
 beforeEach(() => {

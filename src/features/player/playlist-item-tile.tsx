@@ -1,13 +1,13 @@
-import './row-text.css';
+import '@/core/ui/row-text.css';
 import './playlist-item-tile.css';
 import { memo, type PointerEvent, useEffect, useMemo, useRef, useState } from 'react';
-import { formatDurationText } from '../../core/ui/format-date';
-import { SmartCachedImage } from '../../core/ui/smart-cached-image';
-import { haptics } from '../../platform/haptics';
-import type { AudioEpisode } from './audio-episode';
-import { episodeBaseOf } from './episode-base-of';
-import { EpisodePlayButton } from './episode-play-button';
-import { DeleteIcon, DragHandleIcon } from './player-icons';
+import { formatDurationText } from '@/core/ui/format-date';
+import { SmartCachedImage } from '@/core/ui/smart-cached-image';
+import { haptics } from '@/platform/haptics';
+import type { AudioEpisode } from '@/features/playback';
+import { episodeBaseOf } from '@/features/playback';
+import { EpisodePlayButton } from '@/features/episodes';
+import { DeleteIcon, DragHandleIcon } from '@/core/ui/player-icons';
 import { PlaylistItemSlide, slideExtent } from './playlist-item-slide';
 
 export interface PlaylistItemTileProps {

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Duration } from '../../core/models/duration';
-import { setHaptics } from '../../platform/haptics';
-import { FakeHaptics } from '../../platform/haptics/fake';
-import { SleepTimer } from './sleep-timer';
+import { Duration } from '@/core/models/duration';
+import { setHaptics } from '@/platform/haptics';
+import { FakeHaptics } from '@/platform/haptics/fake';
+import { SleepTimer } from '@/features/playback/sleep-timer';
 import { SleepTimerSheetView } from './sleep-timer-sheet';
 
 const now = new Date(2024, 4, 1, 22, 0, 0);

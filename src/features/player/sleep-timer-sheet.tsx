@@ -1,12 +1,12 @@
 import './player-sheet.css';
 import './sleep-timer-sheet.css';
 import { useEffect, useState } from 'react';
-import { Duration } from '../../core/models/duration';
-import { useContainer, useProvider } from '../../core/state';
-import { haptics } from '../../platform/haptics';
-import { CloseIcon, TimerIcon } from './player-icons';
-import { audioPlayerServiceProvider, sleepTimerStreamProvider } from './player-providers';
-import { formatSleepRemaining, type SleepTimer, SleepTimerMode, sleepTimerModeLabels } from './sleep-timer';
+import { Duration } from '@/core/models/duration';
+import { useContainer, useProvider } from '@/core/state';
+import { haptics } from '@/platform/haptics';
+import { CloseIcon, TimerIcon } from '@/core/ui/player-icons';
+import { audioPlayerServiceProvider, sleepTimerStreamProvider } from '@/features/playback';
+import { formatSleepRemaining, type SleepTimer, SleepTimerMode, sleepTimerModeLabels } from '@/features/playback';
 import { SnapWheel } from './snap-wheel';
 
 export interface SleepTimerSheetViewProps {

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { type LogLevel, setLogSink } from '../../core/log';
-import { setFileSystem } from '../../platform/files';
-import { FakeFileSystem } from '../../platform/files/fake';
-import { setImageCacheMaintenance } from '../../platform/image-cache';
+import { type LogLevel, setLogSink } from '@/core/log';
+import { setFileSystem } from '@/platform/files';
+import { FakeFileSystem } from '@/platform/files/fake';
+import { setImageCacheMaintenance } from '@/platform/image-cache';
 import { cleanCaches, measureCacheMb } from './app-cache';
 
 function setup(imageBytes = 0) {

@@ -1,6 +1,6 @@
-import { createLogger, describeError } from '../../core/log';
-import { type AppDirectory, fileSystem, joinPath } from '../../platform/files';
-import { imageCacheMaintenance } from '../../platform/image-cache';
+import { createLogger, describeError } from '@/core/log';
+import { type AppDirectory, fileSystem, joinPath } from '@/platform/files';
+import { imageCacheMaintenance } from '@/platform/image-cache';
 
 const log = createLogger('settings');
 

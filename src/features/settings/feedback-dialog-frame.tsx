@@ -1,7 +1,7 @@
-import '../../core/ui/shared-views.css';
+import '@/core/ui/shared-views.css';
 import './feedback.css';
 import type { MouseEvent, ReactNode } from 'react';
-import { CloseIcon, FeedbackIcon } from '../../core/ui/icons';
+import { CloseIcon, FeedbackIcon } from '@/core/ui/icons';
 
 export interface FeedbackDialogFrameProps {
   readonly title: string;

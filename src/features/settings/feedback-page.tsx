@@ -1,5 +1,5 @@
-import { appConfig } from '../../core/config';
-import { showToast } from '../../core/ui/toast';
+import { appConfig } from '@/core/config';
+import { showToast } from '@/core/ui/toast';
 import { useState } from 'react';
 import { FeedbackDialogFrame } from './feedback-dialog-frame';
 import { useFeedbackSubmit } from './use-feedback-submit';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { showToast } from '../../core/ui/toast';
+import { showToast } from '@/core/ui/toast';
 import { FeedbackDialogFrame } from './feedback-dialog-frame';
 import { useFeedbackSubmit } from './use-feedback-submit';
-import { MusicNoteIcon } from '../../core/ui/icons';
+import { MusicNoteIcon } from '@/core/ui/icons';
 
 export const feedbackCategories = ['违规举报', '文稿问题反馈', '其他'] as const;
 export const feedbackNoteMaxLength = 200;

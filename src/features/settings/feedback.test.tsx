@@ -2,13 +2,13 @@
 import { cleanup, fireEvent, render as renderBare, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiClient } from '../../core/api/api-client';
-import type { ApiResponseBase } from '../../core/api/api-response';
-import { BizCode } from '../../core/api/biz-code';
-import type { FeedbackRequestInit } from '../../core/api/feedback-api-models';
-import { FeedbackApiService } from '../../core/api/feedback-api-service';
-import { type AppContainer, ContainerScope, createAppContainer } from '../../core/state';
-import { setToastPresenter } from '../../core/ui/toast';
+import { ApiClient } from '@/core/api/api-client';
+import type { ApiResponseBase } from '@/core/api/api-response';
+import { BizCode } from '@/core/api/biz-code';
+import type { FeedbackRequestInit } from '@/core/api/feedback-api-models';
+import { FeedbackApiService } from '@/core/api/feedback-api-service';
+import { type AppContainer, ContainerScope, createAppContainer } from '@/core/state';
+import { setToastPresenter } from '@/core/ui/toast';
 import { FeedbackPage } from './feedback-page';
 import { FeedbackSheet } from './feedback-sheet';
 

@@ -1,18 +1,8 @@
-export type { InAppWebPageProps } from './in-app-web-page';
-export { PolicyLinkButton } from './policy-link-button';
-export {
-  fetchPolicyInfo,
-  prefetchPolicyInfo,
-  takePolicyInfo,
-  openInAppWebPage,
-  openPolicyPage,
-  PRIVACY_ASSET,
-  policyPageTarget,
-  TERMS_ASSET,
-  type WebPageTarget,
-} from './policy-pages';
-export { isSkippedVersion, SKIPPED_VERSION_KEY, saveSkippedVersion } from './skipped-version';
+// The settings page: theme, cache, feedback and the update check.
+export { FeedbackPage } from './feedback-page';
+export { FeedbackSheet } from './feedback-sheet';
+export { isSkippedVersion, saveSkippedVersion, SKIPPED_VERSION_KEY } from './skipped-version';
 export { THEME_MODE_KEY, ThemeMode, ThemeModeNotifier, themeModeProvider } from './theme-mode-notifier';
-export { checkAppUpdate, chooseUpdateDialog, type UpdateDialogChoice } from './update-check';
+export { checkAppUpdate, chooseUpdateDialog, prefetchVersionInfo, type UpdateDialogChoice } from './update-check';
 export { showForceUpdateDialog, showUpdateDialog } from './update-dialogs';
 export { compareVersions, isVersionAtLeast, isVersionLower } from './version-compare';

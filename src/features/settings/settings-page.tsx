@@ -1,20 +1,26 @@
 import './settings-page.css';
 import { IonContent } from '@ionic/react';
-import { IonFooter } from '../../core/ui/ionic-page-controls';
+import { IonFooter } from '@/core/ui/ionic-page-controls';
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
-import { createLogger, describeError } from '../../core/log';
-import { useAppRouter } from '../../core/router';
-import { useContainer, useMountedRef, useNotifier, useProvider } from '../../core/state';
-import { BackAppBar } from '../../core/ui/back-app-bar';
-import { showConfirmDialog } from '../../core/ui/confirm-dialog';
-import { showToast } from '../../core/ui/toast';
-import { appPlatform } from '../../platform/app';
-import { AccountActionsCard, AccountCard, authProvider, showTextFieldDialog, userInfoProvider } from '../account';
+import { createLogger, describeError } from '@/core/log';
+import { useAppRouter } from '@/core/router';
+import { useContainer, useMountedRef, useNotifier, useProvider } from '@/core/state';
+import { BackAppBar } from '@/core/ui/back-app-bar';
+import { showConfirmDialog } from '@/core/ui/confirm-dialog';
+import { showToast } from '@/core/ui/toast';
+import { appPlatform } from '@/platform/app';
+import {
+  AccountActionsCard,
+  AccountCard,
+  authProvider,
+  showTextFieldDialog,
+  userInfoProvider,
+} from '@/features/account';
 import { cleanCaches, measureCacheMb } from './app-cache';
-import { openPolicyPage } from './policy-pages';
+import { openPolicyPage } from '@/features/policy';
 import { checkForUpdate } from './settings-update-check';
 import { ThemeMode, themeModeProvider } from './theme-mode-notifier';
-import { PathIcon } from '../../core/ui/icons';
+import { PathIcon } from '@/core/ui/icons';
 
 const log = createLogger('settings');
 

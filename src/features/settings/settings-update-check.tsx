@@ -1,12 +1,12 @@
-import { apiClientProvider } from '../../core/api/api-client';
-import { AppClientApiService } from '../../core/api/app-client-api-service';
-import { withTimeout } from '../../core/async';
-import { appConfig } from '../../core/config';
-import { addressForLog, createLogger, describeError } from '../../core/log';
-import { openExternalUrl } from '../../core/open-external-url';
-import type { AppContainer } from '../../core/state';
-import { AppDialog, DialogButton, showAppDialog } from '../../core/ui/app-dialog';
-import { showToast } from '../../core/ui/toast';
+import { apiClientProvider } from '@/core/api/api-client';
+import { AppClientApiService } from '@/core/api/app-client-api-service';
+import { withTimeout } from '@/core/async';
+import { appConfig } from '@/core/config';
+import { addressForLog, createLogger, describeError } from '@/core/log';
+import { openExternalUrl } from '@/core/open-external-url';
+import type { AppContainer } from '@/core/state';
+import { AppDialog, DialogButton, showAppDialog } from '@/core/ui/app-dialog';
+import { showToast } from '@/core/ui/toast';
 import { isVersionAtLeast } from './version-compare';
 
 const log = createLogger('settings');

@@ -1,4 +1,4 @@
-import { KeyValueStore } from '../../core/db/key-value-store';
+import { KeyValueStore } from '@/core/db/key-value-store';
 
 /** The latest version the user chose to skip; read only by the start-up update check. */
 export const SKIPPED_VERSION_KEY = 'skipped_version';

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createAppContainer } from '../../core/state';
-import { FakePreferences } from '../../platform/preferences/fake';
-import { setPreferencesPlatform } from '../../platform/preferences';
-import { webPreferences } from '../../platform/preferences/web';
+import { createAppContainer } from '@/core/state';
+import { FakePreferences } from '@/platform/preferences/fake';
+import { setPreferencesPlatform } from '@/platform/preferences';
+import { webPreferences } from '@/platform/preferences/web';
 import { ThemeMode, themeModeProvider } from './theme-mode-notifier';
 
 async function withStored(value: number | string | null, fail = false) {

@@ -1,5 +1,5 @@
-import { KeyValueStore } from '../../core/db/key-value-store';
-import { type AppContainer, notifierProvider, StateNotifier } from '../../core/state';
+import { KeyValueStore } from '@/core/db/key-value-store';
+import { type AppContainer, notifierProvider, StateNotifier } from '@/core/state';
 
 /** Follow the system, light or dark; stored as its index. */
 export const ThemeMode = { system: 'system', light: 'light', dark: 'dark' } as const;

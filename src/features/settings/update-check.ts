@@ -1,10 +1,10 @@
-import { apiClientProvider } from '../../core/api/api-client';
-import { AppClientApiService } from '../../core/api/app-client-api-service';
-import type { VersionInfoResponse } from '../../core/api/app-client-api-models';
-import { appVersion } from '../../core/app-version';
-import { KeyValueStore } from '../../core/db/key-value-store';
-import { createLogger, describeError } from '../../core/log';
-import { type AppContainer, instanceProvider } from '../../core/state';
+import { apiClientProvider } from '@/core/api/api-client';
+import { AppClientApiService } from '@/core/api/app-client-api-service';
+import type { VersionInfoResponse } from '@/core/api/app-client-api-models';
+import { appVersion } from '@/core/app-version';
+import { KeyValueStore } from '@/core/db/key-value-store';
+import { createLogger, describeError } from '@/core/log';
+import { type AppContainer, instanceProvider } from '@/core/state';
 import { SKIPPED_VERSION_KEY } from './skipped-version';
 import { showForceUpdateDialog, showUpdateDialog } from './update-dialogs';
 import { isVersionAtLeast, isVersionLower } from './version-compare';

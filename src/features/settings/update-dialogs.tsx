@@ -1,6 +1,6 @@
-import { openExternalUrl } from '../../core/open-external-url';
-import { AppDialog, DialogButton, showAppDialog } from '../../core/ui/app-dialog';
-import { appPlatform } from '../../platform/app';
+import { openExternalUrl } from '@/core/open-external-url';
+import { AppDialog, DialogButton, showAppDialog } from '@/core/ui/app-dialog';
+import { appPlatform } from '@/platform/app';
 import { saveSkippedVersion } from './skipped-version';
 import './settings.css';
 

@@ -1,9 +1,9 @@
 import { useCallback, useState } from 'react';
-import { apiClientProvider } from '../../core/api/api-client';
-import { FeedbackApiService } from '../../core/api/feedback-api-service';
-import type { FeedbackRequestInit } from '../../core/api/feedback-api-models';
-import { useContainer, useMountedRef } from '../../core/state';
-import { showErrorToast, showToast } from '../../core/ui/toast';
+import { apiClientProvider } from '@/core/api/api-client';
+import { FeedbackApiService } from '@/core/api/feedback-api-service';
+import type { FeedbackRequestInit } from '@/core/api/feedback-api-models';
+import { useContainer, useMountedRef } from '@/core/state';
+import { showErrorToast, showToast } from '@/core/ui/toast';
 
 /**
  * Sends one feedback and tells the user how it went, while the dialog is still shown: thanks and

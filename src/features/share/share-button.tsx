@@ -1,8 +1,8 @@
 import './share-button.css';
 import { useRef, useState } from 'react';
-import { useMountedRef } from '../../core/state';
-import { showErrorToast, showToast, TintedIcon } from '../../core/ui';
-import { clipboard } from '../../platform/clipboard';
+import { useMountedRef } from '@/core/state';
+import { showErrorToast, showToast, TintedIcon } from '@/core/ui';
+import { clipboard } from '@/platform/clipboard';
 import { ShareFallbackSheet } from './share-fallback-sheet';
 import { shareLink } from './share-link';
 import { originOf, shareViaSystem } from './share-via-system';

@@ -1,7 +1,7 @@
 import './share-button.css';
 import { IonModal } from '@ionic/react';
-import { SmartCachedImage } from '../../core/ui';
-import { CopyIcon, MoreHorizIcon } from '../../core/ui/icons';
+import { SmartCachedImage } from '@/core/ui';
+import { CopyIcon, MoreHorizIcon } from '@/core/ui/icons';
 
 export interface ShareFallbackSheetProps {
   readonly isOpen: boolean;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setShareSheet } from '../../platform/share';
-import { FakeShareSheet } from '../../platform/share/fake';
+import { setShareSheet } from '@/platform/share';
+import { FakeShareSheet } from '@/platform/share/fake';
 import { shareLink, shareText } from './share-link';
 import { shareViaSystem } from './share-via-system';
 

@@ -1,4 +1,4 @@
-import { appConfig } from '../../core/config';
+import { appConfig } from '@/core/config';
 
 const PREFIXES: Readonly<Record<string, string>> = {
   episode: '/episode/',

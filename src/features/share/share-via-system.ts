@@ -1,6 +1,6 @@
-import { createLogger, describeError } from '../../core/log';
-import { isWebLink } from '../../platform/external-links';
-import { type ShareOrigin, shareSheet } from '../../platform/share';
+import { createLogger, describeError } from '@/core/log';
+import { isWebLink } from '@/platform/external-links';
+import { type ShareOrigin, shareSheet } from '@/platform/share';
 import { shareText } from './share-link';
 
 const log = createLogger('share');

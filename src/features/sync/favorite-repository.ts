@@ -1,7 +1,7 @@
-import { apiClientProvider } from '../../core/api/api-client';
-import { EpisodesApiService } from '../../core/api/episodes-api-service';
-import { type AppDatabase, appDatabaseProvider } from '../../core/db';
-import { instanceProvider } from '../../core/state';
+import { apiClientProvider } from '@/core/api/api-client';
+import { EpisodesApiService } from '@/core/api/episodes-api-service';
+import { type AppDatabase, appDatabaseProvider } from '@/core/db';
+import { instanceProvider } from '@/core/state';
 import { EarlyIds, fetchAllIds, type IdSetRepository, writeLocallyThenSend } from './id-set-repository';
 
 /** The favourite episode ids: the local table and the server's list. */

@@ -1,4 +1,4 @@
-import { type AppContainer, derivedProvider, notifierProvider, type Provider, providerFamily } from '../../core/state';
+import { type AppContainer, derivedProvider, notifierProvider, type Provider, providerFamily } from '@/core/state';
 import { type FavoriteRepository, favoriteRepositoryProvider } from './favorite-repository';
 import { IdSetNotifier } from './id-set-notifier';
 import { FavoriteSetState } from './id-set-state';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
-import { ContainerScope, createAppContainer } from '../../core/state';
+import { ContainerScope, createAppContainer } from '@/core/state';
 import { HistoryCloudSyncButton } from './history-cloud-sync-button';
 import { PlayHistorySyncService, playHistorySyncServiceProvider } from './play-history-sync-service';
 

@@ -1,6 +1,6 @@
 import './history-cloud-sync-button.css';
 import { useRef, useState } from 'react';
-import { useContainer, useMountedRef } from '../../core/state';
+import { useContainer, useMountedRef } from '@/core/state';
 import { playHistorySyncServiceProvider } from './play-history-sync-service';
 
 export interface HistoryCloudSyncButtonProps {

@@ -1,5 +1,5 @@
-import { errorMessage } from '../../core/log';
-import { type AppContainer, StateNotifier } from '../../core/state';
+import { errorMessage } from '@/core/log';
+import { type AppContainer, StateNotifier } from '@/core/state';
 import type { IdSetRepository } from './id-set-repository';
 import type { AnyIdSetState } from './id-set-state';
 

@@ -1,5 +1,5 @@
-import { createLogger, describeError } from '../../core/log';
-import { type Pagination, pagination } from '../../core/models/pagination';
+import { createLogger, describeError } from '@/core/log';
+import { type Pagination, pagination } from '@/core/models/pagination';
 
 const log = createLogger('sync');
 

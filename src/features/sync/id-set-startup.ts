@@ -1,5 +1,5 @@
-import { createLogger, describeError } from '../../core/log';
-import type { AppContainer } from '../../core/state';
+import { createLogger, describeError } from '@/core/log';
+import type { AppContainer } from '@/core/state';
 import { favoriteSetProvider } from './favorite-set-notifier';
 import { subscribedSetProvider } from './subscribed-set-notifier';
 

@@ -1,4 +1,4 @@
-import { fieldsText, hashValues, sameTypeAndFields } from '../../core/models/value-equality';
+import { fieldsText, hashValues, sameTypeAndFields } from '@/core/models/value-equality';
 
 export interface IdSetPatch {
   readonly ids?: ReadonlySet<string>;

@@ -1,21 +1,21 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { VIP_FAVORITES, VIP_SUBSCRIPTIONS } from '../../../local-backend/src/seed/demo-data';
-import { type RunningBackend, startBackend } from '../../../local-backend/src/server';
-import { loginWithSms } from '../../../local-backend/src/testing';
-import { ApiClient } from '../../core/api/api-client';
-import type { EpisodesApiService } from '../../core/api/episodes-api-service';
-import type { PodcastApiService } from '../../core/api/podcast-api-service';
-import { type AppDatabase, appDatabaseFactorySlot, databaseInitProvider } from '../../core/db';
-import { createMemoryAppDatabase } from '../../core/db/testing/memory-database';
-import { setLogSink } from '../../core/log';
-import type { Pagination } from '../../core/models/pagination';
-import { type AppContainer, createAppContainer } from '../../core/state';
-import { setPageLifecycle } from '../../platform/page-lifecycle';
-import { FakeSecureStorage } from '../../platform/secure-storage/fake';
-import { injectFault, receivedBodies, resetBackend, signedInApp, vipPhone } from '../../test/backend-session';
-import { authProvider, registerAuthPort } from '../account';
-import { playlistProvider } from '../player/playlist-notifier';
-import { registerPlayer } from '../player/register-player';
+import { VIP_FAVORITES, VIP_SUBSCRIPTIONS } from '@/../local-backend/src/seed/demo-data';
+import { type RunningBackend, startBackend } from '@/../local-backend/src/server';
+import { loginWithSms } from '@/../local-backend/src/testing';
+import { ApiClient } from '@/core/api/api-client';
+import type { EpisodesApiService } from '@/core/api/episodes-api-service';
+import type { PodcastApiService } from '@/core/api/podcast-api-service';
+import { type AppDatabase, appDatabaseFactorySlot, databaseInitProvider } from '@/core/db';
+import { createMemoryAppDatabase } from '@/core/db/testing/memory-database';
+import { setLogSink } from '@/core/log';
+import type { Pagination } from '@/core/models/pagination';
+import { type AppContainer, createAppContainer } from '@/core/state';
+import { setPageLifecycle } from '@/platform/page-lifecycle';
+import { FakeSecureStorage } from '@/platform/secure-storage/fake';
+import { injectFault, receivedBodies, resetBackend, signedInApp, vipPhone } from '@/test/backend-session';
+import { authProvider, registerAuthPort } from '@/features/account';
+import { playlistProvider } from '@/features/playback/playlist-notifier';
+import { registerPlayer } from '@/features/playback/register-player';
 import { FavoriteRepository } from './favorite-repository';
 import { favoriteIdsProvider, favoriteSetProvider, isFavoriteProvider } from './favorite-set-notifier';
 import { initFavoriteSync, initSubscriptionSync } from './id-set-startup';
@@ -23,7 +23,7 @@ import { playHistorySyncServiceProvider } from './play-history-sync-service';
 import { registerPlaybackCore } from './register-playback-core';
 import { isSubscribedProvider, subscribedIdsProvider, subscribedSetProvider } from './subscribed-set-notifier';
 import { SubscriptionRepository } from './subscription-repository';
-import { setSecureStorage } from '../../platform/secure-storage';
+import { setSecureStorage } from '@/platform/secure-storage';
 
 /** A server id list of `total` ids answered page by page; `failPage` answers that page with a refusal. */
 function idPages(total: number, options: { haveMore?: (page: number) => boolean; failPage?: number } = {}) {

@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { VIP_FAVORITES, VIP_SUBSCRIPTIONS } from '../../../local-backend/src/seed/demo-data';
-import { type RunningBackend, startBackend } from '../../../local-backend/src/server';
-import { postApi } from '../../../local-backend/src/testing';
-import { type AppDatabase, appDatabaseFactorySlot } from '../../core/db';
-import { createMemoryAppDatabase } from '../../core/db/testing/memory-database';
-import type { AppContainer } from '../../core/state';
+import { VIP_FAVORITES, VIP_SUBSCRIPTIONS } from '@/../local-backend/src/seed/demo-data';
+import { type RunningBackend, startBackend } from '@/../local-backend/src/server';
+import { postApi } from '@/../local-backend/src/testing';
+import { type AppDatabase, appDatabaseFactorySlot } from '@/core/db';
+import { createMemoryAppDatabase } from '@/core/db/testing/memory-database';
+import type { AppContainer } from '@/core/state';
 import {
   injectFault,
   receivedBodies,
@@ -12,10 +12,10 @@ import {
   type SignedInApp,
   signedInApp,
   vipPhone,
-} from '../../test/backend-session';
+} from '@/test/backend-session';
 import { favoriteSetProvider } from './favorite-set-notifier';
 import { subscribedSetProvider } from './subscribed-set-notifier';
-import { setSecureStorage } from '../../platform/secure-storage';
+import { setSecureStorage } from '@/platform/secure-storage';
 
 let backend: RunningBackend;
 let app: SignedInApp;

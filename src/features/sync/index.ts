@@ -1,7 +1,8 @@
+// The subscribed and favourite id sets and the play-history cloud sync.
 export { FavoriteRepository, favoriteRepositoryProvider } from './favorite-repository';
 export {
-  FavoriteSetNotifier,
   favoriteIdsProvider,
+  FavoriteSetNotifier,
   favoriteSetProvider,
   isFavoriteProvider,
 } from './favorite-set-notifier';
@@ -16,8 +17,8 @@ export {
 export { registerPlaybackCore } from './register-playback-core';
 export {
   isSubscribedProvider,
-  SubscribedSetNotifier,
   subscribedIdsProvider,
+  SubscribedSetNotifier,
   subscribedSetProvider,
 } from './subscribed-set-notifier';
 export { SubscriptionRepository, subscriptionRepositoryProvider } from './subscription-repository';

@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type RunningBackend, startBackend } from '../../../local-backend/src/server';
-import { postApi } from '../../../local-backend/src/testing';
-import type { AppDatabase, PlaybackHistoryWrite } from '../../core/db';
-import { createMemoryAppDatabase } from '../../core/db/testing/memory-database';
-import { setLogSink } from '../../core/log';
+import { type RunningBackend, startBackend } from '@/../local-backend/src/server';
+import { postApi } from '@/../local-backend/src/testing';
+import type { AppDatabase, PlaybackHistoryWrite } from '@/core/db';
+import { createMemoryAppDatabase } from '@/core/db/testing/memory-database';
+import { setLogSink } from '@/core/log';
 import {
   emptyUserPhone,
   injectFault,
@@ -13,9 +13,9 @@ import {
   signedInApp,
   startSession,
   vipPhone,
-} from '../../test/backend-session';
+} from '@/test/backend-session';
 import { PlayHistorySyncService } from './play-history-sync-service';
-import { setSecureStorage } from '../../platform/secure-storage';
+import { setSecureStorage } from '@/platform/secure-storage';
 
 const BATCH = '/api/v1/play_history/batch_update';
 const LIST = '/api/v1/play_history/get';

@@ -1,12 +1,12 @@
-import { apiClientProvider } from '../../core/api/api-client';
-import { PlayHistoryApiService } from '../../core/api/play-history-api-service';
-import type { AppDatabase, HistorySyncVersion, PlaybackHistoryDao, PlaybackHistoryData } from '../../core/db';
-import { createLogger, describeError } from '../../core/log';
-import { dateFromUnixSeconds, unixSecondsOf } from '../../core/models/date-time';
-import { pagination } from '../../core/models/pagination';
-import type { PlayHistoryItem } from '../../core/models/play-history-item';
-import { type AppContainer, instanceProvider } from '../../core/state';
-import { authProvider } from '../account';
+import { apiClientProvider } from '@/core/api/api-client';
+import { PlayHistoryApiService } from '@/core/api/play-history-api-service';
+import type { AppDatabase, HistorySyncVersion, PlaybackHistoryDao, PlaybackHistoryData } from '@/core/db';
+import { createLogger, describeError } from '@/core/log';
+import { dateFromUnixSeconds, unixSecondsOf } from '@/core/models/date-time';
+import { pagination } from '@/core/models/pagination';
+import type { PlayHistoryItem } from '@/core/models/play-history-item';
+import { type AppContainer, instanceProvider } from '@/core/state';
+import { authProvider } from '@/features/account';
 
 const log = createLogger('sync');
 

@@ -1,8 +1,8 @@
-import { playHistorySyncInitSlot } from '../../core/db/database-slots';
-import type { AppContainer } from '../../core/state';
-import { initFavoriteSyncSlot, initSubscriptionSyncSlot } from '../../core/startup/startup-slots';
-import { pageLifecycle } from '../../platform/page-lifecycle';
-import { loginSyncSlot } from '../account/auth-notifier';
+import { playHistorySyncInitSlot } from '@/core/db/database-slots';
+import type { AppContainer } from '@/core/state';
+import { initFavoriteSyncSlot, initSubscriptionSyncSlot } from '@/core/startup/startup-slots';
+import { pageLifecycle } from '@/platform/page-lifecycle';
+import { loginSyncSlot } from '@/features/account';
 
 // The history and id-set code loads with the start-up step or the login that first needs it,
 // so it stays out of the first page's script.

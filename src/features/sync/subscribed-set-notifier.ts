@@ -1,4 +1,4 @@
-import { type AppContainer, derivedProvider, notifierProvider, providerFamily } from '../../core/state';
+import { type AppContainer, derivedProvider, notifierProvider, providerFamily } from '@/core/state';
 import { IdSetNotifier } from './id-set-notifier';
 import { SubscribedSetState } from './id-set-state';
 import { type SubscriptionRepository, subscriptionRepositoryProvider } from './subscription-repository';

@@ -1,7 +1,7 @@
-import { apiClientProvider } from '../../core/api/api-client';
-import { PodcastApiService } from '../../core/api/podcast-api-service';
-import { type AppDatabase, appDatabaseProvider } from '../../core/db';
-import { instanceProvider } from '../../core/state';
+import { apiClientProvider } from '@/core/api/api-client';
+import { PodcastApiService } from '@/core/api/podcast-api-service';
+import { type AppDatabase, appDatabaseProvider } from '@/core/db';
+import { instanceProvider } from '@/core/state';
 import { EarlyIds, fetchAllIds, type IdSetRepository, writeLocallyThenSend } from './id-set-repository';
 
 /** The subscribed podcast ids: the local table and the server's list. */

@@ -1,6 +1,6 @@
 import { type Observable, Subject } from 'rxjs';
-import { joinPath } from '../files/paths';
-import type { AppFileSystem } from '../files/types';
+import { joinPath } from '@/platform/files/paths';
+import type { AppFileSystem } from '@/platform/files/types';
 import {
   type Downloader,
   type DownloadTask,

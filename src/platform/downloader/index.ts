@@ -1,4 +1,4 @@
-import { fileSystem } from '../files';
+import { fileSystem } from '@/platform/files';
 import type { Downloader } from './types';
 import { WebDownloader } from './web';
 

@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import type { BaseDirectory } from '../files/types';
+import type { BaseDirectory } from '@/platform/files/types';
 
 /** A transfer of one address into one file, kept until it completes or is canceled. */
 export interface DownloadTask {

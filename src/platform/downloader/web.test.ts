@@ -1,8 +1,8 @@
 import { filter, firstValueFrom } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type RunningBackend, startBackend } from '../../../local-backend/src/server';
-import { control } from '../../../local-backend/src/testing';
-import { FakeFileSystem } from '../files/fake';
+import { type RunningBackend, startBackend } from '@/../local-backend/src/server';
+import { control } from '@/../local-backend/src/testing';
+import { FakeFileSystem } from '@/platform/files/fake';
 import { LocalStorageTaskStore, MemoryStorage } from './task-store';
 import { sampleBytes, startTestMediaServer, type TestMediaServer } from './test-media-server';
 import {

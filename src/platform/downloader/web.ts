@@ -1,12 +1,12 @@
 import { type Observable, Subject } from 'rxjs';
-import { joinPath, pathSegments } from '../files/paths';
+import { joinPath, pathSegments } from '@/platform/files/paths';
 import {
   type AppDirectory,
   type AppFileSystem,
   type FileAppender,
   FileLockedError,
   FileNotFoundError,
-} from '../files/types';
+} from '@/platform/files/types';
 import { LocalStorageTaskStore, type StoredTask, type TaskStore } from './task-store';
 import { EagerBody } from './eager-body';
 import { responseExtent, TransferError } from './transfer-error';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { safeFileName } from '../file-open/web';
+import { safeFileName } from '@/platform/file-open/web';
 import { canOpenExternally, isWebLink } from './web';
 
 describe('platform input checks', () => {

@@ -1,0 +1,233 @@
+import './recommend-page.css';
+import { IonContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '@/core/ui/ionic-page-controls';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import type { RecommendItemBase } from '@/core/models/recommend-item-base';
+import { recommendTabDoubleTapProvider, SourcePage, useAppRouter, useEpisodeDetailRouteName } from '@/core/router';
+import { useContainer, useMountedRef, useNotifier, useProvider } from '@/core/state';
+import { ErrorRetryView, LoadingAnimation } from '@/core/ui';
+import { authProvider } from '@/features/account';
+import { TrackableCard } from '@/features/analytics';
+import { RecommendAppBar } from './recommend-app-bar';
+import { RecommendEndBlock } from './recommend-end-block';
+import { RECOMMEND_PAGE_PATH, RECOMMEND_PAGE_TITLE, RecommendEpisodeCard } from './recommend-episode-card';
+import { LOAD_MORE_FAILED, recommendProvider } from './recommend-notifier';
+import { loadShowTranslatedTitle, saveShowTranslatedTitle } from '@/features/discover';
+
+/** Cards that fill a phone's first screen. */
+const INITIAL_CARDS = 7;
+/** A failed page is asked again no sooner than this after the last try. */
+const RETRY_PAUSE_MS = 1_000;
+
+interface FeedRow {
+  readonly item: RecommendItemBase;
+  readonly position: number;
+}
+
+/** Items without an episode take no room, but the cards after them keep their positions. */
+function feedRows(items: readonly RecommendItemBase[]): FeedRow[] {
+  const rows: FeedRow[] = [];
+  items.forEach((item, i) => {
+    if (item.episodeInfo) rows.push({ item, position: i + 1 });
+  });
+  return rows;
+}
+
+function translatedTitleOf(item: RecommendItemBase, show: boolean): string | null {
+  const t = item.episodeInfo?.translatedTitle;
+  return show && t ? t : null;
+}
+
+interface FeedContext {
+  readonly hasMore: boolean;
+  readonly isLoadingMore: boolean;
+  /** The last page failed to load: the footer offers to try again. */
+  readonly loadMoreFailed: boolean;
+  readonly onRetry: () => void;
+  readonly showEnd: boolean;
+  readonly signedIn: boolean;
+  readonly onContinue: () => void;
+}
+
+/**
+ * Below the cards: the end block once the feed has no more, then the footer, which hints at more or shows
+ * the loading animation while a page loads.
+ */
+function FeedFooter({ context }: { context?: FeedContext }) {
+  if (!context) return null;
+  const { hasMore, isLoadingMore, loadMoreFailed, onRetry, showEnd, signedIn, onContinue } = context;
+  let footer: ReactNode = null;
+  if (hasMore && isLoadingMore) footer = <LoadingAnimation size={60} height={60} />;
+  else if (hasMore && loadMoreFailed)
+    footer = (
+      <button type="button" className="recommend-footer-retry" onClick={onRetry}>
+        加载失败，点击重试
+      </button>
+    );
+  else if (hasMore) footer = <span>上拉加载更多</span>;
+  return (
+    <>
+      {showEnd && <RecommendEndBlock signedIn={signedIn} isLoadingMore={isLoadingMore} onContinue={onContinue} />}
+      <div className="recommend-footer">{footer}</div>
+    </>
+  );
+}
+
+/** Room under the translucent app bar, which the list scrolls beneath. */
+const FeedHeader = () => <div className="recommend-list-top" />;
+
+const FEED_COMPONENTS = { Header: FeedHeader, Footer: FeedFooter };
+
+/** The recommend tab: an open-ended column of episode cards chosen for the listener. */
+export function RecommendPage() {
+  const container = useContainer();
+  const state = useProvider(recommendProvider);
+  const notifier = useNotifier(recommendProvider);
+  const auth = useProvider(authProvider);
+  const signedIn = auth.isAuthenticated && !!auth.userId;
+  const router = useAppRouter();
+  const episodeRoute = useEpisodeDetailRouteName();
+  const mounted = useMountedRef();
+  const list = useRef<VirtuosoHandle | null>(null);
+  const [showTranslatedTitle, setShowTranslatedTitle] = useState(false);
+
+  useEffect(() => {
+    void loadShowTranslatedTitle().then((value) => {
+      if (mounted.current) setShowTranslatedTitle(value);
+    });
+  }, [mounted]);
+
+  useEffect(
+    () =>
+      container.listen(recommendTabDoubleTapProvider, (count) => {
+        if (count > 0 && mounted.current) list.current?.scrollTo({ top: 0, behavior: 'smooth' });
+      }),
+    [container, mounted],
+  );
+
+  const toggleTranslatedTitle = (value: boolean) => {
+    setShowTranslatedTitle(value);
+    saveShowTranslatedTitle(value);
+  };
+
+  const openEpisode = useCallback(
+    (uuid: string) => {
+      void router.pushNamed(episodeRoute, {
+        pathParams: { uuid },
+        extra: new SourcePage(RECOMMEND_PAGE_PATH, RECOMMEND_PAGE_TITLE),
+      });
+    },
+    [router, episodeRoute],
+  );
+
+  const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
+    await notifier.refresh();
+    event.detail.complete();
+  };
+
+  const lastPageAskedAt = useRef(0);
+  const retryTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const loadMore = useCallback(() => {
+    lastPageAskedAt.current = Date.now();
+    void notifier.loadMore();
+  }, [notifier]);
+  useEffect(
+    () => () => {
+      if (retryTimer.current) clearTimeout(retryTimer.current);
+    },
+    [],
+  );
+  // The list reports its end once per length, so a page that failed is asked again here, each time
+  // the user reaches the end, never sooner than a short pause after the last try.
+  const retryFailedPage = useCallback(() => {
+    const now = container.read(recommendProvider);
+    if (now.error !== LOAD_MORE_FAILED || !now.hasMore || now.isLoadingMore || retryTimer.current) return;
+    const wait = Math.max(0, lastPageAskedAt.current + RETRY_PAUSE_MS - Date.now());
+    retryTimer.current = setTimeout(() => {
+      retryTimer.current = null;
+      if (mounted.current) loadMore();
+    }, wait);
+  }, [container, loadMore, mounted]);
+
+  const rows = useMemo(() => feedRows(state.items), [state.items]);
+  const empty = state.items.length === 0;
+
+  let body: ReactNode;
+  if (state.isLoading && empty) {
+    body = (
+      <div className="app-centered recommend-loading">
+        <IonSpinner name="circular" />
+      </div>
+    );
+  } else if (state.error && empty) {
+    body = <ErrorRetryView message={state.error} onRetry={() => void notifier.loadInitial()} />;
+  } else {
+    const showEnd = !state.hasMore && !empty;
+    body = (
+      // The frame spans the whole page, under the translucent app bar and the tab bar.
+      <div className="recommend-list-frame">
+        <Virtuoso
+          ref={list}
+          // The list is its own scroller, so scrolling never measures the page; Ionic's refresher follows it.
+          className="ion-content-scroll-host recommend-list"
+          data={rows}
+          computeItemKey={(_i, row) => `${row.item.episodeInfo!.uuid}_${row.position}`}
+          // The first screen of cards is drawn in the first pass, before the list has measured anything.
+          initialItemCount={Math.min(rows.length, INITIAL_CARDS)}
+          // A small bottom margin: the next page is asked for when the user nears the end, not at the first frame.
+          increaseViewportBy={{ top: 300, bottom: 150 }}
+          endReached={loadMore}
+          atBottomStateChange={(atBottom) => {
+            if (atBottom) retryFailedPage();
+          }}
+          itemContent={(_i, row) => {
+            const uuid = row.item.episodeInfo!.uuid;
+            const card = (
+              <RecommendEpisodeCard
+                item={row.item}
+                position={row.position}
+                translatedTitle={translatedTitleOf(row.item, showTranslatedTitle)}
+                onOpen={openEpisode}
+              />
+            );
+            return (
+              <div className="recommend-card-slot">
+                <TrackableCard
+                  targetKey={uuid}
+                  position={row.position}
+                  extraProperties={{ bucket_version: row.item.bucketVersion }}
+                  visibilityKey={`recommend_episode_${uuid}_${row.position}`}
+                >
+                  {card}
+                </TrackableCard>
+              </div>
+            );
+          }}
+          components={FEED_COMPONENTS}
+          context={{
+            hasMore: state.hasMore,
+            isLoadingMore: state.isLoadingMore,
+            loadMoreFailed: state.error === LOAD_MORE_FAILED,
+            onRetry: loadMore,
+            showEnd,
+            signedIn,
+            onContinue: () => void notifier.continueLoading(),
+          }}
+        />
+      </div>
+    );
+  }
+
+  return (
+    <>
+      <RecommendAppBar showTranslatedTitle={showTranslatedTitle} onToggleTranslatedTitle={toggleTranslatedTitle} />
+      <IonContent fullscreen className="recommend-content" scrollY={false}>
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void onRefresh(e)}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {body}
+      </IonContent>
+    </>
+  );
+}

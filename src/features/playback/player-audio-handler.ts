@@ -1,0 +1,365 @@
+import { BehaviorSubject, distinctUntilChanged, EMPTY, type Observable, Subscription, switchMap } from 'rxjs';
+import { type AppDatabase, appDatabaseProvider } from '@/core/db';
+import { createLogger, describeError } from '@/core/log';
+import { Duration } from '@/core/models/duration';
+import type { AppContainer } from '@/core/state';
+import {
+  type AudioEngine,
+  AudioLoadInterruptedError,
+  type AudioSource,
+  createAudioEngine,
+  throttlePosition,
+} from '@/platform/audio';
+import { authProvider } from '@/features/account';
+import type { AudioEpisode } from './audio-episode';
+import { AudioSourceResolvers } from './audio-source-resolvers';
+import {
+  initialMediaPlaybackState,
+  type MediaPlaybackState,
+  type MediaProcessingState,
+  mediaPlaybackState,
+} from './media-playback-state';
+import type { MediaItem } from './media-item';
+import { playlistProvider } from './playlist-notifier';
+import { resumePositionOf } from './resume-position';
+
+const log = createLogger('playback');
+
+/** The user agent of every audio request (where the platform lets the app set it). */
+export const audioUserAgent = 'Marosen/1.0';
+
+/** Rewind and fast-forward step. */
+export const seekStepSeconds = 10;
+
+export const minPlaybackSpeed = 0.5;
+export const maxPlaybackSpeed = 3.0;
+
+/** Engine positions reach the player state at most this often. */
+export const positionUpdateIntervalMs = 200;
+
+/** A source that could not be resolved or loaded. */
+export class AudioSourceError extends Error {
+  override readonly name = 'AudioSourceError';
+  constructor(readonly causeError: unknown) {
+    super(`无法设置音频源: ${describeError(causeError)}`);
+  }
+}
+
+export interface PlayerAudioHandlerOptions {
+  readonly engine?: AudioEngine;
+  readonly resolvers?: AudioSourceResolvers;
+  /** Asked when an episode ends: true when the sleep timer stops with it, so the next item is loaded but not played. */
+  readonly holdsNextAfter?: (episodeUuid: string) => boolean;
+}
+
+function withUserAgent(source: AudioSource): AudioSource {
+  return source.kind === 'url' ? { ...source, headers: { ...source.headers, 'User-Agent': audioUserAgent } } : source;
+}
+
+/**
+ * Between the media session (notification, lock screen, headset keys) and the audio engine: owns the
+ * one engine, loads episodes into it through the source resolvers, republishes the engine's state in
+ * the media session's form and moves on through the queue when an episode ends.
+ */
+export class PlayerAudioHandler {
+  readonly engine: AudioEngine;
+  private readonly resolvers: AudioSourceResolvers;
+  private readonly holdsNextAfter: (episodeUuid: string) => boolean;
+  private database: AppDatabase | null = null;
+
+  private readonly item = new BehaviorSubject<MediaItem | null>(null);
+  private readonly playback = new BehaviorSubject<MediaPlaybackState>(initialMediaPlaybackState());
+  private readonly speed = new BehaviorSubject<number>(1.0);
+  private readonly position = new BehaviorSubject<Duration>(Duration.zero);
+  private readonly buffered = new BehaviorSubject<Duration>(Duration.zero);
+  private readonly subscriptions = new Subscription();
+  /** Counts loads, so that a slower, older load never replaces the episode the user chose last. */
+  private loadGeneration = 0;
+  /**
+   * Whether the engine's position, buffered position and duration belong to the published item.
+   * Off while another source loads (and after one failed to), so that the new source's numbers
+   * never pass for the old episode's: they would be written into its history and saved state.
+   */
+  private readonly tracking = new BehaviorSubject<boolean>(true);
+  private publishing = false;
+
+  /** Resolves once the engine's streams are wired and the database is known. */
+  readonly ready: Promise<void>;
+
+  readonly mediaItemStream: Observable<MediaItem | null> = this.item.asObservable();
+  readonly playbackStateStream: Observable<MediaPlaybackState> = this.playback.asObservable();
+  readonly speedStream: Observable<number> = this.speed.asObservable();
+  readonly positionStream: Observable<Duration> = this.position.asObservable();
+  readonly bufferedPositionStream: Observable<Duration> = this.buffered.asObservable();
+
+  constructor(
+    private readonly container: AppContainer,
+    options: PlayerAudioHandlerOptions = {},
+  ) {
+    this.engine = options.engine ?? createAudioEngine();
+    this.resolvers = options.resolvers ?? new AudioSourceResolvers(container);
+    this.holdsNextAfter = options.holdsNextAfter ?? (() => false);
+    this.ready = this.init();
+  }
+
+  get currentItem(): MediaItem | null {
+    return this.item.value;
+  }
+
+  get playbackState(): MediaPlaybackState {
+    return this.playback.value;
+  }
+
+  /**
+   * True while a load publishes its item together with its position; the values of the streams are
+   * consistent again once it is false, and the media-session state is published once more then.
+   */
+  get isPublishing(): boolean {
+    return this.publishing;
+  }
+
+  private whileTracking<T>(source: Observable<T>): Observable<T> {
+    return this.tracking.pipe(
+      distinctUntilChanged(),
+      switchMap((on) => (on ? source : EMPTY)),
+    );
+  }
+
+  private async init(): Promise<void> {
+    try {
+      this.database = appDatabaseProvider.get(this.container);
+    } catch (e) {
+      log.warning(`播放通知读取数据库失败: ${describeError(e)}`);
+    }
+    const engine = this.engine;
+    this.subscriptions.add(engine.playbackEventStream.subscribe(() => this.broadcastState()));
+    this.subscriptions.add(
+      engine.processingStateStream.pipe(distinctUntilChanged()).subscribe((state) => {
+        if (state === 'completed') void this.onCompleted();
+      }),
+    );
+    this.subscriptions.add(
+      this.whileTracking(engine.durationStream.pipe(distinctUntilChanged())).subscribe((seconds) => {
+        const current = this.item.value;
+        if (!current || seconds === null) return;
+        const duration = Duration.fromSeconds(seconds);
+        if (!current.duration?.equals(duration)) this.item.next({ ...current, duration });
+      }),
+    );
+    // A new window of the throttle starts with each load, so a position of the previous source
+    // that was held back for the end of its window never follows the new item.
+    this.subscriptions.add(
+      this.whileTracking(engine.positionStream.pipe(throttlePosition(positionUpdateIntervalMs))).subscribe((seconds) =>
+        this.position.next(Duration.fromSeconds(seconds)),
+      ),
+    );
+    this.subscriptions.add(
+      this.whileTracking(engine.bufferedPositionStream.pipe(distinctUntilChanged())).subscribe((seconds) =>
+        this.buffered.next(Duration.fromSeconds(seconds)),
+      ),
+    );
+  }
+
+  /** Publishes the engine's current state in the media session's form. */
+  broadcastState(): void {
+    const e = this.engine;
+    // A failed source is an error state, not a paused one, so that the UI can say so.
+    const processingState: MediaProcessingState = e.error ? 'error' : e.processingState;
+    this.playback.next(
+      mediaPlaybackState({
+        processingState,
+        playing: e.playing,
+        updatePosition: Duration.fromSeconds(e.position),
+        bufferedPosition: Duration.fromSeconds(e.bufferedPosition || 0),
+        speed: this.speed.value,
+        updateTime: Date.now(),
+      }),
+    );
+  }
+
+  play(): Promise<void> {
+    return this.engine.play();
+  }
+
+  pause(): Promise<void> {
+    return this.engine.pause();
+  }
+
+  async stop(): Promise<void> {
+    await this.engine.stop();
+    this.playback.next(initialMediaPlaybackState(1.0));
+  }
+
+  seek(position: Duration): Promise<void> {
+    return this.engine.seek(position.inMilliseconds / 1000);
+  }
+
+  rewind(): Promise<void> {
+    return this.skipBackwardBy(seekStepSeconds);
+  }
+
+  fastForward(): Promise<void> {
+    return this.skipForwardBy(seekStepSeconds);
+  }
+
+  /** Back by the seconds, not below zero; in whole milliseconds. */
+  skipBackwardBy(seconds: number): Promise<void> {
+    const target = Math.trunc(this.engine.position * 1000) - Math.trunc(seconds * 1000);
+    return this.engine.seek(Math.max(0, target) / 1000);
+  }
+
+  /** On by the seconds, not past the end once the end is known; in whole milliseconds. */
+  skipForwardBy(seconds: number): Promise<void> {
+    let target = Math.trunc(this.engine.position * 1000) + Math.trunc(seconds * 1000);
+    const duration = this.engine.duration;
+    if (duration !== null) target = Math.min(target, Math.trunc(duration * 1000));
+    return this.engine.seek(target / 1000);
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    if (!Number.isFinite(speed)) return;
+    const clamped = Math.min(maxPlaybackSpeed, Math.max(minPlaybackSpeed, speed));
+    await this.engine.setSpeed(clamped);
+    this.speed.next(clamped);
+  }
+
+  /** Stops and unloads the episode, so that no item is shown; a load still running is dropped. */
+  async clearEpisode(): Promise<void> {
+    this.loadGeneration++;
+    await this.stop();
+    this.publishing = true;
+    try {
+      this.item.next(null);
+      this.position.next(Duration.zero);
+      this.buffered.next(Duration.zero);
+    } finally {
+      this.publishing = false;
+    }
+    this.playback.next(this.playback.value);
+  }
+
+  /** The user removed the app's task: playback ends. */
+  onTaskRemoved(): Promise<void> {
+    return this.stop();
+  }
+
+  onNotificationDismissed(): Promise<void> {
+    return this.stop();
+  }
+
+  /**
+   * Loads an episode paused, at the position when one is given. The position may still be on its
+   * way (a history lookup): the source then loads meanwhile and moves there once it is known.
+   * Fails with "Audio URL is empty" before anything changes, with `AudioSourceError` when no source
+   * loads (the previous item stays published), and with `AudioLoadInterruptedError` when a newer
+   * load took over.
+   */
+  async setEpisode(episode: AudioEpisode, initialPosition?: Duration | Promise<Duration | null>): Promise<void> {
+    const item = episode.toMediaItem();
+    if (!episode.audioUrl) throw new Error('Audio URL is empty');
+    const generation = ++this.loadGeneration;
+    const superseded = () => generation !== this.loadGeneration;
+    let switched = false;
+    try {
+      const resolved = await this.resolvers.resolve(episode, item);
+      if (superseded()) throw new AudioLoadInterruptedError();
+      const known = initialPosition instanceof Duration ? initialPosition : null;
+      // From here on the engine holds the new source; until its item is published, its numbers wait.
+      this.tracking.next(false);
+      switched = true;
+      const accepted = this.engine.setSource(withUserAgent(resolved.source), {
+        initialPosition: known ? known.inMilliseconds / 1000 : undefined,
+      });
+      if (initialPosition !== undefined && !known) {
+        // Its failure is the load's failure, awaited below.
+        accepted.catch(() => {});
+        const position = await initialPosition;
+        if (superseded()) throw new AudioLoadInterruptedError();
+        if (position && position.inMilliseconds > 0) await this.engine.seek(position.inMilliseconds / 1000);
+      }
+      const duration = await accepted;
+      if (superseded()) throw new AudioLoadInterruptedError();
+      // The engine's measured length wins over the one the episode was listed with.
+      this.publishItem(duration !== null ? { ...item, duration: Duration.fromSeconds(duration) } : item);
+      if (resolved.onReady) {
+        resolved.onReady().catch((e: unknown) => log.warning(`音频源就绪任务失败: ${describeError(e)}`));
+      }
+    } catch (e) {
+      if (e instanceof AudioLoadInterruptedError) {
+        // A stop, not a newer load, cut this one short: the engine keeps this source for a later
+        // play, so this is the item it plays.
+        if (switched && !superseded()) this.publishItem(item);
+        throw e;
+      }
+      log.error(`设置音频源失败: ${describeError(e)}`);
+      throw new AudioSourceError(e);
+    }
+  }
+
+  /** Publishes a loaded item together with its source's position, then the state once more. */
+  private publishItem(item: MediaItem): void {
+    this.publishing = true;
+    try {
+      this.item.next(item);
+      this.tracking.next(true);
+    } finally {
+      this.publishing = false;
+    }
+    this.playback.next(this.playback.value);
+  }
+
+  /** The end of an episode: it leaves the queue and the next one plays from its local history. */
+  private async onCompleted(): Promise<void> {
+    // Asked before anything moves, while the finished episode is still the loaded one.
+    const finished = this.item.value?.id;
+    const hold = finished ? this.holdsNextAfter(finished) : false;
+    try {
+      const queue = playlistProvider.notifier(this.container);
+      // The finished episode's own item leaves the queue: the current one may be another episode
+      // (a load that failed, or the queue of a user who signed in or out meanwhile).
+      const { episodes, currentIndex } = queue.state;
+      const index =
+        episodes[currentIndex]?.uuid === finished ? currentIndex : episodes.findIndex((e) => e.uuid === finished);
+      if (currentIndex < 0 || index < 0) {
+        await this.stop();
+        return;
+      }
+      await queue.removeAt(index);
+      const next = queue.state.currentEpisode;
+      if (!next) {
+        await this.stop();
+        return;
+      }
+      const position = await this.historyResumePosition(next.uuid);
+      await this.setEpisode(next, position ? Duration.fromSeconds(position) : undefined);
+      if (!hold) await this.play();
+    } catch (e) {
+      // The user picked another episode meanwhile; that choice stands.
+      if (e instanceof AudioLoadInterruptedError) return;
+      const stack = e instanceof Error ? (e.stack ?? '') : '';
+      log.error(`处理播放完成、删除并加载下一集时出错: ${describeError(e)}\n${stack}`);
+      await this.stop().catch(() => {});
+    }
+  }
+
+  /** The resume position (whole seconds) of the local history row; the server is not asked here. */
+  async historyResumePosition(episodeUuid: string): Promise<number | null> {
+    const database = this.database;
+    if (!database) return null;
+    const auth = this.container.read(authProvider);
+    if (!auth.isAuthenticated || !auth.userId) return null;
+    try {
+      const row = await database.playbackHistoryDao.getEntry(auth.userId, episodeUuid);
+      return row ? resumePositionOf(row) : null;
+    } catch (e) {
+      log.warning(`Handler 获取历史播放位置失败: ${describeError(e)}`);
+      return null;
+    }
+  }
+
+  dispose(): void {
+    this.loadGeneration++;
+    this.subscriptions.unsubscribe();
+    this.engine.dispose();
+  }
+}

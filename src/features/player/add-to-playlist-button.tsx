@@ -7,7 +7,7 @@ import { showToast } from '../../core/ui/toast';
 import { analyticsServiceProvider } from '../analytics';
 import { audioEpisodeOf } from './audio-episode-of';
 import type { AudioEpisode } from './audio-episode';
-import { playQueueItemsProvider } from './play-queue-items-provider';
+import { episodeQueuedProvider } from './play-queue-items-provider';
 import { playlistProvider } from './playlist-notifier';
 
 const log = createLogger('player');
@@ -40,8 +40,7 @@ function reportAdded(container: AppContainer, props: AddToPlaylistButtonProps): 
 export function AddToPlaylistButton(props: AddToPlaylistButtonProps) {
   const container = useContainer();
   const mounted = useMountedRef();
-  const queue = useProvider(playQueueItemsProvider);
-  const queued = queue.some((e) => e.uuid === props.episode.uuid);
+  const queued = useProvider(episodeQueuedProvider(props.episode.uuid));
 
   const onTap = async (e: MouseEvent) => {
     e.stopPropagation();

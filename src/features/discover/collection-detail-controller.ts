@@ -49,23 +49,7 @@ export class CollectionDetailController extends DetailPageController<CollectionA
   async loadEpisodes(uuid: string, refresh = false): Promise<void> {
     if (this.isLoadingEpisodes || this.isDisposed) return;
     if (!refresh && !this.hasMore) return;
-    if (refresh) {
-      this.episodes = [];
-      this.paging.restart();
-    }
-    this.setLoadingEpisodes(true);
-    const page = this.paging.nextPage;
-    const outcome = await this.paging.fetch(() => this.fetchPage(uuid, page));
-    if (this.isDisposed || outcome.status === 'superseded') return;
-    if (outcome.status === 'failed') {
-      if (refresh) this.setError(describeError(outcome.error));
-      this.paging.hasMore = false;
-    } else {
-      this.episodes = refresh ? outcome.reply.episodes : [...this.episodes, ...outcome.reply.episodes];
-      this.paging.arrived(page, outcome.reply.hasMore);
-      this.notifyListeners();
-    }
-    this.setLoadingEpisodes(false);
+    await this.loadEpisodePage((page) => this.fetchPage(uuid, page), refresh, '');
   }
 
   private async fetchPage(uuid: string, page: number): Promise<EpisodePage> {

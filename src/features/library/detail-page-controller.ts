@@ -53,6 +53,35 @@ export abstract class DetailPageController<Service, Detail> extends ChangeNotifi
     this.notifyListeners();
   }
 
+  /**
+   * Asks for the next episode page (page 1 again with `refresh`, after emptying the list) and takes
+   * it: appended, or in place of the list on a refresh. A failure stops the paging; on a refresh it
+   * is the page's error, its text after `errorPrefix`. A reply a newer load replaced is dropped.
+   */
+  protected async loadEpisodePage(
+    fetchPage: (page: number) => Promise<EpisodePage>,
+    refresh: boolean,
+    errorPrefix: string,
+  ): Promise<void> {
+    if (refresh) {
+      this.episodes = [];
+      this.paging.restart();
+    }
+    this.setLoadingEpisodes(true);
+    const page = this.paging.nextPage;
+    const outcome = await this.paging.fetch(() => fetchPage(page));
+    if (this.isDisposed || outcome.status === 'superseded') return;
+    if (outcome.status === 'failed') {
+      if (refresh) this.setError(`${errorPrefix}${describeError(outcome.error)}`);
+      this.paging.hasMore = false;
+    } else {
+      this.episodes = refresh ? outcome.reply.episodes : [...this.episodes, ...outcome.reply.episodes];
+      this.paging.arrived(page, outcome.reply.hasMore);
+      this.notifyListeners();
+    }
+    this.setLoadingEpisodes(false);
+  }
+
   /** Takes a pull-down reload of page 1 in place of the list; a failure is only logged. */
   protected takeRefreshed(outcome: PageReply<EpisodePage>): void {
     if (outcome.status === 'superseded') return;

@@ -57,23 +57,7 @@ export class PodcastDetailController extends DetailPageController<PodcastApiServ
   async loadEpisodes(podcastUuid: string, refresh = false): Promise<void> {
     if (this.isDisposed) return;
     if (!refresh && (this.isLoadingEpisodes || this.isRefreshing || !this.hasMore)) return;
-    if (refresh) {
-      this.episodes = [];
-      this.paging.restart();
-    }
-    this.setLoadingEpisodes(true);
-    const page = this.paging.nextPage;
-    const outcome = await this.paging.fetch(() => this.fetchPage(podcastUuid, page));
-    if (this.isDisposed || outcome.status === 'superseded') return;
-    if (outcome.status === 'failed') {
-      if (refresh) this.setError(`加载单集列表失败: ${describeError(outcome.error)}`);
-      this.paging.hasMore = false;
-    } else {
-      this.episodes = refresh ? outcome.reply.episodes : [...this.episodes, ...outcome.reply.episodes];
-      this.paging.arrived(page, outcome.reply.hasMore);
-      this.notifyListeners();
-    }
-    this.setLoadingEpisodes(false);
+    await this.loadEpisodePage((page) => this.fetchPage(podcastUuid, page), refresh, '加载单集列表失败: ');
   }
 
   /** One page of the current query, in the current order. */

@@ -15,6 +15,7 @@ import { FakeSecureStorage } from '../../platform/secure-storage/fake';
 import { injectFault, receivedBodies, resetBackend, signedInApp, vipPhone } from '../../test/backend-session';
 import { authProvider, registerAuthPort } from '../account';
 import { playlistProvider } from '../player/playlist-notifier';
+import { registerPlayer } from '../player/register-player';
 import { FavoriteRepository } from './favorite-repository';
 import { favoriteIdsProvider, favoriteSetProvider, isFavoriteProvider } from './favorite-set-notifier';
 import { initFavoriteSync, initSubscriptionSync } from './id-set-startup';
@@ -199,28 +200,27 @@ describe('id sets and the login sync against the local backend', () => {
   });
 });
 
-describe('registerPlaybackCore', () => {
+describe('registerPlaybackCore and registerPlayer', () => {
   afterEach(() => {
     setPageLifecycle(null);
   });
 
   it('saves the queue and uploads pending history when the page is hidden', async () => {
-    let hidden: (() => void) | null = null;
+    const listeners = new Set<() => void>();
     setPageLifecycle({
       onHidden: (listener) => {
-        hidden = listener;
-        return () => {
-          hidden = null;
-        };
+        listeners.add(listener);
+        return () => listeners.delete(listener);
       },
     });
     const container = createAppContainer();
     registerPlaybackCore(container);
+    registerPlayer(container);
     const save = vi.spyOn(playlistProvider.notifier(container), 'save');
     const upload = vi.spyOn(playHistorySyncServiceProvider.get(container), 'uploadPending');
-    hidden!();
+    for (const listener of listeners) listener();
     await vi.waitFor(() => expect([save.mock.calls.length, upload.mock.calls.length]).toEqual([1, 1]));
     container.dispose();
-    expect(hidden).toBeNull();
+    expect(listeners.size).toBe(0);
   });
 });

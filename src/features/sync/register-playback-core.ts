@@ -4,19 +4,18 @@ import { initFavoriteSyncSlot, initSubscriptionSyncSlot } from '../../core/start
 import { pageLifecycle } from '../../platform/page-lifecycle';
 import { loginSyncSlot } from '../account/auth-notifier';
 
-// The queue, history and id-set code loads with the start-up step or the login that first needs it,
+// The history and id-set code loads with the start-up step or the login that first needs it,
 // so it stays out of the first page's script.
 const idSets = () => import('./id-set-startup');
 const historySync = () => import('./play-history-sync-service');
-const queue = () => import('../player/playlist-notifier');
 
 /**
- * Connects the queue, history and id-set sync to the rest of the app; start-up calls it once, before
+ * Connects the history and id-set sync to the rest of the app; start-up calls it once, before
  * the database start-up and the first login can run.
  * - the database start-up starts the 30 s history upload through `playHistorySyncInitSlot`;
  * - start-up loads and syncs a signed-in user's id sets through its two id-set steps;
  * - a login loads and syncs the subscription set, then the favourite set, then pulls the cloud history;
- * - a hidden or closing page saves the queue and uploads pending history rows, since timers stop there.
+ * - a hidden or closing page uploads pending history rows, since timers stop there.
  */
 export function registerPlaybackCore(container: AppContainer): void {
   playHistorySyncInitSlot.set(container, async (database, c) =>
@@ -42,8 +41,7 @@ export function registerPlaybackCore(container: AppContainer): void {
     },
   });
   const stop = pageLifecycle().onHidden(() => {
-    // Both modules are loaded by start-up long before a page can be hidden with anything to save.
-    void queue().then(({ playlistProvider }) => playlistProvider.notifier(container).save());
+    // The module is loaded by start-up long before a page can be hidden with anything to upload.
     void historySync().then(({ playHistorySyncServiceProvider }) =>
       playHistorySyncServiceProvider.get(container).uploadPending(),
     );

@@ -1,11 +1,9 @@
 import type { AppContainer } from '@/core/state';
 // Each registration comes from its own small module, not a feature's index: the features' code loads
 // with the step or the view that needs it and stays out of the first page's script.
-import { registerAuthPort } from '@/features/account';
+import { registerAuthPort, registerUserInfoStartup } from '@/features/account';
 import { registerNotes } from '@/features/ai-content';
-import { registerUserInfoStartup } from '@/features/account';
-import { registerAnalyticsStartup } from '@/features/analytics';
-import { registerPlayAnalytics } from '@/features/analytics';
+import { registerAnalyticsStartup, registerPlayAnalytics } from '@/features/analytics';
 import { registerDownloads } from '@/features/downloads';
 import { registerOpmlImport } from '@/features/import';
 import { registerEpisodeMenu } from '@/features/episode';

@@ -10,8 +10,7 @@ import {
 } from '@/core/startup/startup-slots';
 import type { AppContainer } from '@/core/state';
 import { presentLayer } from '@/core/ui/overlay-layers';
-import { authProvider } from '@/features/account';
-import { initOneClickLogin } from '@/features/account';
+import { authProvider, initOneClickLogin } from '@/features/account';
 import { UmengInit } from '@/features/analytics';
 import { checkAppUpdate } from '@/features/settings';
 import { trackingAuthorization } from '@/platform/tracking-authorization';

@@ -3,8 +3,7 @@ import { showErrorToast, showInfoToast, showToast } from '@/core/ui/toast';
 import { fileSystem } from '@/platform/files';
 import { gallerySaver } from '@/platform/gallery';
 import { type ShareFile, type ShareOrigin, ShareUnsupportedError, shareSheet } from '@/platform/share';
-import { shareLink } from '@/features/share';
-import { shareViaSystem } from '@/features/share';
+import { shareLink, shareViaSystem } from '@/features/share';
 
 const log = createLogger('ai-content');
 

@@ -2,6 +2,7 @@ import { createLogger, describeError } from '@/core/log';
 import { appInitializedProvider } from '@/core/router';
 import type { AppContainer } from '@/core/state';
 import { localDownloadLookupSlot } from '@/features/playback';
+import type { DownloadService } from './download-service';
 
 const log = createLogger('downloads');
 
@@ -12,8 +13,16 @@ const log = createLogger('downloads');
  *   running. Any download operation before then starts it too.
  */
 export function registerDownloads(container: AppContainer): void {
-  // The manager's code loads when it is first needed, not with the first page.
-  const service = async () => (await import('./download-service')).downloadServiceProvider.get(container);
+  // The manager's code loads when it is first needed, not with the first page. Kept once loaded: a
+  // play tap's download lookup then goes straight to the service, not through another module load.
+  let loading: Promise<DownloadService> | null = null;
+  const service = () => {
+    loading ??= import('./download-service').then((m) => m.downloadServiceProvider.get(container));
+    loading.catch(() => {
+      loading = null;
+    });
+    return loading;
+  };
   localDownloadLookupSlot.set(container, {
     getLocalFilePath: async (episodeUuid, userId) => (await service()).getLocalFilePath(episodeUuid, userId),
   });

@@ -3,10 +3,7 @@ import type { EpisodeBase } from '@/core/models/episode-base';
 import { SourcePage, useAppRouter, useDetailRouteName } from '@/core/router';
 import { useContainer } from '@/core/state';
 import { formatDateTime, formatDurationText, SmartCachedImage, TintedIcon } from '@/core/ui';
-import { AddToPlaylistButton } from '@/features/episodes';
-import { episodeMoreButtonSlot } from '@/features/episodes';
-import { EpisodePlayButton } from '@/features/episodes';
-import { useFavoriteToggle } from '@/features/episodes';
+import { AddToPlaylistButton, episodeMoreButtonSlot, EpisodePlayButton, useFavoriteToggle } from '@/features/episodes';
 import { ChevronRightIcon, ScheduleIcon } from '@/core/ui/icons';
 
 export const EPISODE_PAGE_PATH = '/episode';

@@ -5,10 +5,8 @@ import type { EpisodeBase } from '@/core/models/episode-base';
 import { type AppContainer, useContainer, useMountedRef, useProvider } from '@/core/state';
 import { showToast } from '@/core/ui/toast';
 import { analyticsServiceProvider } from '@/features/analytics';
-import { audioEpisodeOf } from '@/features/playback';
+import { audioEpisodeOf, episodeQueuedProvider, playlistProvider } from '@/features/playback';
 import type { AudioEpisode } from '@/features/playback';
-import { playQueueItemsProvider } from '@/features/playback';
-import { playlistProvider } from '@/features/playback';
 
 const log = createLogger('episodes');
 
@@ -40,8 +38,7 @@ function reportAdded(container: AppContainer, props: AddToPlaylistButtonProps): 
 export function AddToPlaylistButton(props: AddToPlaylistButtonProps) {
   const container = useContainer();
   const mounted = useMountedRef();
-  const queue = useProvider(playQueueItemsProvider);
-  const queued = queue.some((e) => e.uuid === props.episode.uuid);
+  const queued = useProvider(episodeQueuedProvider(props.episode.uuid));
 
   const onTap = async (e: MouseEvent) => {
     e.stopPropagation();

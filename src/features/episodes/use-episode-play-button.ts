@@ -7,9 +7,10 @@ import { type AppContainer, useContainer, useProvider } from '@/core/state';
 import { timeLimit } from '@/core/time-limit';
 import { haptics } from '@/platform/haptics';
 import { preconnect } from '@/platform/preconnect';
-import { audioEpisodeOf } from '@/features/playback';
-import { type PlayEvent, reportPlayEvent } from '@/features/playback';
 import {
+  audioEpisodeOf,
+  type PlayEvent,
+  reportPlayEvent,
   audioPlayerServiceProvider,
   type EpisodePlaybackLook,
   episodePlaybackLookProvider,

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { type Provider, useContainer, useMountedRef, useProvider } from '@/core/state';
-import { currentUserIdProvider, isLoggedInProvider } from '@/features/account';
-import { showLoginRequiredDialog } from '@/features/account';
+import { currentUserIdProvider, isLoggedInProvider, showLoginRequiredDialog } from '@/features/account';
 
 /** One id of an id set, as a toggle button changes it. */
 export interface IdSetToggleTarget {

@@ -26,6 +26,7 @@ import { cdnAudioStateProvider } from './cdn-audio-state';
 import { EpisodeTimestampMixin } from './episode-timestamp-mixin';
 import { PlayerSettings, playerSettingsKey } from './player-settings';
 import { PlayerState } from './player-state';
+import { localDownloadLookupSlot } from './local-download-lookup';
 import { playlistProvider } from './playlist-notifier';
 import { type PlayerTestKit, playerTestKit, testEpisode } from './testing/player-test-kit';
 
@@ -263,6 +264,25 @@ describe('playing episodes', () => {
     // Taken once: the next play of the episode asks again.
     await service.playEpisodeWithHistory(episode('ep-0010'));
     expect(requested).toHaveLength(asked + 1);
+  });
+
+  it.each([
+    ['the request of its tap', true, 1],
+    ['a later request', false, 2],
+  ])('takes the download lookup of a tap with %s', async (_, sameRequest, lookups) => {
+    await start();
+    const looked: string[] = [];
+    localDownloadLookupSlot.set(kit.container, {
+      getLocalFilePath: async (uuid) => {
+        looked.push(uuid);
+        return null;
+      },
+    });
+    const request = service.claimPlayRequest();
+    service.prefetchEpisodeStart('ep-0010', null);
+    await service.playEpisodeWithHistory(episode('ep-0010'), sameRequest ? request : undefined);
+    expect(looked).toEqual(Array(lookups).fill('ep-0010'));
+    expect(playedFrom()).toBe('audio/ep-0010.wav @0');
   });
 
   it('never shows one episode with the position or length of another while switching', async () => {

@@ -12,7 +12,11 @@ import type { PreferencesPlatform } from '@/platform/preferences';
 import { authProvider, currentUserIdProvider } from '@/features/account';
 import { playHistorySyncServiceProvider } from '@/features/sync';
 import type { AudioEpisode } from './audio-episode';
-import { earlyCdnAddressProvider } from './audio-source-resolvers';
+import {
+  earlyCdnAddressProvider,
+  earlyCdnCachedFileProvider,
+  earlyLocalDownloadProvider,
+} from './audio-source-resolvers';
 import { cdnAudioStateProvider, hasCdnAudio } from './cdn-audio-state';
 import { startMediaSession } from './media-session-binding';
 import { PlayHistoryRecorder } from './play-history-recorder';
@@ -299,20 +303,27 @@ export class AudioPlayerService {
    * it: any request counted later supersedes it. Hand the answer to `playEpisodeWithHistory`.
    */
   claimPlayRequest(): number {
+    // Early answers belong to the tap that asked for them; a later request asks again.
+    for (const early of [earlyLocalDownloadProvider, earlyCdnCachedFileProvider, earlyCdnAddressProvider]) {
+      early.get(this.container).drop();
+    }
     return ++this.playGeneration;
   }
 
   /**
    * Sends the requests of a play tap that need only the episode's id, at the tap, beside the caller's
-   * own refresh of the episode: its cloud record (for a signed-in listener) and its CDN address (when
-   * it plays from the CDN and none is known yet). `playEpisodeWithHistory` of that episode takes their
-   * answers at its own steps, in its own order.
+   * own refresh of the episode: its cloud record (for a signed-in listener), its CDN address (when
+   * it plays from the CDN and none is known yet) and the lookups of its local download and of its
+   * CDN copy on disk. `playEpisodeWithHistory` of that episode takes their answers at its own steps,
+   * in its own order.
    */
   prefetchEpisodeStart(uuid: string, cdnAudioLevel: number | null | undefined): void {
     this.resume.prefetch(uuid);
+    earlyLocalDownloadProvider.get(this.container).start(uuid);
     const cdn = cdnAudioStateProvider.notifier(this.container);
-    if (cdn.shouldUseCdn(uuid, cdnAudioLevel) && !cdn.cachedUrl(uuid))
-      earlyCdnAddressProvider.get(this.container).start(uuid);
+    if (!cdn.shouldUseCdn(uuid, cdnAudioLevel)) return;
+    earlyCdnCachedFileProvider.get(this.container).start(uuid);
+    if (!cdn.cachedUrl(uuid)) earlyCdnAddressProvider.get(this.container).start(uuid);
   }
 
   /**

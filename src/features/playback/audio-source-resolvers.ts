@@ -8,7 +8,13 @@ import type { AudioSource } from '@/platform/audio';
 import { fileSystem } from '@/platform/files';
 import { tokenStorageProvider } from '@/features/account';
 import type { AudioEpisode } from './audio-episode';
-import { type CdnAudioCache, cdnAudioCacheProvider, cdnAudioExtension, hostOf } from './cdn-audio-cache';
+import {
+  type CachedAudioFile,
+  type CdnAudioCache,
+  cdnAudioCacheProvider,
+  cdnAudioExtension,
+  hostOf,
+} from './cdn-audio-cache';
 import { cdnAudioStateProvider, hasCdnAudio } from './cdn-audio-state';
 import { localDownloadLookupSlot } from './local-download-lookup';
 import type { MediaItem } from './media-item';
@@ -28,30 +34,58 @@ function requestCdnAddress(container: AppContainer, uuid: string): Promise<CdnAu
 }
 
 /**
- * The CDN address request of the newest play tap, sent with the tap's other requests; the load of
- * that episode takes its answer (or its failure) once, instead of asking again.
+ * One lookup started by the newest play tap, beside its other requests; the load of that episode
+ * takes the answer (or its failure) once, instead of asking again.
  */
-export class EarlyCdnAddress {
-  private early: { readonly uuid: string; readonly reply: Promise<CdnAudioUrlResponse> } | null = null;
+class EarlyAnswer<T> {
+  private early: { readonly uuid: string; readonly reply: Promise<T> } | null = null;
 
-  constructor(private readonly container: AppContainer) {}
-
-  start(uuid: string): void {
-    const reply = requestCdnAddress(this.container, uuid);
+  put(uuid: string, reply: Promise<T>): void {
     // The load that takes it reports a failure.
     reply.catch(() => undefined);
     this.early = { uuid, reply };
   }
 
-  take(uuid: string): Promise<CdnAudioUrlResponse> | null {
+  take(uuid: string): Promise<T> | null {
     const early = this.early;
     if (early?.uuid !== uuid) return null;
     this.early = null;
     return early.reply;
   }
+
+  drop(): void {
+    this.early = null;
+  }
+}
+
+/** The CDN address request of the newest play tap. */
+export class EarlyCdnAddress extends EarlyAnswer<CdnAudioUrlResponse> {
+  constructor(private readonly container: AppContainer) {
+    super();
+  }
+
+  start(uuid: string): void {
+    this.put(uuid, requestCdnAddress(this.container, uuid));
+  }
 }
 
 export const earlyCdnAddressProvider = instanceProvider((c) => new EarlyCdnAddress(c), 'earlyCdnAddressProvider');
+
+/** The CDN disk cache lookup of the newest play tap, for an episode that plays from the CDN. */
+export class EarlyCdnCachedFile extends EarlyAnswer<CachedAudioFile | null> {
+  constructor(private readonly container: AppContainer) {
+    super();
+  }
+
+  start(uuid: string): void {
+    this.put(uuid, cdnAudioCacheProvider.get(this.container).findCachedFile(uuid));
+  }
+}
+
+export const earlyCdnCachedFileProvider = instanceProvider(
+  (c) => new EarlyCdnCachedFile(c),
+  'earlyCdnCachedFileProvider',
+);
 
 /** A completed download this small or smaller is a broken file, not audio. */
 const minimumDownloadBytes = 1023;
@@ -70,6 +104,63 @@ export interface AudioSourceResolver {
   resolve(episode: AudioEpisode, mediaItem: MediaItem): Promise<ResolvedAudioSource | null>;
 }
 
+/** A completed download's file, found for one user. */
+interface LocalDownload {
+  readonly path: string;
+  readonly source: AudioSource;
+}
+
+/** The user's completed download of the episode when its file is there and holds audio; else null. */
+async function findLocalDownload(container: AppContainer, uuid: string, userId: string): Promise<LocalDownload | null> {
+  const lookup = localDownloadLookupSlot.get(container);
+  const path = lookup ? await lookup.getLocalFilePath(uuid, userId) : null;
+  if (!path) return null;
+  const located = fileSystem().locate(path);
+  if (!located) return null;
+  const { directory, path: relative } = located;
+  if (!(await directory.exists(relative)) || (await directory.length(relative)) <= minimumDownloadBytes) {
+    return null;
+  }
+  return { path, source: { kind: 'file', file: await directory.read(relative) } };
+}
+
+/**
+ * The local download lookup of the newest play tap: the database and the file system answer while
+ * the tap's requests are on the network, so the load finds its answer ready.
+ */
+export class EarlyLocalDownload extends EarlyAnswer<{
+  readonly userId: string | null;
+  readonly found: LocalDownload | null;
+}> {
+  constructor(private readonly container: AppContainer) {
+    super();
+  }
+
+  start(uuid: string): void {
+    const container = this.container;
+    this.put(
+      uuid,
+      (async () => {
+        const userId = await tokenStorageProvider.get(container).getUserId();
+        return { userId, found: userId ? await findLocalDownload(container, uuid, userId) : null };
+      })(),
+    );
+  }
+
+  /** The early answer for the episode, when it was looked up for this user. */
+  async takeFor(uuid: string, userId: string): Promise<LocalDownload | null | undefined> {
+    const early = this.take(uuid);
+    if (!early) return undefined;
+    const answer = await early;
+    return answer.userId === userId ? answer.found : undefined;
+  }
+}
+
+export const earlyLocalDownloadProvider = instanceProvider(
+  (c) => new EarlyLocalDownload(c),
+  'earlyLocalDownloadProvider',
+);
+
 /** The user's own completed download of the episode. */
 export class LocalDownloadSourceResolver implements AudioSourceResolver {
   constructor(private readonly container: AppContainer) {}
@@ -78,17 +169,15 @@ export class LocalDownloadSourceResolver implements AudioSourceResolver {
     try {
       const userId = await tokenStorageProvider.get(this.container).getUserId();
       if (!userId) return null;
-      const lookup = localDownloadLookupSlot.get(this.container);
-      const path = lookup ? await lookup.getLocalFilePath(episode.uuid, userId) : null;
-      if (!path) return null;
-      const located = fileSystem().locate(path);
-      if (!located) return null;
-      const { directory, path: relative } = located;
-      if (!(await directory.exists(relative)) || (await directory.length(relative)) <= minimumDownloadBytes) {
-        return null;
-      }
-      log.info(`使用本地下载文件: ${path}`);
-      return { source: { kind: 'file', file: await directory.read(relative) }, mediaItem, onReady: null };
+      const early = await earlyLocalDownloadProvider
+        .get(this.container)
+        .takeFor(episode.uuid, userId)
+        .catch(() => undefined);
+      const found = early !== undefined ? early : await findLocalDownload(this.container, episode.uuid, userId);
+
+      if (!found) return null;
+      log.info(`使用本地下载文件: ${found.path}`);
+      return { source: found.source, mediaItem, onReady: null };
     } catch {
       return null;
     }
@@ -111,8 +200,9 @@ export class CdnAudioSourceResolver implements AudioSourceResolver {
       state.setActive(uuid, false);
       return null;
     }
+
     const cache = this.cache();
-    const cached = await cache.findCachedFile(uuid);
+    const cached = await (earlyCdnCachedFileProvider.get(this.container).take(uuid) ?? cache.findCachedFile(uuid));
     if (cached) {
       log.info(`CDN磁盘缓存命中: ${cache.directory.absolutePath(cached.path)}`);
       state.setActive(uuid, true);

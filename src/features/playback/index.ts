@@ -30,7 +30,7 @@ export { playFromTimestamp } from './play-from-timestamp';
 export { PlayHistoryNotifier, playHistoryProvider } from './play-history-notifier';
 export { PlayHistoryRecorder, recentHistoryLimit } from './play-history-recorder';
 export { type GroupedHistory, PlayHistoryState } from './play-history-state';
-export { playQueueItemsProvider } from './play-queue-items-provider';
+export { episodeQueuedProvider, playQueueItemsProvider } from './play-queue-items-provider';
 export { PlaybackHistory, type PlaybackHistoryFields, type PlaybackHistoryJson } from './playback-history';
 export {
   indexForSpeed,

@@ -1,4 +1,4 @@
-import { derivedProvider } from '@/core/state';
+import { derivedProvider, providerFamily } from '@/core/state';
 import type { AudioEpisode } from './audio-episode';
 import { playlistProvider } from './playlist-notifier';
 
@@ -6,4 +6,12 @@ import { playlistProvider } from './playlist-notifier';
 export const playQueueItemsProvider = derivedProvider<readonly AudioEpisode[]>(
   (read) => read(playlistProvider).episodes,
   'playQueueItemsProvider',
+);
+
+/**
+ * Whether one episode is queued: its buttons re-render when that changes, not on every queue change
+ * (a list of rows then redraws only the rows whose episode joined or left the queue).
+ */
+export const episodeQueuedProvider = providerFamily((uuid: string) =>
+  derivedProvider((read) => read(playQueueItemsProvider).some((e) => e.uuid === uuid)),
 );

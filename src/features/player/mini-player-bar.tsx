@@ -4,13 +4,11 @@ import { createLogger, describeError } from '@/core/log';
 import { type AppContainer, useContainer, useProvider } from '@/core/state';
 import { SmartCachedImage } from '@/core/ui/smart-cached-image';
 import { haptics } from '@/platform/haptics';
-import type { AudioEpisode } from '@/features/playback';
+import type { AudioEpisode, PlayerState } from '@/features/playback';
 import { MiniPlayPauseButton } from './mini-play-pause-button';
-import { playQueueItemsProvider } from '@/features/playback';
+import { playQueueItemsProvider, audioPlayerServiceProvider, playerStateProvider } from '@/features/playback';
 import { MusicNoteIcon } from '@/core/ui/player-icons';
-import { audioPlayerServiceProvider, playerStateProvider } from '@/features/playback';
 import { playerSheetsProvider } from './player-sheets';
-import type { PlayerState } from '@/features/playback';
 
 const log = createLogger('player');
 

@@ -13,10 +13,16 @@ import { SmartCachedImage } from '@/core/ui/smart-cached-image';
 import { useArtworkColors } from '@/core/ui/use-artwork-colors';
 import { haptics } from '@/platform/haptics';
 import { currentMembershipProvider } from '@/features/account';
-import { useFavoriteToggle, useSubscribeToggle } from '@/features/episodes';
-import type { AudioEpisode } from '@/features/playback';
-import { LikeButton } from '@/features/episodes';
-import { speedChipLabel } from '@/features/playback';
+import { useFavoriteToggle, useSubscribeToggle, LikeButton } from '@/features/episodes';
+import type { AudioEpisode, PlayerState } from '@/features/playback';
+import {
+  speedChipLabel,
+  audioPlayerServiceProvider,
+  cdnAccelerationActiveProvider,
+  playerStateProvider,
+  skipSecondsBeforeSettings,
+  playerSettingsProvider,
+} from '@/features/playback';
 import { PlaybackSpeedSheet } from './playback-speed-sheet';
 import {
   ChevronDownIcon,
@@ -32,11 +38,7 @@ import {
   TimerIcon,
 } from '@/core/ui/player-icons';
 import { PlayerProgressBar } from './player-progress-bar';
-import { audioPlayerServiceProvider, cdnAccelerationActiveProvider, playerStateProvider } from '@/features/playback';
-import { skipSecondsBeforeSettings } from '@/features/playback';
-import { playerSettingsProvider } from '@/features/playback';
 import { openDetailFromPlayer, playerSheetsProvider } from './player-sheets';
-import type { PlayerState } from '@/features/playback';
 import { SleepTimerSheet } from './sleep-timer-sheet';
 
 export const playerPagePath = '/player';

@@ -1,5 +1,4 @@
-import { routerProvider } from '@/core/router';
-import { type DetailKind, detailRouteName } from '@/core/router';
+import { routerProvider, type DetailKind, detailRouteName } from '@/core/router';
 import { type AppContainer, notifierProvider, StateNotifier } from '@/core/state';
 
 /** Which of the player's full sheets are open: the player page and the queue and history sheet. */

@@ -19,13 +19,15 @@ import { currentUserIdProvider } from '@/features/account';
 import type { AudioEpisode } from '@/features/playback';
 import { PlayHistorySheetRow } from './play-history-sheet-row';
 import { QueueEmptyIcon } from '@/core/ui/player-icons';
-import { audioPlayerServiceProvider } from '@/features/playback';
+import {
+  audioPlayerServiceProvider,
+  playlistProvider,
+  queueRowKey,
+  recentPlayHistoryProvider,
+} from '@/features/playback';
 import { openDetailFromPlayer } from './player-sheets';
 import { PlaylistItemTile } from './playlist-item-tile';
-import { playlistProvider } from '@/features/playback';
-import { queueRowKey } from '@/features/playback';
 import { autoScrollStep, QueueReorder, queueRowExtent } from './queue-reorder';
-import { recentPlayHistoryProvider } from '@/features/playback';
 
 /** Where the list scrolls so that the current row sits in the middle: clamped to the list. */
 export function currentRowScrollTarget(currentIndex: number, viewportHeight: number, maxScroll: number): number {

@@ -5,8 +5,14 @@ import { Duration } from '@/core/models/duration';
 import { useContainer, useProvider } from '@/core/state';
 import { haptics } from '@/platform/haptics';
 import { CloseIcon, TimerIcon } from '@/core/ui/player-icons';
-import { audioPlayerServiceProvider, sleepTimerStreamProvider } from '@/features/playback';
-import { formatSleepRemaining, type SleepTimer, SleepTimerMode, sleepTimerModeLabels } from '@/features/playback';
+import {
+  audioPlayerServiceProvider,
+  sleepTimerStreamProvider,
+  formatSleepRemaining,
+  type SleepTimer,
+  SleepTimerMode,
+  sleepTimerModeLabels,
+} from '@/features/playback';
 import { SnapWheel } from './snap-wheel';
 
 export interface SleepTimerSheetViewProps {

@@ -3,9 +3,7 @@ import type { EpisodeBase } from '@/core/models/episode-base';
 import { useContainer } from '@/core/state';
 import { formatDateTime, formatDurationText, SmartCachedImage } from '@/core/ui';
 import { PlainTextPreview } from '@/features/ai-content';
-import { AddToPlaylistButton } from '@/features/episodes';
-import { episodeMoreButtonSlot } from '@/features/episodes';
-import { EpisodePlayButton } from '@/features/episodes';
+import { AddToPlaylistButton, episodeMoreButtonSlot, EpisodePlayButton } from '@/features/episodes';
 
 export const PODCAST_PAGE_PATH = '/podcast';
 export const PODCAST_PAGE_TITLE = '节目详情页';

@@ -4,8 +4,7 @@ import type { EpisodeBase } from '@/core/models/episode-base';
 import type { PodcastBase } from '@/core/models/podcast-base';
 import { formatDateTime, formatDurationText, SmartCachedImage } from '@/core/ui';
 import { PlainTextPreview } from '@/features/ai-content';
-import { useSubscribeToggle } from '@/features/episodes';
-import { EpisodePlayButton } from '@/features/episodes';
+import { useSubscribeToggle, EpisodePlayButton } from '@/features/episodes';
 import { HighlightText } from './highlight-text';
 import { ScheduleIcon } from './search-icons';
 

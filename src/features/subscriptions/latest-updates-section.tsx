@@ -11,9 +11,8 @@ import {
   TranslatedTitleMenu,
   useReadablePrimary,
 } from '@/core/ui';
-import { PLAY_BUTTON_TINT } from '@/features/episodes';
+import { PLAY_BUTTON_TINT, EpisodeCard } from '@/features/episodes';
 import { MoreVertIcon } from '@/core/ui/icons';
-import { EpisodeCard } from '@/features/episodes';
 import { LatestUpdatesController, type LatestUpdatesState } from './latest-updates-controller';
 import { RecentUpdatesRepository } from './subscription-repositories';
 import { useOnScreen } from '@/core/ui/detail-page/use-on-screen';

@@ -17,10 +17,10 @@ function scan(file) {
   const from = featureOf(file);
   const text = readFileSync(file, 'utf8');
   for (const m of text.matchAll(/^(?:import|export)\s[^;]*?from\s+'([^']+)'|import\('([^']+)'\)/gms)) {
-    const spec = m[1] ?? m[2];
+    const source = m[1] ?? m[2];
     let target;
-    if (spec.startsWith('@/')) target = path.join(src, spec.slice(2));
-    else if (spec.startsWith('.')) target = path.resolve(path.dirname(file), spec);
+    if (source.startsWith('@/')) target = path.join(src, source.slice(2));
+    else if (source.startsWith('.')) target = path.resolve(path.dirname(file), source);
     else continue;
     const to = featureOf(path.join(target, 'x'));
     if (!to || to === from) continue;

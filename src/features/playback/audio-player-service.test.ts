@@ -141,15 +141,25 @@ const T = new Date(2025, 5, 1, 12, 0, 0);
 const plus = (s: number) => new Date(T.getTime() + s * 1000);
 
 describe('where an episode resumes', () => {
+  // A server record decides alone when only the server has one or when it is newer: the local
+  // history's own completion rule never sees it before the resume position is chosen.
   it.each([
-    ['a local position of 120 s of 3600 s', 120, 3600, false, '@120'],
-    ['a position 30 s before the end', 3570, 3600, false, ''],
-    ['a position 31 s before the end', 3569, 3600, false, '@3569'],
-    ['a completed row', 100, 3600, true, ''],
-    ['a position of 0', 0, 3600, false, ''],
-  ])('%s', async (_case, position, duration, completed, at) => {
+    ['a local position of 120 s of 3600 s', 'local', 120, 3600, false, '@120'],
+    ['a position 30 s before the end', 'local', 3570, 3600, false, ''],
+    ['a position 31 s before the end', 'local', 3569, 3600, false, '@3569'],
+    ['a completed row', 'local', 100, 3600, true, ''],
+    ['a position of 0', 'local', 0, 3600, false, ''],
+    ['a server-only record 30 s before the end', 'server', 3570, 3600, false, ''],
+    ['a server-only record 31 s before the end', 'server', 3569, 3600, false, '@3569'],
+    ['a newer server record 30 s before the end', 'newer server', 3570, 3600, false, ''],
+    ['a newer server record 31 s before the end', 'newer server', 3569, 3600, false, '@3569'],
+  ] as const)('%s', async (_case, holder, position, duration, completed, at) => {
     await start();
-    await localRow('ep-0010', position, duration, T, completed);
+    if (holder === 'local') await localRow('ep-0010', position, duration, T, completed);
+    else {
+      if (holder === 'newer server') await localRow('ep-0010', 120, 3600, T);
+      await serverRecord('ep-0010', position, duration, plus(1), 5000);
+    }
     await service.playEpisodeWithHistory(episode('ep-0010'));
     expect(playedFrom()).toBe(`audio/ep-0010.wav ${at || '@0'}`);
     expect(sources()).toHaveLength(1);

@@ -1,5 +1,6 @@
 import type { AppDatabase } from '@/core/db';
 import { createLogger, describeError } from '@/core/log';
+import { isHeard } from '@/core/models/heard';
 import type { AppContainer } from '@/core/state';
 import { authProvider } from '@/features/account';
 import { PlaybackHistory } from './playback-history';
@@ -11,8 +12,6 @@ const log = createLogger('playback');
 export const recentHistoryLimit = 100;
 /** A gap between two playing states this long or longer is not counted as listening. */
 const maxTickGapMs = 9999;
-/** A position this close to the end counts as heard. */
-const completionMarginMs = 30_000;
 
 export interface PlayHistoryRecorderOptions {
   readonly now?: () => Date;
@@ -69,7 +68,7 @@ export class PlayHistoryRecorder {
       }
       this.playTicks.set(key, now.getTime());
     }
-    const completed = state.position.inMilliseconds >= state.duration.inMilliseconds - completionMarginMs;
+    const completed = isHeard(state.position, state.duration);
 
     database.playbackHistoryDao
       .upsert({

@@ -1,5 +1,5 @@
-/** Positions this close to the end count as heard: such an episode starts from the beginning. */
-export const resumeEndMarginSeconds = 30;
+import { Duration } from '@/core/models/duration';
+import { isHeard } from '@/core/models/heard';
 
 export interface ResumeCandidate {
   /** Whole seconds. */
@@ -11,12 +11,12 @@ export interface ResumeCandidate {
 
 /**
  * Where an episode resumes, in whole seconds, or null to start from the beginning: the position
- * counts when it is above zero, the length is known, the episode is not marked completed and more
- * than 30 s remain.
+ * counts when it is above zero, the length is known and the episode is neither marked completed nor
+ * heard to within 30 s of its end.
  */
 export function resumePositionOf(candidate: ResumeCandidate): number | null {
   const { position, duration, isCompleted } = candidate;
   if (!(position > 0) || !(duration > 0) || isCompleted) return null;
-  if (!(position < duration - resumeEndMarginSeconds)) return null;
+  if (isHeard(Duration.fromSeconds(position), Duration.fromSeconds(duration))) return null;
   return Math.trunc(position);
 }

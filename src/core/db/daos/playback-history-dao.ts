@@ -1,4 +1,6 @@
 import { and, desc, eq, gt, isNull, lt, or } from 'drizzle-orm';
+import { Duration } from '@/core/models/duration';
+import { isHeard } from '@/core/models/heard';
 import type { AppDatabase } from '../app-database';
 import { runQuery } from '../run-query';
 import { PlaybackHistoryData } from '../rows';
@@ -39,9 +41,6 @@ export type HistorySyncVersion = Pick<
   PlaybackHistoryData,
   'episodeUuid' | 'updatedAt' | 'position' | 'duration' | 'actualPlayDuration' | 'isCompleted'
 >;
-
-/** A position within this many seconds of the end counts as heard. */
-const completionMarginSeconds = 30;
 
 const upsertColumns =
   '"user_uuid", "episode_uuid", "position", "duration", "actual_play_duration", "is_completed", "played_at", ' +
@@ -91,7 +90,8 @@ export class PlaybackHistoryDao {
   async upsert(write: PlaybackHistoryWrite, options: PlaybackHistoryUpsertOptions = {}): Promise<HistorySyncVersion> {
     const now = this.database.now();
     const changedAt = options.changedAt ?? now;
-    const completed = write.isCompleted || write.position >= write.duration - completionMarginSeconds;
+    const completed =
+      write.isCompleted || isHeard(Duration.fromSeconds(write.position), Duration.fromSeconds(write.duration));
     const [written] = await this.database.customSelect(options.replace ? replaceSql : accumulateSql, [
       write.userUuid,
       write.episodeUuid,

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { type BackendHandle, expect, openApp, test } from './fixtures';
+import { pullDown } from './helpers/gestures';
 import { signIn } from './helpers/session';
 import { recordToasts } from './helpers/toasts';
 
@@ -30,17 +31,6 @@ async function openSubscriptions(page: Page, backend: BackendHandle): Promise<()
   return () => authorization;
 }
 
-/** A finger dragging the top of the list down. */
-async function pullDown(page: Page): Promise<void> {
-  const touch = await page.context().newCDPSession(page);
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 200 }] });
-  for (let y = 210; y <= 560; y += 10) {
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y }] });
-    await page.waitForTimeout(16);
-  }
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 test('the tab shows the strip and the latest updates; pulling down reloads both and syncs the set', async ({
   page,
   backend,
@@ -62,11 +52,8 @@ test('the tab shows the strip and the latest updates; pulling down reloads both 
     episodes: (await backend.received('/api/v1/episodes/get_subscribed')).length,
     ids: (await backend.received('/api/v1/podcast/get_subscribed_uuid')).length,
   };
-  // The refresher takes the gesture once it has set itself up over the list.
-  await expect(async () => {
-    await pullDown(page);
-    await expect(tile(page, 'pc-001')).toHaveCount(0, { timeout: 3000 });
-  }).toPass();
+  await pullDown(page, page.context());
+  await expect(tile(page, 'pc-001')).toHaveCount(0);
   await expect(strip(page).locator('.subscription-tile')).toHaveCount(8);
   await expect(updates.getByTestId('episode-card').first()).toBeVisible();
   await expect(shownPage(page).locator('[data-key="updates_0"]')).toHaveCount(0);

@@ -1,14 +1,51 @@
-import type { BrowserContext, Locator, Page } from '@playwright/test';
+import type { BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
+
+/**
+ * Waits until the page has drawn two frames. Ionic's gestures read a move in the next animation
+ * frame and drop every move that arrives while one is waiting, so a finger that moves on a fixed
+ * timer loses most of its path whenever frames come slowly (a loaded machine); one move per frame
+ * reaches the gesture whatever the frame rate.
+ */
+async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}
+
+/** Moves a pressed finger through `points`, one frame each, then lifts it. */
+async function moveThenLift(page: Page, touch: CDPSession, points: ReadonlyArray<{ x: number; y: number }>) {
+  for (const point of points) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    await nextFrames(page);
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/**
+ * Waits until the pull-to-refresh of the content at the point can take a gesture: the refresher sets
+ * its gesture up some time after the list appears, and a finger that comes earlier pulls nothing.
+ * (The gesture and state are the refresher element's own fields.)
+ */
+async function refresherReadyAt(page: Page, at: { x: number; y: number }): Promise<void> {
+  await page.waitForFunction(({ x, y }) => {
+    const content = document.elementFromPoint(x, y)?.closest('ion-content');
+    const refresher = content?.querySelector(':scope > ion-refresher') as
+      | (HTMLElement & { gesture?: unknown; disabled?: boolean; state?: number })
+      | null
+      | undefined;
+    return !!refresher?.gesture && refresher.disabled === false && refresher.state === 1;
+  }, at);
+}
 
 /** A finger dragging the page down from near its top, far enough to start a pull-to-refresh. */
 export async function pullDown(page: Page, context: BrowserContext): Promise<void> {
+  const from = { x: 195, y: 200 };
+  await refresherReadyAt(page, from);
   const touch = await context.newCDPSession(page);
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 200 }] });
-  for (let y = 210; y <= 560; y += 10) {
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y }] });
-    await page.waitForTimeout(16);
-  }
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  const points: { x: number; y: number }[] = [];
+  for (let y = 210; y <= 560; y += 10) points.push({ x: from.x, y });
+  await moveThenLift(page, touch, points);
 }
 
 /** A mouse swipe from near the right edge of `row` leftwards, far enough to open a queue row's delete area. */
@@ -32,10 +69,9 @@ export async function touchDrag(
 ): Promise<void> {
   const touch = await context.newCDPSession(page);
   await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  const points: { x: number; y: number }[] = [];
   for (let i = 1; i <= steps; i++) {
-    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-    await page.waitForTimeout(16);
+    points.push({ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps });
   }
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await moveThenLift(page, touch, points);
 }

@@ -11,12 +11,14 @@ import {
   injectFault,
   receivedBodies,
   resetBackend,
+  settle,
   type SignedInApp,
   signedInApp,
   vipPhone,
 } from '@/test/backend-session';
 import { authProvider, registerAuthPort } from '@/features/account';
 import { AudioEpisode } from './audio-episode';
+import { PlaylistApiService } from '@/core/api/playlist-api-service';
 import { PlaylistNotifier, playlistProvider } from './playlist-notifier';
 import { PlaylistState } from './playlist-state';
 import { setSecureStorage } from '@/platform/secure-storage';
@@ -192,6 +194,7 @@ describe('PlaylistNotifier against the local backend', () => {
   });
   afterEach(() => {
     vi.useRealTimers();
+    vi.restoreAllMocks();
     app?.container.dispose();
     setPreferencesPlatform(webPreferences);
     setSecureStorage(null);
@@ -370,6 +373,50 @@ describe('PlaylistNotifier against the local backend', () => {
     expect(storedQueue(prefs, null)).toEqual(['ep-0001']);
     expect(storedQueue(prefs, vip)).toEqual(['ep-0099', 'ep-0098']);
     expect(prefs.memory.has('audio_queue_last_pull_attempt_default')).toBe(false);
+  });
+
+  it.each([
+    ['its user signs out', null],
+    ['another user signs in', emptyUserPhone],
+  ])('never sends an upload waiting behind a held one once %s', async (_, nextPhone) => {
+    const { n } = await startedQueue(vipPhone);
+    await n.syncWithCloud();
+    const sentBefore = (await receivedBodies(backend, UPDATE)).length;
+    // The first upload reaches the server; its reply is held until the login has changed.
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const real = PlaylistApiService.prototype.update;
+    const update = vi.spyOn(PlaylistApiService.prototype, 'update').mockImplementationOnce(async function (
+      this: PlaylistApiService,
+      ...args
+    ) {
+      const reply = await real.apply(this, args);
+      await held;
+      return reply;
+    });
+    await n.add(ep('ep-0002'));
+    await vi.waitFor(async () => expect(await receivedBodies(backend, UPDATE)).toHaveLength(sentBefore + 1));
+    expect(await n.add(ep('ep-0004'))).toBe(true);
+
+    const next = nextPhone ? await loginWithSms(backend, nextPhone) : null;
+    if (next) {
+      await authProvider
+        .notifier(app.container)
+        .onLoginSuccess(next.userUuid, next.accessToken, next.refreshToken, null);
+    } else {
+      await authProvider.notifier(app.container).logout();
+    }
+    await vi.waitFor(() => expect(n.currentUserId).toBe(next?.userUuid ?? null));
+    release();
+    await update.mock.results[0].value;
+    await settle();
+
+    expect(update).toHaveBeenCalledTimes(1);
+    expect(await receivedBodies(backend, UPDATE)).toHaveLength(sentBefore + 1);
+    if (next) {
+      const server = await postApi(backend, GET, { pagination: { page: 1, page_size: 50 } }, next.accessToken);
+      expect(server.body.episodes).toEqual([]);
+    }
   });
 
   it('syncs first 30 s after the player starts, then every 30 s', async () => {

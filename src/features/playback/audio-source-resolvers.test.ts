@@ -93,6 +93,15 @@ describe('the order of audio sources', () => {
     if (expected.startsWith('file:')) expect(source).toBe(expected);
     else expect(source).toMatch(/\/cdn\/audio\/ep-0001\.wav\?auth_key=/);
   });
+
+  it('plays the own address when the cached CDN copy cannot be read after it was found', async () => {
+    await signedIn();
+    await kit.files.temporary.writeFile('cdn_audio_cache/ep-0001.wav', new Uint8Array(2000));
+    // The temporary directory was cleared between the lookup and the read.
+    vi.spyOn(kit.files.temporary, 'read').mockRejectedValueOnce(new DOMException('gone', 'NotFoundError'));
+    const episode = seeded('ep-0001', 1);
+    expect(await sourceOf(episode)).toBe(episode.audioUrl);
+  });
 });
 
 describe('the CDN source', () => {

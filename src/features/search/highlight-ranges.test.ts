@@ -19,6 +19,9 @@ describe('keyword highlighting', () => {
     ['Signal & Noise', 'signal & noise', ['Signal', 'Noise']],
     ['第12期', '12', ['12']],
     ['第123期', '12', []],
+    // A letter or digit right before the match, with nothing after it to give it away.
+    ['泰国Thai', 'ai', []],
+    ['第312期', '12', []],
     ['anything', '', []],
     ['anything', '!!', []],
   ])('%s with %s highlights %j', (text, keyword, parts) => {

@@ -19,6 +19,11 @@ export interface MediaFaults {
   stallAfterBytes?: number;
   /** Answer every request with the whole file and 200, as a server without Range support does. */
   ignoreRange?: boolean;
+  /**
+   * For the next `times` requests, announce the file's true total in Content-Range but send this many
+   * bytes more than it holds, unframed by a Content-Length, as a misbehaving server may.
+   */
+  overlong?: { extraBytes: number; times: number };
 }
 
 export interface TestMediaServer {
@@ -81,6 +86,16 @@ export async function startTestMediaServer(body: Uint8Array): Promise<TestMediaS
     const file = state.body;
     let start = 0;
     const match = /^bytes=(\d+)-$/.exec(range ?? '');
+    if (faults.overlong && faults.overlong.times > 0) {
+      faults.overlong.times--;
+      start = match ? Number(match[1]) : 0;
+      res.writeHead(206, {
+        'Content-Range': `bytes ${start}-${file.length - 1}/${file.length}`,
+        'Last-Modified': state.lastModified,
+      });
+      res.end(Buffer.concat([file.subarray(start), new Uint8Array(faults.overlong.extraBytes)]));
+      return;
+    }
     if (match && !faults.ignoreRange) {
       start = Number(match[1]);
       if (start >= file.length) {

@@ -304,6 +304,28 @@ describe('WebDownloader', () => {
     expect(await fs.documents.exists('podcast_downloads/u1/ep1.wav')).toBe(false);
   });
 
+  it.each([
+    ['starts over from the first byte while retries are left', 1, TaskStatus.complete],
+    ['fails once no retry is left', 0, TaskStatus.failed],
+  ])('drops a body longer than the total its server announced and %s', async (_, retries, outcome) => {
+    server.faults.overlong = { extraBytes: 5000, times: 1 };
+    const { d, log } = downloader();
+    const done = settled(d);
+    await d.enqueue(task({ retries }));
+    expect((await done).status).toBe(outcome);
+    // A fault of the source, counted against the task's retries; nothing of that body is kept.
+    const failure = log.find(
+      (u) => u.kind === 'status' && (u.status === TaskStatus.waitingToRetry || u.status === TaskStatus.failed),
+    );
+    expect(failure).toMatchObject({ exception: { kind: 'source' } });
+    if (outcome === TaskStatus.complete) {
+      expect(server.requests.map((r) => r.range)).toEqual([null, null]);
+      await expectFileIsTheSource();
+    } else {
+      expect(await fs.documents.list('podcast_downloads/u1')).toEqual([]);
+    }
+  });
+
   it('keeps retrying a broken connection past its retries, backing off, each time from the bytes on disk', async () => {
     // One cut part-way, then three cuts before the first byte.
     server.faults.cuts = [100_000, 0, 0, 0];

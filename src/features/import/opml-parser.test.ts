@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { checkRssInput } from './rss-import-dialog';
-import { isLikelyFeedUrl, parseOpmlContent } from './opml-parser';
+import { isLikelyFeedUrl, MAX_OPML_BYTES, parseOpmlContent } from './opml-parser';
 
 const NESTED = `<?xml version="1.0" encoding="UTF-8"?>
 <opml version="2.0">
@@ -52,6 +52,13 @@ describe('parseOpmlContent', () => {
     ['a document type alone', '<!doctype opml><opml><body/></opml>'],
   ])('refuses %s', (_name, content) => {
     expect(() => parseOpmlContent(content)).toThrow(/^解析OPML内容失败: /);
+  });
+
+  it('reads a text of up to 5 MB and refuses a longer one', () => {
+    const opml = '<opml><body><outline xmlUrl="https://a.example.com/rss"/></body></opml>';
+    const padded = (length: number) => opml + ' '.repeat(length - opml.length);
+    expect(parseOpmlContent(padded(MAX_OPML_BYTES))).toEqual(['https://a.example.com/rss']);
+    expect(() => parseOpmlContent(padded(MAX_OPML_BYTES + 1))).toThrow('解析OPML内容失败: 文件过大');
   });
 });
 

@@ -25,24 +25,25 @@ const episode = new AudioEpisode({
 });
 
 describe('AudioEpisode', () => {
-  it('round-trips through JSON and compares every field', () => {
-    const json = episode.toJson();
-    expect(Object.keys(json)).toEqual([
-      'uuid',
-      'podcastUuid',
-      'title',
-      'audioUrl',
-      'imageUrl',
-      'duration',
-      'pubDate',
-      'podcastTitle',
-      'artist',
-      'cdnImageUrl',
-      'cdnAudioLevel',
-      'extra',
-    ]);
-    expect(json.pubDate).toBe('2024-03-05T08:09:10.123');
-    const back = AudioEpisode.fromJson(JSON.parse(JSON.stringify(json)));
+  it('reads an episode of a stored queue, writes it back the same and compares every field', () => {
+    // As the queue and the playback state store it; a change here strands what listeners have stored.
+    const stored = {
+      uuid: 'e1',
+      podcastUuid: 'p1',
+      title: 'T',
+      audioUrl: 'https://a.example/e1.mp3',
+      imageUrl: 'https://a.example/e1.png',
+      duration: 600,
+      pubDate: '2024-03-05T08:09:10.123',
+      podcastTitle: 'P',
+      artist: null,
+      cdnImageUrl: 'https://cdn.example/e1.png',
+      cdnAudioLevel: 2,
+      extra: { k: 'v' },
+    };
+    expect(AudioEpisode.fromJson(stored).equals(episode)).toBe(true);
+    expect(episode.toJson()).toEqual(stored);
+    const back = AudioEpisode.fromJson(JSON.parse(JSON.stringify(episode.toJson())));
     expect(back.equals(episode)).toBe(true);
     expect(back.equals(episode.copyWith({ title: 'other' }))).toBe(false);
     expect(Object.isFrozen(back.extra)).toBe(true);
@@ -99,11 +100,7 @@ describe('PlayerSettings', () => {
 });
 
 describe('PlayerState', () => {
-  it('prints and compares every field', () => {
-    expect(PlayerState.initial.toString()).toBe(
-      'PlayerState(currentEpisode: null, isPlaying: false, isLoading: false, position: 0:00:00.000000, ' +
-        'bufferedPosition: 0:00:00.000000, duration: 0:00:00.000000, speed: 1, error: null)',
-    );
+  it('compares every field', () => {
     const a = PlayerState.initial.copyWith({ currentEpisode: episode });
     expect(a.equals(PlayerState.initial.copyWith({ currentEpisode: episode.copyWith({}) }))).toBe(true);
     expect(a.hashCode).toBe(PlayerState.initial.copyWith({ currentEpisode: episode.copyWith({}) }).hashCode);

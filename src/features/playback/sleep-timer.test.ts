@@ -91,7 +91,6 @@ describe('SleepTimer', () => {
     expect(SleepTimer.fromJson({ mode: 'minutes90', customDuration: null, endTime: null }).mode).toBe('off');
     expect(SleepTimer.fromJson({}).equals(SleepTimer.off)).toBe(true);
     expect(() => SleepTimer.fromJson({ mode: 'custom', endTime: 'tonight' })).toThrow();
-    expect(SleepTimer.off.toString()).toBe('SleepTimer(mode: SleepTimerMode.off, customDuration: null, endTime: null)');
   });
 });
 

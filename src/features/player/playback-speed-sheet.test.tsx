@@ -6,24 +6,13 @@ import { FakeHaptics } from '@/platform/haptics/fake';
 import {
   indexForSpeed,
   selectedSpeedText,
-  speedAtIndex,
   speedChipLabel,
-  speedOptionCount,
   wheelLabelOpacity,
   wheelSpeedLabel,
 } from '@/features/playback/playback-speed';
 import { PlaybackSpeedSheet } from './playback-speed-sheet';
 
 describe('speed wheel values', () => {
-  it('offers 26 speeds from 0.5x to 3.0x', () => {
-    expect(speedOptionCount).toBe(26);
-    expect(speedAtIndex(0)).toBe(0.5);
-    expect(speedAtIndex(25)).toBeCloseTo(3.0, 12);
-    expect(Array.from({ length: 26 }, (_, i) => wheelSpeedLabel(i)).join(' ')).toBe(
-      '0.5x 0.6x 0.7x 0.8x 0.9x 1x 1.1x 1.2x 1.3x 1.4x 1.5x 1.6x 1.7x 1.8x 1.9x 2x 2.1x 2.2x 2.3x 2.4x 2.5x 2.6x 2.7x 2.8x 2.9x 3x',
-    );
-  });
-
   it.each([
     [0.4, 0],
     [0.5, 0],
@@ -83,6 +72,18 @@ describe('PlaybackSpeedSheet', () => {
     expect(onSpeedChanged).toHaveBeenCalledWith(1.5);
     expect(fakeHaptics.calls).toEqual(['selectionClick']);
     expect(screen.getByTestId('speed-sheet-value').textContent).toBe('1.5x');
+  });
+
+  it('offers 26 speeds from 0.5x to 3x on its wheel, and its ends apply 0.5 and 3.0', () => {
+    const onSpeedChanged = vi.fn();
+    render(<PlaybackSpeedSheet speed={1.0} onSpeedChanged={onSpeedChanged} onClose={() => {}} />);
+    const labels = [...screen.getByTestId('speed-wheel').querySelectorAll('.speed-wheel-label')];
+    expect(labels.map((l) => l.textContent).join(' ')).toBe(
+      '0.5x 0.6x 0.7x 0.8x 0.9x 1x 1.1x 1.2x 1.3x 1.4x 1.5x 1.6x 1.7x 1.8x 1.9x 2x 2.1x 2.2x 2.3x 2.4x 2.5x 2.6x 2.7x 2.8x 2.9x 3x',
+    );
+    settleOn(0);
+    settleOn(25);
+    expect(onSpeedChanged.mock.calls.map(([speed]) => speed)).toEqual([0.5, 3.0]);
   });
 
   it('follows a new speed it is shown with, and closes from its close button', () => {

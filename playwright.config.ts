@@ -20,7 +20,8 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   workers: process.env.CI ? 6 : 4,
-  retries: process.env.CI ? 1 : 0,
+  // No retries: a test that fails once is a fault to fix, not noise to hide.
+  retries: 0,
   timeout: 45_000,
   expect: { timeout: 8_000 },
   outputDir: 'test-results/playwright',

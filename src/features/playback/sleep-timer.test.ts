@@ -57,24 +57,32 @@ const state = (uuid: string | null, fields: { playing?: boolean; position?: numb
     duration: Duration.fromMilliseconds(fields.duration ?? 30_000),
   });
 
-function setup(initial: PlayerState = state(null), prefs = new FakePreferences(), clock = new FakeClock()) {
+/** A player whose pauses take effect at once, or, with `slowPauses`, only when `endPause` is called. */
+function setup(
+  initial: PlayerState = state(null),
+  prefs = new FakePreferences(),
+  clock = new FakeClock(),
+  slowPauses = false,
+) {
   const states = new BehaviorSubject(initial);
   const store = new PlaybackStateStore(
     () => prefs,
     () => new Date(clock.now()),
   );
   let pauses = 0;
+  let endPause = () => {};
   const timer = new SleepTimerController({
     playerStates: states,
     latestPlayerState: () => states.value,
     pause: async () => {
       pauses++;
+      if (slowPauses) await new Promise<void>((r) => (endPause = r));
       states.next(states.value.copyWith({ isPlaying: false }));
     },
     store: () => store,
     clock,
   });
-  return { states, store, timer, clock, pauses: () => pauses };
+  return { states, store, timer, clock, pauses: () => pauses, endPause: () => endPause() };
 }
 
 describe('SleepTimer', () => {
@@ -146,6 +154,20 @@ describe('SleepTimerController', () => {
     expect(t.timer.current.mode).toBe('minutes45');
     await t.clock.advance(2_700_000);
     expect(t.pauses()).toBe(1);
+  });
+
+  it('keeps a timer chosen while the one that fired was still pausing', async () => {
+    const t = setup(state('a', { playing: true }), new FakePreferences(), new FakeClock(), true);
+    await t.timer.setSleepTimer('minutes15');
+    await t.clock.advance(900_000);
+    expect(t.pauses()).toBe(1);
+    await t.timer.setSleepTimer('minutes30');
+    t.endPause();
+    await flush();
+    expect(t.timer.current.mode).toBe('minutes30');
+    expect((await t.store.loadSleepTimer())?.mode).toBe('minutes30');
+    await t.clock.advance(1_800_000);
+    expect(t.pauses()).toBe(2);
   });
 
   describe('end of episode', () => {

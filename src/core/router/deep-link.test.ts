@@ -62,6 +62,8 @@ describe('appDeepLinkRedirect', () => {
   it.each([
     `${site}/recommend`,
     'https://elsewhere.example/link_app/episode/e1',
+    // The site's host under another scheme is not the site.
+    'https://localhost:8080/link_app/episode/e1',
     `${site}/link_app/show/e1`,
     `${site}/link_app/episode/bad$id`,
   ])('leaves %s alone and stores nothing', (uri) => {

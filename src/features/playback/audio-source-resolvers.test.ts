@@ -151,6 +151,18 @@ describe('the CDN source', () => {
     expect(await cdnUrlRequests()).toBe(2);
   });
 
+  it('streams the CDN address of an episode whose id cannot name a cache file, without caching it', async () => {
+    await signedIn();
+    const episode = seeded('ep.0001', 1);
+    const cdnUrl = `${backend.mediaUrl}cdn/audio/ep-0001.wav?auth_key=0`;
+    cdnAudioStateProvider.notifier(kit.container).setUrl('ep.0001', cdnUrl);
+    const resolved = await resolve(episode);
+    expect(resolved.source).toEqual({ kind: 'url', url: cdnUrl });
+    expect(resolved.onReady).toBeNull();
+    expect(kit.container.read(cdnAudioStateProvider).active['ep.0001']).toBe(true);
+    expect(kit.logged('CDN后台缓存异常')).toBe(true);
+  });
+
   it('waits at most 5 s for the CDN address', async () => {
     await signedIn();
     await control(backend, 'fault', { path: CDN_URL_PATH, times: 1, delayMs: 20_000 });

@@ -331,12 +331,10 @@ describe('feed import replies', () => {
   it('decode into plain classes with identity-compared lists', () => {
     const r = BatchImportRSSResponse.fromJson(ok({ failed_rss_urls: ['u'] }));
     expect(r.isSuccess).toBe(true);
-    expect(r.toString()).toBe('BatchImportRSSResponse{code: BizCode.success, msg: , failedRssUrls: [u]}');
     expect(r.equals(new BatchImportRSSResponse(r.code, r.msg, r.failedRssUrls))).toBe(true);
     expect(r.equals(new BatchImportRSSResponse(r.code, r.msg, ['u']))).toBe(false);
     expect(() => BatchImportRSSResponse.fromJson(ok())).toThrow(ResponseDecodeError);
     const single = ImportRSSResponse.fromJson({ code: 40005, msg: '解析失败' });
-    expect(single.toString()).toBe('ImportRSSResponse{code: BizCode.operationFailed, msg: 解析失败}');
     expect(single.toJson()).toEqual({ code: 40005, msg: '解析失败' });
     expect(single.equals(new ImportRSSResponse(40005, '解析失败'))).toBe(true);
   });

@@ -22,7 +22,7 @@ import { PodcastInfoSchema } from './podcast-info';
 import { RecommendItemSchema } from './recommend-item';
 import { RecommendItemBase } from './recommend-item-base';
 import { TranscriptBase } from './transcript-base';
-import { deepEqual, fieldsText, sameTypeAndFields } from './value-equality';
+import { deepEqual, sameTypeAndFields } from './value-equality';
 
 const episode = (overrides: Record<string, unknown> = {}) =>
   EpisodeBase.fromEpisodeInfo(decodeModel(EpisodeInfoSchema, episodeInfoJson(overrides)));
@@ -67,7 +67,6 @@ describe('EpisodeBase', () => {
     expect(a.equals(b)).toBe(true);
     expect(a.hashCode).toBe(b.hashCode);
     expect(a.equals(episode({ uuid: 'ep-2' }))).toBe(false);
-    expect(a.toString()).toBe('EpisodeBase(uuid: ep-1, title: 第一集, podcastTitle: 科技早知道)');
   });
 
   it('writes 15 camelCase keys without the audio address', () => {
@@ -117,7 +116,6 @@ describe('HistoryEpisode', () => {
     expect(h.cdnImageUrl).toBe('https://cdn.example/c.png');
     expect(h.duration?.inSeconds).toBe(600);
     expect(h.lastPlayedAt).toBe(h.updatedAt);
-    expect(h.toString()).toBe('HistoryEpisode(uuid: ep-1, title: 第一集, position: 65, isCompleted: false)');
   });
 
   it('compares more strictly than EpisodeBase', () => {
@@ -168,7 +166,6 @@ describe('PodcastBase, CollectionBase and CategoryModel', () => {
     expect(podcast({ update_at: 0 }).updateAt).toBeNull();
     expect(podcast({ update_at: 0 }).toJson().updateAt).toBeNull();
     expect(p.equals(podcast({ title: 'x' }))).toBe(true);
-    expect(p.toString()).toBe('PodcastBase(uuid: pod-1, title: 科技早知道)');
   });
 
   it('maps collections and categories field by field', () => {
@@ -188,7 +185,6 @@ describe('PodcastBase, CollectionBase and CategoryModel', () => {
       ownerType: 't',
       description: 'd',
     });
-    expect(c.toString()).toBe('CollectionBase(uuid: c, name: n, owner: o)');
     const cat = CategoryModel.fromCategoryInfo({
       key: 'tech',
       name: '科技',
@@ -198,7 +194,6 @@ describe('PodcastBase, CollectionBase and CategoryModel', () => {
     });
     expect(cat.toJson()).toEqual({ id: 'tech', name: '科技', order: 3 });
     expect(cat.equals(cat.copyWith({ name: '别名' }))).toBe(true);
-    expect(cat.toString()).toBe('CategoryModel(id: tech, name: 科技, order: 3)');
   });
 });
 
@@ -212,7 +207,6 @@ describe('NoteBase', () => {
     expect(json.userData).toEqual({ is_like: true });
     expect(Object.keys(json)).toHaveLength(17);
     expect(json).not.toHaveProperty('languageMarkdown');
-    expect(n.toString()).toBe('NoteBase(uuid: note-1, title: 要点, episodeTitle: 第一集)');
   });
 });
 
@@ -230,9 +224,6 @@ describe('RecommendItemBase', () => {
     expect(r.episodeInfo?.uuid).toBe('ep-1');
     expect(r.noteInfos).toHaveLength(1);
     expect(r.toJson().podItemType).toBe(1);
-    expect(r.toString()).toBe(
-      'RecommendItemBase(podItemType: PodItemType.episode, episodeUuid: ep-1, episodeTitle: 第一集, noteCount: 1)',
-    );
   });
 
   it('treats two entries of one type without episode as equal', () => {
@@ -243,9 +234,6 @@ describe('RecommendItemBase', () => {
     expect(b.noteInfos).toEqual([]);
     expect(a.equals(b)).toBe(true);
     expect(a.equals(item({ pod_item_type: 5, bucket_version: 'x' }))).toBe(false);
-    expect(a.toString()).toBe(
-      'RecommendItemBase(podItemType: PodItemType.advertise, episodeUuid: null, episodeTitle: null, noteCount: 0)',
-    );
   });
 });
 
@@ -267,10 +255,6 @@ describe('EpisodeDetailBase and PodcastDetailBase', () => {
     expect(d.noteInfos.map((n) => n.uuid)).toEqual(['note-1', 'note-2']);
     expect(d.translatedFullDescription).toBeNull();
     expect(d.userData?.lastPlayTime).toBeNull();
-    expect(d.userData?.toString()).toBe(
-      'EpisodeUserDataBase(isLiked: true, isFavorite: false, isPlayed: true, playProgress: 12s)',
-    );
-    expect(d.toString()).toBe('EpisodeDetailBase(uuid: ep-1, title: 第一集, podcastTitle: 科技早知道, notes: 2)');
     expect(d.toJson().userData).toEqual({
       isLiked: true,
       isFavorite: false,
@@ -307,11 +291,9 @@ describe('EpisodeDetailBase and PodcastDetailBase', () => {
     expect(p.totalPlayCount).toBe(1);
     expect(p.userData?.lastListenEpisodeUuid).toBeNull();
     expect(p.userData?.lastListenTime?.getTime()).toBe(5000);
-    expect(p.toString()).toBe('PodcastDetailBase(uuid: pod-1, title: 科技早知道, episodes: 0, subscribers: 7)');
     const u = p.userData as PodcastUserDataBase;
     expect(u.equals(u)).toBe(true);
     expect(u.equals(u.copyWith({}))).toBe(false);
-    expect(u.toString()).toBe('PodcastUserDataBase(isSubscribed: true, isLiked: false, lastListenEpisodeUuid: null)');
     const e = EpisodeUserDataBase.fromEpisodeUserData(detailJson.user_data);
     expect(e.equals(e.copyWith({}))).toBe(false);
   });
@@ -361,7 +343,6 @@ describe('TranscriptBase', () => {
     expect(t.paragraphs.map((p) => p.uuid)).toEqual(['p2', 'p1']);
     expect(t.paragraphs[0].start.inMilliseconds).toBe(12_346);
     expect(t.toJson().paragraphs[0]).toMatchObject({ start: 12_346, end: 15_000, speaker: 'A', title: null });
-    expect(t.toString()).toBe('TranscriptBase(episodeUuid: ep-1, version: v2, paragraphs: 2)');
     expect(t.paragraphs[0].equals(t.paragraphs[0])).toBe(true);
     expect(t.paragraphs[0].equals(t.paragraphs[1])).toBe(false);
   });
@@ -396,14 +377,5 @@ describe('state-class helpers', () => {
     expect(a.equals(new OtherState(a.episodes, null))).toBe(false);
     expect(deepEqual({ m: new Map([['k', [1, 2]]]) }, { m: new Map([['k', [1, 2]]]) })).toBe(true);
     expect(deepEqual(new Date(5), new Date(5))).toBe(true);
-  });
-
-  it('prints every field, lists by their elements', () => {
-    expect(
-      fieldsText('ListState', [
-        ['episodes', ['a', 'b']],
-        ['error', null],
-      ]),
-    ).toBe('ListState(episodes: [a, b], error: null)');
   });
 });

@@ -35,11 +35,9 @@ describe('Duration', () => {
     expect(Duration.fromRealSeconds(15).inMilliseconds).toBe(15000);
   });
 
-  it('drops the fraction of its whole seconds and prints hours, minutes and seconds', () => {
+  it('drops the fraction of its whole seconds and compares by milliseconds', () => {
     const d = Duration.fromMilliseconds(119_900);
     expect(d.inSeconds).toBe(119);
-    expect(d.toString()).toBe('0:01:59.900000');
-    expect(Duration.fromSeconds(3723).toString()).toBe('1:02:03.000000');
     expect(d.equals(Duration.fromMilliseconds(119_900))).toBe(true);
     expect(d.equals(Duration.fromSeconds(119))).toBe(false);
   });

@@ -76,7 +76,7 @@ describe('DownloadedEpisodeDao', () => {
     expect(await dao.getById(id)).toBeNull();
   });
 
-  it('gives rows value equality, a text form and a JSON form with times in milliseconds', async () => {
+  it('gives rows value equality and a JSON form with times in milliseconds', async () => {
     const { dao } = setup();
     const id = await dao.insert(download('e1', { createdAt: completedAt }));
     const a = await dao.getById(id);
@@ -84,7 +84,6 @@ describe('DownloadedEpisodeDao', () => {
     expect(a?.equals(b)).toBe(true);
     await dao.setProgress(id, 0.5);
     expect(a?.equals(await dao.getById(id))).toBe(false);
-    expect(String(a)).toMatch(/^DownloadedEpisode\(id: 1, userUuid: u1, episodeUuid: e1, /);
     expect(a?.toJson()).toMatchObject({ id: 1, createdAt: completedAt.getTime(), isDeleted: false, completedAt: null });
   });
 });

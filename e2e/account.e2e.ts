@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { type BackendHandle, expect, openApp, test } from './fixtures';
 import { signIn } from './helpers/session';
+import { expectToastOnTop } from './helpers/toasts';
 
 const VIP = '13800138000';
 const REPORT = '/api/v1/report/events';
@@ -53,6 +54,20 @@ test('the profile tab shows the nickname, the VIP badge and the listening statis
   await expect(profile.getByText('累计收听(小时)')).toBeVisible();
   await expect(profile.getByText('30', { exact: true })).toBeVisible();
   await expect(profile.getByText('累计播放单集(集)')).toBeVisible();
+});
+
+test('feedback of only spaces is refused with a toast above the dialog, and nothing is sent', async ({
+  page,
+  backend,
+}) => {
+  await openProfileTab(page, backend);
+  await shownPage(page).getByRole('button', { name: '问题反馈' }).click();
+  const dialog = page.getByRole('dialog', { name: '意见反馈' });
+  await dialog.locator('textarea').fill('   ');
+  await dialog.getByRole('button', { name: '提交反馈' }).click();
+  await expectToastOnTop(page, '请输入反馈内容');
+  await expect(dialog).toBeVisible();
+  expect(await backend.received('/api/v1/feedback/msg')).toEqual([]);
 });
 
 test('a signed-out listener sees the login prompt and both menu cards', async ({ page, backend }) => {

@@ -4,6 +4,7 @@ import { signIn } from './helpers/session';
 import { expectToastOnTop } from './helpers/toasts';
 
 const VIP = '13800138000';
+const NEW = '13900139000';
 const REPORT = '/api/v1/report/events';
 
 declare global {
@@ -34,8 +35,8 @@ function shownPage(page: Page) {
   return page.locator('.home-shell-outlet > .ion-page:not(.ion-page-hidden)');
 }
 
-async function openProfileTab(page: Page, backend: BackendHandle) {
-  await signIn(page, backend, VIP);
+async function openProfileTab(page: Page, backend: BackendHandle, phone = VIP) {
+  await signIn(page, backend, phone);
   await tab(page, '我的').click();
   await expect(page).toHaveURL(/\/profile$/);
 }
@@ -54,6 +55,16 @@ test('the profile tab shows the nickname, the VIP badge and the listening statis
   await expect(profile.getByText('累计收听(小时)')).toBeVisible();
   await expect(profile.getByText('30', { exact: true })).toBeVisible();
   await expect(profile.getByText('累计播放单集(集)')).toBeVisible();
+});
+
+test('a new listener without a nickname is told so on the profile tab, as in the settings', async ({
+  page,
+  backend,
+}) => {
+  await openProfileTab(page, backend, NEW);
+  await expect(shownPage(page).getByTestId('profile-nickname')).toHaveText('未设置昵称');
+  await openSettings(page);
+  await expect(page.getByTestId('account-nickname')).toHaveText('未设置昵称');
 });
 
 test('feedback of only spaces is refused with a toast above the dialog, and nothing is sent', async ({

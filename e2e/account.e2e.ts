@@ -1,8 +1,10 @@
 import type { Page } from '@playwright/test';
 import { type BackendHandle, expect, openApp, test } from './fixtures';
 import { signIn } from './helpers/session';
+import { expectToastOnTop } from './helpers/toasts';
 
 const VIP = '13800138000';
+const NEW = '13900139000';
 const REPORT = '/api/v1/report/events';
 
 declare global {
@@ -33,8 +35,8 @@ function shownPage(page: Page) {
   return page.locator('.home-shell-outlet > .ion-page:not(.ion-page-hidden)');
 }
 
-async function openProfileTab(page: Page, backend: BackendHandle) {
-  await signIn(page, backend, VIP);
+async function openProfileTab(page: Page, backend: BackendHandle, phone = VIP) {
+  await signIn(page, backend, phone);
   await tab(page, '我的').click();
   await expect(page).toHaveURL(/\/profile$/);
 }
@@ -53,6 +55,30 @@ test('the profile tab shows the nickname, the VIP badge and the listening statis
   await expect(profile.getByText('累计收听(小时)')).toBeVisible();
   await expect(profile.getByText('30', { exact: true })).toBeVisible();
   await expect(profile.getByText('累计播放单集(集)')).toBeVisible();
+});
+
+test('a new listener without a nickname is told so on the profile tab, as in the settings', async ({
+  page,
+  backend,
+}) => {
+  await openProfileTab(page, backend, NEW);
+  await expect(shownPage(page).getByTestId('profile-nickname')).toHaveText('未设置昵称');
+  await openSettings(page);
+  await expect(page.getByTestId('account-nickname')).toHaveText('未设置昵称');
+});
+
+test('feedback of only spaces is refused with a toast above the dialog, and nothing is sent', async ({
+  page,
+  backend,
+}) => {
+  await openProfileTab(page, backend);
+  await shownPage(page).getByRole('button', { name: '问题反馈' }).click();
+  const dialog = page.getByRole('dialog', { name: '意见反馈' });
+  await dialog.locator('textarea').fill('   ');
+  await dialog.getByRole('button', { name: '提交反馈' }).click();
+  await expectToastOnTop(page, '请输入反馈内容');
+  await expect(dialog).toBeVisible();
+  expect(await backend.received('/api/v1/feedback/msg')).toEqual([]);
 });
 
 test('a signed-out listener sees the login prompt and both menu cards', async ({ page, backend }) => {

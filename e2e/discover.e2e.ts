@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { type BackendHandle, expect, openApp, test } from './fixtures';
 import { pullDown } from './helpers/gestures';
+import { withoutSystemShare } from './helpers/share';
 
 const HOT = {
   categories: '/api/v1/discover/categories',
@@ -108,10 +109,7 @@ test('a collection opens with its episodes, pages to the end, shares its link, a
   backend,
   context,
 }) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await page.addInitScript(() => {
-    Object.defineProperty(Navigator.prototype, 'share', { value: undefined, configurable: true });
-  });
+  await withoutSystemShare(page, context);
   await openDiscover(page, backend);
   await section(page, 'hot-collections-section').getByRole('button', { name: '年度精选45集' }).click();
   await expect(page).toHaveURL(/\/discover\/collection\/col-45$/);

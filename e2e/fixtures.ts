@@ -65,11 +65,10 @@ export const test = base.extend<
     await use(h);
   },
   /**
-   * What the page policy may block in a test; anything else it blocks fails the test. Sanitising
-   * hostile show notes, podcast details and notes parses their handler attributes, which the policy
-   * reports and refuses (the app itself never writes one); the hostile-content tests check the page.
+   * What the page policy may block in a test; anything else it blocks fails the test. Hostile show
+   * notes lose their handler attributes before anything parses them, so by default nothing may be blocked.
    */
-  expectedPolicyBlocks: [[/inline event handler/], { option: true }],
+  expectedPolicyBlocks: [[], { option: true }],
   // The app runs under its page policy in every test.
   page: async ({ page, expectedPolicyBlocks }, use) => {
     const blocked: string[] = [];

@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 import { pullDown } from './helpers/gestures';
 import { playingMediaTime, trackPlayingMedia } from './helpers/media';
 import { signIn } from './helpers/session';
+import { withoutSystemShare } from './helpers/share';
 
 const VIP = '13800138000';
 const RECOMMEND = '/api/v1/pod_item/recommend_v2';
@@ -151,10 +152,7 @@ test('a time mark in the show notes seeks the player there and says so', async (
 });
 
 test('share copies the link when the browser has no share sheet', async ({ page, backend, context }) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await page.addInitScript(() => {
-    Object.defineProperty(Navigator.prototype, 'share', { value: undefined, configurable: true });
-  });
+  await withoutSystemShare(page, context);
   await signIn(page, backend, VIP, { path: '/recommend/episode/ep-0120' });
   await shownPage(page).getByRole('button', { name: '分享' }).click();
   const sheet = page.getByTestId('share-fallback-sheet');

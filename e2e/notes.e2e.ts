@@ -4,6 +4,8 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { playingMediaTime, trackPlayingMedia } from './helpers/media';
 import { signIn } from './helpers/session';
+import { withoutSystemShare } from './helpers/share';
+import { expectToastOnTop } from './helpers/toasts';
 
 const VIP = '13800138000';
 const require = createRequire(import.meta.url);
@@ -81,7 +83,8 @@ test('保存图片 downloads a PNG of the card whose QR code holds the note link
   expect(file.suggestedFilename()).toMatch(/^note_note-0012-1_\d+\.png$/);
   const png = await readFile((await file.path())!);
   expect(png.subarray(1, 4).toString()).toBe('PNG');
-  await expect(toast(page, '已保存到相册')).toBeVisible();
+  // A browser has no photo gallery: the toast tells what did happen.
+  await expectToastOnTop(page, '图片已下载');
 
   // Decoded on a blank page of its own: the app's page policy rightly refuses the decoder's script.
   const reader = await page.context().newPage();
@@ -101,6 +104,33 @@ test('保存图片 downloads a PNG of the card whose QR code holds the note link
   }, png.toString('base64'));
   await reader.close();
   expect(decoded).toBe(new URL('/note/note-0012-1', backend.appUrl).toString());
+});
+
+test('without a system share, 分享链接 offers to copy the note link and 分享图片 says why', async ({
+  page,
+  backend,
+  context,
+}) => {
+  await withoutSystemShare(page, context);
+  await signIn(page, backend, VIP, { path: '/recommend/episode/ep-0012' });
+  await openNote(page, 0);
+  await notePage(page, 0).getByRole('button', { name: '分享' }).click();
+  const sheet = page.getByTestId('note-share-sheet');
+  await expect(sheet.getByTestId('note-share-card')).toBeVisible();
+
+  await sheet.getByRole('button', { name: '分享链接' }).click();
+  const copySheet = page.getByTestId('share-fallback-sheet');
+  await expect(copySheet).toBeVisible();
+  await copySheet.getByRole('button', { name: '复制链接' }).click();
+  await expectToastOnTop(page, '链接已复制到剪贴板');
+  await expect(copySheet).toBeHidden();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    new URL('/note/note-0012-1', backend.appUrl).toString(),
+  );
+
+  await sheet.getByRole('button', { name: '分享图片' }).click();
+  await expectToastOnTop(page, '当前浏览器不支持分享图片，请使用保存图片');
+  await expect(sheet).toBeVisible();
 });
 
 test.describe('dark mode', () => {

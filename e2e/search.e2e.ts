@@ -99,6 +99,19 @@ test('a query with spaces and "&" arrives whole, and its words are highlighted',
   expect(extra).toEqual({ kind: 'SourcePage', path: '/search', title: '搜索结果页' });
 });
 
+test('the round search button searches from both search pages', async ({ page, backend }) => {
+  await signIn(page, backend, VIP, { path: '/discover/search' });
+  await field(page).fill('硅谷来信');
+  await shownPage(page).getByRole('button', { name: '搜索', exact: true }).click();
+  await expect(page).toHaveURL(/\/discover\/search\/result\?query=%E7%A1%85/);
+  await expect(podcastRows(page).first()).toBeVisible();
+
+  await field(page).fill(SEARCH_QUERIES.withAmpersand);
+  await shownPage(page).getByRole('button', { name: '搜索', exact: true }).click();
+  await expect(podcastRows(page)).toHaveCount(1);
+  expect((await searchesOf(backend)).map((b) => b.query)).toEqual(['硅谷来信', 'signal & NOISE']);
+});
+
 test('subscribing from a podcast row reaches the server', async ({ page, backend }) => {
   await searchFor(page, backend, '硅谷来信');
   const row = podcastRows(page).first();
@@ -120,7 +133,7 @@ test('the history shows the keyword after going back, survives a reload and is n
   // The results took the search page's place: back leads to the discover tab.
   await shownPage(page).locator('ion-back-button').click();
   await expect(page).toHaveURL(/\/discover$/);
-  await shownPage(page).getByRole('button', { name: '搜索', exact: true }).click();
+  await shownPage(page).getByTestId('discover-app-bar').getByRole('button', { name: '搜索' }).click();
   await expect(page).toHaveURL(/\/discover\/search$/);
   const rows = shownPage(page).getByTestId('search-history-row');
   await expect(rows).toHaveText(['AI']);

@@ -22,6 +22,40 @@ function shownPage(page: Page) {
   return page.locator('.home-shell-outlet > .ion-page:not(.ion-page-hidden)');
 }
 
+test("the page and the manifest carry the app's own icon, and no request of a start fails", async ({
+  page,
+  backend,
+}) => {
+  const failed: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() >= 400) failed.push(`${r.status()} ${new URL(r.url()).pathname}`);
+  });
+  page.on('requestfailed', (r) => failed.push(`${r.failure()?.errorText} ${new URL(r.url()).pathname}`));
+  await openHomeTabs(page, backend);
+  await expect(shownPage(page).getByTestId('recommend-card').first()).toBeVisible();
+
+  const icons = await page.evaluate(async () => {
+    const manifest = await (await fetch('/manifest.webmanifest')).json();
+    const links = [...document.querySelectorAll<HTMLLinkElement>('link[rel~="icon"], link[rel="apple-touch-icon"]')];
+    const hrefs = [...links.map((l) => l.href), ...manifest.icons.map((i: { src: string }) => i.src)];
+    return Promise.all(
+      hrefs.map(async (href) => {
+        const r = await fetch(href);
+        return `${new URL(href, location.href).pathname} ${r.status} ${r.headers.get('content-type')}`;
+      }),
+    );
+  });
+  expect(icons).toEqual([
+    expect.stringMatching(/^\/assets\/icons\/app_icon\.svg 200 image\/svg\+xml/),
+    expect.stringMatching(/^\/assets\/icons\/app_icon_192\.png 200 image\/png/),
+    expect.stringMatching(/^\/assets\/icons\/app_icon_192\.png 200 image\/png/),
+    expect.stringMatching(/^\/assets\/icons\/app_icon\.svg 200 image\/svg\+xml/),
+    expect.stringMatching(/^\/assets\/icons\/app_icon_192\.png 200 image\/png/),
+    expect.stringMatching(/^\/assets\/icons\/app_icon_512\.png 200 image\/png/),
+  ]);
+  expect(failed).toEqual([]);
+});
+
 test('each home tab keeps its own stack, and tapping the active tab returns it to its root', async ({
   page,
   backend,

@@ -103,45 +103,67 @@ describe('AuthInterceptor against the local backend', () => {
     expect(logs.some(([, m]) => m.includes(tokens.access) || m.includes(tokens.refresh))).toBe(false);
   });
 
-  it('signs out once when the server refuses the refresh, and passes later 401s on inside the window', async () => {
-    const client = await signedIn(await loginTokens());
-    await control('/__control/expire-tokens');
-    await control('/__control/fault', { path: REFRESH, times: 1, status: 401 });
-    await expect(client.post<{ code: number }>(OWN, emptyRequestBody)).rejects.toMatchObject({
-      response: { status: 401 },
-    });
-    expect(container.read(authProvider).isAuthenticated).toBe(false);
-    expect(logs.some(([l, m]) => l === 'error' && m.startsWith('调用刷新令牌API失败: '))).toBe(true);
-    clock.advance(1_000);
-    await expect(client.post<{ code: number }>(OWN, emptyRequestBody)).rejects.toMatchObject({
-      response: { status: 401 },
-    });
-    expect(await received(REFRESH)).toBe(1);
-    expect(logs.filter(([, m]) => m === '令牌刷新失败，退出登录')).toHaveLength(1);
-    expect(logs.some(([, m]) => m === '刷新失败后的冷静期内，不再刷新令牌')).toBe(true);
-  });
-
-  it.each([
+  // What the refresh endpoint answers, whether that refuses the refresh token, and the line it logs.
+  const refusals: Array<[string, Record<string, unknown>, string]> = [
+    ['a 401', { status: 401 }, '调用刷新令牌API失败: '],
+    ['a 403', { status: 403 }, '调用刷新令牌API失败: '],
+    ['a 400 from the API with a failure code', { status: 400, code: 30003 }, '调用刷新令牌API失败: '],
+    ['a 200 with a failure code', { code: 20003 }, '刷新令牌API返回错误: '],
+    ['a 200 success without tokens', { status: 200, rawBody: '{"code":0,"msg":"成功"}' }, '令牌刷新失败，退出登录'],
+  ];
+  const undecided: Array<[string, Record<string, unknown>]> = [
+    ['a 429 (rate limited)', { status: 429 }],
+    ['a 408', { status: 408 }],
+    ["a gateway's 400 page", { status: 400, rawBody: '<html>Bad Request</html>' }],
+    ["a gateway's 404 page", { status: 404, rawBody: 'Not Found' }],
     ['a 502', { status: 502 }],
     ['a 503', { status: 503 }],
+    ["a captive portal's 200 page", { status: 200, rawBody: '<html>登录 Wi-Fi</html>' }],
     ['a dropped connection', { drop: true }],
-  ])('keeps the session through a refresh answered with %s, and the next 401 refreshes again', async (_, fault) => {
-    const tokens = await loginTokens();
-    const client = await signedIn(tokens);
-    await control('/__control/expire-tokens');
-    await control('/__control/fault', { path: REFRESH, times: 1, ...fault });
-    const failure = await client.post<{ code: number }>(OWN, emptyRequestBody).catch((e: unknown) => e);
-    expect(failure).toMatchObject({ code: 'ERR_NETWORK' });
-    expect((failure as { response?: unknown }).response).toBeUndefined();
-    expect(container.read(authProvider).isAuthenticated).toBe(true);
-    expect(storage.values.get('refreshToken')).toBe(tokens.refresh);
+  ];
 
-    clock.advance(1_000); // still inside what would be the failure window
-    const r = await client.post<{ code: number }>(OWN, emptyRequestBody);
-    expect(r.data.code).toBe(0);
-    expect(await received(REFRESH)).toBe(2);
-    expect(container.read(authProvider).isAuthenticated).toBe(true);
-  });
+  it.each(refusals)(
+    'signs out once on a refresh answered with %s, and passes later 401s on',
+    async (_, fault, line) => {
+      const client = await signedIn(await loginTokens());
+      await control('/__control/expire-tokens');
+      await control('/__control/fault', { path: REFRESH, times: 1, ...fault });
+      await expect(client.post<{ code: number }>(OWN, emptyRequestBody)).rejects.toMatchObject({
+        response: { status: 401 },
+      });
+      expect(container.read(authProvider).isAuthenticated).toBe(false);
+      expect(logs.some(([, m]) => m.startsWith(line))).toBe(true);
+      clock.advance(1_000);
+      await expect(client.post<{ code: number }>(OWN, emptyRequestBody)).rejects.toMatchObject({
+        response: { status: 401 },
+      });
+      expect(await received(REFRESH)).toBe(1);
+      expect(logs.filter(([, m]) => m === '令牌刷新失败，退出登录')).toHaveLength(1);
+      expect(logs.some(([, m]) => m === '刷新失败后的冷静期内，不再刷新令牌')).toBe(true);
+    },
+  );
+
+  it.each(undecided)(
+    'keeps the session through a refresh answered with %s; the next 401 refreshes again',
+    async (_, fault) => {
+      const tokens = await loginTokens();
+      const client = await signedIn(tokens);
+      await control('/__control/expire-tokens');
+      await control('/__control/fault', { path: REFRESH, times: 1, ...fault });
+      const failure = await client.post<{ code: number }>(OWN, emptyRequestBody).catch((e: unknown) => e);
+      expect(failure).toMatchObject({ code: 'ERR_NETWORK' });
+      expect((failure as { response?: unknown }).response).toBeUndefined();
+      expect(container.read(authProvider).isAuthenticated).toBe(true);
+      expect(storage.values.get('refreshToken')).toBe(tokens.refresh);
+      expect(logs.some(([, m]) => m === '令牌刷新失败，退出登录')).toBe(false);
+
+      clock.advance(1_000); // still inside what would be the failure window
+      const r = await client.post<{ code: number }>(OWN, emptyRequestBody);
+      expect(r.data.code).toBe(0);
+      expect(await received(REFRESH)).toBe(2);
+      expect(container.read(authProvider).isAuthenticated).toBe(true);
+    },
+  );
 
   it('fails every request waiting on an unanswered refresh with the network error and signs nobody out', async () => {
     const client = await signedIn(await loginTokens());
@@ -157,17 +179,6 @@ describe('AuthInterceptor against the local backend', () => {
     expect(await received(REFRESH)).toBe(1);
     expect(container.read(authProvider).isAuthenticated).toBe(true);
     expect(logs.some(([, m]) => m === '令牌刷新失败，退出登录')).toBe(false);
-  });
-
-  it('treats a refresh reply with a failure code as a failed refresh', async () => {
-    const client = await signedIn(await loginTokens());
-    await control('/__control/expire-tokens');
-    await control('/__control/fault', { path: REFRESH, times: 1, code: 20003 });
-    await expect(client.post<{ code: number }>(OWN, emptyRequestBody)).rejects.toMatchObject({
-      response: { status: 401 },
-    });
-    expect(logs.some(([l, m]) => l === 'warning' && m.startsWith('刷新令牌API返回错误: '))).toBe(true);
-    expect(container.read(authProvider).isAuthenticated).toBe(false);
   });
 
   it('sends no refresh without a refresh token', async () => {

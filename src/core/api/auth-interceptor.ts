@@ -43,22 +43,42 @@ class Completer<T> {
 }
 
 /**
- * How a refresh ended: new tokens, a refusal by the server (it answered 401/403, a failure code or no
- * tokens), or no answer at all (offline, a time-out, a 5xx from a proxy or an overloaded server).
+ * How a refresh ended: new tokens, a refusal by the server (it answered 401/403, a failure code in the
+ * API's own reply, or a success without tokens), or no decision at all: offline, a time-out, a 408/429,
+ * a 5xx, or a reply that is not the API's (a gateway's page). Only a refusal ends the session.
  */
-type RefreshOutcome = { kind: 'refreshed' } | { kind: 'refused' } | { kind: 'unreachable'; error: AxiosError };
+type RefreshOutcome = { kind: 'refreshed' } | { kind: 'refused' } | { kind: 'undecided'; error: AxiosError };
 
 const refused: RefreshOutcome = { kind: 'refused' };
 
-class RefreshUnreachable extends Error {
+class RefreshUndecided extends Error {
   constructor(override readonly cause: AxiosError) {
     super(cause.message);
   }
 }
 
+/** Statuses that say "not now" whatever their body: the refresh token may well still be good. */
+const retryLaterStatuses = new Set([408, 429]);
+
+/** The API's own reply with a failure code, as opposed to a proxy's or gateway's page. */
+function isApiFailureReply(body: unknown): boolean {
+  try {
+    return decodeResponse(RefreshTokenResponseSchema, body).code !== BizCode.success;
+  } catch {
+    return false;
+  }
+}
+
+/** Whether a refresh answered with an HTTP error status was refused by the API itself. */
+function refusedByStatus(error: AxiosError): boolean {
+  const status = error.response?.status;
+  if (status === undefined || status >= 500 || retryLaterStatuses.has(status)) return false;
+  return status === 401 || status === 403 || isApiFailureReply(error.response?.data);
+}
+
 const timeoutCodes = new Set<string | undefined>([AxiosError.ECONNABORTED, AxiosError.ETIMEDOUT]);
 
-/** The error a request waiting on an unanswered refresh fails with: a network error of its own. */
+/** The error a request waiting on an undecided refresh fails with: a network error of its own. */
 function networkErrorFor(request: InternalAxiosRequestConfig, cause: AxiosError): AxiosError {
   const code = timeoutCodes.has(cause.code) ? cause.code : AxiosError.ERR_NETWORK;
   return new AxiosError(code === AxiosError.ERR_NETWORK ? 'Network Error' : cause.message, code, request);
@@ -124,7 +144,7 @@ export class AuthInterceptor {
     }
 
     const outcome = await this.refreshTokenOnce();
-    if (outcome.kind === 'unreachable') throw networkErrorFor(request, outcome.error);
+    if (outcome.kind === 'undecided') throw networkErrorFor(request, outcome.error);
     if (outcome.kind !== 'refreshed') throw error;
 
     this.lastRefreshAt = this.clock.now();
@@ -160,9 +180,9 @@ export class AuthInterceptor {
     this.refreshInFlight = completer;
     try {
       const outcome = await this.performRefresh();
-      if (outcome.kind === 'unreachable') {
-        // No server answered, so nothing was refused: the session stays and the next 401 tries again.
-        this.logger.warning(`令牌刷新未得到服务器答复，保留登录状态: ${describeError(outcome.error)}`);
+      if (outcome.kind === 'undecided') {
+        // Nothing was refused: the session stays and the next 401 tries again.
+        this.logger.warning(`令牌刷新暂未成功，保留登录状态: ${describeError(outcome.error)}`);
       } else if (outcome.kind === 'refused') {
         this.logger.warning('令牌刷新失败，退出登录');
         await this.port.logout();
@@ -200,14 +220,15 @@ export class AuthInterceptor {
       }
       return refused;
     } catch (e) {
-      if (e instanceof RefreshUnreachable) return { kind: 'unreachable', error: e.cause };
+      if (e instanceof RefreshUndecided) return { kind: 'undecided', error: e.cause };
       this.logger.error(`刷新令牌失败: ${describeError(e)}`);
       return refused;
     }
   }
 
-  /** The server's decoded reply, or null when it refused; throws `RefreshUnreachable` when no server answered. */
+  /** The server's decoded reply, or null when it refused; throws `RefreshUndecided` when nothing was decided. */
   private async callRefreshApi(refreshToken: string): Promise<RefreshTokenResponse | null> {
+    let response: AxiosResponse;
     try {
       const client = axios.create({
         baseURL: this.baseUrl,
@@ -215,19 +236,29 @@ export class AuthInterceptor {
         timeout: 30_000,
         responseType: 'json',
       });
-      const response = await client.post(REFRESH_TOKEN_PATH, refreshTokenRequestToJson({ refreshToken }));
-      if (response.status !== 200 || response.data === null || response.data === undefined || response.data === '') {
-        return null;
-      }
-      const reply = decodeResponse(RefreshTokenResponseSchema, response.data);
-      if (reply.code === BizCode.success) return reply;
-      this.logger.warning(`刷新令牌API返回错误: ${reply.msg}`);
-      return null;
+      response = await client.post(REFRESH_TOKEN_PATH, refreshTokenRequestToJson({ refreshToken }));
     } catch (e) {
-      if (axios.isAxiosError(e) && (!e.response || e.response.status >= 500)) throw new RefreshUnreachable(e);
+      if (axios.isAxiosError(e) && !refusedByStatus(e)) {
+        throw new RefreshUndecided(e);
+      }
       this.logger.error(`调用刷新令牌API失败: ${describeError(e)}`);
       return null;
     }
+    if (response.status !== 200 || response.data === null || response.data === undefined || response.data === '') {
+      return null;
+    }
+    let reply: RefreshTokenResponse;
+    try {
+      reply = decodeResponse(RefreshTokenResponseSchema, response.data);
+    } catch (e) {
+      // A 200 that is not the API's reply (a captive portal's page, say) decides nothing about the token.
+      throw new RefreshUndecided(
+        new AxiosError(describeError(e), AxiosError.ERR_BAD_RESPONSE, response.config, response.request, response),
+      );
+    }
+    if (reply.code === BizCode.success) return reply;
+    this.logger.warning(`刷新令牌API返回错误: ${reply.msg}`);
+    return null;
   }
 
   private async retryInCooldown(

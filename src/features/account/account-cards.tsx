@@ -7,6 +7,11 @@ import { userInfoProvider } from './user-info-notifier';
 import { EditIcon, PathIcon } from '@/core/ui/icons';
 
 /** The top card of the settings page: who is signed in, with the nickname's edit link. */
+/** The nickname as the app shows it: a listener who has not chosen one yet is told so, never shown a blank. */
+export function shownNickname(nickname: string | null | undefined): string {
+  return nickname || '未设置昵称';
+}
+
 export function AccountCard({ onEditNickname }: { readonly onEditNickname: (current: string) => void }) {
   const userId = useProvider(currentUserIdProvider);
   const { isLoading, user } = useProvider(userInfoProvider);
@@ -28,7 +33,7 @@ export function AccountCard({ onEditNickname }: { readonly onEditNickname: (curr
   return (
     <div className="settings-card account-card">
       <div className="account-card-name">
-        <strong data-testid="account-nickname">{nickname || '未设置昵称'}</strong>
+        <strong data-testid="account-nickname">{shownNickname(nickname)}</strong>
         <button type="button" className="account-card-edit" onClick={() => onEditNickname(nickname)}>
           <EditIcon size={14} />
           编辑

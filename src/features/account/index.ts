@@ -1,5 +1,5 @@
 // Signing in (one tap or SMS code), the session and its token, the user info and invites.
-export { AccountActionsCard, AccountCard } from './account-cards';
+export { AccountActionsCard, AccountCard, shownNickname } from './account-cards';
 export { AuthNotifier, authProvider, type LoginSync, loginSyncSlot } from './auth-notifier';
 export {
   authorizationHeaderProvider,

@@ -55,7 +55,11 @@ function sheetActions(bytes: Uint8Array | null = PNG, uuid = 'note-0012-1') {
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('保存图片', () => {
-  it('saves once for a double tap, and is free again afterwards', async () => {
+  it.each([
+    ['into the photo gallery', true, '已保存到相册'],
+    ['as a download where there is no gallery', false, '图片已下载'],
+  ])('saves once for a double tap %s, says so, and is free again afterwards', async (_where, hasGallery, toast) => {
+    gallery.hasGallery = hasGallery;
     const { actions } = sheetActions();
     const first = actions.saveImage();
     const second = actions.saveImage();
@@ -63,7 +67,7 @@ describe('保存图片', () => {
     await Promise.all([first, second]);
     await settle();
     expect(gallery.saved).toEqual([{ bytes: PNG, fileName: 'note_note-0012-1_1748750400.png' }]);
-    expect(toasts).toEqual(['正在保存...', '已保存到相册']);
+    expect(toasts).toEqual(['正在保存...', toast]);
     expect(actions.isProcessing).toBe(false);
   });
 
@@ -141,21 +145,6 @@ describe('分享图片', () => {
     await actions.shareImage();
     await settle();
     expect(toasts).toEqual(['正在处理...', toast]);
-    expect(actions.isProcessing).toBe(false);
-  });
-});
-
-describe('分享链接', () => {
-  it('shares the note link with the title, and says when it could not', async () => {
-    const { actions } = sheetActions();
-    await actions.shareLink();
-    expect(sheet.calls).toEqual([
-      { kind: 'uri', uri: 'https://www.example.com/note/note-0012-1', title: '时间的朋友', origin: ORIGIN },
-    ]);
-    sheet.failWith = new Error('no sheet');
-    await actions.shareLink();
-    await settle();
-    expect(toasts).toEqual(['分享失败，请重试']);
     expect(actions.isProcessing).toBe(false);
   });
 });

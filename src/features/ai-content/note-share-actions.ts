@@ -3,7 +3,7 @@ import { showErrorToast, showInfoToast, showToast } from '@/core/ui/toast';
 import { fileSystem } from '@/platform/files';
 import { gallerySaver } from '@/platform/gallery';
 import { type ShareFile, type ShareOrigin, ShareUnsupportedError, shareSheet } from '@/platform/share';
-import { shareLink, shareViaSystem } from '@/features/share';
+import { shareLink } from '@/features/share';
 
 const log = createLogger('ai-content');
 
@@ -27,8 +27,9 @@ export function noteImageFileName(noteUuid: string, now: Date): string {
 }
 
 /**
- * The three actions of the note share sheet. Saving and sharing the picture run one at a time: while one
- * runs (`isProcessing`) another tap does nothing, so a double tap saves once.
+ * The picture actions of the note share sheet (its link is shared as every link is, `useLinkShare`).
+ * Saving and sharing the picture run one at a time: while one runs (`isProcessing`) another tap does
+ * nothing, so a double tap saves once.
  */
 export class NoteShareActions {
   private processing = false;
@@ -67,11 +68,6 @@ export class NoteShareActions {
     return shareLink('note', this.note.uuid);
   }
 
-  async shareLink(): Promise<void> {
-    const shared = await shareViaSystem(this.noteLink, this.note.title, this.host.originRect());
-    if (!shared) void showErrorToast('分享失败，请重试');
-  }
-
   async saveImage(): Promise<void> {
     if (this.processing) return;
     this.setProcessing(true);
@@ -89,7 +85,8 @@ export class NoteShareActions {
         return;
       }
       await gallery.savePng(bytes, noteImageFileName(this.note.uuid, this.host.now()));
-      void showInfoToast('已保存到相册');
+      // Where there is no photo gallery the picture was downloaded, and the toast says that instead.
+      void showInfoToast(gallery.hasGallery ? '已保存到相册' : '图片已下载');
     } catch (error) {
       log.debug(`保存图片失败: ${describeError(error)}`);
       void showErrorToast('保存失败，请重试');

@@ -6,6 +6,7 @@ import { type IconProps, PathIcon } from '@/core/ui/icons';
 import { presentLayer } from '@/core/ui/overlay-layers';
 import { elementCapture } from '@/platform/capture';
 import type { ShareOrigin } from '@/platform/share';
+import { ShareFallbackSheet, useLinkShare } from '@/features/share';
 import { NoteShareActions } from './note-share-actions';
 import { NoteShareCard } from './note-share-card';
 
@@ -55,8 +56,8 @@ function ActionButton(props: { label: string; icon: ReactNode; disabled: boolean
 }
 
 /**
- * A note shown as the card it is shared as, with the actions: share the link, save the card as a
- * picture, or share the picture. Taps around the card close the sheet.
+ * A note shown as the card it is shared as, with the actions: share the link (or, with no system share,
+ * copy it), save the card as a picture, or share the picture. Taps around the card close the sheet.
  */
 export function NoteShareSheet({ markdown, episode, note, onClose }: NoteShareSheetProps) {
   const box = useRef<HTMLDivElement | null>(null);
@@ -78,6 +79,7 @@ export function NoteShareSheet({ markdown, episode, note, onClose }: NoteShareSh
   );
   useEffect(() => () => actions.close(), [actions]);
   const processing = useSyncExternalStore(actions.subscribe, actions.getSnapshot);
+  const linkShare = useLinkShare(actions.noteLink, note.title, () => sheetOriginRect(box.current));
 
   return (
     <div ref={box} className="note-share-sheet" data-testid="note-share-sheet">
@@ -94,7 +96,7 @@ export function NoteShareSheet({ markdown, episode, note, onClose }: NoteShareSh
           label="分享链接"
           icon={<LinkIcon size={20} />}
           disabled={processing}
-          onTap={() => void actions.shareLink()}
+          onTap={() => void linkShare.share()}
         />
         <span className="note-share-divider" />
         <ActionButton
@@ -111,6 +113,13 @@ export function NoteShareSheet({ markdown, episode, note, onClose }: NoteShareSh
           onTap={() => void actions.shareImage()}
         />
       </div>
+      <ShareFallbackSheet
+        {...linkShare.sheet}
+        title={note.title}
+        imageUrl={episode.imageUrl}
+        cdnImageUrl={episode.cdnImageUrl ?? ''}
+        accentColor="var(--app-primary, #ffb432)"
+      />
     </div>
   );
 }

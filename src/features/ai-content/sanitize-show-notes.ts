@@ -1,5 +1,6 @@
 import createDOMPurify, { type DOMPurify } from 'dompurify';
 import { TIMESTAMP_SCHEME } from './linkify-timestamps';
+import { stripEventHandlers } from './strip-event-handlers';
 
 /**
  * Show notes are third-party HTML. What reaches the page is this allow-list: text structure, links and
@@ -102,12 +103,15 @@ function escapeText(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
-/** The show-notes HTML reduced to the allow-list; the result is safe to put into the page. */
+/**
+ * The show-notes HTML reduced to the allow-list; the result is safe to put into the page. Event handler
+ * attributes go before the library parses the text, so the page policy has none to report.
+ */
 export function sanitizeShowNotes(html: string): string {
   const p = instance();
   // Without a usable DOM the library hands its input back untouched: show the markup as text instead.
   if (!p.isSupported) return escapeText(html);
-  return p.sanitize(html, {
+  return p.sanitize(stripEventHandlers(html), {
     ALLOWED_TAGS,
     ALLOWED_ATTR,
     ALLOWED_URI_REGEXP: ALLOWED_URI,

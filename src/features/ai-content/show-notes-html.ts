@@ -14,32 +14,28 @@ export interface ShowNotesHtmlOptions {
   readonly linkColor: Argb;
 }
 
-function markdownPath(text: string, options: ShowNotesHtmlOptions): string {
-  const converted = markdownToHtml(text);
+function tidy(html: string, options: ShowNotesHtmlOptions): string {
+  // The merge and linking steps swallow their own failures; a throw here is unexpected.
   try {
-    // The merge and linking steps swallow their own failures; a throw here is unexpected.
-    const merged = mergeAdjacentInlineElements(converted);
+    const merged = mergeAdjacentInlineElements(html);
     return options.linkifyTimestamps ? linkifyTimestamps(merged, options.linkColor) : merged;
   } catch (error) {
     log.debug(`Markdown HTML 处理失败: ${String(error)}`);
     log.debug(`堆栈跟踪: ${error instanceof Error ? error.stack : ''}`);
-    return converted;
+    return html;
   }
 }
 
 /**
- * The show notes as sanitised HTML ready for the page, or none for plain text (rendered as spans). HTML
- * and markdown are tidied and linked first; sanitising is always the last step.
+ * The show notes as sanitised HTML ready for the page, or none for plain text (rendered as spans). The
+ * third-party HTML is sanitised first, so the steps that tidy it and link its time marks only ever parse
+ * clean markup; what they add is the app's own (merged inline runs, timestamp links).
  */
 export function showNotesHtml(text: string, options: ShowNotesHtmlOptions): string | null {
   const type = detectContentType(text);
   if (type === ContentType.plainText) return null;
-  let html: string;
-  if (type === ContentType.markdown) {
-    html = markdownPath(text, options);
-  } else {
-    html = mergeAdjacentInlineElements(text);
-    if (options.linkifyTimestamps) html = linkifyTimestamps(html, options.linkColor);
-  }
-  return sanitizeShowNotes(html);
+  const clean = sanitizeShowNotes(type === ContentType.markdown ? markdownToHtml(text) : text);
+  if (type === ContentType.markdown) return tidy(clean, options);
+  const merged = mergeAdjacentInlineElements(clean);
+  return options.linkifyTimestamps ? linkifyTimestamps(merged, options.linkColor) : merged;
 }

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HOSTILE_SHOW_NOTES } from '@/../local-backend/src/seed/demo-data';
 import { SeededRandom } from '@/../local-backend/src/seed/random';
 import { podcastFullDescription, showNotes } from '@/../local-backend/src/seed/texts';
@@ -22,6 +22,38 @@ function render(html: string): HTMLElement {
   return box;
 }
 
+/**
+ * How many event handler attributes the parsers create while `run` runs: a browser checks each one
+ * against the page policy the moment it is parsed, even in an inert document, and reports a violation.
+ */
+function policyViolationsWhile(run: () => void): number {
+  let count = 0;
+  const countIn = (root: ParentNode) => {
+    for (const el of Array.from(root.querySelectorAll('*'))) {
+      count += Array.from(el.attributes).filter((a) => /^on/i.test(a.name)).length;
+    }
+  };
+  const parse = DOMParser.prototype.parseFromString;
+  vi.spyOn(DOMParser.prototype, 'parseFromString').mockImplementation(function (this: DOMParser, ...args) {
+    const doc = parse.apply(this, args);
+    countIn(doc);
+    return doc;
+  });
+  const setInner = Object.getOwnPropertyDescriptor(Element.prototype, 'innerHTML')!.set!;
+  vi.spyOn(Element.prototype, 'innerHTML', 'set').mockImplementation(function (this: Element, html: string) {
+    setInner.call(this, html);
+    countIn(this instanceof HTMLTemplateElement ? this.content : this);
+  });
+  try {
+    run();
+  } finally {
+    vi.restoreAllMocks();
+  }
+  return count;
+}
+
+afterEach(() => vi.restoreAllMocks());
+
 const hostileSamples: Array<[string, string]> = [
   ...HOSTILE_SHOW_NOTES.map((uuid) => [uuid, showNotes(new SeededRandom(1), uuid, 1, 't', 600).fullDescription]),
   ['pc-004', podcastFullDescription(new SeededRandom(1), 4, '节目')],
@@ -29,8 +61,10 @@ const hostileSamples: Array<[string, string]> = [
 
 describe('hostile show notes', () => {
   it.each(hostileSamples)('%s keeps nothing that runs, loads a frame or submits', (_uuid, notes) => {
-    const html = showNotesHtml(notes, linked)!;
-    const box = render(html);
+    let box!: HTMLElement;
+    // Sanitised before anything parses it: no handler reaches a parser, so the policy reports nothing.
+    expect(policyViolationsWhile(() => (box = render(showNotesHtml(notes, linked)!)))).toBe(0);
+    expect(policyViolationsWhile(() => showNotesHtml(notes, { ...linked, linkifyTimestamps: false }))).toBe(0);
     expect(box.querySelector('script, iframe, svg, style, form, input, button, object, embed')).toBeNull();
     for (const el of Array.from(box.querySelectorAll('*'))) {
       for (const attr of Array.from(el.attributes)) {

@@ -58,14 +58,18 @@ const click = (key: string) =>
 afterEach(() => setAppPlatform(webAppPlatform));
 
 describe('AnalyticsUploader', () => {
-  it('removes only the rows the reply does not name as failed', async () => {
+  it('deletes the whole batch on a success reply, rows named as failed too, so the next upload takes newer rows', async () => {
+    // A server that always rejects the first 50 events sent: they must not hold back the newer ones.
     const { store, api, uploader } = setup((body) => ({
-      failed_event_ids: [body.events[0].event_id, body.events[2].event_id],
+      failed_event_ids: api.sent.length === 1 ? body.events.map((e) => e.event_id) : [],
     }));
-    for (const key of ['a', 'b', 'c', 'd']) await store.insertEvent(click(key));
+    for (let i = 0; i < 52; i++) await store.insertEvent(click(`e${i}`));
     await uploader.uploadPending();
-    expect(api.sent).toHaveLength(1);
-    expect([...(await store.getPendingEvents()).values()].map((e) => e.targetKey)).toEqual(['a', 'c']);
+    expect(api.sent[0].events).toHaveLength(50);
+    expect([...(await store.getPendingEvents()).values()].map((e) => e.targetKey)).toEqual(['e50', 'e51']);
+    await uploader.uploadPending();
+    expect(api.sent[1].events.map((e) => e.target_key)).toEqual(['e50', 'e51']);
+    expect(await store.countEvents()).toBe(0);
   });
 
   it('runs one upload at a time; events queued meanwhile stay for the next one', async () => {

@@ -87,7 +87,8 @@ export class AnalyticsUploader {
 
   /**
    * Sends the oldest batch. At most one upload runs at a time; every failure is swallowed and leaves
-   * the rows queued. A success removes the sent rows except those the reply names as failed.
+   * the rows queued. A success removes every sent row, also those the reply names as failed: the server
+   * has decided on them, and sending them again would hold back every newer event.
    */
   async uploadPending(): Promise<void> {
     if (this.uploadingFlag) return;
@@ -95,17 +96,14 @@ export class AnalyticsUploader {
     try {
       const pending = await this.store.getPendingEvents();
       if (pending.size === 0) return;
-      const rowIdByEventId = new Map<string, number>();
       const events: ReportEvent[] = [];
-      for (const [rowId, event] of pending) {
-        const eventId = randomUuidV4();
-        rowIdByEventId.set(eventId, rowId);
+      for (const event of pending.values()) {
         events.push({
           event_action: eventTypeWireName(event.type),
           event_time: unixSeconds(event.timestamp),
           target_type: event.targetType,
           target_key: event.targetKey,
-          event_id: eventId,
+          event_id: randomUuidV4(),
           page_url: event.pageUrl,
           page_title: event.pageTitle,
           event_properties: event.properties ? { ...event.properties } : null,
@@ -123,8 +121,7 @@ export class AnalyticsUploader {
       });
       const response = await this.reportApi.reportEvents(request);
       if (response.code !== BizCode.success) return;
-      for (const failed of response.failed_event_ids ?? []) rowIdByEventId.delete(failed);
-      await this.store.deleteEvents([...rowIdByEventId.values()]);
+      await this.store.deleteEvents([...pending.keys()]);
     } catch {
       // the rows stay queued for the next attempt
     } finally {

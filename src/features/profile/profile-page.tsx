@@ -6,7 +6,7 @@ import { appConfig } from '@/core/config';
 import { type RouteName, useAppRouter } from '@/core/router';
 import { useContainer, useMountedRef, useNotifier, useProvider } from '@/core/state';
 import { LoginPromptView } from '@/core/ui/login-prompt-view';
-import { currentMembershipProvider, currentUserIdProvider, userInfoProvider } from '@/features/account';
+import { currentMembershipProvider, currentUserIdProvider, shownNickname, userInfoProvider } from '@/features/account';
 import { FeedbackPage } from '@/features/settings';
 import { openInAppWebPage } from '@/features/policy';
 import { MembershipLine } from './membership-badge';
@@ -111,7 +111,7 @@ export function ProfilePage() {
     userArea = (
       <div className="profile-user">
         <p className="profile-nickname" data-testid="profile-nickname">
-          {info.user.nickname}
+          {shownNickname(info.user.nickname)}
         </p>
         <MembershipLine membership={membership} />
       </div>

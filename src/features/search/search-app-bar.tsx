@@ -33,7 +33,14 @@ export function SearchAppBar({ text, onSearch, inputRef, end, children }: Search
           <IonBackButton defaultHref={TAB_ROOT_PATHS.discover} text="" />
         </IonButtons>
         <div className="search-app-bar-field">
-          <SearchInputBar controller={text} onSearch={onSearch} hintText={SEARCH_HINT} autoFocus inputRef={inputRef} />
+          <SearchInputBar
+            controller={text}
+            onSearch={onSearch}
+            hintText={SEARCH_HINT}
+            showSearchButton
+            autoFocus
+            inputRef={inputRef}
+          />
         </div>
         {end && <IonButtons slot="end">{end}</IonButtons>}
       </IonToolbar>

@@ -1,11 +1,10 @@
 import './share-button.css';
-import { useRef, useState } from 'react';
-import { useMountedRef } from '@/core/state';
-import { showErrorToast, showToast, TintedIcon } from '@/core/ui';
-import { clipboard } from '@/platform/clipboard';
+import { useRef } from 'react';
+import { TintedIcon } from '@/core/ui';
 import { ShareFallbackSheet } from './share-fallback-sheet';
 import { shareLink } from './share-link';
-import { originOf, shareViaSystem } from './share-via-system';
+import { originOf } from './share-via-system';
+import { useLinkShare } from './use-link-share';
 
 export interface ShareButtonProps {
   /** "episode", "podcast" or "collection" (any letter case). */
@@ -28,47 +27,19 @@ export const SHARE_ICON = '/assets/icons/appbar_share.svg';
  */
 export function ShareButton({ kind, id, title, imageUrl, cdnImageUrl, accentColor, iconColor }: ShareButtonProps) {
   const box = useRef<HTMLButtonElement | null>(null);
-  const mounted = useMountedRef();
-  const [sheetOpen, setSheetOpen] = useState(false);
-  const link = shareLink(kind, id);
-
-  const onTap = async () => {
-    const shared = await shareViaSystem(link, title, originOf(box.current));
-    if (!shared && mounted.current) setSheetOpen(true);
-  };
-
-  const copyShareLink = async () => {
-    try {
-      await clipboard().writeText(link);
-      if (!mounted.current) return;
-      setSheetOpen(false);
-      void showToast('链接已复制到剪贴板', { context: mounted });
-    } catch {
-      if (mounted.current) void showErrorToast('复制失败', mounted);
-    }
-  };
-
-  const more = async () => {
-    setSheetOpen(false);
-    const shared = await shareViaSystem(link, title, originOf(box.current));
-    // The sheet is gone by now; the page still says that sharing failed.
-    if (!shared && mounted.current) void showErrorToast('分享失败', mounted);
-  };
+  const { share, sheet } = useLinkShare(shareLink(kind, id), title, () => originOf(box.current));
 
   return (
     <>
-      <button ref={box} type="button" className="share-button" aria-label="分享" onClick={() => void onTap()}>
+      <button ref={box} type="button" className="share-button" aria-label="分享" onClick={() => void share()}>
         <TintedIcon src={SHARE_ICON} size={24} color={iconColor ?? 'var(--app-on-surface, currentColor)'} />
       </button>
       <ShareFallbackSheet
-        isOpen={sheetOpen}
+        {...sheet}
         title={title}
         imageUrl={imageUrl ?? ''}
         cdnImageUrl={cdnImageUrl ?? ''}
         accentColor={accentColor}
-        onCopyLink={() => void copyShareLink()}
-        onMore={() => void more()}
-        onDismiss={() => setSheetOpen(false)}
       />
     </>
   );

@@ -4,6 +4,7 @@ import type { GallerySaver } from './types';
 export class FakeGallerySaver implements GallerySaver {
   readonly saved: Array<{ readonly bytes: Uint8Array; readonly fileName: string }> = [];
   readonly calls: string[] = [];
+  hasGallery = true;
   access = true;
   grant = true;
   failWith: Error | null = null;

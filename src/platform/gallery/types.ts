@@ -1,5 +1,7 @@
 /** The photo gallery: whether the app may add pictures to it, and adding one. */
 export interface GallerySaver {
+  /** False where the platform has no photo gallery and a saved picture is downloaded as a file instead. */
+  readonly hasGallery: boolean;
   /** Whether the app may add to the gallery now, without asking. */
   hasAccess(): Promise<boolean>;
   /** Asks the user for access; resolves whether it was granted. */

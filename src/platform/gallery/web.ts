@@ -8,6 +8,7 @@ const REVOKE_AFTER_MS = 60_000;
  * permission.
  */
 export const webGallerySaver = {
+  hasGallery: false,
   hasAccess: async () => true,
   requestAccess: async () => true,
   async savePng(bytes, fileName) {

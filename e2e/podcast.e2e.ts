@@ -205,11 +205,7 @@ test('pulling the list down reloads its first page and keeps the list', async ({
   await signIn(page, backend, VIP, { path: '/discover/podcast/pc-001' });
   await expect(tiles(page)).toHaveCount(20);
   const before = (await backend.received(EPISODES)).length;
-  // The refresher takes the gesture once it has set itself up over the list.
-  await expect(async () => {
-    await pullDown(page, context);
-    await expect.poll(async () => (await backend.received(EPISODES)).length, { timeout: 3000 }).toBeGreaterThan(before);
-  }).toPass();
+  await pullDown(page, context);
   await expect
     .poll(async () => (await backend.received(EPISODES)).slice(before))
     .toEqual([expect.objectContaining({ pagination: { page: 1, page_size: 20 }, key_word: '' })]);

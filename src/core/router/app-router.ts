@@ -101,8 +101,12 @@ export class AppRouter {
     }
   }
 
-  /** The page path last reported to the analytics SDK with a page start; one for the whole process. */
-  static lastTrackedPage: string | null = null;
+  private trackedPage: string | null = null;
+
+  /** The page path last reported to the analytics SDK with a page start. */
+  get lastTrackedPage(): string | null {
+    return this.trackedPage;
+  }
 
   /**
    * Reports a change of page to the analytics SDK: the end of the page last reported, then the start of
@@ -113,12 +117,12 @@ export class AppRouter {
       const location = this.currentLocation;
       if (!location) return;
       const path = trackedPagePath(location);
-      const last = AppRouter.lastTrackedPage;
+      const last = this.trackedPage;
       if (path === last) return;
       const sdk = analyticsSdk();
       if (last !== null) ignoreFailure(() => sdk.onPageEnd(last));
       ignoreFailure(() => sdk.onPageStart(path));
-      AppRouter.lastTrackedPage = path;
+      this.trackedPage = path;
     } catch (error) {
       log.debug(`AppRouter: Failed to handle route change: ${describeError(error)}`);
     }

@@ -12,6 +12,7 @@ const ionicSideEffectFree = /node_modules[\\/]@ionic[\\/](react|core)[\\/](dist|
 // The app's own modules do their work when called, not when loaded (CSS aside), so a feature's index
 // can name everything the feature offers without bringing the parts a chunk does not use into it.
 const appModule = /[\\/]src[\\/].*\.tsx?$/;
+// `npm run lint` (scripts/check-effect-imports.mjs) reads this list: no other app module may be imported for its effect.
 const loadedForItsEffects = /[\\/]src[\\/](main\.tsx|.*\.worker\.ts|platform[\\/]image-cache[\\/]service-worker\.ts)$/;
 
 const ionicReactIndex = /node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;

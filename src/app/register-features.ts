@@ -1,6 +1,7 @@
 import type { AppContainer } from '@/core/state';
-// Each registration comes from its own small module, not a feature's index: the features' code loads
-// with the step or the view that needs it and stays out of the first page's script.
+// Each registration is named from its feature's index. The build counts the app's modules free of
+// load-time effects (vite.config.ts), so only the modules behind these names, and what they import,
+// come into the first page's script; the rest of each feature loads with the view that needs it.
 import { registerAuthPort, registerUserInfoStartup } from '@/features/account';
 import { registerNotes } from '@/features/ai-content';
 import { registerAnalyticsStartup, registerPlayAnalytics } from '@/features/analytics';

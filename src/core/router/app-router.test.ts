@@ -90,7 +90,6 @@ describe('AppRouter.onRouteChanged', () => {
   it('reports a page end of the last page and a page start of the new one, by path alone', () => {
     const sdk = new RecordingAnalyticsSdk();
     setAnalyticsSdk(sdk);
-    AppRouter.lastTrackedPage = null;
     try {
       const router = routerProvider.get(createAppContainer());
       const { backend } = fakeBackend(router);
@@ -137,16 +136,16 @@ describe('AppRouter.onRouteChanged', () => {
       },
     });
     setAnalyticsSdk(failing);
-    AppRouter.lastTrackedPage = '/recommend';
     try {
       const router = new AppRouter();
-      router.attach(fakeBackend(router).backend, '/profile');
+      router.attach(fakeBackend(router).backend, '/recommend');
       router.onRouteChanged();
-      expect(calls).toEqual(['end', 'start /profile']);
-      expect(AppRouter.lastTrackedPage).toBe('/profile');
+      router.notifyLocationChanged('/profile');
+      router.onRouteChanged();
+      expect(calls).toEqual(['start /recommend', 'end', 'start /profile']);
+      expect(router.lastTrackedPage).toBe('/profile');
     } finally {
       setAnalyticsSdk(new RecordingAnalyticsSdk());
-      AppRouter.lastTrackedPage = null;
     }
   });
 });

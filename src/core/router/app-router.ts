@@ -101,8 +101,8 @@ export class AppRouter {
     }
   }
 
-  /** The page path last reported to the analytics SDK with a page start; one for the whole process. */
-  static lastTrackedPage: string | null = null;
+  /** The page path last reported to the analytics SDK with a page start; only `onRouteChanged` sets it. */
+  lastTrackedPage: string | null = null;
 
   /**
    * Reports a change of page to the analytics SDK: the end of the page last reported, then the start of
@@ -113,12 +113,12 @@ export class AppRouter {
       const location = this.currentLocation;
       if (!location) return;
       const path = trackedPagePath(location);
-      const last = AppRouter.lastTrackedPage;
+      const last = this.lastTrackedPage;
       if (path === last) return;
       const sdk = analyticsSdk();
       if (last !== null) ignoreFailure(() => sdk.onPageEnd(last));
       ignoreFailure(() => sdk.onPageStart(path));
-      AppRouter.lastTrackedPage = path;
+      this.lastTrackedPage = path;
     } catch (error) {
       log.debug(`AppRouter: Failed to handle route change: ${describeError(error)}`);
     }

@@ -1,7 +1,9 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
 /**
  * A per-page (or app-lifetime) controller that owns its fields and tells its views about every change.
- * Views subscribe through `useSyncExternalStore` with `subscribe` and `getRevision`; after `dispose`
- * nothing is notified any more.
+ * A page watches its own with `usePageController`; other views subscribe through `useSyncExternalStore`
+ * with `subscribe` and `getRevision`. After `dispose` nothing is notified any more.
  */
 export class ChangeNotifier {
   isDisposed = false;
@@ -25,4 +27,19 @@ export class ChangeNotifier {
     this.isDisposed = true;
     this.listeners.clear();
   }
+}
+
+/** What a page's controller offers its view: change notifications and its disposal. */
+export interface PageControllerLike {
+  readonly subscribe: (listener: () => void) => () => void;
+  readonly getRevision: () => number;
+  dispose(): void;
+}
+
+/** A page's own controller: created once with the page, disposed when it closes, watched for changes. */
+export function usePageController<C extends PageControllerLike>(create: () => C): C {
+  const [controller] = useState(create);
+  useEffect(() => () => controller.dispose(), [controller]);
+  useSyncExternalStore(controller.subscribe, controller.getRevision);
+  return controller;
 }

@@ -1,5 +1,5 @@
 export { AppContainer, createAppContainer, type Provider } from './container';
-export { ChangeNotifier } from './change-notifier';
+export { ChangeNotifier, usePageController } from './change-notifier';
 export {
   type AsyncValue,
   derivedProvider,
@@ -17,4 +17,3 @@ export {
 } from './providers';
 export { ContainerScope, useContainer, useMountedRef, useNotifier, useProvider } from './hooks';
 export { type PageReply, PagedList } from './paged-list';
-export { usePageController } from './use-page-controller';

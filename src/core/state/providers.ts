@@ -76,6 +76,7 @@ export function notifierFamily<K extends string | number, N extends StateNotifie
   create: (container: AppContainer, key: K) => N,
   debugName?: string,
 ): (key: K) => NotifierProvider<N, StateOf<N>> {
+  // Only the providers are kept here, as keys; each notifier and its state live in a container.
   const providers = new Map<K, NotifierProvider<N, StateOf<N>>>();
   return (key) => {
     let provider = providers.get(key);

@@ -1,13 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '@/core/log';
 import { argbFromHex, hexFromArgb, hslFromArgb, argbFromHsl } from './color';
+import { ArtworkColorCache, type PixelLoader } from './artwork-color-cache';
 import { DynamicColors } from './dynamic-colors';
 import { solidPixels } from './testing/solid-pixels';
 
-const original = DynamicColors.pixelLoader;
 afterEach(() => {
-  DynamicColors.pixelLoader = original;
-  DynamicColors.clearCache();
   setLogSink(null);
 });
 
@@ -47,15 +45,15 @@ describe('DynamicColors.fromScheme', () => {
   });
 });
 
-describe('DynamicColors.loadForImage', () => {
+describe('ArtworkColorCache.loadForImage', () => {
   it('computes from the CDN copy, caches under that address and never loads a cached set again', async () => {
     const loader = vi.fn(async () => solidPixels('#1E88E5'));
-    DynamicColors.pixelLoader = loader;
-    const first = await DynamicColors.loadForImage('https://own/a.jpg', 'https://cdn/a.jpg');
+    const cache = new ArtworkColorCache(loader);
+    const first = await cache.loadForImage('https://own/a.jpg', 'https://cdn/a.jpg');
     expect(loader).toHaveBeenCalledWith('https://cdn/a.jpg');
-    expect(DynamicColors.cachedFor('https://own/a.jpg', 'https://cdn/a.jpg')).toBe(first);
-    expect(DynamicColors.cachedFor('https://own/a.jpg')).toBeNull();
-    expect(await DynamicColors.loadForImage('https://own/a.jpg', 'https://cdn/a.jpg')).toBe(first);
+    expect(cache.cachedFor('https://own/a.jpg', 'https://cdn/a.jpg')).toBe(first);
+    expect(cache.cachedFor('https://own/a.jpg')).toBeNull();
+    expect(await cache.loadForImage('https://own/a.jpg', 'https://cdn/a.jpg')).toBe(first);
     expect(loader).toHaveBeenCalledTimes(1);
     expect(first.isDark).toBe(true);
     expect(hslFromArgb(first.primary).hue).toBeGreaterThan(180);
@@ -64,34 +62,35 @@ describe('DynamicColors.loadForImage', () => {
   it('falls back from a failing CDN copy to the own address, logging the failure', async () => {
     const lines: string[] = [];
     setLogSink((_l, m) => lines.push(m));
-    DynamicColors.pixelLoader = async (a) => {
+    const cache = new ArtworkColorCache(async (a) => {
       if (a.includes('cdn')) throw new Error('HTTP 404');
       return solidPixels('#E53935');
-    };
-    const colors = await DynamicColors.loadForImage('https://own/b.jpg', 'https://cdn/b.jpg');
+    });
+    const colors = await cache.loadForImage('https://own/b.jpg', 'https://cdn/b.jpg');
     expect(lines).toEqual(['CDN image failed, fallback to original: Error: HTTP 404']);
-    expect(DynamicColors.cachedFor('https://own/b.jpg')).toBe(colors);
+    expect(cache.cachedFor('https://own/b.jpg')).toBe(colors);
   });
 
   it('gives covers without an own address the colours of their own CDN copy', async () => {
-    DynamicColors.pixelLoader = async (a) => solidPixels(a.includes('red') ? '#E53935' : '#1E88E5');
-    const red = await DynamicColors.loadForImage('', 'https://cdn/red.jpg');
-    const blue = await DynamicColors.loadForImage('', 'https://cdn/blue.jpg');
+    let loader: PixelLoader = async (a) => solidPixels(a.includes('red') ? '#E53935' : '#1E88E5');
+    const cache = new ArtworkColorCache((a) => loader(a));
+    const red = await cache.loadForImage('', 'https://cdn/red.jpg');
+    const blue = await cache.loadForImage('', 'https://cdn/blue.jpg');
     expect(red.equals(blue)).toBe(false);
-    expect(DynamicColors.cachedFor('')).toBeNull();
-    DynamicColors.pixelLoader = async () => solidPixels('#43A047');
-    expect(await DynamicColors.loadForImage('', null)).toBe(DynamicColors.defaultColors);
+    expect(cache.cachedFor('')).toBeNull();
+    loader = async () => solidPixels('#43A047');
+    expect(await cache.loadForImage('', null)).toBe(DynamicColors.defaultColors);
   });
 
   it('returns the fallback without caching it when no picture decodes', async () => {
-    DynamicColors.pixelLoader = async () => {
+    const cache = new ArtworkColorCache(async () => {
       throw new Error('Invalid image data');
-    };
-    expect(await DynamicColors.loadForImage('', null, DynamicColors.episodeDetailFallback)).toBe(
+    });
+    expect(await cache.loadForImage('', null, DynamicColors.episodeDetailFallback)).toBe(
       DynamicColors.episodeDetailFallback,
     );
-    expect(await DynamicColors.loadForImage('https://own/c.jpg')).toBe(DynamicColors.defaultColors);
-    expect(DynamicColors.cachedFor('https://own/c.jpg')).toBeNull();
+    expect(await cache.loadForImage('https://own/c.jpg')).toBe(DynamicColors.defaultColors);
+    expect(cache.cachedFor('https://own/c.jpg')).toBeNull();
     expect(hexFromArgb(DynamicColors.episodeDetailFallback.primary)).toBe('#808080');
   });
 });

@@ -1,9 +1,5 @@
 import { Hct, QuantizerCelebi, SchemeTonalSpot, Score } from '@material/material-color-utilities';
-import { createLogger } from '@/core/log';
 import { type Argb, argbFromChannels, argbFromHex, argbFromHsl, cssFromArgb, hslFromArgb, withOpacity } from './color';
-import { loadCoverPixels } from './cover-image';
-
-const log = createLogger('ui');
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
@@ -51,11 +47,6 @@ export class DynamicColors {
     );
   }
 
-  /** Pixels of a cover; replaced in tests. */
-  static pixelLoader: (address: string) => Promise<Uint8ClampedArray> = loadCoverPixels;
-
-  private static readonly cache = new Map<string, DynamicColors>();
-
   static fromScheme(scheme: ColorSchemeLike): DynamicColors {
     const hsl = hslFromArgb(scheme.primary);
     const primary = argbFromHsl({
@@ -78,61 +69,6 @@ export class DynamicColors {
       onSurface,
       scheme.isDark,
     );
-  }
-
-  /**
-   * The set cached for a cover, without loading anything. Sets are kept under the address they were
-   * computed from (the CDN copy, else the own address), never under an empty one: many covers have no
-   * own address, and they must not share the first one's colours.
-   */
-  static cachedFor(imageUrl: string, cdnImageUrl?: string | null): DynamicColors | null {
-    for (const key of [cdnImageUrl, imageUrl]) {
-      const hit = key ? DynamicColors.cache.get(key) : undefined;
-      if (hit) return hit;
-    }
-    return null;
-  }
-
-  /**
-   * The colour set of a cover: computed from the CDN copy when there is one, else (or when that
-   * fails) from the own address, and cached under the address that gave it; `fallback` (or the
-   * default set) when both fail, which is not cached so the next call tries again.
-   */
-  static async loadForImage(
-    imageUrl: string,
-    cdnImageUrl?: string | null,
-    fallback?: DynamicColors,
-  ): Promise<DynamicColors> {
-    const cached = DynamicColors.cachedFor(imageUrl, cdnImageUrl);
-    if (cached) return cached;
-    if (cdnImageUrl) {
-      try {
-        return DynamicColors.remember(cdnImageUrl, await DynamicColors.fromImage(cdnImageUrl));
-      } catch (error) {
-        log.debug(`CDN image failed, fallback to original: ${String(error)}`);
-      }
-    }
-    try {
-      if (!imageUrl) throw new Error('No image address');
-      return DynamicColors.remember(imageUrl, await DynamicColors.fromImage(imageUrl));
-    } catch {
-      return fallback ?? DynamicColors.defaultColors;
-    }
-  }
-
-  /** Test hook: forget every cached set. */
-  static clearCache(): void {
-    DynamicColors.cache.clear();
-  }
-
-  private static remember(address: string, colors: DynamicColors): DynamicColors {
-    DynamicColors.cache.set(address, colors);
-    return colors;
-  }
-
-  private static async fromImage(address: string): Promise<DynamicColors> {
-    const pixels = await DynamicColors.pixelLoader(address);
-    return DynamicColors.fromScheme(darkSchemeFromPixels(pixels));
   }
 
   get css(): DynamicColorsCss {

@@ -2,6 +2,7 @@ export { AppDialog, DialogButton, showAppDialog } from './app-dialog';
 export { BackAppBar } from './back-app-bar';
 export { type BackLayerHandle, pushBackLayer } from './back-gesture';
 export { type Argb, argbFromHex, cssFromArgb, hexFromArgb } from './color';
+export { ArtworkColorCache, artworkColorCacheProvider, type PixelLoader } from './artwork-color-cache';
 export { coverImageProvider, loadCoverPixels } from './cover-image';
 export { type ColorSchemeLike, DynamicColors, type DynamicColorsCss } from './dynamic-colors';
 export {

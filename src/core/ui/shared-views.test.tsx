@@ -3,15 +3,15 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setImageCache } from '@/platform/image-cache';
 import { setLogSink } from '@/core/log';
+import { ContainerScope, createAppContainer } from '@/core/state';
 import { ErrorRetryView } from './error-retry-view';
 import { SearchInputBar } from './search-input-bar';
-import { forgetFailedCdnImages, SmartCachedImage } from './smart-cached-image';
+import { SmartCachedImage, type SmartCachedImageProps } from './smart-cached-image';
 import { TextController } from './text-controller';
 
 afterEach(() => {
   cleanup();
   setImageCache(null);
-  forgetFailedCdnImages();
   setLogSink(null);
 });
 
@@ -21,12 +21,21 @@ const flush = () =>
   });
 
 describe('SmartCachedImage', () => {
-  it('falls back from a failing CDN copy to the own address, once per process', async () => {
+  const inContainer = (container = createAppContainer()) => ({
+    image: (props: SmartCachedImageProps) => (
+      <ContainerScope container={container}>
+        <SmartCachedImage {...props} />
+      </ContainerScope>
+    ),
+  });
+
+  it('falls back from a failing CDN copy to the own address, once per container', async () => {
     setImageCache({ has: async () => false });
     const lines: string[] = [];
     setLogSink((_l, m) => lines.push(m));
+    const app = inContainer();
     const { container, unmount } = render(
-      <SmartCachedImage imageUrl="https://own/a.png" cdnImageUrl="https://cdn/a.png" width={40} height={40} />,
+      app.image({ imageUrl: 'https://own/a.png', cdnImageUrl: 'https://cdn/a.png', width: 40, height: 40 }),
     );
     await flush();
     const img = () => container.querySelector('img');
@@ -42,15 +51,20 @@ describe('SmartCachedImage', () => {
     expect(container.querySelector('.smart-image-error')).not.toBeNull();
     unmount();
 
-    const again = render(<SmartCachedImage imageUrl="https://own/a.png" cdnImageUrl="https://cdn/a.png" />);
+    const address = { imageUrl: 'https://own/a.png', cdnImageUrl: 'https://cdn/a.png' };
+    const again = render(app.image(address));
     await flush();
     expect(again.container.querySelector('img')?.getAttribute('src')).toBe('https://own/a.png');
+    again.unmount();
+    const other = render(inContainer().image(address));
+    await flush();
+    expect(other.container.querySelector('img')?.getAttribute('src')).toBe('https://cdn/a.png');
   });
 
   it('paints the gradient placeholder for an empty address without any request', async () => {
     const has = vi.fn(async () => false);
     setImageCache({ has });
-    render(<SmartCachedImage imageUrl="" placeholderGradient="linear-gradient(red, blue)" />);
+    render(inContainer().image({ imageUrl: '', placeholderGradient: 'linear-gradient(red, blue)' }));
     await flush();
     expect(screen.getByTestId('smart-image-empty').style.background).toContain('linear-gradient');
     expect(has).not.toHaveBeenCalled();

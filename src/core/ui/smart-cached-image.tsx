@@ -2,6 +2,7 @@ import './shared-views.css';
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { imageCache } from '@/platform/image-cache';
 import { addressForLog, createLogger } from '@/core/log';
+import { instanceProvider, useContainer } from '@/core/state';
 import { BrokenImageIcon } from './icons';
 import { ImagePreviewDialog } from './image-preview-dialog';
 
@@ -10,12 +11,7 @@ const log = createLogger('ui');
 export const GREY_300 = '#E0E0E0';
 
 /** CDN addresses whose picture failed to load; later views of them go straight to the own address. */
-const failedCdnImageUrls = new Set<string>();
-
-/** Test hook. */
-export function forgetFailedCdnImages(): void {
-  failedCdnImageUrls.clear();
-}
+const failedCdnImageUrlsProvider = instanceProvider(() => new Set<string>(), 'failedCdnImageUrlsProvider');
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
@@ -61,7 +57,12 @@ type LoadState =
       readonly error: unknown;
     };
 
-export function effectiveImageUrl(imageUrl: string, cdnImageUrl: string | null | undefined, forceOrigin: boolean) {
+export function effectiveImageUrl(
+  imageUrl: string,
+  cdnImageUrl: string | null | undefined,
+  forceOrigin: boolean,
+  failedCdnImageUrls: ReadonlySet<string>,
+) {
   if (!forceOrigin && cdnImageUrl && !failedCdnImageUrls.has(cdnImageUrl)) return cdnImageUrl;
   return imageUrl;
 }
@@ -73,6 +74,7 @@ function px(v: number | string | undefined): string | undefined {
 /** A cover picture: the CDN copy first, the own address when that fails, placeholders for the rest. */
 export function SmartCachedImage(props: SmartCachedImageProps) {
   const { imageUrl, cdnImageUrl, width, height, borderRadius, fit = 'cover' } = props;
+  const failedCdnImageUrls = failedCdnImageUrlsProvider.get(useContainer());
   const [view, setView] = useState<ViewState>({ hasCachedFile: false, isChecking: true, forceOrigin: false });
   const [load, setLoad] = useState<LoadState | null>(null);
   const [previewOpen, setPreviewOpen] = useState(false);
@@ -84,7 +86,7 @@ export function SmartCachedImage(props: SmartCachedImageProps) {
     };
   }, []);
 
-  const effective = effectiveImageUrl(imageUrl, cdnImageUrl, view.forceOrigin);
+  const effective = effectiveImageUrl(imageUrl, cdnImageUrl, view.forceOrigin, failedCdnImageUrls);
 
   const checkCached = useCallback(async (address: string) => {
     if (!address) {

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { createLogger } from '@/core/log';
-import { DynamicColors } from './dynamic-colors';
+import { useContainer } from '@/core/state';
+import { artworkColorCacheProvider } from './artwork-color-cache';
+import type { DynamicColors } from './dynamic-colors';
 
 const log = createLogger('ui');
 
@@ -14,19 +16,20 @@ export function useArtworkColors(
   cdnImageUrl: string | null,
   fallback: DynamicColors,
 ): DynamicColors | null {
+  const cache = artworkColorCacheProvider.get(useContainer());
   const [colors, setColors] = useState<DynamicColors | null>(() =>
-    imageUrl !== null ? DynamicColors.cachedFor(imageUrl, cdnImageUrl) : null,
+    imageUrl !== null ? cache.cachedFor(imageUrl, cdnImageUrl) : null,
   );
   useEffect(() => {
     if (imageUrl === null) return;
-    const cached = DynamicColors.cachedFor(imageUrl, cdnImageUrl);
+    const cached = cache.cachedFor(imageUrl, cdnImageUrl);
     if (cached) {
       setColors(cached);
       return;
     }
     // A cover that changed while its colours were computed must not be painted with the old ones.
     let live = true;
-    DynamicColors.loadForImage(imageUrl, cdnImageUrl, fallback).then(
+    cache.loadForImage(imageUrl, cdnImageUrl, fallback).then(
       (set) => {
         if (live) setColors(set);
       },
@@ -38,6 +41,6 @@ export function useArtworkColors(
     return () => {
       live = false;
     };
-  }, [imageUrl, cdnImageUrl, fallback]);
+  }, [cache, imageUrl, cdnImageUrl, fallback]);
   return colors;
 }

@@ -2,6 +2,7 @@ import type { ApiResponseBase } from '@/core/api/api-response';
 import { userErrorText } from '@/core/ui/failure-text';
 import type { NoteDetailResponse } from '@/core/api/note-api-models';
 import { createLogger, describeError } from '@/core/log';
+import { ChangeNotifier } from '@/core/state';
 import type { OrderedPairs } from '@/core/models/wire';
 
 const log = createLogger('ai-content');
@@ -53,10 +54,8 @@ export function noteLanguageLabel(names: OrderedPairs<string> | null, key: strin
  * server sees the taps in order, and once the last one has answered the screen shows what the server
  * holds (a refused or failed request puts the heart back).
  */
-export class NotePageController {
+export class NotePageController extends ChangeNotifier {
   private current: NotePageState = INITIAL;
-  private readonly listeners = new Set<() => void>();
-  private disposed = false;
   /** The like state the server was last known to hold. */
   private confirmedLike = false;
   private likeQueue: Promise<void> = Promise.resolve();
@@ -66,28 +65,18 @@ export class NotePageController {
   constructor(
     readonly noteUuid: string,
     private readonly deps: NotePageDeps,
-  ) {}
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): NotePageState => this.current;
+  ) {
+    super();
+  }
 
   get state(): NotePageState {
     return this.current;
   }
 
   private set(patch: Partial<NotePageState>): void {
-    if (this.disposed) return;
+    if (this.isDisposed) return;
     this.current = { ...this.current, ...patch };
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.listeners.clear();
+    this.notifyListeners();
   }
 
   async loadNote(): Promise<void> {

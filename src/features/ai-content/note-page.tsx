@@ -1,9 +1,9 @@
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { apiClientProvider } from '@/core/api/api-client';
 import { NoteApiService } from '@/core/api/note-api-service';
 import type { EpisodeBase } from '@/core/models/episode-base';
 import type { NoteBase } from '@/core/models/note-base';
-import { useContainer, useProvider } from '@/core/state';
+import { useContainer, usePageController, useProvider } from '@/core/state';
 import { ErrorRetryView, showToast } from '@/core/ui';
 import { isLoggedInProvider } from '@/features/account';
 import { analyticsServiceProvider } from '@/features/analytics';
@@ -33,7 +33,7 @@ export interface NotePageProps {
 
 function useNotePageController(note: NoteBase, sourcePagePath: string, sourcePageTitle: string) {
   const container = useContainer();
-  const [controller] = useState(() => {
+  const controller = usePageController(() => {
     const api = new NoteApiService(apiClientProvider.get(container));
     return new NotePageController(note.uuid, {
       getNoteDetail: (uuid) => api.getNoteDetail(uuid),
@@ -48,10 +48,8 @@ function useNotePageController(note: NoteBase, sourcePagePath: string, sourcePag
   });
   useEffect(() => {
     void controller.loadNote();
-    return () => controller.dispose();
   }, [controller]);
-  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  return [controller, state] as const;
+  return [controller, controller.state] as const;
 }
 
 /** The choice of language: the note's languages in their order, the chosen one checked. */

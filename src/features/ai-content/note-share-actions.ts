@@ -1,4 +1,5 @@
 import { createLogger, describeError } from '@/core/log';
+import { ChangeNotifier } from '@/core/state';
 import { showErrorToast, showInfoToast, showToast } from '@/core/ui/toast';
 import { fileSystem } from '@/platform/files';
 import { gallerySaver } from '@/platform/gallery';
@@ -31,37 +32,25 @@ export function noteImageFileName(noteUuid: string, now: Date): string {
  * Saving and sharing the picture run one at a time: while one runs (`isProcessing`) another tap does
  * nothing, so a double tap saves once.
  */
-export class NoteShareActions {
+export class NoteShareActions extends ChangeNotifier {
   private processing = false;
-  private closed = false;
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly note: { readonly uuid: string; readonly title: string },
     private readonly host: NoteShareSheetHost,
-  ) {}
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): boolean => this.processing;
+  ) {
+    super();
+  }
 
   get isProcessing(): boolean {
     return this.processing;
   }
 
-  /** The sheet has closed: an action still running ends without telling anyone. */
-  close(): void {
-    this.closed = true;
-    this.listeners.clear();
-  }
-
+  /** Once the sheet has closed (disposed), an action still running ends without telling anyone. */
   private setProcessing(value: boolean): void {
-    if (this.closed) return;
+    if (this.isDisposed) return;
     this.processing = value;
-    for (const listener of [...this.listeners]) listener();
+    this.notifyListeners();
   }
 
   get noteLink(): string {

@@ -2,6 +2,7 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { EpisodeBase } from '@/core/models/episode-base';
+import { ContainerScope, createAppContainer } from '@/core/state';
 import { NoteShareCard } from './note-share-card';
 
 afterEach(cleanup);
@@ -17,7 +18,9 @@ const episode = new EpisodeBase({
 });
 
 function card(markdown: string) {
-  const view = render(<NoteShareCard markdown={markdown} episode={episode} link="https://www.example.com/note/n-1" />);
+  const view = render(<NoteShareCard markdown={markdown} episode={episode} link="https://www.example.com/note/n-1" />, {
+    wrapper: ({ children }) => <ContainerScope container={createAppContainer()}>{children}</ContainerScope>,
+  });
   return view.getByTestId('note-share-card');
 }
 

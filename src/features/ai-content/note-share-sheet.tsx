@@ -1,5 +1,6 @@
 import './note-share-sheet.css';
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useRef } from 'react';
+import { usePageController } from '@/core/state';
 import type { EpisodeBase } from '@/core/models/episode-base';
 import type { NoteBase } from '@/core/models/note-base';
 import { type IconProps, PathIcon } from '@/core/ui/icons';
@@ -62,7 +63,7 @@ function ActionButton(props: { label: string; icon: ReactNode; disabled: boolean
 export function NoteShareSheet({ markdown, episode, note, onClose }: NoteShareSheetProps) {
   const box = useRef<HTMLDivElement | null>(null);
   const card = useRef<HTMLDivElement | null>(null);
-  const [actions] = useState(
+  const actions = usePageController(
     () =>
       new NoteShareActions(note, {
         captureCard: async () => {
@@ -77,8 +78,7 @@ export function NoteShareSheet({ markdown, episode, note, onClose }: NoteShareSh
         now: () => new Date(),
       }),
   );
-  useEffect(() => () => actions.close(), [actions]);
-  const processing = useSyncExternalStore(actions.subscribe, actions.getSnapshot);
+  const processing = actions.isProcessing;
   const linkShare = useLinkShare(actions.noteLink, note.title, () => sheetOriginRect(box.current));
 
   return (

@@ -1,4 +1,5 @@
 import { createLogger, describeError } from '@/core/log';
+import { ChangeNotifier } from '@/core/state';
 import { animateScroll, easeInOut, type ScrollAnimation } from '@/core/ui/scroll-animator';
 
 const log = createLogger('ai-content');
@@ -27,17 +28,17 @@ export interface TranscriptFollowerHost {
  * ends when the listener scrolls the list. The count of scrolls in flight (and the 200 ms after
  * each) tells the follower's own scroll events from the listener's.
  */
-export class TranscriptFollower {
+export class TranscriptFollower extends ChangeNotifier {
   private followingNow = false;
   private programmatic = 0;
-  private disposed = false;
   private animation: ScrollAnimation | null = null;
   private lastUserInput = Number.NEGATIVE_INFINITY;
   private pointerDown = false;
-  private readonly listeners = new Set<() => void>();
   private detach: (() => void) | null = null;
 
-  constructor(private readonly host: TranscriptFollowerHost) {}
+  constructor(private readonly host: TranscriptFollowerHost) {
+    super();
+  }
 
   get following(): boolean {
     return this.followingNow;
@@ -47,25 +48,20 @@ export class TranscriptFollower {
     return this.programmatic;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
   readonly getFollowing = (): boolean => this.followingNow;
 
   setFollowing(on: boolean): void {
-    if (this.disposed || on === this.followingNow) return;
+    if (this.isDisposed || on === this.followingNow) return;
     this.followingNow = on;
     if (!on) this.animation?.cancel();
-    for (const listener of [...this.listeners]) listener();
+    this.notifyListeners();
   }
 
   /** Runs a follow scroll after the next frame while the tab is active and following. */
   schedule(force: boolean): void {
-    if (this.disposed || !this.followingNow || !this.host.isActive()) return;
+    if (this.isDisposed || !this.followingNow || !this.host.isActive()) return;
     requestAnimationFrame(() => {
-      if (this.disposed || !this.followingNow || !this.host.isActive()) return;
+      if (this.isDisposed || !this.followingNow || !this.host.isActive()) return;
       void this.scroll(force);
     });
   }
@@ -108,13 +104,12 @@ export class TranscriptFollower {
     };
   }
 
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
+    super.dispose();
     this.programmatic = 0;
     this.followingNow = false;
     this.animation?.cancel();
     this.detach?.();
-    this.listeners.clear();
   }
 
   private async scroll(force: boolean): Promise<void> {
@@ -138,7 +133,7 @@ export class TranscriptFollower {
       if (this.animation === animation) {
         this.animation = null;
         // Rows above may have changed height meanwhile (a highlight that wraps anew): land on the measured place.
-        if (!this.disposed && this.followingNow) {
+        if (!this.isDisposed && this.followingNow) {
           const target = this.targetOf(scroller, row);
           if (Math.abs(scroller.scrollTop - target) > 2) scroller.scrollTop = target;
         }
@@ -146,7 +141,7 @@ export class TranscriptFollower {
     } catch (error) {
       log.debug(`滚动到段落失败: ${describeError(error)}`);
     } finally {
-      if (this.disposed) this.programmatic = 0;
+      if (this.isDisposed) this.programmatic = 0;
       else
         setTimeout(() => {
           this.programmatic = Math.max(0, this.programmatic - 1);

@@ -24,7 +24,6 @@ import {
   isValidDownloadFileName,
   isValidDownloadId,
   lastPathComponent,
-  normalizeRecordedPath,
 } from './download-paths';
 import { DownloadStatus } from './download-status';
 import { applyTaskStatus, markCompletedIfFound, TaskReportCounter } from './download-task-reports';
@@ -66,10 +65,6 @@ export class DownloadService {
   static readonly taskGroup = 'episode_downloads';
   static readonly userAgent = 'Marosen/1.0';
   static readonly taskRetries = 3;
-
-  static downloadDirectory = downloadDirectory;
-  static audioFileExtension = audioFileExtension;
-  static normalizeRecordedPath = normalizeRecordedPath;
 
   private dao: DownloadedEpisodeDao | null = null;
   private readonly updatesSubject = new Subject<DownloadedEpisode>();

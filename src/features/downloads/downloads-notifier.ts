@@ -1,6 +1,6 @@
 import { createLogger, describeError } from '@/core/log';
 import { userErrorText } from '@/core/ui/failure-text';
-import { type AppContainer, type NotifierProvider, notifierProvider, StateNotifier } from '@/core/state';
+import { type AppContainer, notifierFamily, StateNotifier } from '@/core/state';
 import { type DownloadService, downloadServiceProvider } from './download-service';
 import { DownloadsState } from './downloads-state';
 
@@ -52,14 +52,8 @@ export class DownloadsNotifier extends StateNotifier<DownloadsState> {
   }
 }
 
-const byUser = new Map<string, NotifierProvider<DownloadsNotifier, DownloadsState>>();
-
 /** The download list state of a user, one notifier per user id and container. */
-export function downloadsProvider(userId: string): NotifierProvider<DownloadsNotifier, DownloadsState> {
-  let provider = byUser.get(userId);
-  if (!provider) {
-    provider = notifierProvider((c) => new DownloadsNotifier(c, userId), `downloadsProvider(${userId})`);
-    byUser.set(userId, provider);
-  }
-  return provider;
-}
+export const downloadsProvider = notifierFamily(
+  (c, userId: string) => new DownloadsNotifier(c, userId),
+  'downloadsProvider',
+);

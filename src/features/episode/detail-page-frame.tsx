@@ -14,6 +14,11 @@ import { type Argb, argbFromHex } from '@/core/ui/color';
 import { analyticsServiceProvider } from '@/features/analytics';
 import { DetailBareFrame } from './episode-app-bar';
 
+// The frame the episode and podcast detail pages share (the collection page uses its bar). It stays in
+// a feature, not beside the rest of the detail page in core/ui/detail-page, because opening a page
+// reports the click through the analytics feature and the bar carries the share feature's button; core
+// never imports features.
+
 /** The accent of detail pages until or unless the cover yields colours. */
 const DETAIL_PAGE_GREY = argbFromHex('#808080');
 

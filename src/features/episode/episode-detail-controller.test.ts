@@ -82,7 +82,7 @@ describe('EpisodeDetailController transcripts', () => {
 
   const transcriptStates = (controller: EpisodeDetailController) => {
     const states: LoadingState[] = [];
-    controller.addListener(() => states.push(controller.transcriptState));
+    controller.subscribe(() => states.push(controller.transcriptState));
     return states;
   };
 

@@ -12,6 +12,7 @@ import type { OverviewContent } from '@/core/models/overview';
 import { TranscriptBase } from '@/core/models/transcript-base';
 import type { TranslationLanguage } from '@/core/models/transcript-wire';
 import { type OrderedPairs, pairKeys } from '@/core/models/wire';
+import { ChangeNotifier } from '@/core/state';
 import { overviewLanguageKey, pickOverviewLanguage } from '@/features/ai-content';
 
 const log = createLogger('episode');
@@ -34,16 +35,25 @@ function succeeded<R extends { code: BizCode; msg: string }>(reply: R, prefix: s
   return reply;
 }
 
+/** What a check of either kind answers about its content. */
+interface ContentCheckReply {
+  readonly code: BizCode;
+  readonly msg: string;
+  readonly exist: boolean;
+  readonly use_count: boolean;
+  readonly today_left_read_count: number;
+  readonly today_left_create_count: number;
+}
+
 /**
  * The episode page's controller: loads the detail, the transcript with its translations and the
  * overview, and tells its views about every change. Replies that arrive after `dispose` change nothing.
  * Loaded content lives as long as the page; a later check clears none of it.
  */
-export class EpisodeDetailController {
+export class EpisodeDetailController extends ChangeNotifier {
   readonly episodesService: EpisodesApiService;
   readonly transcriptService: TranscriptApiService;
   readonly overviewService: OverviewApiService;
-  isDisposed = false;
   detailState: LoadingState = LoadingState.idle;
   detail: EpisodeDetailBase | null = null;
 
@@ -74,37 +84,14 @@ export class EpisodeDetailController {
 
   private readonly prefs: OverviewLanguageStore;
   private readonly random: () => number;
-  private readonly listeners = new Set<() => void>();
-  private revision = 0;
 
   constructor(client: ApiClient, options: EpisodeDetailControllerOptions = {}) {
+    super();
     this.episodesService = new EpisodesApiService(client);
     this.transcriptService = new TranscriptApiService(client);
     this.overviewService = new OverviewApiService(client);
     this.prefs = options.prefs ?? new KeyValueStore();
     this.random = options.random ?? Math.random;
-  }
-
-  /** Views subscribe through `useSyncExternalStore`; the revision changes on every notification. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getRevision = (): number => this.revision;
-
-  addListener(listener: () => void): void {
-    this.listeners.add(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
-  }
-
-  protected notifyListeners(): void {
-    if (this.isDisposed) return;
-    this.revision++;
-    for (const listener of [...this.listeners]) listener();
   }
 
   /** Never throws: any failure ends in the error state and a log line. */
@@ -134,30 +121,15 @@ export class EpisodeDetailController {
 
   /** Checks whether a transcript exists and loads it at once when reading it uses no quota. */
   async checkTranscript(episodeUuid: string): Promise<void> {
-    await this.step(
-      'transcriptState',
+    await this.checkContent(
+      'transcript',
       '检查单集转录失败: ',
-      async () => {
-        const reply = succeeded(await this.transcriptService.checkTranscriptExist(episodeUuid), '检查单集转录失败: ');
-        if (this.isDisposed) return false;
-        this.transcriptExist = reply.exist;
-        this.transcriptUseCount = reply.use_count;
-        this.transcriptLeftReadCount = reply.today_left_read_count;
-        this.transcriptLeftCreateCount = reply.today_left_create_count;
+      () => this.transcriptService.checkTranscriptExist(episodeUuid),
+      (reply) => {
         this.transcriptStatus = reply.status;
         this.translationLanguages = reply.translation_languages;
-        this.transcriptState = LoadingState.success;
-        if (this.transcriptExist && this.transcriptUseCount !== true) await this.loadTranscript(episodeUuid, null);
-        return !this.isDisposed;
       },
-      {
-        before: () => {
-          this.transcriptExist = null;
-        },
-        onError: () => {
-          this.transcriptExist = false;
-        },
-      },
+      () => this.loadTranscript(episodeUuid, null),
     );
   }
 
@@ -205,29 +177,14 @@ export class EpisodeDetailController {
 
   /** Checks whether an overview exists and loads it at once when reading it uses no quota. */
   async checkOverview(episodeUuid: string): Promise<void> {
-    await this.step(
-      'overviewState',
+    await this.checkContent(
+      'overview',
       '检查单集概览失败: ',
-      async () => {
-        const reply = succeeded(await this.overviewService.checkOverviewExist(episodeUuid), '检查单集概览失败: ');
-        if (this.isDisposed) return false;
-        this.overviewExist = reply.exist;
-        this.overviewUseCount = reply.use_count;
-        this.overviewLeftReadCount = reply.today_left_read_count;
-        this.overviewLeftCreateCount = reply.today_left_create_count;
+      () => this.overviewService.checkOverviewExist(episodeUuid),
+      (reply) => {
         this.overviewStatus = reply.status;
-        this.overviewState = LoadingState.success;
-        if (this.overviewExist && this.overviewUseCount !== true) await this.loadOverview(episodeUuid);
-        return !this.isDisposed;
       },
-      {
-        before: () => {
-          this.overviewExist = null;
-        },
-        onError: () => {
-          this.overviewExist = false;
-        },
-      },
+      () => this.loadOverview(episodeUuid),
     );
   }
 
@@ -265,6 +222,44 @@ export class EpisodeDetailController {
   }
 
   /**
+   * Whether a transcript or an overview exists, what reading and creating it have left for today, and
+   * its status (`keep` takes what only one kind has); the content is loaded at once when reading it
+   * uses no quota. A failed check counts as none.
+   */
+  private async checkContent<R extends ContentCheckReply>(
+    kind: 'transcript' | 'overview',
+    logPrefix: string,
+    ask: () => Promise<R>,
+    keep: (reply: R) => void,
+    load: () => Promise<void>,
+  ): Promise<void> {
+    await this.step(
+      `${kind}State`,
+      logPrefix,
+      async () => {
+        const reply = succeeded(await ask(), logPrefix);
+        if (this.isDisposed) return false;
+        this[`${kind}Exist`] = reply.exist;
+        this[`${kind}UseCount`] = reply.use_count;
+        this[`${kind}LeftReadCount`] = reply.today_left_read_count;
+        this[`${kind}LeftCreateCount`] = reply.today_left_create_count;
+        keep(reply);
+        this[`${kind}State`] = LoadingState.success;
+        if (reply.exist && reply.use_count !== true) await load();
+        return !this.isDisposed;
+      },
+      {
+        before: () => {
+          this[`${kind}Exist`] = null;
+        },
+        onError: () => {
+          this[`${kind}Exist`] = false;
+        },
+      },
+    );
+  }
+
+  /**
    * One backend operation of a kind: loading, the work, then a notification, or on any failure the
    * error state and a log line. `work` answers false when it has nothing more to tell (the page
    * closed, or a nested operation notified). Nothing changes once the page has closed.
@@ -288,10 +283,5 @@ export class EpisodeDetailController {
       log.debug(`${logPrefix}${describeError(error)}`);
     }
     this.notifyListeners();
-  }
-
-  dispose(): void {
-    this.isDisposed = true;
-    this.listeners.clear();
   }
 }

@@ -4,7 +4,7 @@ import { EpisodesApiService } from '@/core/api/episodes-api-service';
 import { addressForLog, createLogger, describeError } from '@/core/log';
 import { EpisodeBase } from '@/core/models/episode-base';
 import { type AppContainer, useContainer, useProvider } from '@/core/state';
-import { timeLimit } from '@/core/time-limit';
+import { withTimeout } from '@/core/async';
 import { haptics } from '@/platform/haptics';
 import { preconnect } from '@/platform/preconnect';
 import {
@@ -76,7 +76,7 @@ async function handlePlayPause(container: AppContainer, props: EpisodePlayTarget
       log.debug('EpisodePlayButton - 尝试获取最新单集信息');
       let toPlay = episode;
       try {
-        const refresh = timeLimit(
+        const refresh = withTimeout(
           new EpisodesApiService(apiClientProvider.get(container)).getInfo(episode.uuid),
           episodeInfoRefreshLimitMs,
         );

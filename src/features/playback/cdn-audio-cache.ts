@@ -82,9 +82,6 @@ export interface CdnAudioCacheOptions {
   readonly connectTimeoutMs?: number;
 }
 
-/** Targets whose download is running, shared by every caller for the app's lifetime. */
-const runningDownloads = new Set<string>();
-
 /**
  * Episodes played from the CDN, kept in one flat folder of the temporary directory as
  * "<episode uuid>.<extension>", so that the next play is a local one. No index, no limit, no expiry:
@@ -95,6 +92,8 @@ export class CdnAudioCache {
   private readonly fetchImpl: typeof fetch;
   private readonly connectTimeoutMs: number;
   private ensured: Promise<string> | null = null;
+  /** Targets whose download is running; the container's one cache is shared by every caller. */
+  private readonly runningDownloads = new Set<string>();
 
   constructor(options: CdnAudioCacheOptions = {}) {
     this.directoryOf = options.directory ?? (() => fileSystem().temporary);
@@ -155,11 +154,11 @@ export class CdnAudioCache {
   async cacheInBackground(url: string, target: string): Promise<void> {
     const dir = this.directory;
     if ((await exists(dir, target)) && (await dir.length(target).catch(() => 0)) > minimumCachedBytes) return;
-    if (runningDownloads.has(target)) {
+    if (this.runningDownloads.has(target)) {
       log.info(`CDN后台缓存: 已有下载任务进行中，跳过 ${dir.absolutePath(target)}`);
       return;
     }
-    runningDownloads.add(target);
+    this.runningDownloads.add(target);
     const temporary = `${target}.tmp`;
     try {
       const parent = target.slice(0, target.lastIndexOf('/'));
@@ -189,7 +188,7 @@ export class CdnAudioCache {
       log.warning(`CDN后台缓存异常: ${describeError(e)}`);
       await dir.delete(temporary).catch(() => false);
     } finally {
-      runningDownloads.delete(target);
+      this.runningDownloads.delete(target);
     }
   }
 

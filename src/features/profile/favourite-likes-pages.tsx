@@ -19,8 +19,8 @@ import {
   type FavouriteNotifier,
   favouriteListProvider,
   likesListProvider,
-} from '@/features/podcast';
-import type { EpisodeListState } from '@/features/podcast';
+} from './episode-list-notifier';
+import type { EpisodeListState } from './episode-list-state';
 import { PersonalEpisodeRow } from './personal-episode-row';
 
 const log = createLogger('profile');

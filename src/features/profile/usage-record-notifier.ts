@@ -6,7 +6,7 @@ import { pagination } from '@/core/models/pagination';
 import type { UserActionRecord } from '@/core/models/user-action-record';
 import { fieldsText } from '@/core/models/value-equality';
 import { type AppContainer, notifierFamily, StateNotifier } from '@/core/state';
-import { personalListPageSize } from '@/features/podcast';
+import { personalListPageSize } from './episode-list-notifier';
 
 const log = createLogger('profile');
 

@@ -7,7 +7,7 @@ import { EpisodeBase } from '@/core/models/episode-base';
 import { pagination } from '@/core/models/pagination';
 import { PodItemType } from '@/core/models/pod-item-type';
 import { PodcastBase } from '@/core/models/podcast-base';
-import { type AppContainer, PagedList } from '@/core/state';
+import { type AppContainer, ChangeNotifier, PagedList } from '@/core/state';
 import { TextController } from '@/core/ui/text-controller';
 import { searchHistoryProvider } from './search-history-notifier';
 import { searchPrefetchProvider } from './search-prefetch';
@@ -29,7 +29,7 @@ export function searchTypeOf(routeType: string | null | undefined): SearchType {
  * and tab are still the current ones; a late reply of another query or tab is dropped, and no page is
  * skipped or lands in the wrong list.
  */
-export class SearchResultsController {
+export class SearchResultsController extends ChangeNotifier {
   readonly textController: TextController;
   query: string;
   type: SearchType;
@@ -47,11 +47,9 @@ export class SearchResultsController {
    * Its page is the one a reset search asks for, afterwards the last page loaded for the current type.
    */
   private readonly paging = new PagedList(1);
-  private disposed = false;
-  private revision = 0;
-  private readonly listeners = new Set<() => void>();
 
   constructor(query: string, type: SearchType, api: SearchApiService) {
+    super();
     this.textController = new TextController(query);
     this.query = query;
     this.type = type;
@@ -61,19 +59,6 @@ export class SearchResultsController {
   /** The container, given once the page is on screen; submit records queries in the history through it. */
   attach(container: AppContainer): void {
     this.container = container;
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getRevision = (): number => this.revision;
-
-  private notify(): void {
-    if (this.disposed) return;
-    this.revision++;
-    for (const listener of [...this.listeners]) listener();
   }
 
   get page(): number {
@@ -94,7 +79,7 @@ export class SearchResultsController {
 
   /** Asks for page `page` (reset) or the one after it (load more) of the current query and type. */
   async search(reset: boolean): Promise<void> {
-    if (this.disposed) return;
+    if (this.isDisposed) return;
     this.paging.supersede();
     const { query, type } = this;
     const pageNumber = reset ? this.paging.currentPage : this.paging.nextPage;
@@ -105,15 +90,15 @@ export class SearchResultsController {
     // A first page that has already arrived is drawn at once, without a loading view in between.
     if (prefetched?.settled) {
       this.apply(prefetched.settled, reset, type, pageNumber);
-      this.notify();
+      this.notifyListeners();
       return;
     }
     if (reset) this.state = LoadingState.loading;
     const request = () => prefetched?.reply ?? this.api.search(query, [type], pagination(pageNumber, searchPageSize));
     const outcome = this.paging.fetch(request, !reset);
-    this.notify();
+    this.notifyListeners();
     const settled = await outcome;
-    if (settled.status === 'superseded' || this.disposed) return;
+    if (settled.status === 'superseded' || this.isDisposed) return;
     try {
       if (settled.status === 'failed') throw settled.error;
       this.apply(settled.reply, reset, type, pageNumber);
@@ -122,7 +107,7 @@ export class SearchResultsController {
       this.state = LoadingState.error;
       this.paging.isLoadingMore = false;
     }
-    this.notify();
+    this.notifyListeners();
   }
 
   /** Takes a reply for the current query and type into its list and the paging counters. */
@@ -185,7 +170,7 @@ export class SearchResultsController {
    * A reply still on its way for the tab being left is dropped, so its loading flags are cleared here.
    */
   switchType(type: SearchType): Promise<void> {
-    if (type === this.type || this.disposed) return Promise.resolve();
+    if (type === this.type || this.isDisposed) return Promise.resolve();
     this.paging.supersede();
     this.paging.isLoadingMore = false;
     this.type = type;
@@ -193,12 +178,7 @@ export class SearchResultsController {
     this.paging.arrived(held === 0 ? 1 : Math.ceil(held / searchPageSize), true);
     if (held === 0 && this.query.trim() !== '') return this.search(true);
     if (this.state === LoadingState.loading) this.state = LoadingState.success;
-    this.notify();
+    this.notifyListeners();
     return Promise.resolve();
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.listeners.clear();
   }
 }

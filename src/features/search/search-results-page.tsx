@@ -1,6 +1,6 @@
 import './search.css';
 import { IonContent, IonPopover } from '@ionic/react';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { apiClientProvider } from '@/core/api/api-client';
 import { SearchApiService } from '@/core/api/search-api-service';
 import type { EpisodeBase } from '@/core/models/episode-base';
@@ -9,7 +9,7 @@ import type { PodcastBase } from '@/core/models/podcast-base';
 import { openExternalUrl } from '@/core/open-external-url';
 import { isWebLink } from '@/platform/external-links';
 import { SourcePage, useAppRouter } from '@/core/router';
-import { useContainer } from '@/core/state';
+import { useContainer, usePageController } from '@/core/state';
 import { animateScroll, easeInOut, type ScrollAnimation } from '@/core/ui/scroll-animator';
 import { blurOnEmptyTap, SearchAppBar } from './search-app-bar';
 import { MoreVertIcon, RssIcon } from './search-icons';
@@ -30,17 +30,15 @@ const typeAt = (index: number): SearchType => (index === 1 ? PodItemType.episode
 
 function useResultsController(query: string, type: string | null): SearchResultsController {
   const container = useContainer();
-  const [controller] = useState(
+  const controller = usePageController(
     () =>
       new SearchResultsController(query, searchTypeOf(type), new SearchApiService(apiClientProvider.get(container))),
   );
-  useSyncExternalStore(controller.subscribe, controller.getRevision);
   // Before the first paint rather than after it: the first results come one frame, and on a slow phone a
   // long page transition, sooner.
   useLayoutEffect(() => {
     controller.attach(container);
     void controller.submit();
-    return () => controller.dispose();
   }, [controller, container]);
   return controller;
 }

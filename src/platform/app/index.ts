@@ -1,3 +1,4 @@
+import type { PlatformSetter } from '@/platform/seam';
 import type { AppPlatform } from './types';
 import { webAppPlatform } from './web';
 
@@ -9,7 +10,6 @@ export function appPlatform(): AppPlatform {
   return current;
 }
 
-/** Tests install a fake. */
-export function setAppPlatform(next: AppPlatform): void {
-  current = next;
-}
+export const setAppPlatform: PlatformSetter<AppPlatform> = (next) => {
+  current = next ?? webAppPlatform;
+};

@@ -1,3 +1,4 @@
+import type { PlatformSetter } from '@/platform/seam';
 import type { AudioEngine } from './types';
 import { WebAudioEngine } from './web';
 
@@ -13,13 +14,14 @@ export type {
 export { AudioEngineError, AudioLoadInterruptedError, processingStates } from './types';
 export { throttlePosition } from './throttle-position';
 
-let factory: () => AudioEngine = () => new WebAudioEngine();
+const webAudioEngineFactory = (): AudioEngine => new WebAudioEngine();
+let factory: () => AudioEngine = webAudioEngineFactory;
 
 /** Makes the app's audio engine; the player owns the one instance. Tests install a fake's factory. */
 export function createAudioEngine(): AudioEngine {
   return factory();
 }
 
-export function setAudioEngineFactory(next: () => AudioEngine): void {
-  factory = next;
-}
+export const setAudioEngineFactory: PlatformSetter<() => AudioEngine> = (next) => {
+  factory = next ?? webAudioEngineFactory;
+};

@@ -1,3 +1,4 @@
+import type { PlatformSetter } from '@/platform/seam';
 import type { ElementCapture } from './types';
 import { webElementCapture } from './web';
 
@@ -9,7 +10,6 @@ export function elementCapture(): ElementCapture {
   return current;
 }
 
-/** Tests install a fake. */
-export function setElementCapture(next: ElementCapture | null): void {
+export const setElementCapture: PlatformSetter<ElementCapture> = (next) => {
   current = next ?? webElementCapture;
-}
+};

@@ -1,3 +1,4 @@
+import type { PlatformSetter } from '@/platform/seam';
 import type { Clipboard } from './types';
 import { webClipboard } from './web';
 
@@ -9,7 +10,6 @@ export function clipboard(): Clipboard {
   return current;
 }
 
-/** Tests install a fake. */
-export function setClipboard(next: Clipboard | null): void {
+export const setClipboard: PlatformSetter<Clipboard> = (next) => {
   current = next ?? webClipboard;
-}
+};

@@ -1,3 +1,4 @@
+import type { PlatformSetter } from '@/platform/seam';
 import type { DeviceInfoPlatform } from './types';
 import { webDeviceInfo } from './web';
 
@@ -9,7 +10,6 @@ export function deviceInfoPlatform(): DeviceInfoPlatform {
   return current;
 }
 
-/** Tests install a fake. */
-export function setDeviceInfoPlatform(next: DeviceInfoPlatform): void {
-  current = next;
-}
+export const setDeviceInfoPlatform: PlatformSetter<DeviceInfoPlatform> = (next) => {
+  current = next ?? webDeviceInfo;
+};

@@ -1,3 +1,4 @@
+import type { PlatformSetter } from '@/platform/seam';
 import { fileSystem } from '@/platform/files';
 import type { Downloader } from './types';
 import { WebDownloader } from './web';
@@ -22,6 +23,6 @@ export function downloader(): Downloader {
   return current;
 }
 
-export function setDownloader(next: Downloader): void {
+export const setDownloader: PlatformSetter<Downloader> = (next) => {
   current = next;
-}
+};

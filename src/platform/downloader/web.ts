@@ -1,20 +1,14 @@
 import { type Observable, Subject } from 'rxjs';
-import { joinPath, pathSegments } from '@/platform/files/paths';
-import {
-  type AppDirectory,
-  type AppFileSystem,
-  type FileAppender,
-  FileLockedError,
-  FileNotFoundError,
-} from '@/platform/files/types';
+import { pathSegments } from '@/platform/files/paths';
+import type { AppDirectory, AppFileSystem } from '@/platform/files/types';
 import { LocalStorageTaskStore, type StoredTask, type TaskStore } from './task-store';
-import { EagerBody } from './eager-body';
-import { responseExtent, TransferError } from './transfer-error';
+import { FileTransfer, finalPath, partialPath, type TransferJob } from './transfer';
+import { TransferError } from './transfer-error';
+import { browserNetworkStatus, defaultRetryDelay, type NetworkStatus, waitToRetry } from './retry-wait';
 import {
   type Downloader,
   type DownloadTask,
   isFinalStatus,
-  partialFileSuffix,
   type TaskException,
   type TaskRecord,
   TaskStatus,
@@ -40,23 +34,6 @@ export interface WebDownloaderOptions {
   now?: () => number;
 }
 
-/** What the browser knows of the device's network. */
-export interface NetworkStatus {
-  /** False only when the device is surely offline. */
-  isOnline(): boolean;
-  /** Calls the listener each time the network comes back; the answer stops listening. */
-  onOnline(listener: () => void): () => void;
-}
-
-export const browserNetworkStatus: NetworkStatus = {
-  isOnline: () => typeof navigator === 'undefined' || navigator.onLine !== false,
-  onOnline: (listener) => {
-    if (typeof window === 'undefined') return () => {};
-    window.addEventListener('online', listener);
-    return () => window.removeEventListener('online', listener);
-  },
-};
-
 type StopReason = 'pause' | 'cancel' | 'dispose';
 
 interface Run {
@@ -69,15 +46,6 @@ interface Run {
   progressed: boolean;
   lastProgressAt: number;
 }
-
-/** Browsers refuse these from pages; sending them only risks a CORS preflight the server may not answer. */
-const PAGE_FORBIDDEN_HEADERS = new Set(['user-agent', 'referer']);
-
-/** The longest wait between two attempts, also while the device is offline and no word comes. */
-const LONGEST_RETRY_DELAY_MS = 5 * 60_000;
-
-/** 2 s, 4 s, 8 s, ... up to 5 minutes: a lasting outage costs few requests, a short one little time. */
-const defaultRetryDelay = (attempt: number) => Math.min(LONGEST_RETRY_DELAY_MS, 2000 * 2 ** (attempt - 1));
 
 function validTask(task: DownloadTask): boolean {
   try {
@@ -99,54 +67,14 @@ function validTask(task: DownloadTask): boolean {
 }
 
 /**
- * Waits before the next attempt: the back-off, cut short when the network comes back. While the
- * device is offline an attempt could only fail, so only the network's return (or the longest wait)
- * ends it. 'stopped' when the run was stopped meanwhile.
- */
-function waitToRetry(
-  delayMs: number,
-  network: NetworkStatus,
-  signal: AbortSignal,
-): Promise<'timer' | 'online' | 'stopped'> {
-  return new Promise((resolve) => {
-    if (signal.aborted) return resolve('stopped');
-    const ms = network.isOnline() ? delayMs : Math.max(delayMs, LONGEST_RETRY_DELAY_MS);
-    const finish = (how: 'timer' | 'online' | 'stopped') => {
-      clearTimeout(timer);
-      stopListening();
-      signal.removeEventListener('abort', onAbort);
-      resolve(how);
-    };
-    const onAbort = () => finish('stopped');
-    const timer = setTimeout(() => finish('timer'), ms);
-    const stopListening = network.onOnline(() => finish('online'));
-    signal.addEventListener('abort', onAbort, { once: true });
-  });
-}
-
-function abortableWait(ms: number, signal: AbortSignal): Promise<boolean> {
-  return new Promise((resolve) => {
-    if (signal.aborted) return resolve(false);
-    const timer = setTimeout(() => {
-      signal.removeEventListener('abort', onAbort);
-      resolve(true);
-    }, ms);
-    const onAbort = () => {
-      clearTimeout(timer);
-      resolve(false);
-    };
-    signal.addEventListener('abort', onAbort, { once: true });
-  });
-}
-
-/**
  * The browser's background downloader: `fetch` streamed into the file system, continued with
  * `Range: bytes=N-` after a pause, a broken connection or a page reload.
  *
- * A transfer writes to the file name plus ".tmp" and moves it to its name only when every byte the
- * server announced has arrived; what arrived is checked against the file's announced total and
- * Last-Modified before it is continued, so a changed or misbehaving source starts over instead of
- * being stitched onto old bytes.
+ * This class keeps the tasks: their records and the store that carries them across reloads, the
+ * queue and the transfers running at once, pause, resume, cancel and the retries, and the updates
+ * it publishes. One attempt at a file, with its checks of what the server sends, is `FileTransfer`'s:
+ * it writes to the file name plus ".tmp" and moves it to its name only when every byte the server
+ * announced has arrived.
  */
 export class WebDownloader implements Downloader {
   private readonly subject = new Subject<TaskUpdate>();
@@ -154,13 +82,11 @@ export class WebDownloader implements Downloader {
 
   private readonly fs: AppFileSystem;
   private readonly store: TaskStore;
-  private readonly fetchFn: typeof fetch;
+  private readonly transfers: FileTransfer;
   private readonly maxConcurrent: number;
   private readonly progressIntervalMs: number;
   private readonly retryDelayMs: (attempt: number) => number;
   private readonly network: NetworkStatus;
-  private readonly lockRetryDelayMs: number;
-  private readonly lockWaitLimitMs: number;
   private readonly now: () => number;
 
   private readonly records = new Map<string, StoredTask>();
@@ -174,14 +100,17 @@ export class WebDownloader implements Downloader {
   constructor(options: WebDownloaderOptions) {
     this.fs = options.fileSystem;
     this.store = options.store ?? new LocalStorageTaskStore();
-    this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
+    this.now = options.now ?? (() => Date.now());
+    this.transfers = new FileTransfer({
+      fetch: options.fetch ?? ((input, init) => fetch(input, init)),
+      lockRetryDelayMs: options.lockRetryDelayMs ?? 200,
+      lockWaitLimitMs: options.lockWaitLimitMs ?? 10_000,
+      now: this.now,
+    });
     this.maxConcurrent = options.maxConcurrent ?? 3;
     this.progressIntervalMs = options.progressIntervalMs ?? 500;
     this.retryDelayMs = options.retryDelayMs ?? defaultRetryDelay;
     this.network = options.network ?? browserNetworkStatus;
-    this.lockRetryDelayMs = options.lockRetryDelayMs ?? 200;
-    this.lockWaitLimitMs = options.lockWaitLimitMs ?? 10_000;
-    this.now = options.now ?? (() => Date.now());
   }
 
   /** Operations that change tasks run one at a time: each checks a task's state and changes it across awaits. */
@@ -382,7 +311,9 @@ export class WebDownloader implements Downloader {
     for (;;) {
       run.progressed = false;
       try {
-        await this.transfer(run);
+        const dir = this.fs.directory(this.records.get(taskId)!.task.baseDirectory);
+        await this.transfers.run(dir, this.jobOf(run));
+        await this.complete(run, dir);
         return;
       } catch (e) {
         if (run.stop) return this.stopped(run);
@@ -428,158 +359,30 @@ export class WebDownloader implements Downloader {
     if (this.runs.get(run.taskId) === run) this.runs.delete(run.taskId);
   }
 
-  /** One attempt: continue or start the file, stream the body into it, and finish it when whole. */
-  private async transfer(run: Run): Promise<void> {
-    const task = this.records.get(run.taskId)!.task;
-    const dir = this.fs.directory(task.baseDirectory);
-    const partial = partialPath(task);
-    for (let restarts = 0; ; restarts++) {
-      if (restarts > 1) {
-        throw new TransferError({ kind: 'source', description: 'the server keeps sending a different file' });
-      }
-      const rec = this.records.get(run.taskId)!;
-      if (rec.partialStarted) await this.waitUntilFree(run, dir, partial);
-      // A partial file that no accepted response started may be anyone's: it is overwritten.
-      let offset = rec.partialStarted ? await lengthOr(dir, partial, -1) : 0;
-      const expected = rec.expectedFileSize;
-      if (offset < 0 && expected > 0 && (await lengthOr(dir, finalPath(task), -1)) === expected) {
-        // The page went away after the file was moved into place but before that was recorded.
-        return this.complete(run, dir);
-      }
-      offset = Math.max(offset, 0);
-      if (expected > 0 && offset === expected) return this.finish(run, dir);
-      if (expected > 0 && offset > expected) {
-        await this.restart(task);
-        continue;
-      }
-
-      const headers = new Headers();
-      for (const [name, value] of Object.entries(task.headers)) {
-        if (!PAGE_FORBIDDEN_HEADERS.has(name.toLowerCase())) headers.set(name, value);
-      }
-      if (offset > 0) headers.set('Range', `bytes=${offset}-`);
-      let response: Response;
-      try {
-        // The file is the copy: a second one in the HTTP cache would double the disk use and the writing.
-        response = await this.fetchFn(task.url, { headers, signal: run.controller.signal, cache: 'no-store' });
-      } catch (e) {
-        throw TransferError.connection(e);
-      }
-      if (response.status === 416 && offset > 0) {
-        await response.body?.cancel().catch(() => {});
-        await this.restart(task);
-        continue;
-      }
-      if (response.status !== 200 && response.status !== 206) {
-        await response.body?.cancel().catch(() => {});
-        throw TransferError.http(response.status);
-      }
-      // 200 is the whole file, also when the server ignored the Range asked for.
-      const extent = responseExtent(response, offset);
-      const lastModified = response.headers.get('last-modified');
-      const append = response.status === 206 && offset > 0;
-      const changed =
-        extent.start !== (append ? offset : 0) ||
-        (append && expected > 0 && extent.total >= 0 && extent.total !== expected) ||
-        (append && rec.lastModified !== null && lastModified !== null && lastModified !== rec.lastModified);
-      if (changed || !response.body) {
-        await response.body?.cancel().catch(() => {});
-        await this.restart(task);
-        continue;
-      }
-      // Read from now on, before anything is awaited: bytes left unread when the connection breaks are lost.
-      const body = new EagerBody(response.body);
-      this.records.set(run.taskId, { ...rec, expectedFileSize: extent.total, lastModified, partialStarted: true });
-      await this.persist(run.taskId);
-      await this.receive(run, dir, body, append ? offset : 0, extent.total);
-      return this.finish(run, dir);
-    }
-  }
-
-  /**
-   * Waits while another writer holds the partial file: after a reload the unloading page's writer
-   * may still hold it for a moment, and may still be writing to it. Its length is measured only
-   * once it has let go, so the transfer continues from the last byte written; a lock that lasts
-   * fails the transfer.
-   */
-  private async waitUntilFree(run: Run, dir: AppDirectory, partial: string): Promise<void> {
-    const giveUpAt = this.now() + this.lockWaitLimitMs;
-    for (;;) {
-      try {
-        if (!(await dir.exists(partial))) return;
-        await (await dir.openAppend(partial)).close();
-        return;
-      } catch (e) {
-        if (!(e instanceof FileLockedError) || this.now() >= giveUpAt) throw TransferError.file(e);
-      }
-      if (!(await abortableWait(this.lockRetryDelayMs, run.controller.signal))) {
-        throw new TransferError({ kind: 'file', description: 'stopped while the file was in use' });
-      }
-    }
-  }
-
-  private async receive(run: Run, dir: AppDirectory, body: EagerBody, offset: number, total: number): Promise<void> {
-    const task = this.records.get(run.taskId)!.task;
-    let appender: FileAppender;
-    try {
-      appender = await dir.openAppend(partialPath(task), { truncate: offset === 0 });
-    } catch (e) {
-      await body.cancel();
-      throw TransferError.file(e);
-    }
-    let received = offset;
-    let failure: unknown = null;
-    try {
-      for (;;) {
-        let chunk: Uint8Array | null;
-        try {
-          chunk = await body.next();
-        } catch (e) {
-          throw TransferError.connection(e);
-        }
-        if (chunk === null) break;
-        const n = chunk.byteLength;
-        if (total >= 0 && received + n > total) {
-          throw new TransferError(
-            { kind: 'source', description: `the server sent more than the ${total} bytes it announced` },
-            { retryable: true, discardPartial: true },
-          );
-        }
-        try {
-          await appender.write(chunk);
-        } catch (e) {
-          throw TransferError.file(e);
-        }
-        received += n;
+  /** What an attempt of the run reads of its task, and how what it learns reaches the task's record. */
+  private jobOf(run: Run): TransferJob {
+    const { taskId } = run;
+    return {
+      signal: run.controller.signal,
+      record: () => this.records.get(taskId)!,
+      accepted: async (expectedFileSize, lastModified) => {
+        this.records.set(taskId, {
+          ...this.records.get(taskId)!,
+          expectedFileSize,
+          lastModified,
+          partialStarted: true,
+        });
+        await this.persist(taskId);
+      },
+      restart: () => this.restart(this.records.get(taskId)!.task),
+      progressed: (received, total) => {
         run.progressed = true;
         this.reportProgress(run, received, total);
-      }
-    } catch (e) {
-      failure = e;
-      await body.cancel();
-    }
-    try {
-      await appender.close();
-    } catch (e) {
-      failure ??= TransferError.file(e);
-    }
-    if (failure) throw failure;
-    if (total >= 0 && received !== total) {
-      throw TransferError.connection(new Error(`the transfer ended after ${received} of ${total} bytes`));
-    }
+      },
+    };
   }
 
-  /** Moves the whole partial file to its name and reports it complete with its real size. */
-  private async finish(run: Run, dir: AppDirectory): Promise<void> {
-    const task = this.records.get(run.taskId)!.task;
-    try {
-      await dir.rename(partialPath(task), finalPath(task));
-    } catch (e) {
-      throw TransferError.file(e);
-    }
-    return this.complete(run, dir);
-  }
-
+  /** Reports a file in place complete with its real size, and forgets its task. */
   private async complete(run: Run, dir: AppDirectory): Promise<void> {
     const rec = this.records.get(run.taskId)!;
     const size = await dir.length(finalPath(rec.task));
@@ -647,22 +450,5 @@ export class WebDownloader implements Downloader {
   private async persist(taskId: string): Promise<void> {
     const rec = this.records.get(taskId);
     if (rec) await this.store.save(rec).catch(() => {});
-  }
-}
-
-function finalPath(task: DownloadTask): string {
-  return joinPath(task.directory, task.filename);
-}
-
-function partialPath(task: DownloadTask): string {
-  return finalPath(task) + partialFileSuffix;
-}
-
-async function lengthOr(dir: AppDirectory, path: string, missing: number): Promise<number> {
-  try {
-    return await dir.length(path);
-  } catch (e) {
-    if (e instanceof FileNotFoundError) return missing;
-    throw e;
   }
 }

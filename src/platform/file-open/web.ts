@@ -69,6 +69,7 @@ declare global {
   }
 }
 
+// The page has one launch queue, which takes one consumer: the channel is installed once per page.
 let installed = false;
 
 async function deliver(handler: FileOpenHandler, file: Blob, name: string): Promise<string> {

@@ -1,3 +1,4 @@
+import type { PlatformSetter } from '@/platform/seam';
 import type { AppFileSystem } from './types';
 import { OpfsFileSystem } from './web';
 
@@ -21,6 +22,6 @@ export function fileSystem(): AppFileSystem {
   return current;
 }
 
-export function setFileSystem(next: AppFileSystem): void {
+export const setFileSystem: PlatformSetter<AppFileSystem> = (next) => {
   current = next;
-}
+};

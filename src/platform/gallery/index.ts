@@ -1,3 +1,4 @@
+import type { PlatformSetter } from '@/platform/seam';
 import type { GallerySaver } from './types';
 import { webGallerySaver } from './web';
 
@@ -9,7 +10,6 @@ export function gallerySaver(): GallerySaver {
   return current;
 }
 
-/** Tests install a fake. */
-export function setGallerySaver(next: GallerySaver | null): void {
+export const setGallerySaver: PlatformSetter<GallerySaver> = (next) => {
   current = next ?? webGallerySaver;
-}
+};

@@ -1,3 +1,4 @@
+import type { PlatformSetter } from '@/platform/seam';
 import type { Haptics } from './types';
 import { webHaptics } from './web';
 
@@ -9,7 +10,6 @@ export function haptics(): Haptics {
   return current;
 }
 
-/** Tests install a fake. */
-export function setHaptics(next: Haptics): void {
-  current = next;
-}
+export const setHaptics: PlatformSetter<Haptics> = (next) => {
+  current = next ?? webHaptics;
+};

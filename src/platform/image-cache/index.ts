@@ -1,3 +1,4 @@
+import type { PlatformSetter } from '@/platform/seam';
 import type { ImageCache, ImageCacheMaintenance } from './types';
 import { webImageCache, webImageCacheMaintenance } from './web';
 
@@ -10,10 +11,9 @@ export function imageCache(): ImageCache {
   return current;
 }
 
-/** Tests install their own cache. */
-export function setImageCache(next: ImageCache | null): void {
+export const setImageCache: PlatformSetter<ImageCache> = (next) => {
   current = next ?? webImageCache;
-}
+};
 
 let maintenance: ImageCacheMaintenance = webImageCacheMaintenance;
 
@@ -21,7 +21,6 @@ export function imageCacheMaintenance(): ImageCacheMaintenance {
   return maintenance;
 }
 
-/** Tests install their own. */
-export function setImageCacheMaintenance(next: ImageCacheMaintenance | null): void {
+export const setImageCacheMaintenance: PlatformSetter<ImageCacheMaintenance> = (next) => {
   maintenance = next ?? webImageCacheMaintenance;
-}
+};

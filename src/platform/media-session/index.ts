@@ -1,3 +1,4 @@
+import type { PlatformSetter } from '@/platform/seam';
 import type { MediaSession } from './types';
 import { WebMediaSession } from './web';
 
@@ -20,6 +21,6 @@ export function mediaSession(): MediaSession {
   return current;
 }
 
-export function setMediaSession(next: MediaSession): void {
+export const setMediaSession: PlatformSetter<MediaSession> = (next) => {
   current = next;
-}
+};

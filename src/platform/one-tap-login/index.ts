@@ -1,3 +1,4 @@
+import type { PlatformSetter } from '@/platform/seam';
 import type { OneTapLoginBridge } from './types';
 import { webOneTapLogin } from './web';
 
@@ -15,7 +16,6 @@ export function oneTapLoginBridge(): OneTapLoginBridge {
   return current;
 }
 
-/** Tests install a fake. */
-export function setOneTapLoginBridge(next: OneTapLoginBridge): void {
-  current = next;
-}
+export const setOneTapLoginBridge: PlatformSetter<OneTapLoginBridge> = (next) => {
+  current = next ?? webOneTapLogin;
+};

@@ -1,3 +1,4 @@
+import type { PlatformSetter } from '@/platform/seam';
 import type { PageLifecycle } from './types';
 import { webPageLifecycle } from './web';
 
@@ -9,7 +10,6 @@ export function pageLifecycle(): PageLifecycle {
   return current;
 }
 
-/** Tests and other platforms install their own. */
-export function setPageLifecycle(next: PageLifecycle | null): void {
+export const setPageLifecycle: PlatformSetter<PageLifecycle> = (next) => {
   current = next ?? webPageLifecycle;
-}
+};

@@ -1,3 +1,4 @@
+import type { PlatformSetter } from '@/platform/seam';
 import type { PreferencesPlatform } from './types';
 import { webPreferences } from './web';
 
@@ -10,6 +11,6 @@ export function preferencesPlatform(): PreferencesPlatform {
   return current;
 }
 
-export function setPreferencesPlatform(next: PreferencesPlatform): void {
-  current = next;
-}
+export const setPreferencesPlatform: PlatformSetter<PreferencesPlatform> = (next) => {
+  current = next ?? webPreferences;
+};

@@ -2,6 +2,7 @@ import { Preferences } from '@capacitor/preferences';
 import { decodeValue, encodeValue, memoryBackedHandle, type StoredValue } from './typed-values';
 import type { PreferencesHandle, PreferencesPlatform } from './types';
 
+// The page's one store, read once per page: every container sees the same stored values.
 let handle: Promise<PreferencesHandle> | null = null;
 
 async function load(): Promise<PreferencesHandle> {

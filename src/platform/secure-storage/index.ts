@@ -1,3 +1,4 @@
+import type { PlatformSetter } from '@/platform/seam';
 import type { SecureStorage } from './types';
 import { WebSecureStorage } from './web';
 
@@ -10,7 +11,6 @@ export function secureStorage(): SecureStorage {
   return current;
 }
 
-/** Puts another storage in place (tests); null goes back to the platform's. */
-export function setSecureStorage(next: SecureStorage | null): void {
+export const setSecureStorage: PlatformSetter<SecureStorage> = (next) => {
   current = next;
-}
+};

@@ -1,3 +1,4 @@
+import type { PlatformSetter } from '@/platform/seam';
 import type { ShareSheet } from './types';
 import { webShareSheet } from './web';
 
@@ -10,7 +11,6 @@ export function shareSheet(): ShareSheet {
   return current;
 }
 
-/** Tests install a fake. */
-export function setShareSheet(next: ShareSheet | null): void {
+export const setShareSheet: PlatformSetter<ShareSheet> = (next) => {
   current = next ?? webShareSheet;
-}
+};

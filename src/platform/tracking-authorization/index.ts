@@ -1,3 +1,4 @@
+import type { PlatformSetter } from '@/platform/seam';
 import type { TrackingAuthorization } from './types';
 import { webTrackingAuthorization } from './web';
 
@@ -9,7 +10,6 @@ export function trackingAuthorization(): TrackingAuthorization {
   return current;
 }
 
-/** Tests install a fake. */
-export function setTrackingAuthorization(next: TrackingAuthorization): void {
-  current = next;
-}
+export const setTrackingAuthorization: PlatformSetter<TrackingAuthorization> = (next) => {
+  current = next ?? webTrackingAuthorization;
+};

@@ -2,7 +2,7 @@ import { createLogger, describeError } from '@/core/log';
 import type { EpisodeBase } from '@/core/models/episode-base';
 import { ChangeNotifier, type PageReply, PagedList } from '@/core/state';
 
-const log = createLogger('library');
+const log = createLogger('detail-page');
 
 /** One page of a detail page's episodes. */
 export interface EpisodePage {

@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { ChangeNotifier } from '@/core/state';
 
 /**
  * A page's or section's controller: it owns one immutable state value, replaces it on every change and
  * tells its views. After `dispose` nothing changes any more, so late replies are dropped.
  */
-export abstract class ViewController<S> {
+export abstract class ViewController<S> extends ChangeNotifier {
   private current: S;
-  private readonly listeners = new Set<() => void>();
-  private disposed = false;
 
   protected constructor(initial: S) {
+    super();
     this.current = initial;
   }
 
@@ -18,26 +18,12 @@ export abstract class ViewController<S> {
   }
 
   protected set state(next: S) {
-    if (this.disposed) return;
+    if (this.isDisposed) return;
     this.current = next;
-    for (const listener of [...this.listeners]) listener();
+    this.notifyListeners();
   }
-
-  get isDisposed(): boolean {
-    return this.disposed;
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   readonly getSnapshot = (): S => this.current;
-
-  dispose(): void {
-    this.disposed = true;
-    this.listeners.clear();
-  }
 }
 
 /**

@@ -9,7 +9,7 @@ import { userErrorText } from '@/core/ui/failure-text';
 import { currentUserIdProvider } from '@/features/account';
 import { type EpisodeListPatch, EpisodeListState } from './episode-list-state';
 
-const log = createLogger('podcast');
+const log = createLogger('profile');
 
 export const personalListPageSize = 20;
 

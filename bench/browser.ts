@@ -58,28 +58,45 @@ export async function phonePage(context: BrowserContext, cpuSlowdown: number): P
 }
 
 type SessionWindow = Window & {
-  fixture: { login(phone: string, code: string): Promise<void>; sendCode(phone: string): Promise<void> };
+  fixture: {
+    login(phone: string, code: string): Promise<void>;
+    loginWithCarrierToken(token: string): Promise<void>;
+    sendCode(phone: string): Promise<void>;
+  };
 };
 
 /**
  * A phone context that holds a signed-in session, recorded through the app's own session layer on
- * the fixture page. `init` runs in every page before the app.
+ * the fixture page. `init` runs in every page before the app. With `oneTap` the sign-in takes a
+ * carrier token instead of an SMS code, as another device of the listener does: a number may ask for
+ * one SMS code a minute, and a bench that signs in many fresh contexts would be refused.
  */
 export async function signedInContext(
   browser: Browser,
   backend: RunningBackend,
   phone: string,
-  init?: () => void,
+  init?: (() => void) | string,
+  { oneTap = false }: { oneTap?: boolean } = {},
 ): Promise<BrowserContext> {
   const context = await phoneContext(browser);
   if (init) await context.addInitScript(init);
   const page = await context.newPage();
   await page.goto(new URL('/__fixtures/session.html', backend.appUrl).toString());
   await page.waitForFunction(() => document.getElementById('state')?.textContent === 'signed-out');
-  await page.evaluate((p) => (window as unknown as SessionWindow).fixture.sendCode(p), phone);
-  const reply = await fetch(new URL(`/__control/sms-code?phone=${phone}`, backend.appUrl));
-  const { code } = (await reply.json()) as { code: string };
-  await page.evaluate(([p, c]) => (window as unknown as SessionWindow).fixture.login(p, c), [phone, code] as const);
+  if (oneTap) {
+    const reply = await fetch(new URL('/__control/carrier-token', backend.appUrl), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ phone }),
+    });
+    const { login_token } = (await reply.json()) as { login_token: string };
+    await page.evaluate((t) => (window as unknown as SessionWindow).fixture.loginWithCarrierToken(t), login_token);
+  } else {
+    await page.evaluate((p) => (window as unknown as SessionWindow).fixture.sendCode(p), phone);
+    const reply = await fetch(new URL(`/__control/sms-code?phone=${phone}`, backend.appUrl));
+    const { code } = (await reply.json()) as { code: string };
+    await page.evaluate(([p, c]) => (window as unknown as SessionWindow).fixture.login(p, c), [phone, code] as const);
+  }
   await page.waitForFunction(() => document.getElementById('state')?.textContent?.startsWith('signed-in:'));
   await page.close();
   return context;

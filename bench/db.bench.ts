@@ -1,5 +1,6 @@
 import { startBackend } from '../local-backend/src/server';
 import { launchChromium, median } from './browser';
+import { aim } from './report';
 
 interface DbBench {
   upsertThroughWorker(perRun: number, runs: number): Promise<number[]>;
@@ -32,7 +33,11 @@ export async function run(): Promise<void> {
     const direct = median(await bench('upsertInsideWorker', perRun, runs));
     console.log(`  history upsert through the worker: median ${rpc.toFixed(3)} ms (${runs} runs of ${perRun})`);
     console.log(`  same statement inside the worker:  median ${direct.toFixed(3)} ms`);
-    console.log(`  cost of the layer: ${(rpc / direct).toFixed(2)}x (aim: under 2x)`);
+    aim(
+      `  cost of the layer: ${(rpc / direct).toFixed(2)}x (aim: under 2x)`,
+      rpc / direct < 2,
+      'database layer over 2x',
+    );
 
     const read = median(await bench('readHistory', 5000, 11));
     console.log(`  one user's 5,000-row history ordered by played_at: median ${read.toFixed(1)} ms (11 reads)`);

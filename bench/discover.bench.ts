@@ -1,6 +1,7 @@
 import type { Browser } from '@playwright/test';
 import { type RunningBackend, startBackend } from '../local-backend/src/server';
 import { launchChromium, median, phoneContext, phonePage } from './browser';
+import { aim } from './report';
 
 const ROUNDS = 5;
 const CPU_SLOWDOWN = 4;
@@ -82,7 +83,12 @@ export async function run(): Promise<void> {
           .map(([, n]) => n),
       ),
     );
-    console.log(`    most requests to one hot list in any round: ${worst}`);
+    const categories = first['/api/v1/discover/categories'] ?? 0;
+    aim(
+      `    most requests to one hot list in any round: ${worst}`,
+      categories === 2 && worst === 1,
+      'discover asks for its categories other than twice, or for a hot list more than once',
+    );
   } finally {
     await browser.close();
     await backend.close();

@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { startBackend } from '../local-backend/src/server';
 import type { TaskUpdate } from '../src/platform/downloader';
 import { launchPersistentChromium, median } from './browser';
+import { aim } from './report';
 
 interface DownloaderPage {
   downloaderFixture: {
@@ -95,7 +96,11 @@ export async function run(): Promise<void> {
     console.log(`  plain fetch read to its end: ${f.toFixed(0)} ms (${rate(f).toFixed(0)} MB/s)`);
     console.log(`  downloader to OPFS:          ${d.toFixed(0)} ms (${rate(d).toFixed(0)} MB/s)`);
     const extra = median(downloadMs.map((ms, i) => ms - fetchMs[i]));
-    console.log(`  ratio download/fetch: ${(d / f).toFixed(2)}x (aim: under 1.3x)`);
+    aim(
+      `  ratio download/fetch: ${(d / f).toFixed(2)}x (aim: under 1.3x)`,
+      d / f < 1.3,
+      'download over 1.3x a plain fetch',
+    );
     console.log(`  download minus fetch, round by round: median ${extra.toFixed(0)} ms`);
     console.log(
       `  peak main-thread heap during downloads: ${mb(peak)} MB (before: ${mb(baseline)} MB; file ${mb(size)} MB)`,

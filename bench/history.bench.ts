@@ -2,6 +2,7 @@ import type { BrowserContext } from '@playwright/test';
 import { startBackend } from '../local-backend/src/server';
 import { DEMO_USERS } from '../local-backend/src/seed/demo-data';
 import { launchChromium, median, phonePage as phonePageOf, signedInContext } from './browser';
+import { aim } from './report';
 
 /** Phone speed, as the main road bench measures it. */
 const CPU_SLOWDOWN = 4;
@@ -100,15 +101,21 @@ export async function run(): Promise<void> {
       });
     }
     for (const [rows, f] of figures) {
-      console.log(
+      aim(
         `  history page with ${rows.toLocaleString('en')} rows: first rows drawn after median ${f.ms.toFixed(0)} ms ` +
           `(${runs} openings), median ${f.longTasks} long tasks over 50 ms (aim: none)` +
           (f.longest ? `, longest ${f.longest.toFixed(0)} ms` : ''),
+        f.longTasks === 0,
+        `long tasks opening the history page with ${rows.toLocaleString('en')} rows`,
       );
     }
     const small = figures.get(500)!;
     const large = figures.get(5000)!;
-    console.log(`  ratio 5,000 / 500 rows: ${(large.ms / small.ms).toFixed(2)}x (aim: at most 1.5x)`);
+    aim(
+      `  ratio 5,000 / 500 rows: ${(large.ms / small.ms).toFixed(2)}x (aim: at most 1.5x)`,
+      large.ms / small.ms <= 1.5,
+      'history page with 5,000 rows over 1.5x the 500-row one',
+    );
   } finally {
     await browser.close();
     await backend.close();

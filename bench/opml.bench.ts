@@ -1,5 +1,6 @@
 import { startBackend } from '../local-backend/src/server';
 import { launchChromium, median } from './browser';
+import { aim } from './report';
 
 interface OpmlBenchResult {
   parse: number[];
@@ -28,7 +29,7 @@ export async function run(): Promise<void> {
     const parse = median(r.parse);
     const dom = median(r.dom);
     console.log(`  5,000 outlines (${(r.bytes / 1024).toFixed(0)} KiB), ${r.found} distinct feeds, ${runs} runs`);
-    console.log(`  parseOpmlContent: median ${parse.toFixed(1)} ms (aim: under 200 ms)`);
+    aim(`  parseOpmlContent: median ${parse.toFixed(1)} ms (aim: under 200 ms)`, parse < 200, 'OPML parse over 200 ms');
     console.log(`  DOMParser alone:  median ${dom.toFixed(1)} ms`);
     console.log(`  cost over the XML parse: ${(parse / dom).toFixed(2)}x`);
   } finally {

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { startBackend } from '../local-backend/src/server';
 import { launchChromium, median } from './browser';
 import { loginWithSms } from '../local-backend/src/testing';
+import { aim } from './report';
 
 interface PlayerBench {
   start(userId: string, accessToken: string, refreshToken: string): Promise<void>;
@@ -59,7 +60,11 @@ export async function run(): Promise<void> {
     const b = median(bare);
     console.log(`  start latency, service: median ${s.toFixed(1)} ms (${runs} runs)`);
     console.log(`  start latency, bare <audio>: median ${b.toFixed(1)} ms`);
-    console.log(`  service / bare: ${(s / b).toFixed(2)}x (aim: under 1.5x)`);
+    aim(
+      `  service / bare: ${(s / b).toFixed(2)}x (aim: under 1.5x)`,
+      s / b < 1.5,
+      'player start over 1.5x a bare <audio>',
+    );
 
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { startBackend } from '../local-backend/src/server';
 import { launchChromium, median, phonePage, signedInContext } from './browser';
+import { aim } from './report';
 
 /** An episode of pc-001, a podcast of 120 episodes. */
 const EPISODE = 'ep-0120';
@@ -85,7 +86,11 @@ export async function run(): Promise<void> {
       `  podcast link to the first episode row (120 episodes): median ${podcastMs.toFixed(0)} ms (${runs} runs)`,
     );
     console.log(`  episode row to the episode page:                      median ${episodeMs.toFixed(0)} ms`);
-    console.log(`  ratio: ${(podcastMs / episodeMs).toFixed(2)}x (aim: at most 1.2x)`);
+    aim(
+      `  ratio: ${(podcastMs / episodeMs).toFixed(2)}x (aim: at most 1.2x)`,
+      podcastMs / episodeMs <= 1.2,
+      'podcast page over 1.2x the episode page',
+    );
     console.log(
       `  the first podcast page of a session, its module loaded on the way: median ${median(firstPodcast).toFixed(0)} ms`,
     );

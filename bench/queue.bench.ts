@@ -3,6 +3,7 @@ import { type RunningBackend, startBackend } from '../local-backend/src/server';
 import { DEMO_USERS } from '../local-backend/src/seed/demo-data';
 import { control, postApi } from '../local-backend/src/testing';
 import { launchChromium, median, phonePage as phonePageOf, signedInContext } from './browser';
+import { aim } from './report';
 
 /** Phone speed, as the main road bench measures it. */
 const CPU_SLOWDOWN = 4;
@@ -227,8 +228,11 @@ export async function run(): Promise<void> {
           (f.longest ? `, longest task ${f.longest.toFixed(0)} ms` : ', no task over 50 ms'),
       );
     }
-    console.log(
-      `  ratio 500 / 5 queued: ${(sheet.get(500)!.ms / sheet.get(5)!.ms).toFixed(2)}x (aim: at most 1.5x, under 1 s)`,
+    const sheetRatio = sheet.get(500)!.ms / sheet.get(5)!.ms;
+    aim(
+      `  ratio 500 / 5 queued: ${sheetRatio.toFixed(2)}x (aim: at most 1.5x, under 1 s)`,
+      sheetRatio <= 1.5 && sheet.get(500)!.ms < 1000,
+      'queue sheet with 500 queued over 1.5x the 5-queued one or over 1 s',
     );
 
     const history = new Map<number, StartFigures>();
@@ -249,9 +253,13 @@ export async function run(): Promise<void> {
     }
     const none = history.get(0)!;
     const many = history.get(50_000)!;
-    console.log(
-      `  ratio 50,000 / 0 rows: cold start ${(many.startMs / none.startMs).toFixed(2)}x, ` +
-        `script per second ${(many.scriptPerSecond / none.scriptPerSecond).toFixed(2)}x (aim: at most 1.2x each)`,
+    const startRatio = many.startMs / none.startMs;
+    const scriptRatio = many.scriptPerSecond / none.scriptPerSecond;
+    aim(
+      `  ratio 50,000 / 0 rows: cold start ${startRatio.toFixed(2)}x, ` +
+        `script per second ${scriptRatio.toFixed(2)}x (aim: at most 1.2x each)`,
+      startRatio <= 1.2 && scriptRatio <= 1.2,
+      '50,000 history rows over 1.2x no rows',
     );
   } finally {
     await browser.close();

@@ -3,6 +3,7 @@ import { SEARCH_QUERIES } from '../local-backend/src/seed/demo-data';
 import { type RunningBackend, startBackend } from '../local-backend/src/server';
 import { highlightSegments } from '../src/features/search/highlight-ranges';
 import { launchChromium, median, phonePage as phonePageOf, signedInContext } from './browser';
+import { aim } from './report';
 
 const VIP = '13800138000';
 const RUNS = 5;
@@ -88,7 +89,11 @@ async function submitFigures(context: BrowserContext, backend: RunningBackend, l
   const bare = median(runs.map((r) => r.bareMs));
   console.log(`  ${label}: submit to the first result row: median ${app.toFixed(0)} ms (${RUNS} runs)`);
   console.log(`  ${label}: the same request by a bare fetch:  median ${bare.toFixed(0)} ms`);
-  console.log(`  ${label}: ratio ${(app / bare).toFixed(2)}x (aim: at most 1.3x)`);
+  aim(
+    `  ${label}: ratio ${(app / bare).toFixed(2)}x (aim: at most 1.3x)`,
+    app / bare <= 1.3,
+    `search (${label}) over 1.3x a bare fetch`,
+  );
 }
 
 /** Titles like the catalogue's, in both scripts, a thousand of them. */
@@ -130,7 +135,11 @@ async function highlightFigures(context: BrowserContext, backend: RunningBackend
     );
   }
   await page.close();
-  console.log(`  matching the keyword in 1,000 titles (node): median ${matching.toFixed(2)} ms (aim: under 20 ms)`);
+  aim(
+    `  matching the keyword in 1,000 titles (node): median ${matching.toFixed(2)} ms (aim: under 20 ms)`,
+    matching < 20,
+    'keyword matching over 20 ms',
+  );
   console.log(`  drawing 1,000 HighlightText views with layout, CPU slowed 4x: median ${median(draws).toFixed(1)} ms`);
 }
 

@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { startBackend } from '../local-backend/src/server';
 import { launchChromium, signedInContext } from './browser';
+import { aim } from './report';
 
 const VIP = '13800138000';
 /** Ten minutes of audio in 2,000 paragraphs: the highlight moves about three times a second. */
@@ -93,9 +94,11 @@ export async function run(): Promise<void> {
     );
     console.log(`  playing on the transcript tab, not following: ${line(unfollowed)}`);
     console.log(`  playing on the introduction tab: ${line(baseline)}`);
-    console.log(
-      `  transcript / introduction: ${(transcript.scriptMsPerSecond / baseline.scriptMsPerSecond).toFixed(2)}x ` +
-        '(aim: at most 2x, no long tasks)',
+    const ratio = transcript.scriptMsPerSecond / baseline.scriptMsPerSecond;
+    aim(
+      `  transcript / introduction: ${ratio.toFixed(2)}x (aim: at most 2x, no long tasks)`,
+      ratio <= 2 && transcript.longTasks === 0 && unfollowed.longTasks === 0,
+      'transcript playback over 2x the introduction tab, or with long tasks',
     );
   } finally {
     await browser.close();

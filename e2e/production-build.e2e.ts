@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { APP_BUILDS, expect, test } from './fixtures';
@@ -24,6 +24,17 @@ test('the build for users holds no test hooks', () => {
   expect(code.length).toBeGreaterThan(0);
   const found = code.flatMap((f) => TEST_HOOKS.filter((hook) => readFileSync(f, 'utf8').includes(hook)));
   expect(found).toEqual([]);
+});
+
+test('the build for users carries compressed copies, and the server hands them out', async ({ backend }) => {
+  const files = filesUnder(APP_BUILDS.production).filter(
+    (f) => /\.(js|css|html|wasm)$/.test(f) && statSync(f).size > 1024,
+  );
+  expect(files.length).toBeGreaterThan(0);
+  expect(files.filter((f) => !existsSync(`${f}.br`) || !existsSync(`${f}.gz`))).toEqual([]);
+  const res = await fetch(new URL('/', backend.appUrl), { headers: { 'Accept-Encoding': 'br' } });
+  expect(res.headers.get('content-encoding')).toBe('br');
+  expect(await res.text()).toContain('<div id="root">');
 });
 
 test('the page carries its policy, and the app plays and downloads under it', async ({ page, backend }) => {

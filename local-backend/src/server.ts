@@ -149,10 +149,13 @@ function buildApp(ctx: BackendContext, dirs: { distDir: string; fixturesDir: str
   // The app's default web site root is its own origin: the about page it frames lives there.
   app.get('/about', (c) => c.html(ABOUT_PAGE));
   app.on(['GET', 'HEAD'], '/__fixtures/*', async (c) => {
-    const res = await serveFile(dirs.fixturesDir, c.req.path.slice('/__fixtures'.length), c.req.method);
+    const path = c.req.path.slice('/__fixtures'.length);
+    const res = await serveFile(dirs.fixturesDir, path, c.req.method, c.req.header('accept-encoding'));
     return res ?? c.text('Not found\n', 404);
   });
-  app.on(['GET', 'HEAD'], '*', (c) => serveApp(dirs.distDir, c.req.path, c.req.method));
+  app.on(['GET', 'HEAD'], '*', (c) =>
+    serveApp(dirs.distDir, c.req.path, c.req.method, c.req.header('accept-encoding')),
+  );
   app.onError((e, c) => {
     console.error('local backend error:', e);
     return c.req.path.startsWith('/api/')

@@ -2,6 +2,7 @@ import './shared-views.css';
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { imageCache } from '@/platform/image-cache';
 import { addressForLog, createLogger } from '@/core/log';
+import { cardControl } from './card-control';
 import { BrokenImageIcon } from './icons';
 import { ImagePreviewDialog } from './image-preview-dialog';
 
@@ -179,6 +180,7 @@ export function SmartCachedImage(props: SmartCachedImageProps) {
       className={`smart-image ${props.className ?? ''}`}
       style={{ ...box, cursor: canPreview ? 'pointer' : undefined }}
       onClick={canPreview ? () => setPreviewOpen(true) : undefined}
+      {...(canPreview ? { ...cardControl(), 'aria-label': '查看大图' } : {})}
     >
       {current.status !== 'error' && (
         <img

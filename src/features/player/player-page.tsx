@@ -87,10 +87,13 @@ function Chip({
   onTap,
   className = '',
   disabled = false,
+  ariaLabel,
   testId,
 }: {
   icon: ReactNode;
   label?: string;
+  /** The name of a chip without a label. */
+  ariaLabel?: string;
   onTap: () => void;
   className?: string;
   disabled?: boolean;
@@ -101,6 +104,7 @@ function Chip({
       type="button"
       className={`player-chip ${className}`}
       aria-disabled={disabled}
+      aria-label={ariaLabel}
       data-testid={testId}
       onClick={async () => {
         if (disabled) return;
@@ -287,7 +291,8 @@ function PlayerContent({ state, episode }: { state: PlayerState; episode: AudioE
           )}
           <span className="player-bottom-gap" />
           <Chip
-            icon={<span className="player-playlist-icon" />}
+            icon={<span className="player-playlist-icon" aria-hidden="true" />}
+            ariaLabel="播放列表"
             testId="player-playlist-chip"
             onTap={() => playerSheetsProvider.notifier(container).open('queue')}
           />

@@ -1,6 +1,7 @@
 import '@/core/ui/row-text.css';
 import './playlist-item-tile.css';
 import { memo, type PointerEvent, useEffect, useMemo, useRef, useState } from 'react';
+import { cardControl } from '@/core/ui/card-control';
 import { formatDurationText } from '@/core/ui/format-date';
 import { SmartCachedImage } from '@/core/ui/smart-cached-image';
 import { haptics } from '@/platform/haptics';
@@ -166,7 +167,13 @@ export const PlaylistItemTile = memo(function PlaylistItemTile({
         type="button"
         className="playlist-item-delete"
         style={{ width: slideExtent }}
-        tabIndex={offset > 0 ? 0 : -1}
+        // Under the row until it is swiped open: focus from the keyboard opens the row to show it.
+        onFocus={() => {
+          if (!slide.isOpen) animateTo(slide.open());
+        }}
+        onBlur={(e) => {
+          if (slide.isOpen && !e.currentTarget.parentElement?.contains(e.relatedTarget)) animateTo(slide.close());
+        }}
         onClick={() => void onDeleteTap()}
       >
         <DeleteIcon size={22} color="#fff" />
@@ -204,7 +211,9 @@ export const PlaylistItemTile = memo(function PlaylistItemTile({
           className="playlist-item-cover"
         />
         <div className={isCurrent ? 'playlist-item-text current' : 'playlist-item-text'}>
-          <div className="playlist-item-title">{episode.title}</div>
+          <div className="playlist-item-title" {...cardControl()}>
+            {episode.title}
+          </div>
           <div className="playlist-item-meta">{playlistItemMeta(episode)}</div>
         </div>
         <EpisodePlayButton episode={episodeBaseOf(episode)} size={36} pageUrl="/playlist" pageTitle="播放列表" />

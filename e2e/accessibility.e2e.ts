@@ -26,6 +26,7 @@ test('the main road from the feed to the queue sheet works with the keyboard alo
   await expect(page).toHaveURL(/\/recommend\/episode\/[\w-]+$/);
   const episodePage = shownPage(page);
   await expect(episodePage.getByText(title ?? '', { exact: true }).first()).toBeVisible();
+  await expect(episodePage.getByRole('button', { name: '返回' })).toBeVisible();
 
   const play = episodePage.getByRole('button', { name: '播放', exact: true }).first();
   await tabTo(page, play);
@@ -39,6 +40,11 @@ test('the main road from the feed to the queue sheet works with the keyboard alo
   const player = page.getByTestId('player-page');
   await expect(player.getByTestId('player-play')).toBeVisible();
   await expect(player.getByRole('slider', { name: '播放进度' })).toHaveAttribute('aria-valuetext', /^\d+秒 \/ /);
+
+  // The like has no state of its own to press: what its animation shows is said.
+  await tabTo(page, player.getByRole('button', { name: '点赞' }));
+  await page.keyboard.press('Enter');
+  await expect(player.getByRole('status')).toHaveText('已点赞');
 
   const queueChip = player.getByRole('button', { name: '播放列表' });
   await tabTo(page, queueChip);
@@ -104,3 +110,46 @@ test('every main page can be used by keyboard and names its buttons and links', 
 
   expect(faults).toEqual([]);
 });
+
+/** Sheets and dialogs of the main pages: where the opener is, what opens, and how to get there. */
+const overlays: Array<{
+  name: string;
+  path: string;
+  opener: (p: Page) => ReturnType<Page['locator']>;
+  overlay: string;
+}> = [
+  {
+    name: 'the episode’s more sheet',
+    path: '/recommend/episode/ep-0120',
+    opener: (p) => shownPage(p).locator('.episode-header').getByRole('button', { name: '更多', exact: true }),
+    overlay: 'ion-modal.episode-more-sheet',
+  },
+  {
+    name: 'the cover preview',
+    path: '/recommend/episode/ep-0120',
+    opener: (p) => shownPage(p).getByRole('button', { name: '查看大图' }),
+    overlay: '[data-testid="image-preview"]',
+  },
+  {
+    name: 'the clear-cache dialog',
+    path: '/settings',
+    opener: (p) => p.getByRole('button', { name: /^清理缓存/ }),
+    overlay: '[data-testid="app-layer-dialog"]',
+  },
+];
+
+for (const { name, path, opener, overlay } of overlays) {
+  test(`${name} takes focus, names its controls, closes on Escape and gives focus back`, async ({ page, backend }) => {
+    await signIn(page, backend, VIP, { path });
+    const button = opener(page);
+    await button.focus();
+    await page.keyboard.press('Enter');
+    const box = page.locator(overlay);
+    await expect(box).toBeVisible();
+    await expect.poll(() => box.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    expect(await accessibilityFaults(page, overlay)).toEqual([]);
+    await page.keyboard.press('Escape');
+    await expect(box).toBeHidden();
+    await expect(button).toBeFocused();
+  });
+}

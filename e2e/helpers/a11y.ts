@@ -26,7 +26,8 @@ interface AxeResult {
  * What a keyboard or a screen reader cannot use in the shown page (or in `within`, a sheet over it):
  * axe's level-A rules and its checks of names and roles, and every element with a click handler that
  * neither takes focus itself nor holds the control that stands for it (a focusable element without a
- * handler of its own whose click reaches this one first). One line per fault.
+ * handler of its own whose click reaches this one first), and controls left with the toolkit's English
+ * names. One line per fault.
  */
 export async function accessibilityFaults(page: Page, within: string | null = null): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
@@ -71,15 +72,21 @@ export async function accessibilityFaults(page: Page, within: string | null = nu
     },
     { scope: within, notActions: NOT_ACTIONS },
   );
-  return [...axeFaults, ...clickFaults];
+  // Names the toolkit gives its controls when the app gives none; every name here is Chinese.
+  const snapshot = await page.locator(within ?? 'body').ariaSnapshot();
+  const kitNames = [...snapshot.matchAll(/- (button|link) "([^"]*)"/g)]
+    .filter(([, , name]) => /^(back|close|menu|more|search|clear|dismiss|reset)$/i.test(name))
+    .map(([, role, name]) => `${role} named in English: "${name}"`);
+  return [...axeFaults, ...clickFaults, ...kitNames];
 }
 
 /** Presses Tab until `target` has the focus; fails when it does not get it within `limit` presses. */
 export async function tabTo(page: Page, target: Locator, limit = 80): Promise<void> {
-  const handle = await target.elementHandle();
+  await expect(target).toBeVisible();
   for (let i = 0; i < limit; i++) {
     await page.keyboard.press('Tab');
-    if (await page.evaluate((el) => el === document.activeElement, handle)) return;
+    // Found anew each time: a page that redraws replaces its elements.
+    if (await target.evaluate((el) => el === document.activeElement)) return;
   }
   await expect(target, `reached with at most ${limit} presses of Tab`).toBeFocused({ timeout: 1 });
 }

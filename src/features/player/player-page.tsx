@@ -73,9 +73,19 @@ function artworkUrlOf(episode: AudioEpisode | null): string | null {
 }
 
 /** A bottom sheet over the player page, as tall as its content. */
-function PlayerBottomSheet({ open, onClose, children }: { open: boolean; onClose: () => void; children: ReactNode }) {
+function PlayerBottomSheet({
+  open,
+  label,
+  onClose,
+  children,
+}: {
+  open: boolean;
+  label: string;
+  onClose: () => void;
+  children: ReactNode;
+}) {
   return (
-    <IonModal isOpen={open} onDidDismiss={onClose} className="player-bottom-sheet">
+    <IonModal isOpen={open} onDidDismiss={onClose} className="player-bottom-sheet" aria-label={label}>
       {open && children}
     </IonModal>
   );
@@ -298,14 +308,14 @@ function PlayerContent({ state, episode }: { state: PlayerState; episode: AudioE
           />
         </div>
       </div>
-      <PlayerBottomSheet open={sheet === 'speed'} onClose={() => setSheet(null)}>
+      <PlayerBottomSheet open={sheet === 'speed'} label="播放速度" onClose={() => setSheet(null)}>
         <PlaybackSpeedSheet
           speed={state.speed}
           onSpeedChanged={(speed) => void service.setPlaybackSpeed(speed)}
           onClose={() => setSheet(null)}
         />
       </PlayerBottomSheet>
-      <PlayerBottomSheet open={sheet === 'sleep'} onClose={() => setSheet(null)}>
+      <PlayerBottomSheet open={sheet === 'sleep'} label="定时器" onClose={() => setSheet(null)}>
         <SleepTimerSheet onClose={() => setSheet(null)} />
       </PlayerBottomSheet>
     </div>

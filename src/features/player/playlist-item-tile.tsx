@@ -56,6 +56,7 @@ export const PlaylistItemTile = memo(function PlaylistItemTile({
   const gesture = useRef<Gesture | null>(null);
   const frame = useRef<number | null>(null);
   const suppressClick = useRef(false);
+  const openedByFocus = useRef(false);
   const handle = useRef<HTMLSpanElement | null>(null);
 
   // The sheet's own drag gesture listens for these on its way up: a press on the handle is a reorder.
@@ -167,12 +168,16 @@ export const PlaylistItemTile = memo(function PlaylistItemTile({
         type="button"
         className="playlist-item-delete"
         style={{ width: slideExtent }}
-        // Under the row until it is swiped open: focus from the keyboard opens the row to show it.
+        // Under the row until it is swiped open: focus from the keyboard opens the row while it is here.
         onFocus={() => {
-          if (!slide.isOpen) animateTo(slide.open());
+          if (slide.isOpen) return;
+          openedByFocus.current = true;
+          animateTo(slide.open());
         }}
-        onBlur={(e) => {
-          if (slide.isOpen && !e.currentTarget.parentElement?.contains(e.relatedTarget)) animateTo(slide.close());
+        onBlur={() => {
+          if (!openedByFocus.current) return;
+          openedByFocus.current = false;
+          if (slide.isOpen) animateTo(slide.close());
         }}
         onClick={() => void onDeleteTap()}
       >

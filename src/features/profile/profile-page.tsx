@@ -171,7 +171,12 @@ export function ProfilePage() {
           { title: '关于我们', icon: 'exclamation.svg', onTap: openAboutPage },
         ]}
       />
-      <IonModal isOpen={feedbackOpen} onDidDismiss={() => setFeedbackOpen(false)} className="feedback-dialog">
+      <IonModal
+        isOpen={feedbackOpen}
+        onDidDismiss={() => setFeedbackOpen(false)}
+        className="feedback-dialog"
+        aria-label="意见反馈"
+      >
         <FeedbackPage onClose={() => setFeedbackOpen(false)} />
       </IonModal>
     </IonContent>

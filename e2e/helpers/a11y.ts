@@ -58,6 +58,8 @@ export async function accessibilityFaults(page: Page, within: string | null = nu
       const faults: string[] = [];
       for (const el of root.querySelectorAll('*')) {
         if (!hasClick(el) || !el.checkVisibility() || el.matches(notActions) || focusable(el)) continue;
+        // A control that is switched off is out of the tab order on purpose.
+        if (el.matches(':disabled')) continue;
         const standIn = [...el.querySelectorAll('*')].some((d) => {
           if (!focusable(d) || hasClick(d)) return false;
           let up = d.parentElement;

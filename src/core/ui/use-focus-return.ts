@@ -3,10 +3,8 @@ import { type RefObject, useLayoutEffect, useState } from 'react';
 const TABBABLE =
   'button:not([disabled]), a[href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
-/** Where focus lands in a box that just opened: its own choice (autofocus), else its first control, else itself. */
+/** Where focus lands in a box that just opened: its first control, else the box itself. */
 function entryOf(box: HTMLElement): HTMLElement {
-  const own = box.querySelector<HTMLElement>('[autofocus], [data-autofocus]');
-  if (own) return own;
   const first = [...box.querySelectorAll<HTMLElement>(TABBABLE)].find((el) => el.checkVisibility?.() ?? true);
   if (first) return first;
   if (!box.hasAttribute('tabindex')) box.tabIndex = -1;

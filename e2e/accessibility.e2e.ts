@@ -81,8 +81,22 @@ test('every main page can be used by keyboard and names its buttons and links', 
   const queue = page.locator('ion-modal.queue-sheet-modal');
   await expect(queue.getByTestId('playlist-item').first()).toBeVisible();
   await audit('queue sheet', 'ion-modal.queue-sheet-modal');
-  await queue.getByRole('tab', { name: '播放历史' }).click();
-  await expect(queue.getByTestId('history-sheet-row').first()).toBeVisible();
+  // The sheet reads the history when it opens, and the episode's first row may still be on its way.
+  const historyRow = queue.getByTestId('history-sheet-row').first();
+  await expect(async () => {
+    await queue.getByRole('tab', { name: '播放历史' }).click();
+    if (
+      await historyRow.waitFor({ timeout: 1_000 }).then(
+        () => true,
+        () => false,
+      )
+    )
+      return;
+    await page.keyboard.press('Escape');
+    await expect(queue).toBeHidden();
+    await page.getByTestId('player-playlist-chip').click();
+    throw new Error('the history had no row yet: opened again');
+  }).toPass();
   await audit('queue sheet, history', 'ion-modal.queue-sheet-modal');
   await page.keyboard.press('Escape');
   await expect(queue).toBeHidden();

@@ -202,7 +202,6 @@ export function EpisodeMoreMenu({ episode, options, iconSize = 24, color, pageUr
           <IonModal
             isOpen={feedbackOpen}
             className="feedback-dialog"
-            aria-label="问题反馈"
             onDidDismiss={() => {
               setFeedbackOpen(false);
               setFeedbackMounted(false);

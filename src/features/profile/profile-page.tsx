@@ -171,12 +171,7 @@ export function ProfilePage() {
           { title: '关于我们', icon: 'exclamation.svg', onTap: openAboutPage },
         ]}
       />
-      <IonModal
-        isOpen={feedbackOpen}
-        onDidDismiss={() => setFeedbackOpen(false)}
-        className="feedback-dialog"
-        aria-label="意见反馈"
-      >
+      <IonModal isOpen={feedbackOpen} onDidDismiss={() => setFeedbackOpen(false)} className="feedback-dialog">
         <FeedbackPage onClose={() => setFeedbackOpen(false)} />
       </IonModal>
     </IonContent>

@@ -39,7 +39,10 @@ test('the main road from the feed to the queue sheet works with the keyboard alo
   await page.keyboard.press('Enter');
   const player = page.getByTestId('player-page');
   await expect(player.getByTestId('player-play')).toBeVisible();
-  await expect(player.getByRole('slider', { name: '播放进度' })).toHaveAttribute('aria-valuetext', /^\d+秒 \/ /);
+  await expect(player.getByRole('slider', { name: '播放进度' })).toHaveAttribute(
+    'aria-valuetext',
+    /^\d[\d小时分钟秒]* \/ \d[\d小时分钟秒]*$/,
+  );
 
   // The like has no state of its own to press: what its animation shows is said.
   await tabTo(page, player.getByRole('button', { name: '点赞' }));

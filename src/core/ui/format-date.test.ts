@@ -7,6 +7,7 @@ import {
   formatDurationText,
   formatPodcastUpdateTime,
   formatRelativeTime,
+  formatSpokenDuration,
   formatTimestamp,
 } from './format-date';
 
@@ -101,4 +102,17 @@ describe('formatTimestamp', () => {
     [3600, '01:00:00'],
     [-3, '00:00'],
   ])('%s gives %s', (seconds, text) => expect(formatTimestamp(seconds)).toBe(text));
+});
+
+describe('formatSpokenDuration', () => {
+  it.each([
+    [512, '8分32秒'],
+    [600, '10分钟'],
+    [45.9, '45秒'],
+    [0, '0秒'],
+    [Number.NaN, '0秒'],
+    [3600, '1小时'],
+    [3725, '1小时2分5秒'],
+    [3605, '1小时5秒'],
+  ])('%s reads %s', (seconds, text) => expect(formatSpokenDuration(seconds)).toBe(text));
 });

@@ -84,3 +84,14 @@ export function formatTimestamp(seconds: number): string {
   const s = whole % 60;
   return h > 0 ? `${pad2(h)}:${pad2(m)}:${pad2(s)}` : `${pad2(m)}:${pad2(s)}`;
 }
+
+/** A time as it is read out: "8分32秒", "10分钟", "45秒", "1小时2分5秒"; parts that are zero are left out. */
+export function formatSpokenDuration(seconds: number): string {
+  const whole = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
+  const h = Math.floor(whole / 3600);
+  const m = Math.floor((whole % 3600) / 60);
+  const s = whole % 60;
+  if (whole === 0) return '0秒';
+  const parts = [h > 0 ? `${h}小时` : '', m > 0 ? (s > 0 ? `${m}分` : `${m}分钟`) : '', s > 0 ? `${s}秒` : ''];
+  return parts.join('');
+}

@@ -2,6 +2,7 @@ import './shared-views.css';
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { BrokenImageIcon } from './icons';
+import { useFocusReturn } from './use-focus-return';
 
 export interface ImagePreviewDialogProps {
   readonly imageUrls: readonly string[];
@@ -74,7 +75,9 @@ function ZoomableImage({ url }: { url: string }) {
 /** The picture preview: a black box over a dimmed page, paging through the pictures; a tap outside or the back gesture closes it. */
 export function ImagePreviewDialog({ imageUrls, initialIndex = 0, onClose }: ImagePreviewDialogProps) {
   const pager = useRef<HTMLDivElement | null>(null);
+  const backdrop = useRef<HTMLDivElement | null>(null);
   const [index, setIndex] = useState(initialIndex);
+  useFocusReturn(backdrop);
 
   useEffect(() => {
     const el = pager.current;
@@ -98,8 +101,10 @@ export function ImagePreviewDialog({ imageUrls, initialIndex = 0, onClose }: Ima
 
   return createPortal(
     <div
+      ref={backdrop}
       className="image-preview-backdrop"
       role="dialog"
+      aria-label="查看大图"
       aria-modal="true"
       data-testid="image-preview"
       onClick={(e) => {

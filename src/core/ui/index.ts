@@ -1,4 +1,5 @@
 export { AppDialog, DialogButton, showAppDialog } from './app-dialog';
+export { type CardControlProps, cardControl } from './card-control';
 export { BackAppBar } from './back-app-bar';
 export { type BackLayerHandle, pushBackLayer } from './back-gesture';
 export { type Argb, argbFromHex, cssFromArgb, hexFromArgb } from './color';
@@ -47,3 +48,4 @@ export { TintedIcon, type TintedIconProps } from './tinted-icon';
 export { TOGGLE_TRANSLATED_TITLE, TranslatedTitleMenu } from './translated-title-menu';
 export { showErrorToast, showInfoToast, showToast, type ToastContext, type ToastOptions } from './toast';
 export { PagedListFooter, type PagedListFooterProps } from './paged-list-footer';
+export { useFocusReturn } from './use-focus-return';

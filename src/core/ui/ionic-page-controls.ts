@@ -136,5 +136,7 @@ export function IonBackButton(props: BackButtonProps) {
       window.location.href = defaultHref;
     }
   };
-  return createElement(BackButtonInner, { onClick, ...props });
+  // The kit names the button "back" unless told otherwise.
+  const named = { 'aria-label': '返回', onClick, ...props } as Parameters<typeof BackButtonInner>[0];
+  return createElement(BackButtonInner, named);
 }

@@ -1,6 +1,7 @@
 import './overlay-layers.css';
-import { type ReactNode, useSyncExternalStore } from 'react';
+import { type ReactNode, useRef, useSyncExternalStore } from 'react';
 import { pushBackLayer } from './back-gesture';
+import { useFocusReturn } from './use-focus-return';
 
 /** A centred dialog over a dark barrier, a page that covers the screen, or a bare layer that draws all of itself. */
 export type LayerKind = 'dialog' | 'page' | 'overlay';
@@ -58,6 +59,22 @@ function subscribe(notify: () => void): () => void {
   return () => subscribers.delete(notify);
 }
 
+/** One open layer: focus moves into it when it opens and back to where it was when it closes. */
+function Layer({ entry, index }: { entry: LayerEntry; index: number }) {
+  const box = useRef<HTMLDivElement | null>(null);
+  useFocusReturn(box);
+  return (
+    <div
+      ref={box}
+      className={`app-layer app-layer--${entry.kind}`}
+      style={{ zIndex: 19_000 + index }}
+      data-testid={`app-layer-${entry.kind}`}
+    >
+      {entry.kind === 'page' ? <div className="ion-page app-layer-page">{entry.node}</div> : entry.node}
+    </div>
+  );
+}
+
 /** Draws the open layers in the order they opened, inside the app so they share its theme and state. */
 export function OverlayHost() {
   const shown = useSyncExternalStore(
@@ -68,14 +85,7 @@ export function OverlayHost() {
   return (
     <>
       {shown.map((entry, index) => (
-        <div
-          key={entry.id}
-          className={`app-layer app-layer--${entry.kind}`}
-          style={{ zIndex: 19_000 + index }}
-          data-testid={`app-layer-${entry.kind}`}
-        >
-          {entry.kind === 'page' ? <div className="ion-page app-layer-page">{entry.node}</div> : entry.node}
-        </div>
+        <Layer key={entry.id} entry={entry} index={index} />
       ))}
     </>
   );

@@ -3,6 +3,7 @@ import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, use
 import { imageCache } from '@/platform/image-cache';
 import { addressForLog, createLogger } from '@/core/log';
 import { instanceProvider, useContainer } from '@/core/state';
+import { cardControl } from './card-control';
 import { BrokenImageIcon } from './icons';
 import { ImagePreviewDialog } from './image-preview-dialog';
 
@@ -181,6 +182,7 @@ export function SmartCachedImage(props: SmartCachedImageProps) {
       className={`smart-image ${props.className ?? ''}`}
       style={{ ...box, cursor: canPreview ? 'pointer' : undefined }}
       onClick={canPreview ? () => setPreviewOpen(true) : undefined}
+      {...(canPreview ? { ...cardControl(), 'aria-label': '查看大图' } : {})}
     >
       {current.status !== 'error' && (
         <img

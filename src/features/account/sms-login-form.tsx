@@ -92,11 +92,12 @@ export function SmsLoginForm({ sms, onOpenPolicy, onSwitchToOneTap }: SmsLoginFo
           checked={sms.agreed}
           onChange={(e) => sms.setAgreed(e.target.checked)}
         />
-        <span className="login-agreement-text" onClick={sms.toggleAgreed}>
+        {/* A label: a tap on the text ticks the box, as the box itself does from the keyboard. */}
+        <label htmlFor="login-agreed" className="login-agreement-text">
           我已阅读并同意
           <PolicyLinkButton privacy={false} className="login-policy-link" onOpen={() => onOpenPolicy(false)} />和
           <PolicyLinkButton privacy className="login-policy-link" onOpen={() => onOpenPolicy(true)} />
-        </span>
+        </label>
       </div>
       <button
         type="button"

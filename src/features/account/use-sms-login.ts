@@ -31,7 +31,6 @@ export interface SmsLogin {
   readonly checkPhone: (value: string) => void;
   readonly checkCode: (value: string) => void;
   readonly setAgreed: (agreed: boolean) => void;
-  readonly toggleAgreed: () => void;
   readonly sendCode: () => Promise<void>;
   readonly loginWithCode: () => Promise<void>;
 }
@@ -147,7 +146,6 @@ export function useSmsLogin(): SmsLogin {
     checkPhone: (value) => setPhoneError(validatePhone(value)),
     checkCode: (value) => setCodeError(validateCode(value)),
     setAgreed,
-    toggleAgreed: () => setAgreed((a) => !a),
     sendCode,
     loginWithCode,
   };

@@ -70,15 +70,12 @@ export function OverviewSectionCard({ section, accent, index, expanded, onSeek, 
                 <span className="overview-child-title">{child.title}</span>
               </div>
               {hasText && (
+                // Its tap is the header's: the button is how a keyboard reaches it.
                 <button
                   type="button"
                   className="overview-expand"
                   aria-expanded={open}
                   aria-label={open ? '收起' : '展开'}
-                  onClick={(e) => {
-                    e.stopPropagation();
-                    onToggle(i);
-                  }}
                 >
                   {open ? <ChevronUpIcon size={20} /> : <ChevronDownIcon size={20} />}
                 </button>

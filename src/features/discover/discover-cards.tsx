@@ -1,7 +1,7 @@
 import type { CollectionBase } from '@/core/models/collection-base';
 import type { EpisodeBase } from '@/core/models/episode-base';
 import type { PodcastBase } from '@/core/models/podcast-base';
-import { cssFromArgb, SmartCachedImage } from '@/core/ui';
+import { cardControl, cssFromArgb, SmartCachedImage } from '@/core/ui';
 import { EpisodePlayButton } from '@/features/episodes';
 import { collectionGradientColors } from './collection-colors';
 import { hotEpisodeDurationText } from './hot-episode-duration';
@@ -72,17 +72,8 @@ export function HotEpisodeItem({
 }) {
   const duration = episode.duration && episode.duration.inMinutes >= 1 ? hotEpisodeDurationText(episode.duration) : '';
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the row holds the play button, which a button may not contain
-    <div
-      className="hot-episode-item"
-      role="button"
-      tabIndex={0}
-      data-testid="hot-episode-item"
-      onClick={() => runCardTapCallback(onTap)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') runCardTapCallback(onTap);
-      }}
-    >
+    // The row holds the play button, which a button may not contain: from the keyboard its title opens it.
+    <div className="hot-episode-item" data-testid="hot-episode-item" onClick={() => runCardTapCallback(onTap)}>
       <SmartCachedImage
         imageUrl={episode.imageUrl}
         cdnImageUrl={episode.cdnImageUrl}
@@ -91,7 +82,9 @@ export function HotEpisodeItem({
         borderRadius={8}
       />
       <div className="hot-episode-text">
-        <span className="hot-episode-title">{episode.title}</span>
+        <span className="hot-episode-title" {...cardControl()}>
+          {episode.title}
+        </span>
         <span className="hot-episode-subtitle">
           {duration ? `${duration} · ${episode.podcastTitle}` : episode.podcastTitle}
         </span>

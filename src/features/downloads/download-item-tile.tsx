@@ -3,6 +3,7 @@ import { filter } from 'rxjs';
 import type { DownloadedEpisode } from '@/core/db';
 import { SourcePage, useAppRouter, useEpisodeDetailRouteName } from '@/core/router';
 import { useContainer } from '@/core/state';
+import { cardControl } from '@/core/ui/card-control';
 import { showConfirmDialog } from '@/core/ui/confirm-dialog';
 import { SmartCachedImage } from '@/core/ui/smart-cached-image';
 import { EpisodePlayButton } from '@/features/episodes';
@@ -140,7 +141,9 @@ function DownloadCard({ row, service }: { row: DownloadedEpisode; service: Downl
         className="download-card-cover"
       />
       <div className="download-card-text">
-        <div className="download-card-title">{row.title}</div>
+        <div className="download-card-title" {...cardControl()}>
+          {row.title}
+        </div>
         <div className="download-card-podcast">{row.podcastTitle}</div>
         <div className="download-card-line">
           <Actions row={row} service={service} />

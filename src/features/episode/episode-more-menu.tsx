@@ -174,6 +174,7 @@ export function EpisodeMoreMenu({ episode, options, iconSize = 24, color, pageUr
             initialBreakpoint={1}
             breakpoints={[0, 1]}
             className="episode-more-sheet"
+            aria-label="更多"
             style={{ '--episode-more-color': tint } as CSSProperties}
             onDidDismiss={() => {
               setSheetOpen(false);

@@ -16,7 +16,7 @@ export interface EpisodeCardProps {
   readonly titleOverride?: string;
 }
 
-/** An episode row in a box that is one tap target, empty parts included. */
+/** An episode row in a box that is one tap target, empty parts included; from the keyboard its title opens it. */
 export function EpisodeCard({
   episode,
   onTap,
@@ -36,6 +36,7 @@ export function EpisodeCard({
         pageUrl={pageUrl}
         pageTitle={pageTitle}
         titleOverride={titleOverride}
+        titleOpensCard
       />
     </div>
   );

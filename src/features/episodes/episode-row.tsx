@@ -4,6 +4,7 @@ import type { CSSProperties } from 'react';
 import { MoreMenuOption } from '@/core/models/app-enums';
 import type { EpisodeBase } from '@/core/models/episode-base';
 import { useContainer } from '@/core/state';
+import { cardControl } from '@/core/ui/card-control';
 import { formatDateTime, formatDurationText } from '@/core/ui/format-date';
 import { SmartCachedImage } from '@/core/ui/smart-cached-image';
 import { AddToPlaylistButton } from './add-to-playlist-button';
@@ -22,6 +23,8 @@ export interface EpisodeRowProps {
   readonly eventProperties?: Readonly<Record<string, string>>;
   /** Shown instead of the episode title (a translated title). */
   readonly titleOverride?: string;
+  /** The row sits in a card that opens on a tap: its title is the card's control for keyboards. */
+  readonly titleOpensCard?: boolean;
 }
 
 const moreOptions = [MoreMenuOption.download, MoreMenuOption.favorite] as const;
@@ -35,6 +38,7 @@ export function EpisodeRow({
   pageTitle,
   eventProperties,
   titleOverride,
+  titleOpensCard = false,
 }: EpisodeRowProps) {
   const MoreButton = episodeMoreButtonSlot.get(useContainer());
   const duration = formatDurationText(episode.duration?.inSeconds ?? 0, 'fullZh');
@@ -50,7 +54,9 @@ export function EpisodeRow({
       />
       <div className="episode-row-text">
         <div className="episode-row-podcast">{episode.podcastTitle}</div>
-        <div className="episode-row-title">{titleOverride ?? episode.title}</div>
+        <div className="episode-row-title" {...(titleOpensCard ? cardControl() : {})}>
+          {titleOverride ?? episode.title}
+        </div>
         <div className="episode-row-meta">
           <span>{duration}</span>
           <span> · </span>

@@ -54,15 +54,21 @@ export function LikeButton({ color }: { color: string }) {
   };
 
   return (
-    <button
-      type="button"
-      className={animating ? 'player-control like-button animating' : 'player-control like-button'}
-      aria-label="点赞"
-      aria-disabled={animating}
-      onClick={onTap}
-    >
-      <ThumbUpIcon size={26} color={color} className="like-icon" />
-      {animating && <LikeBurst />}
-    </button>
+    <>
+      <button
+        type="button"
+        className={animating ? 'player-control like-button animating' : 'player-control like-button'}
+        aria-label="点赞"
+        aria-disabled={animating}
+        onClick={onTap}
+      >
+        <ThumbUpIcon size={26} color={color} className="like-icon" />
+        {animating && <LikeBurst />}
+      </button>
+      {/* The like has no state to show as pressed: what the animation shows is said instead. */}
+      <span className="like-status" role="status">
+        {animating ? '已点赞' : ''}
+      </span>
+    </>
   );
 }

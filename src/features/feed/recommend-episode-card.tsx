@@ -20,7 +20,8 @@ const stop = (e: { stopPropagation(): void }) => e.stopPropagation();
 
 /**
  * One episode of the feed: the shared episode row, whose play button reports the card's position and
- * bucket, and the episode's AI notes below it when it has any. The whole card opens the episode.
+ * bucket, and the episode's AI notes below it when it has any. The whole card opens the episode;
+ * from the keyboard its title does.
  */
 export const RecommendEpisodeCard = memo(function RecommendEpisodeCard({
   item,
@@ -40,9 +41,10 @@ export const RecommendEpisodeCard = memo(function RecommendEpisodeCard({
         pageTitle={RECOMMEND_PAGE_TITLE}
         eventProperties={{ position: String(position), bucket_version: item.bucketVersion }}
         titleOverride={translatedTitle ?? undefined}
+        titleOpensCard
       />
       {notes.length > 0 && NoteCardList && (
-        <div onClick={stop}>
+        <div className="recommend-card-notes" onClick={stop}>
           <NoteCardList
             notes={notes}
             episode={episode}

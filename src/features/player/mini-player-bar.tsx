@@ -2,6 +2,7 @@ import './mini-player-bar.css';
 import { IonSpinner } from '@ionic/react';
 import { createLogger, describeError } from '@/core/log';
 import { type AppContainer, useContainer, useProvider } from '@/core/state';
+import { cardControl } from '@/core/ui/card-control';
 import { SmartCachedImage } from '@/core/ui/smart-cached-image';
 import { haptics } from '@/platform/haptics';
 import type { AudioEpisode, PlayerState } from '@/features/playback';
@@ -80,7 +81,8 @@ export function MiniPlayerBar() {
             errorBuilder={() => <MusicNoteIcon size={22} color="#9e9e9e" />}
           />
         </div>
-        <div className="mini-player-text">
+        {/* The bar holds buttons of its own: from the keyboard, its texts open the player. */}
+        <div className="mini-player-text" {...cardControl('打开播放器')}>
           <div className="mini-player-title">{shown.title}</div>
           <div className="mini-player-podcast">{shown.podcastTitle || 'Unknown Podcast'}</div>
         </div>

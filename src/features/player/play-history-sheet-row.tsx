@@ -1,6 +1,7 @@
 import '@/core/ui/row-text.css';
 import './play-history-sheet-row.css';
 import type { HistoryEpisode } from '@/core/models/history-episode';
+import { cardControl } from '@/core/ui/card-control';
 import { formatDurationText } from '@/core/ui/format-date';
 import { SmartCachedImage } from '@/core/ui/smart-cached-image';
 import { EpisodePlayButton } from '@/features/episodes';
@@ -35,7 +36,9 @@ export function PlayHistorySheetRow({ item, onTap }: PlayHistorySheetRowProps) {
         borderRadius={8}
       />
       <div className="history-sheet-row-text">
-        <div className="history-sheet-row-title">{item.title}</div>
+        <div className="history-sheet-row-title" {...cardControl()}>
+          {item.title}
+        </div>
         <div className="history-sheet-row-sub">{`${historyProgressLabel(item)}·${item.podcastTitle}`}</div>
       </div>
       <EpisodePlayButton episode={episode} size={32} pageUrl="/history" pageTitle="播放历史" />

@@ -73,9 +73,19 @@ function artworkUrlOf(episode: AudioEpisode | null): string | null {
 }
 
 /** A bottom sheet over the player page, as tall as its content. */
-function PlayerBottomSheet({ open, onClose, children }: { open: boolean; onClose: () => void; children: ReactNode }) {
+function PlayerBottomSheet({
+  open,
+  label,
+  onClose,
+  children,
+}: {
+  open: boolean;
+  label: string;
+  onClose: () => void;
+  children: ReactNode;
+}) {
   return (
-    <IonModal isOpen={open} onDidDismiss={onClose} className="player-bottom-sheet">
+    <IonModal isOpen={open} onDidDismiss={onClose} className="player-bottom-sheet" aria-label={label}>
       {open && children}
     </IonModal>
   );
@@ -87,10 +97,13 @@ function Chip({
   onTap,
   className = '',
   disabled = false,
+  ariaLabel,
   testId,
 }: {
   icon: ReactNode;
   label?: string;
+  /** The name of a chip without a label. */
+  ariaLabel?: string;
   onTap: () => void;
   className?: string;
   disabled?: boolean;
@@ -101,6 +114,7 @@ function Chip({
       type="button"
       className={`player-chip ${className}`}
       aria-disabled={disabled}
+      aria-label={ariaLabel}
       data-testid={testId}
       onClick={async () => {
         if (disabled) return;
@@ -287,20 +301,21 @@ function PlayerContent({ state, episode }: { state: PlayerState; episode: AudioE
           )}
           <span className="player-bottom-gap" />
           <Chip
-            icon={<span className="player-playlist-icon" />}
+            icon={<span className="player-playlist-icon" aria-hidden="true" />}
+            ariaLabel="播放列表"
             testId="player-playlist-chip"
             onTap={() => playerSheetsProvider.notifier(container).open('queue')}
           />
         </div>
       </div>
-      <PlayerBottomSheet open={sheet === 'speed'} onClose={() => setSheet(null)}>
+      <PlayerBottomSheet open={sheet === 'speed'} label="播放速度" onClose={() => setSheet(null)}>
         <PlaybackSpeedSheet
           speed={state.speed}
           onSpeedChanged={(speed) => void service.setPlaybackSpeed(speed)}
           onClose={() => setSheet(null)}
         />
       </PlayerBottomSheet>
-      <PlayerBottomSheet open={sheet === 'sleep'} onClose={() => setSheet(null)}>
+      <PlayerBottomSheet open={sheet === 'sleep'} label="定时器" onClose={() => setSheet(null)}>
         <SleepTimerSheet onClose={() => setSheet(null)} />
       </PlayerBottomSheet>
     </div>

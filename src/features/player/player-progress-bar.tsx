@@ -1,7 +1,7 @@
 import './player-progress-bar.css';
-import { type PointerEvent, useRef, useState } from 'react';
+import { type KeyboardEvent, type PointerEvent, useRef, useState } from 'react';
 import { Duration } from '@/core/models/duration';
-import { formatTimestamp } from '@/core/ui/format-date';
+import { formatSpokenDuration, formatTimestamp } from '@/core/ui/format-date';
 import { haptics } from '@/platform/haptics';
 
 export interface PlayerProgressBarProps {
@@ -15,6 +15,32 @@ export interface PlayerProgressBarProps {
   readonly baseColor: string;
   /** CSS text-shadow of the time labels, or none. */
   readonly labelShadows?: string;
+}
+
+/** How far an arrow key moves the position; Page Up and Page Down move six times as far. */
+const KEY_STEP_MS = 10_000;
+
+/** Where a key moves the position (ms), or null for a key the slider does not take. */
+export function keyedSeekMs(key: string, positionMs: number, totalMs: number): number | null {
+  const clamp = (ms: number) => Math.min(totalMs, Math.max(0, ms));
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowUp':
+      return clamp(positionMs + KEY_STEP_MS);
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      return clamp(positionMs - KEY_STEP_MS);
+    case 'PageUp':
+      return clamp(positionMs + 6 * KEY_STEP_MS);
+    case 'PageDown':
+      return clamp(positionMs - 6 * KEY_STEP_MS);
+    case 'Home':
+      return 0;
+    case 'End':
+      return totalMs;
+    default:
+      return null;
+  }
 }
 
 const tapHaptic = () =>
@@ -63,6 +89,14 @@ export function PlayerProgressBar({
     if (apply) onSeek(Duration.fromMilliseconds(target));
   };
 
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (totalMs <= 0 || dragMs !== null) return;
+    const target = keyedSeekMs(e.key, shownMs, totalMs);
+    if (target === null) return;
+    e.preventDefault();
+    onSeek(Duration.fromMilliseconds(target));
+  };
+
   const labelStyle = { color: labelColor, textShadow: labelShadows };
   return (
     <div className="player-progress">
@@ -75,11 +109,13 @@ export function PlayerProgressBar({
         aria-valuemin={0}
         aria-valuemax={Math.floor(totalMs / 1000)}
         aria-valuenow={Math.floor(shownMs / 1000)}
+        aria-valuetext={`${formatSpokenDuration(shownMs / 1000)} / ${formatSpokenDuration(totalMs / 1000)}`}
         data-testid="player-progress"
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={(e) => finish(e, true)}
         onPointerCancel={(e) => finish(e, false)}
+        onKeyDown={onKeyDown}
       >
         <div className="player-progress-track" style={{ background: baseColor }}>
           <div className="player-progress-fill" style={{ width: `${fraction * 100}%`, background: progressColor }} />

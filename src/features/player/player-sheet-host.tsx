@@ -28,6 +28,7 @@ export function PlayerSheetHost() {
         backdropBreakpoint={0}
         handle={false}
         className="player-page-modal"
+        aria-label="播放器"
         onDidDismiss={() => notifier.close('player')}
       >
         <Suspense fallback={null}>{sheets.player && <PlayerPage />}</Suspense>
@@ -42,6 +43,7 @@ export function PlayerSheetHost() {
         // The lists scroll inside the sheet as it stands, and are sized to it, so the last row can be reached.
         expandToScroll={false}
         className="queue-sheet-modal"
+        aria-label="播放列表"
         onIonBreakpointDidChange={(e) => {
           if (e.detail.breakpoint <= QUEUE_SHEET_MIN) void e.target.dismiss();
         }}

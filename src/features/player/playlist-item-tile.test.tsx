@@ -63,4 +63,26 @@ describe('PlaylistItemTile', () => {
     expect(fakeHaptics.calls).toEqual(['lightImpact']);
     expect(t.onDelete).toHaveBeenCalledTimes(1);
   });
+
+  it('from the keyboard: the title plays the row, and the delete button shows the row open while it has focus', async () => {
+    const t = mount();
+    const title = screen.getByRole('button', { name: '单集 ep-a' });
+    fireEvent.keyDown(title, { key: 'Enter' });
+    expect(t.onTap).toHaveBeenCalledTimes(1);
+
+    const remove = screen.getByRole('button', { name: '删除' });
+    expect(remove.tabIndex).toBe(0);
+    act(() => remove.focus());
+    await t.settlesAt('translateX(-72px)');
+    act(() => title.focus());
+    await t.settlesAt('translateX(0px)');
+
+    // A row the finger opened stays open when focus passes through.
+    await t.drag(-50, 150);
+    await t.settlesAt('translateX(-72px)');
+    act(() => remove.focus());
+    act(() => title.focus());
+    await new Promise((r) => setTimeout(r, 250));
+    expect(t.front.style.transform).toBe('translateX(-72px)');
+  });
 });

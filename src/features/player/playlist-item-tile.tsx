@@ -1,6 +1,7 @@
 import '@/core/ui/row-text.css';
 import './playlist-item-tile.css';
 import { memo, type PointerEvent, useEffect, useMemo, useRef, useState } from 'react';
+import { cardControl } from '@/core/ui/card-control';
 import { formatDurationText } from '@/core/ui/format-date';
 import { SmartCachedImage } from '@/core/ui/smart-cached-image';
 import { haptics } from '@/platform/haptics';
@@ -55,6 +56,7 @@ export const PlaylistItemTile = memo(function PlaylistItemTile({
   const gesture = useRef<Gesture | null>(null);
   const frame = useRef<number | null>(null);
   const suppressClick = useRef(false);
+  const openedByFocus = useRef(false);
   const handle = useRef<HTMLSpanElement | null>(null);
 
   // The sheet's own drag gesture listens for these on its way up: a press on the handle is a reorder.
@@ -166,7 +168,17 @@ export const PlaylistItemTile = memo(function PlaylistItemTile({
         type="button"
         className="playlist-item-delete"
         style={{ width: slideExtent }}
-        tabIndex={offset > 0 ? 0 : -1}
+        // Under the row until it is swiped open: focus from the keyboard opens the row while it is here.
+        onFocus={() => {
+          if (slide.isOpen) return;
+          openedByFocus.current = true;
+          animateTo(slide.open());
+        }}
+        onBlur={() => {
+          if (!openedByFocus.current) return;
+          openedByFocus.current = false;
+          if (slide.isOpen) animateTo(slide.close());
+        }}
         onClick={() => void onDeleteTap()}
       >
         <DeleteIcon size={22} color="#fff" />
@@ -204,7 +216,9 @@ export const PlaylistItemTile = memo(function PlaylistItemTile({
           className="playlist-item-cover"
         />
         <div className={isCurrent ? 'playlist-item-text current' : 'playlist-item-text'}>
-          <div className="playlist-item-title">{episode.title}</div>
+          <div className="playlist-item-title" {...cardControl()}>
+            {episode.title}
+          </div>
           <div className="playlist-item-meta">{playlistItemMeta(episode)}</div>
         </div>
         <EpisodePlayButton episode={episodeBaseOf(episode)} size={36} pageUrl="/playlist" pageTitle="播放列表" />

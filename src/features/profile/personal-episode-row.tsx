@@ -1,6 +1,7 @@
 import './personal-lists.css';
 import type { ReactNode } from 'react';
 import type { EpisodeBase } from '@/core/models/episode-base';
+import { cardControl } from '@/core/ui/card-control';
 import { formatDurationText, formatRelativeTime } from '@/core/ui/format-date';
 import { SmartCachedImage } from '@/core/ui/smart-cached-image';
 import { EpisodePlayButton } from '@/features/episodes';
@@ -24,7 +25,10 @@ export function episodeMetaText(episode: EpisodeBase, now = new Date()): string 
   return [duration, age].filter(Boolean).join(' · ');
 }
 
-/** One episode of a personal list as a card: the cover, the titles, a line of details and the play button. */
+/**
+ * One episode of a personal list as a card that opens on a tap (from the keyboard, on its title): the
+ * cover, the titles, a line of details and the play button.
+ */
 export function PersonalEpisodeRow({
   episode,
   onTap,
@@ -50,7 +54,9 @@ export function PersonalEpisodeRow({
         className="personal-episode-cover"
       />
       <div className="personal-episode-text">
-        <div className="personal-episode-title">{episode.title}</div>
+        <div className="personal-episode-title" {...cardControl()}>
+          {episode.title}
+        </div>
         <div className="personal-episode-spacer" />
         <div className="personal-episode-podcast">{episode.podcastTitle}</div>
         {details ?? <div className="personal-episode-meta">{episodeMetaText(episode)}</div>}

@@ -10,7 +10,7 @@ export function HistoryProgressBar({ item }: { item: HistoryEpisode }) {
   const p = item.progress;
   const badge = historyBadgeText(item);
   return (
-    <div className="history-progress" role="progressbar" aria-valuenow={Math.round(p * 100)}>
+    <div className="history-progress" role="progressbar" aria-label="收听进度" aria-valuenow={Math.round(p * 100)}>
       <div className="history-progress-track" />
       <div className="history-progress-fill" style={{ width: `${p * 100}%` }} />
       {badge && (

@@ -2,6 +2,7 @@ import './personal-lists.css';
 import './history-page.css';
 import type { ReactNode } from 'react';
 import type { UserActionRecord } from '@/core/models/user-action-record';
+import { cardControl } from '@/core/ui/card-control';
 import { formatDateTimeMinutes } from '@/core/ui/format-date';
 import { ErrorIcon } from '@/core/ui/icons';
 import { SmartCachedImage } from '@/core/ui/smart-cached-image';
@@ -66,6 +67,8 @@ export function UsageRecordRow({ record, onTap }: UsageRecordRowProps) {
     <div
       className={onTap ? 'usage-record-card' : 'usage-record-card usage-record-card--inert'}
       onClick={onTap ?? undefined}
+      // Nothing inside takes a tap of its own, so the whole card is the control.
+      {...(onTap ? cardControl() : {})}
       data-testid="usage-record-row"
     >
       <SmartCachedImage

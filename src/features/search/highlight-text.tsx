@@ -1,5 +1,6 @@
 import './search.css';
 import { type CSSProperties, useMemo } from 'react';
+import type { CardControlProps } from '@/core/ui/card-control';
 import { highlightSegments } from './highlight-ranges';
 
 export interface HighlightTextProps {
@@ -13,6 +14,8 @@ export interface HighlightTextProps {
   readonly highlightStyle?: CSSProperties;
   /** Lines shown before the text ends in an ellipsis. */
   readonly maxLines: number;
+  /** Makes the text the keyboard's control of the card around it. */
+  readonly control?: CardControlProps;
 }
 
 /**
@@ -27,12 +30,14 @@ export function HighlightText({
   highlightClassName,
   highlightStyle,
   maxLines,
+  control,
 }: HighlightTextProps) {
   const segments = useMemo(() => highlightSegments(text, keyword), [text, keyword]);
   return (
     <span
       className={`highlight-text ${className ?? ''}`}
       style={{ ...style, WebkitLineClamp: maxLines, lineClamp: maxLines }}
+      {...control}
     >
       {segments.map((s, i) =>
         s.highlighted ? (

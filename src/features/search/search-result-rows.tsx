@@ -2,7 +2,7 @@ import './search.css';
 import type { MouseEvent, PointerEvent, ReactNode } from 'react';
 import type { EpisodeBase } from '@/core/models/episode-base';
 import type { PodcastBase } from '@/core/models/podcast-base';
-import { formatDateTime, formatDurationText, SmartCachedImage } from '@/core/ui';
+import { cardControl, formatDateTime, formatDurationText, SmartCachedImage } from '@/core/ui';
 import { PlainTextPreview } from '@/features/ai-content';
 import { useSubscribeToggle, EpisodePlayButton } from '@/features/episodes';
 import { HighlightText } from './highlight-text';
@@ -65,6 +65,19 @@ function ResultCard({ onTap, testId, cover, action, children }: ResultCardProps)
   );
 }
 
+/** The result's title with the keyword marked; from the keyboard it opens the result. */
+function ResultTitle({ text, keyword, maxLines }: { text: string; keyword: string; maxLines: number }) {
+  return (
+    <HighlightText
+      text={text}
+      keyword={keyword}
+      maxLines={maxLines}
+      className="search-result-title"
+      control={cardControl()}
+    />
+  );
+}
+
 function Description({ text }: { text: string }) {
   return text.trim() === '' ? (
     <p className="search-result-description">暂无描述</p>
@@ -100,7 +113,7 @@ export function SearchPodcastResultRow({ podcast, keyword, onTap }: SearchPodcas
         </button>
       }
     >
-      <HighlightText text={podcast.title} keyword={keyword} maxLines={1} className="search-result-title" />
+      <ResultTitle text={podcast.title} keyword={keyword} maxLines={1} />
       <Description text={podcast.description} />
       <span className="search-result-meta">最近更新: {formatDateTime(podcast.updateAt, 'relative')}</span>
     </ResultCard>
@@ -131,7 +144,7 @@ export function SearchEpisodeResultRow({ episode, keyword, onTap }: SearchEpisod
       }
     >
       <span className="search-result-podcast">{episode.podcastTitle}</span>
-      <HighlightText text={episode.title} keyword={keyword} maxLines={2} className="search-result-title" />
+      <ResultTitle text={episode.title} keyword={keyword} maxLines={2} />
       <Description text={episode.description} />
       {(duration || published) && (
         <span className="search-result-meta">

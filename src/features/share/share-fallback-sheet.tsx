@@ -30,6 +30,7 @@ export function ShareFallbackSheet(props: ShareFallbackSheetProps) {
     <IonModal
       isOpen={isOpen}
       className="share-fallback-sheet"
+      aria-label="分享"
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       onDidDismiss={props.onDismiss}

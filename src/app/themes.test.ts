@@ -16,6 +16,15 @@ describe('themes', () => {
     expect(v['--app-gradient-start']).toBe(gradientStart);
   });
 
+  it.each(['light', 'dark'])('the build defines every scheme role of the %s theme', (brightness) => {
+    const block =
+      new RegExp(`:root\\[data-theme='${brightness}'\\] \\{([^}]*)\\}`).exec(__SCHEME_ROLES_CSS__)?.[1] ?? '';
+    const roles = [...block.matchAll(/--md-sys-color-([\w-]+): (#[0-9a-f]{6});/g)].map((m) => m[1]);
+    expect(roles).toHaveLength(14);
+    expect(roles).toContain('surface-container-high');
+    expect(roles).toContain('inverse-on-surface');
+  });
+
   it('interpolates gradient colours and ignores anything else', () => {
     const a = new GradientThemeColors(argbFromHex('#000000'), argbFromHex('#FFFFFF'), argbFromHex('#000000'));
     const b = new GradientThemeColors(argbFromHex('#FFFFFF'), argbFromHex('#000000'), argbFromHex('#000000'));

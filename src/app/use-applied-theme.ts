@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { ThemeMode } from '@/features/settings';
-import { appDarkTheme, appLightTheme, type Brightness, schemeRoleStyleSheet, themeStyleSheet } from './themes';
+import { appDarkTheme, appLightTheme, type Brightness, themeStyleSheet } from './themes';
 
 const THEME_ANIMATION_MS = 200;
 const STYLE_ID = 'app-themes';
@@ -37,9 +37,7 @@ export function useAppliedTheme(mode: ThemeMode): Brightness {
 
   useEffect(() => {
     addStyle(STYLE_ID, themeStyleSheet());
-    void import('./scheme-roles').then(({ schemeRoles }) =>
-      addStyle(ROLES_STYLE_ID, schemeRoleStyleSheet(schemeRoles)),
-    );
+    addStyle(ROLES_STYLE_ID, __SCHEME_ROLES_CSS__);
   }, []);
 
   useEffect(() => {

@@ -103,6 +103,14 @@ export default defineConfig(({ mode }) => {
       outDir: forTests ? 'dist-test' : 'dist',
       target: 'es2022',
       sourcemap: false,
+      // A lazily loaded chunk's own static imports are found and fetched by the browser as it loads the
+      // chunk; announcing each of them ahead with a <link rel="modulepreload"> cost the start path a
+      // DOM insertion per file (about 60 of them before the first card). Style sheets are still
+      // inserted and waited for, so a lazy view never draws unstyled.
+      modulePreload: {
+        resolveDependencies: (_file, deps, { hostType }) =>
+          hostType === 'html' ? deps : deps.filter((dep) => dep.endsWith('.css')),
+      },
       rolldownOptions: {
         // The picture cache's service worker is built beside the page, at the root, so it can serve every page.
         input: { index: 'index.html', 'image-cache-sw': 'src/platform/image-cache/service-worker.ts' },

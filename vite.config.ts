@@ -3,10 +3,10 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { contentSecurityPolicy } from './src/app/content-security-policy';
-import { schemeRolesCss } from './scripts/scheme-roles-css';
+import { themesCss } from './scripts/themes-css';
 
-// The brand seeds' scheme roles, worked out once here instead of in every page at start.
-const schemeRoles = await schemeRolesCss();
+// Both themes' style sheet (with the brand seeds' scheme roles), worked out once here instead of in every page at start.
+const themes = await themesCss();
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -95,7 +95,7 @@ export default defineConfig(({ mode }) => {
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __TEST_HOOKS__: JSON.stringify(forTests),
-      __SCHEME_ROLES_CSS__: JSON.stringify(schemeRoles),
+      __THEME_CSS__: JSON.stringify(themes),
     },
     worker: { format: 'es' },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

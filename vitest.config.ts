@@ -1,16 +1,16 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
-import { schemeRolesCss } from './scripts/scheme-roles-css';
+import { themesCss } from './scripts/themes-css';
 
-const schemeRoles = await schemeRolesCss();
+const themes = await themesCss();
 
 export default defineConfig({
   plugins: [react()],
   define: {
     __APP_VERSION__: JSON.stringify('1.0.0'),
     __TEST_HOOKS__: 'true',
-    __SCHEME_ROLES_CSS__: JSON.stringify(schemeRoles),
+    __THEME_CSS__: JSON.stringify(themes),
   },
   resolve: {
     alias: {

@@ -1,6 +1,6 @@
 import { Hct, MaterialDynamicColors, SchemeTonalSpot } from '@material/material-color-utilities';
 import { type Argb, cssFromArgb } from '@/core/ui/color';
-import { schemeRoleStyleSheet } from './themes';
+import { schemeRoleStyleSheet, themeStyleSheet } from './themes';
 
 const ROLES = {
   'primary-container': MaterialDynamicColors.primaryContainer,
@@ -29,10 +29,11 @@ export function schemeRoles(seed: Argb, isDark: boolean): Record<string, string>
 }
 
 /**
- * The style sheet of both themes' scheme roles. The build computes it once and hands it to the page
- * as `__SCHEME_ROLES_CSS__`: the brand seeds never change at run time, so the page needs neither the
- * colour library nor the scheme's computation to paint its first frame.
+ * The style sheet of both themes: their own values and their scheme roles. The build computes it once
+ * and hands it to the page as `__THEME_CSS__`: the tables and the brand seeds never change at run
+ * time, so the page needs neither the colour library nor the themes' computation to paint its first
+ * frame.
  */
-export function schemeRolesStyleSheet(): string {
-  return schemeRoleStyleSheet(schemeRoles);
+export function appThemesStyleSheet(): string {
+  return `${themeStyleSheet()}\n${schemeRoleStyleSheet(schemeRoles)}`;
 }

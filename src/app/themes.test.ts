@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { argbFromHex } from '@/core/ui/color';
-import { appDarkTheme, appLightTheme, GradientThemeColors } from './themes';
+import { appBarColor, appDarkTheme, appLightTheme, GradientThemeColors } from './themes';
 
 describe('themes', () => {
   it.each([
@@ -16,10 +16,16 @@ describe('themes', () => {
     expect(v['--app-gradient-start']).toBe(gradientStart);
   });
 
-  it.each(['light', 'dark'])('the build defines every scheme role of the %s theme', (brightness) => {
-    const block =
-      new RegExp(`:root\\[data-theme='${brightness}'\\] \\{([^}]*)\\}`).exec(__SCHEME_ROLES_CSS__)?.[1] ?? '';
-    const roles = [...block.matchAll(/--md-sys-color-([\w-]+): (#[0-9a-f]{6});/g)].map((m) => m[1]);
+  it.each([
+    ['light', appLightTheme],
+    ['dark', appDarkTheme],
+  ] as const)('the build defines the %s theme with all its scheme roles', (brightness, theme) => {
+    const blocks = [...__THEME_CSS__.matchAll(new RegExp(`:root\\[data-theme='${brightness}'\\] \\{([^}]*)\\}`, 'g'))];
+    const body = blocks.map((m) => m[1]).join('\n');
+    for (const [name, value] of Object.entries(theme().cssVariables)) expect(body).toContain(`  ${name}: ${value};`);
+    expect(body).toContain(`color-scheme: ${brightness};`);
+    expect(appBarColor(brightness)).toBe(theme().cssVariables['--app-bar-background']);
+    const roles = [...body.matchAll(/--md-sys-color-([\w-]+): (#[0-9a-f]{6});/g)].map((m) => m[1]);
     expect(roles).toHaveLength(14);
     expect(roles).toContain('surface-container-high');
     expect(roles).toContain('inverse-on-surface');

@@ -2,11 +2,11 @@ import { fileURLToPath } from 'node:url';
 import { runnerImport } from 'vite';
 
 /**
- * Computes the themes' scheme-role style sheet in Node for the build to define as `__SCHEME_ROLES_CSS__`.
+ * Computes the themes' style sheet in Node for the build to define as `__THEME_CSS__`.
  * The colour library ships imports Node cannot resolve on its own, so the module goes through Vite's
  * module runner with the library inlined.
  */
-export async function schemeRolesCss(): Promise<string> {
+export async function themesCss(): Promise<string> {
   const { module } = await runnerImport<typeof import('../src/app/scheme-roles')>(
     fileURLToPath(new URL('../src/app/scheme-roles.ts', import.meta.url)),
     {
@@ -18,5 +18,5 @@ export async function schemeRolesCss(): Promise<string> {
       },
     },
   );
-  return module.schemeRolesStyleSheet();
+  return module.appThemesStyleSheet();
 }

@@ -36,21 +36,24 @@ export function TranslatedTitleMenu({
         void loadToggle().catch(() => undefined); // the switch's place reports it when it renders
         menu.show(event);
       })}
-      <IonPopover key={menu.key} isOpen={menu.isOpen} event={menu.event} onDidDismiss={menu.onDidDismiss}>
-        <button
-          type="button"
-          className="app-menu-entry"
-          data-value={TOGGLE_TRANSLATED_TITLE}
-          aria-pressed={showTranslatedTitle}
-          onClick={choose}
-        >
-          <TranslateIcon size={20} />
-          <span>展示标题译文</span>
-          <Suspense fallback={<span className="app-menu-toggle-placeholder" />}>
-            <IonToggle checked={showTranslatedTitle} aria-hidden="true" tabIndex={-1} />
-          </Suspense>
-        </button>
-      </IonPopover>
+      {/* Each opening gets a popover of its own (a new key), so none is built before the first. */}
+      {menu.key > 0 && (
+        <IonPopover key={menu.key} isOpen={menu.isOpen} event={menu.event} onDidDismiss={menu.onDidDismiss}>
+          <button
+            type="button"
+            className="app-menu-entry"
+            data-value={TOGGLE_TRANSLATED_TITLE}
+            aria-pressed={showTranslatedTitle}
+            onClick={choose}
+          >
+            <TranslateIcon size={20} />
+            <span>展示标题译文</span>
+            <Suspense fallback={<span className="app-menu-toggle-placeholder" />}>
+              <IonToggle checked={showTranslatedTitle} aria-hidden="true" tabIndex={-1} />
+            </Suspense>
+          </button>
+        </IonPopover>
+      )}
     </>
   );
 }

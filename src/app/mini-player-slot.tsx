@@ -1,5 +1,5 @@
 import { Suspense, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { afterFirstContent, firstContentShown } from '@/core/startup/first-content';
+import { afterFirstContent, afterFirstContentNow } from '@/core/startup/first-content';
 import { lazyPage } from './route-page';
 
 // The player's bar and sheets load and mount after the feed's first cards: the first screen is drawn
@@ -9,7 +9,7 @@ const PlayerSheetHost = lazyPage(async () => (await import('@/features/player/pl
 
 /** Whether the page has shown its first content, after which the player's parts mount as a transition. */
 function useAfterFirstContent(): boolean {
-  const [ready, setReady] = useState(firstContentShown);
+  const [ready, setReady] = useState(afterFirstContentNow);
   useEffect(() => {
     if (ready) return;
     let live = true;

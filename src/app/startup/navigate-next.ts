@@ -7,6 +7,7 @@ import {
   pendingStartLocationProvider,
   routerProvider,
 } from '@/core/router';
+import { startFirstContentClock } from '@/core/startup/first-content';
 import type { AppContainer } from '@/core/state';
 import { showErrorToast } from '@/core/ui/toast';
 import { authProvider } from '@/features/account';
@@ -20,6 +21,7 @@ const log = createLogger('startup');
  */
 export async function navigateNext(container: AppContainer, mounted: { readonly current: boolean }): Promise<void> {
   appInitializedProvider.notifier(container).markInitialized();
+  startFirstContentClock();
   const router = routerProvider.get(container);
   const auth = container.read(authProvider);
   const signedIn = auth.isAuthenticated && !!auth.userId;

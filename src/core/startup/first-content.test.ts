@@ -2,9 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   afterFirstContent,
   FIRST_CONTENT_WAIT_MS,
-  firstContentShown,
+  afterFirstContentNow,
   markFirstContentShown,
   resetFirstContentForTests,
+  startFirstContentClock,
 } from './first-content';
 
 afterEach(() => {
@@ -26,18 +27,21 @@ describe('afterFirstContent', () => {
     const waiters = [afterFirstContent(), afterFirstContent()];
     expect(await settled(Promise.all(waiters).then(() => undefined))).toBe(false);
     markFirstContentShown();
-    expect(firstContentShown()).toBe(true);
+    expect(afterFirstContentNow()).toBe(true);
     expect(await settled(Promise.all(waiters).then(() => undefined))).toBe(true);
     expect(await settled(afterFirstContent())).toBe(true);
   });
 
-  it('gives up waiting for content that never comes', async () => {
+  it('waits without a limit during start-up, and a short while once start-up has ended', async () => {
     vi.useFakeTimers();
     const waiter = afterFirstContent();
+    await vi.advanceTimersByTimeAsync(10 * FIRST_CONTENT_WAIT_MS);
+    expect(await settled(waiter)).toBe(false);
+    startFirstContentClock();
     await vi.advanceTimersByTimeAsync(FIRST_CONTENT_WAIT_MS - 1);
     expect(await settled(waiter)).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(await settled(waiter)).toBe(true);
-    expect(firstContentShown()).toBe(false);
+    expect(afterFirstContentNow()).toBe(true);
   });
 });

@@ -1,45 +1,53 @@
 /*
  * The moment the page first shows its content (the feed's first cards), so that what the first screen
- * does not draw (the mini player, the player's sheets, the toast element) loads and mounts after it,
- * not in its way. A start that shows no cards (a deep link, an error, a refusal) does not hold them
- * back for long: they follow after a short wait.
+ * does not draw (the mini player, the player's sheets, the toast element, the download manager) loads
+ * and mounts after it, not in its way. A start that shows no cards (a deep link, another page, an
+ * error) does not hold them back for long: they follow a short wait after start-up has ended.
  */
 
-/** How long what waits for the first content waits at most, from its first question. */
+/** How long after start-up has ended what waits for the first content waits at most. */
 export const FIRST_CONTENT_WAIT_MS = 1_500;
 
-let shown = false;
+/** Whether the wait is over: the first content was painted, or the wait after start-up ran out. */
+let over = false;
+let clock: ReturnType<typeof setTimeout> | null = null;
 const waiting = new Set<() => void>();
 
-/** Records that the first content has been painted; what waits for it goes ahead. */
-export function markFirstContentShown(): void {
-  if (shown) return;
-  shown = true;
+function release(): void {
+  if (over) return;
+  over = true;
+  if (clock) clearTimeout(clock);
+  clock = null;
   for (const go of waiting) go();
   waiting.clear();
 }
 
-/** Whether the first content has been painted. */
-export function firstContentShown(): boolean {
-  return shown;
+/** Records that the first content has been painted; what waits for it goes ahead. */
+export function markFirstContentShown(): void {
+  release();
 }
 
-/** Resolves once the first content has been painted, or `FIRST_CONTENT_WAIT_MS` after this call. */
+/** Start-up has ended on its first page: from now on the wait for the first content is a short one. */
+export function startFirstContentClock(): void {
+  if (over || clock) return;
+  clock = setTimeout(release, FIRST_CONTENT_WAIT_MS);
+}
+
+/** Whether the wait for the first content is over. */
+export function afterFirstContentNow(): boolean {
+  return over;
+}
+
+/** Resolves once the first content has been painted, or a short while after start-up has ended without. */
 export function afterFirstContent(): Promise<void> {
-  if (shown) return Promise.resolve();
-  return new Promise((resolve) => {
-    const go = () => {
-      clearTimeout(timer);
-      waiting.delete(go);
-      resolve();
-    };
-    const timer = setTimeout(go, FIRST_CONTENT_WAIT_MS);
-    waiting.add(go);
-  });
+  if (over) return Promise.resolve();
+  return new Promise((resolve) => waiting.add(resolve));
 }
 
 /** Tests only: back to a page that has shown nothing. */
 export function resetFirstContentForTests(): void {
-  shown = false;
+  over = false;
+  if (clock) clearTimeout(clock);
+  clock = null;
   waiting.clear();
 }

@@ -27,10 +27,15 @@ export function markFirstContentShown(): void {
   release();
 }
 
-/** Start-up has ended on its first page: from now on the wait for the first content is a short one. */
+/** Start-up has ended on the feed: from now on the wait for its first cards is a short one. */
 export function startFirstContentClock(): void {
   if (over || clock) return;
   clock = setTimeout(release, FIRST_CONTENT_WAIT_MS);
+}
+
+/** Start-up has ended on another page: there are no first cards to wait for. */
+export function endFirstContentWait(): void {
+  release();
 }
 
 /** Whether the wait for the first content is over. */
@@ -38,7 +43,10 @@ export function afterFirstContentNow(): boolean {
   return over;
 }
 
-/** Resolves once the first content has been painted, or a short while after start-up has ended without. */
+/**
+ * Resolves once the first content has been painted, or a short while after start-up has ended on a
+ * feed that draws none, or at once when start-up ended on another page.
+ */
 export function afterFirstContent(): Promise<void> {
   if (over) return Promise.resolve();
   return new Promise((resolve) => waiting.add(resolve));

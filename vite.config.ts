@@ -7,6 +7,10 @@ import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { contentSecurityPolicy } from './src/app/content-security-policy';
+import { themesCss } from './scripts/themes-css';
+
+// Both themes' style sheet (with the brand seeds' scheme roles), worked out once here instead of in every page at start.
+const themes = await themesCss();
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -144,6 +148,7 @@ export default defineConfig(({ mode }) => {
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __TEST_HOOKS__: JSON.stringify(forTests),
+      __THEME_CSS__: JSON.stringify(themes),
     },
     worker: { format: 'es' },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
@@ -151,6 +156,14 @@ export default defineConfig(({ mode }) => {
       outDir: forTests ? 'dist-test' : 'dist',
       target: 'es2022',
       sourcemap: false,
+      // A lazily loaded chunk's own static imports are found and fetched by the browser as it loads the
+      // chunk; announcing each of them ahead with a <link rel="modulepreload"> cost the start path a
+      // DOM insertion per file (about 60 of them before the first card). Style sheets are still
+      // inserted and waited for, so a lazy view never draws unstyled.
+      modulePreload: {
+        resolveDependencies: (_file, deps, { hostType }) =>
+          hostType === 'html' ? deps : deps.filter((dep) => dep.endsWith('.css')),
+      },
       rolldownOptions: {
         // The picture cache's service worker is built beside the page, at the root, so it can serve every page.
         input: { index: 'index.html', 'image-cache-sw': 'src/platform/image-cache/service-worker.ts' },

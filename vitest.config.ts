@@ -1,10 +1,17 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { themesCss } from './scripts/themes-css';
+
+const themes = await themesCss();
 
 export default defineConfig({
   plugins: [react()],
-  define: { __APP_VERSION__: JSON.stringify('1.0.0'), __TEST_HOOKS__: 'true' },
+  define: {
+    __APP_VERSION__: JSON.stringify('1.0.0'),
+    __TEST_HOOKS__: 'true',
+    __THEME_CSS__: JSON.stringify(themes),
+  },
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

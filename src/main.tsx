@@ -1,12 +1,12 @@
 import { createRoot } from 'react-dom/client';
 import { z } from 'zod';
 import { registerFeatures } from '@/app/register-features';
-import { prefetchConsentPolicy } from '@/app/startup/privacy-consent';
+import { agreedBefore, prefetchConsentPolicy } from '@/app/startup/privacy-consent';
 import { RootApp } from '@/app/root-app';
 import { ApiClient } from '@/core/api/api-client';
 import { appVersion, readAppVersion } from '@/core/app-version';
 import { isDatabaseLockFree } from '@/core/db/database-lock';
-import { prestartDatabaseWorker } from '@/core/db/worker-connection';
+import { openDatabaseAhead, prestartDatabaseWorker } from '@/core/db/worker-connection';
 import { DatabaseLockedView } from '@/core/db/database-locked-view';
 import { ContainerScope, createAppContainer } from '@/core/state';
 import { registerImageCacheWorker } from '@/platform/image-cache';
@@ -42,6 +42,12 @@ async function main(): Promise<void> {
   // The consent step's answer and the database's engine are on their way while the first frame is built.
   prefetchConsentPolicy(container);
   prestartDatabaseWorker();
+  // A listener who agreed before opens the database in this start (unless a newer policy is then
+  // refused): the opening runs in the worker while the first frames are built, not after them. Its
+  // outcome is applied by the database step, in its turn.
+  void agreedBefore().then((agreed) => {
+    if (agreed) openDatabaseAhead();
+  });
   try {
     // Starts loading the saved theme mode before the first frame.
     container.read(themeModeProvider);

@@ -1,15 +1,26 @@
-import { Suspense, useLayoutEffect, useRef } from 'react';
+import { Suspense, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { afterFirstContent, afterFirstContentNow } from '@/core/startup/first-content';
 import { lazyPage } from './route-page';
 
-// The player's code loads with the home tabs (or while the splash shows), not with the first page.
+// The player's bar and sheets load and mount after the feed's first cards: the first screen is drawn
+// without them, and the bar (which only a listener with something to play sees) takes its place after.
 const MiniPlayerBar = lazyPage(async () => (await import('@/features/player/mini-player-bar')).MiniPlayerBar);
 const PlayerSheetHost = lazyPage(async () => (await import('@/features/player/player-sheet-host')).PlayerSheetHost);
 
-/** Starts loading the mini player's and the sheets' code ahead of the home tabs. */
-export function preloadMiniPlayer(): void {
-  // A failed load is reported by the slot when it renders.
-  MiniPlayerBar.preload().catch(() => undefined);
-  PlayerSheetHost.preload().catch(() => undefined);
+/** Whether the page has shown its first content, after which the player's parts mount as a transition. */
+function useAfterFirstContent(): boolean {
+  const [ready, setReady] = useState(afterFirstContentNow);
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    void afterFirstContent().then(() => {
+      if (live) startTransition(() => setReady(true));
+    });
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+  return ready;
 }
 
 /**
@@ -51,16 +62,21 @@ function useMiniPlayerHeight(slot: React.RefObject<HTMLDivElement | null>): void
 export function MiniPlayerSlot() {
   const slot = useRef<HTMLDivElement | null>(null);
   useMiniPlayerHeight(slot);
+  const ready = useAfterFirstContent();
   return (
     <>
       <div className="mini-player-slot" data-testid="mini-player-slot" ref={slot}>
-        <Suspense fallback={null}>
-          <MiniPlayerBar />
-        </Suspense>
+        {ready && (
+          <Suspense fallback={null}>
+            <MiniPlayerBar />
+          </Suspense>
+        )}
       </div>
-      <Suspense fallback={null}>
-        <PlayerSheetHost />
-      </Suspense>
+      {ready && (
+        <Suspense fallback={null}>
+          <PlayerSheetHost />
+        </Suspense>
+      )}
     </>
   );
 }

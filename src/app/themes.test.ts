@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { argbFromHex } from '@/core/ui/color';
-import { appDarkTheme, appLightTheme, GradientThemeColors } from './themes';
+import { appBarColor, appDarkTheme, appLightTheme, GradientThemeColors } from './themes';
 
 describe('themes', () => {
   it.each([
@@ -14,6 +14,21 @@ describe('themes', () => {
     expect(v['--app-card-color']).toBe(card);
     expect(v['--app-on-surface']).toBe(onSurface);
     expect(v['--app-gradient-start']).toBe(gradientStart);
+  });
+
+  it.each([
+    ['light', appLightTheme],
+    ['dark', appDarkTheme],
+  ] as const)('the build defines the %s theme with all its scheme roles', (brightness, theme) => {
+    const blocks = [...__THEME_CSS__.matchAll(new RegExp(`:root\\[data-theme='${brightness}'\\] \\{([^}]*)\\}`, 'g'))];
+    const body = blocks.map((m) => m[1]).join('\n');
+    for (const [name, value] of Object.entries(theme().cssVariables)) expect(body).toContain(`  ${name}: ${value};`);
+    expect(body).toContain(`color-scheme: ${brightness};`);
+    expect(appBarColor(brightness)).toBe(theme().cssVariables['--app-bar-background']);
+    const roles = [...body.matchAll(/--md-sys-color-([\w-]+): (#[0-9a-f]{6});/g)].map((m) => m[1]);
+    expect(roles).toHaveLength(14);
+    expect(roles).toContain('surface-container-high');
+    expect(roles).toContain('inverse-on-surface');
   });
 
   it('interpolates gradient colours and ignores anything else', () => {

@@ -164,6 +164,11 @@ export function appDarkTheme(): AppTheme {
   return dark;
 }
 
+/** The app bar's colour of a theme, as the page's `theme-color` takes it. */
+export function appBarColor(brightness: Brightness): string {
+  return cssFromArgb(argbFromHex(TABLES[brightness].appBar));
+}
+
 function cssBlock(brightness: Brightness, vars: Readonly<Record<string, string>>, extra = ''): string {
   const lines = Object.entries(vars).map(([k, v]) => `  ${k}: ${v};`);
   return `:root[data-theme='${brightness}'] {\n${extra}${lines.join('\n')}\n}`;

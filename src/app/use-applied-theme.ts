@@ -1,10 +1,9 @@
 import { useEffect, useState } from 'react';
 import type { ThemeMode } from '@/features/settings';
-import { appDarkTheme, appLightTheme, type Brightness, schemeRoleStyleSheet, themeStyleSheet } from './themes';
+import { appBarColor, type Brightness } from './themes';
 
 const THEME_ANIMATION_MS = 200;
 const STYLE_ID = 'app-themes';
-const ROLES_STYLE_ID = 'app-theme-roles';
 
 function addStyle(id: string, css: string): void {
   if (document.getElementById(id)) return;
@@ -36,20 +35,14 @@ export function useAppliedTheme(mode: ThemeMode): Brightness {
   const brightness: Brightness = mode === 'system' ? system : mode;
 
   useEffect(() => {
-    addStyle(STYLE_ID, themeStyleSheet());
-    void import('./scheme-roles').then(({ schemeRoles }) =>
-      addStyle(ROLES_STYLE_ID, schemeRoleStyleSheet(schemeRoles)),
-    );
+    addStyle(STYLE_ID, __THEME_CSS__);
   }, []);
 
   useEffect(() => {
     const root = document.documentElement;
     const previous = root.dataset.theme;
     root.dataset.theme = brightness;
-    const theme = brightness === 'dark' ? appDarkTheme() : appLightTheme();
-    document
-      .querySelector('meta[name="theme-color"]')
-      ?.setAttribute('content', theme.cssVariables['--app-bar-background']);
+    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', appBarColor(brightness));
     if (!previous || previous === brightness) return;
     root.classList.add('theme-animating');
     const timer = setTimeout(() => root.classList.remove('theme-animating'), THEME_ANIMATION_MS);

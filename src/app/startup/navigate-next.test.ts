@@ -7,6 +7,7 @@ import {
   routerProvider,
 } from '@/core/router';
 import { type AppContainer, createAppContainer } from '@/core/state';
+import { afterFirstContentNow, resetFirstContentForTests } from '@/core/startup/first-content';
 import { setToastPresenter } from '@/core/ui/toast';
 import { authProvider } from '@/features/account';
 import { FakeSecureStorage } from '@/platform/secure-storage/fake';
@@ -46,6 +47,7 @@ async function startedApp(userId: string | null) {
 afterEach(() => {
   setSecureStorage(null);
   setToastPresenter(null);
+  resetFirstContentForTests();
 });
 
 describe('navigateNext', () => {
@@ -73,5 +75,19 @@ describe('navigateNext', () => {
     await vi.waitFor(() => expect(app.toasts).toEqual(['请先登录后再导入订阅']));
     expect(app.visited).toEqual(['/onboarding']);
     expect(app.imported).toEqual([]);
+  });
+
+  it.each([
+    ['the feed', false, null, ['/home']],
+    ['a deep link', true, 'link', ['/recommend/episode/ep-1']],
+    ['an OPML import', true, 'opml', ['/subscription']],
+  ] as const)('going to %s, the wait for the first cards is over at once: %s', async (_to, over, pending, visited) => {
+    const app = await startedApp('u1');
+    if (pending === 'link')
+      pendingDeepLinkProvider.notifier(app.container).setPending(new DeepLinkData('episode', 'ep-1'));
+    if (pending === 'opml') pendingOpmlFileProvider.notifier(app.container).setPendingFile('opened/feeds.opml');
+    await navigateNext(app.container, mounted);
+    expect(app.visited).toEqual(visited);
+    expect(afterFirstContentNow()).toBe(over);
   });
 });

@@ -6,7 +6,9 @@ import {
   pendingOpmlFileProvider,
   pendingStartLocationProvider,
   routerProvider,
+  TAB_ROOT_PATHS,
 } from '@/core/router';
+import { endFirstContentWait, startFirstContentClock } from '@/core/startup/first-content';
 import type { AppContainer } from '@/core/state';
 import { showErrorToast } from '@/core/ui/toast';
 import { authProvider } from '@/features/account';
@@ -20,6 +22,14 @@ const log = createLogger('startup');
  */
 export async function navigateNext(container: AppContainer, mounted: { readonly current: boolean }): Promise<void> {
   appInitializedProvider.notifier(container).markInitialized();
+  // What waits for the feed's first cards (the mini player, the toast element) waits a little longer
+  // when start-up goes to the feed, and not at all when it goes anywhere else.
+  if (goTo(container, mounted) === TAB_ROOT_PATHS.recommend) startFirstContentClock();
+  else endFirstContentWait();
+}
+
+/** Goes to the first real page; answers where it went (null for nowhere or a page by name). */
+function goTo(container: AppContainer, mounted: { readonly current: boolean }): string | null {
   const router = routerProvider.get(container);
   const auth = container.read(authProvider);
   const signedIn = auth.isAuthenticated && !!auth.userId;
@@ -31,7 +41,7 @@ export async function navigateNext(container: AppContainer, mounted: { readonly 
       log.debug(`InitPage: Navigating to deep link: ${link.routePath}`);
       router.go(link.routePath);
     }
-    return;
+    return link.routePath;
   }
 
   const file = pendingOpmlFileProvider.notifier(container).takePendingFile();
@@ -44,16 +54,20 @@ export async function navigateNext(container: AppContainer, mounted: { readonly 
       void showErrorToast('请先登录后再导入订阅');
       router.goNamed('onboarding');
     }
-    return;
+    return null;
   }
 
   const opened = pendingStartLocationProvider.notifier(container).take();
-  if (!mounted.current) return;
+  if (!mounted.current) return null;
   if (opened) {
     log.debug(`InitPage: Returning to ${opened}`);
     router.go(opened);
-    return;
+    return opened.split('?', 1)[0];
   }
-  if (signedIn) router.go('/home');
-  else router.goNamed('onboarding');
+  if (signedIn) {
+    router.go('/home');
+    return TAB_ROOT_PATHS.recommend;
+  }
+  router.goNamed('onboarding');
+  return null;
 }

@@ -56,6 +56,19 @@ async function storedConsent(): Promise<{ privacy: string | null; terms: string 
 }
 
 /**
+ * Whether agreed versions of both policies are on record, current or not: a listener who agreed
+ * before. Unreadable storage answers false here; the consent step reports it.
+ */
+export async function agreedBefore(): Promise<boolean> {
+  try {
+    const store = new KeyValueStore();
+    return (await store.getString(CONSENT_PRIVACY_KEY)) !== null && (await store.getString(CONSENT_TERMS_KEY)) !== null;
+  } catch {
+    return false;
+  }
+}
+
+/**
  * True when the user agreed to the current policy versions before or agrees now. Without a policy
  * reply in 5 s both current versions are "1.0.0".
  */

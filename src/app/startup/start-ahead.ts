@@ -33,8 +33,8 @@ function goesHome(container: AppContainer): boolean {
 /**
  * Once consent is on record, sends the requests and opens what the later start-up steps wait for,
  * so that each step finds its answer under way: the update check's request, the code of the later
- * steps and of the first page, the database file and,
- * for a signed-in listener, both id lists and (when start-up goes home) the feed's first page. The
+ * steps and of the first page, the database file and, for a signed-in listener, both id lists, the
+ * profile step's code and (when start-up goes home) the feed's first page. The
  * steps still apply every answer in their own order; nothing here is shown or logged.
  */
 export function startAhead(container: AppContainer): void {
@@ -48,6 +48,8 @@ export function startAhead(container: AppContainer): void {
     if (!userId) return;
     try {
       (await import('@/features/sync/id-set-startup')).prefetchIdSets(container, userId);
+      // The profile step's code, which runs last before the first page.
+      void import('@/features/account/user-info-notifier').catch(() => undefined);
       if (!goesHome(container)) return;
       // Creating the feed starts its first page for the signed-in user.
       (await import('@/features/feed/recommend-notifier')).recommendProvider.notifier(container);

@@ -43,6 +43,16 @@ export interface OpenNotice {
 
 export type WorkerMessage = StatementResponse | OpenNotice;
 
+/**
+ * Asks the worker to open the file now, ahead of the first statement, so that the opening overlaps
+ * the page's own start. Its notice and any failure still reach the app with the first statement.
+ */
+export interface OpenAheadRequest {
+  readonly type: 'open-ahead';
+}
+
+export type WorkerRequest = StatementRequest | OpenAheadRequest;
+
 /** The one thing the app needs of a connection: run one statement, in the order of the calls. */
 export interface DatabaseConnection {
   exec(sql: string, params: readonly unknown[], method: StatementMethod): Promise<ExecResult>;

@@ -1,7 +1,14 @@
 import { createLogger, describeError } from '@/core/log';
 import { deserializeDbError } from './database-errors';
 import type { DatabaseLockState } from './database-lock';
-import type { DatabaseConnection, ExecResult, StatementMethod, StatementRequest, WorkerMessage } from './protocol';
+import type {
+  DatabaseConnection,
+  ExecResult,
+  OpenAheadRequest,
+  StatementMethod,
+  StatementRequest,
+  WorkerMessage,
+} from './protocol';
 
 const log = createLogger('db');
 
@@ -33,6 +40,16 @@ export function prestartDatabaseWorker(): void {
   const early = { worker: startDatabaseWorker(), failed: false };
   early.worker.addEventListener('error', () => (early.failed = true), { once: true });
   earlyWorker = early;
+}
+
+/**
+ * Has the early worker open the file now, ahead of the first statement, for a listener whose database
+ * start-up will need it: the opening (the lock, the file, the schema) then runs beside the page's own
+ * start instead of after it. Its outcome reaches the app with the first statement, as before.
+ */
+export function openDatabaseAhead(): void {
+  if (!earlyWorker || earlyWorker.failed) return;
+  earlyWorker.worker.postMessage({ type: 'open-ahead' } satisfies OpenAheadRequest);
 }
 
 /** The early worker, unless it failed before anyone listened: then a new one reports the failure. */

@@ -26,50 +26,13 @@ import {
   IonItemSliding as ItemSlidingElement,
 } from '@ionic/core/components/ion-item-sliding.js';
 import { defineCustomElement as defineItem, IonItem as ItemElement } from '@ionic/core/components/ion-item.js';
-import {
-  defineCustomElement as defineRefresherContent,
-  IonRefresherContent as RefresherContentElement,
-} from '@ionic/core/components/ion-refresher-content.js';
-import {
-  defineCustomElement as defineRefresher,
-  IonRefresher as RefresherElement,
-} from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as defineToggle, IonToggle as ToggleElement } from '@ionic/core/components/ion-toggle.js';
-import { createComponent } from '@stencil/react-output-target/runtime';
-import React, { type ComponentProps, createElement, type MouseEvent, useContext } from 'react';
+import { type ComponentProps, createElement, type MouseEvent, useContext } from 'react';
+import { wrap } from './ionic-wrap';
 
 // The same React wrappers as the kit's own, built here so that the controls only the pages use travel
 // with the pages' code: taken from the kit's index, they would all load and run before the first frame.
-
-/** A wrapper of one element: its tag, class, definition and the React props of its events. */
-function wrap<Component>(
-  tagName: string,
-  elementClass: CustomElementConstructor,
-  defineCustomElement: () => void,
-  events: Record<string, string> = {},
-): Component {
-  return createComponent({
-    tagName,
-    elementClass: elementClass as unknown as new () => HTMLElement,
-    react: React,
-    events: events as never,
-    defineCustomElement,
-  }) as Component;
-}
-
-export const IonRefresher = wrap<typeof IonicReact.IonRefresher>('ion-refresher', RefresherElement, defineRefresher, {
-  onIonRefresh: 'ionRefresh',
-  onIonPull: 'ionPull',
-  onIonStart: 'ionStart',
-  onIonPullStart: 'ionPullStart',
-  onIonPullEnd: 'ionPullEnd',
-});
-
-export const IonRefresherContent = wrap<typeof IonicReact.IonRefresherContent>(
-  'ion-refresher-content',
-  RefresherContentElement,
-  defineRefresherContent,
-);
+// The pull-to-refresh pair lives in its own module: the first tab needs it and none of these.
 
 export const IonInfiniteScroll = wrap<typeof IonicReact.IonInfiniteScroll>(
   'ion-infinite-scroll',
@@ -140,3 +103,5 @@ export function IonBackButton(props: BackButtonProps) {
   const named = { 'aria-label': '返回', onClick, ...props } as Parameters<typeof BackButtonInner>[0];
   return createElement(BackButtonInner, named);
 }
+
+export { IonRefresher, IonRefresherContent } from './ionic-refresher';

@@ -1,9 +1,13 @@
 import './shared-views.css';
 import { IonPopover } from '@ionic/react';
-import { IonToggle } from './ionic-page-controls';
-import type { ReactNode } from 'react';
+import { lazy, type ReactNode, Suspense } from 'react';
 import { usePopoverMenu } from './use-popover-menu';
 import { TranslateIcon } from './icons';
+
+// The switch's element loads when the menu first opens: the app bar that draws the button is on the
+// first screen, the menu is not.
+const loadToggle = () => import('./ionic-page-controls').then((m) => ({ default: m.IonToggle }));
+const IonToggle = lazy(loadToggle);
 
 export const TOGGLE_TRANSLATED_TITLE = 'toggle_translated_title';
 
@@ -28,20 +32,28 @@ export function TranslatedTitleMenu({
   };
   return (
     <>
-      {renderButton((event) => menu.show(event))}
-      <IonPopover key={menu.key} isOpen={menu.isOpen} event={menu.event} onDidDismiss={menu.onDidDismiss}>
-        <button
-          type="button"
-          className="app-menu-entry"
-          data-value={TOGGLE_TRANSLATED_TITLE}
-          aria-pressed={showTranslatedTitle}
-          onClick={choose}
-        >
-          <TranslateIcon size={20} />
-          <span>展示标题译文</span>
-          <IonToggle checked={showTranslatedTitle} aria-hidden="true" tabIndex={-1} />
-        </button>
-      </IonPopover>
+      {renderButton((event) => {
+        void loadToggle().catch(() => undefined); // the switch's place reports it when it renders
+        menu.show(event);
+      })}
+      {/* Each opening gets a popover of its own (a new key), so none is built before the first. */}
+      {menu.key > 0 && (
+        <IonPopover key={menu.key} isOpen={menu.isOpen} event={menu.event} onDidDismiss={menu.onDidDismiss}>
+          <button
+            type="button"
+            className="app-menu-entry"
+            data-value={TOGGLE_TRANSLATED_TITLE}
+            aria-pressed={showTranslatedTitle}
+            onClick={choose}
+          >
+            <TranslateIcon size={20} />
+            <span>展示标题译文</span>
+            <Suspense fallback={<span className="app-menu-toggle-placeholder" />}>
+              <IonToggle checked={showTranslatedTitle} aria-hidden="true" tabIndex={-1} />
+            </Suspense>
+          </button>
+        </IonPopover>
+      )}
     </>
   );
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { EpisodeBase } from '@/core/models/episode-base';
 import { appInitializedProvider } from '@/core/router';
+import { markFirstContentShown, resetFirstContentForTests } from '@/core/startup/first-content';
 import { setDownloader } from '@/platform/downloader';
 import { FakeDownloader } from '@/platform/downloader/fake';
 import { localDownloadLookupSlot } from '@/features/playback/local-download-lookup';
@@ -9,10 +10,13 @@ import { downloadServiceProvider } from './download-service';
 import { registerDownloads } from './register-downloads';
 
 let kit: PlayerTestKit;
-afterEach(() => kit.dispose());
+afterEach(() => {
+  kit.dispose();
+  resetFirstContentForTests();
+});
 
 describe('registerDownloads', () => {
-  it('restarts kept transfers once start-up has finished, and answers the player with completed files', async () => {
+  it('restarts kept transfers once start-up has finished and the first page is drawn, and answers the player with completed files', async () => {
     kit = await playerTestKit({ userId: 'u1' });
     const tasks = new FakeDownloader(kit.files);
     setDownloader(tasks);
@@ -21,6 +25,7 @@ describe('registerDownloads', () => {
     expect(tasks.resumedFromStorage).toBe(0);
 
     appInitializedProvider.notifier(kit.container).markInitialized();
+    markFirstContentShown();
     await expect.poll(() => tasks.resumedFromStorage).toBe(1);
 
     const service = downloadServiceProvider.get(kit.container);

@@ -1,5 +1,6 @@
 import { createLogger, describeError } from '@/core/log';
 import { appInitializedProvider } from '@/core/router';
+import { afterFirstContent } from '@/core/startup/first-content';
 import type { AppContainer } from '@/core/state';
 import { localDownloadLookupSlot } from '@/features/playback';
 import type { DownloadService } from './download-service';
@@ -9,8 +10,8 @@ const log = createLogger('downloads');
 /**
  * Connects the download manager to the app; called once at process start.
  * - the player's local-download source asks the service for the file of a completed download;
- * - once start-up has finished, the service starts, which restarts the transfers a closed page left
- *   running. Any download operation before then starts it too.
+ * - once start-up has finished and the first page has drawn its content, the service starts, which
+ *   restarts the transfers a closed page left running. Any download operation before then starts it too.
  */
 export function registerDownloads(container: AppContainer): void {
   // The manager's code loads when it is first needed, not with the first page. Kept once loaded: a
@@ -27,7 +28,8 @@ export function registerDownloads(container: AppContainer): void {
     getLocalFilePath: async (episodeUuid, userId) => (await service()).getLocalFilePath(episodeUuid, userId),
   });
   const start = () =>
-    service()
+    afterFirstContent()
+      .then(service)
       .then((s) => s.initialize())
       .catch((e) => log.error(`Failed to initialize download service: ${describeError(e)}`));
   if (container.read(appInitializedProvider)) {

@@ -12,7 +12,7 @@ import { FakeDownloader } from '@/platform/downloader/fake';
 import { setDownloadLoginDialogPresenter } from '@/features/downloads/download-login-dialog';
 import { downloadServiceProvider } from '@/features/downloads/download-service';
 import { type PlayerTestKit, playerTestKit } from '@/features/playback/testing/player-test-kit';
-import { EpisodeMoreMenuSheet } from './episode-more-menu';
+import { EpisodeMoreMenuSheet } from './episode-more-sheet';
 
 let kit: PlayerTestKit;
 let closed: number;

@@ -10,5 +10,6 @@ export { DetailBareFrame, type DetailBarItem, DetailPageAppBar, EpisodeAppBar } 
 export { EpisodeDetailController } from './episode-detail-controller';
 export { EpisodeDetailPage, type EpisodeDetailPageProps } from './episode-detail-page';
 export { EpisodeDetailTabBar } from './episode-detail-tab-bar';
-export { EpisodeMoreMenu, type EpisodeMoreMenuProps, EpisodeMoreMenuSheet } from './episode-more-menu';
+export { EpisodeMoreMenu, type EpisodeMoreMenuProps } from './episode-more-menu';
+export { EpisodeMoreMenuSheet } from './episode-more-sheet';
 export { registerEpisodeMenu } from './register-episode-menu';

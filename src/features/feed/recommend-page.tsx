@@ -1,10 +1,11 @@
 import './recommend-page.css';
 import { IonContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
-import { IonRefresher, IonRefresherContent } from '@/core/ui/ionic-page-controls';
+import { IonRefresher, IonRefresherContent } from '@/core/ui/ionic-refresher';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import type { RecommendItemBase } from '@/core/models/recommend-item-base';
 import { recommendTabDoubleTapProvider, SourcePage, useAppRouter, useEpisodeDetailRouteName } from '@/core/router';
+import { markFirstContentShown } from '@/core/startup/first-content';
 import { useContainer, useMountedRef, useNotifier, useProvider } from '@/core/state';
 import { ErrorRetryView, LoadingAnimation } from '@/core/ui';
 import { authProvider } from '@/features/account';
@@ -152,6 +153,19 @@ export function RecommendPage() {
 
   const rows = useMemo(() => feedRows(state.items), [state.items]);
   const empty = state.items.length === 0;
+  const hasCards = rows.length > 0;
+  useEffect(() => {
+    if (!hasCards) return;
+    // After the frame that draws the first cards: what waits for them must not delay that frame.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(markFirstContentShown, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [hasCards]);
 
   let body: ReactNode;
   if (state.isLoading && empty) {

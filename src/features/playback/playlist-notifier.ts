@@ -6,6 +6,7 @@ import { parseDurationSeconds } from '@/core/models/duration';
 import type { EpisodeInfo } from '@/core/models/episode-info';
 import { pagination } from '@/core/models/pagination';
 import { type AppContainer, notifierProvider, StateNotifier } from '@/core/state';
+import { pageLifecycle } from '@/platform/page-lifecycle';
 import { type PreferencesHandle, type PreferencesPlatform, preferencesPlatform } from '@/platform/preferences';
 import { currentUserIdProvider, tokenStorageProvider } from '@/features/account';
 import { AudioEpisode } from './audio-episode';
@@ -67,6 +68,7 @@ export class PlaylistNotifier extends StateNotifier<PlaylistState> {
    * compares times. Stored with the queue, so that a reload does not forget it.
    */
   private unsent = false;
+  private stopWatchingNetwork: (() => void) | null = null;
 
   constructor(container: AppContainer, options: PlaylistNotifierOptions = {}) {
     super(container, PlaylistState.initial);
@@ -115,7 +117,9 @@ export class PlaylistNotifier extends StateNotifier<PlaylistState> {
 
   /**
    * Called once by the player service's start: takes the preference store and the stored user id,
-   * loads the queue and starts the 30 s sync, whose first run comes 30 s later.
+   * loads the queue and starts the 30 s sync, whose first run comes 30 s later. A list the server
+   * has not taken yet goes now and whenever the network comes back, not at the next sync: meanwhile
+   * another device's edit could cross it.
    */
   async init(): Promise<void> {
     await this.serial(async () => {
@@ -129,6 +133,13 @@ export class PlaylistNotifier extends StateNotifier<PlaylistState> {
       }
     });
     this.startSyncTimer();
+    this.stopWatchingNetwork ??= pageLifecycle().onOnline(() => this.pushUnsent());
+    this.pushUnsent();
+  }
+
+  /** Sends the queue again when the server has not taken its latest list (never before a merged pull). */
+  private pushUnsent(): void {
+    if (this.unsent) void this.pushToCloud();
   }
 
   /** Replaces the state by the stored queue of the current key. */
@@ -319,6 +330,8 @@ export class PlaylistNotifier extends StateNotifier<PlaylistState> {
   override dispose(): void {
     if (this.timer !== null) clearInterval(this.timer);
     this.timer = null;
+    this.stopWatchingNetwork?.();
+    this.stopWatchingNetwork = null;
     super.dispose();
   }
 

@@ -82,6 +82,11 @@ export class PlayerAudioHandler {
    */
   private readonly tracking = new BehaviorSubject<boolean>(true);
   private publishing = false;
+  /**
+   * The published episode whose source did not load, and where it was to start. The engine holds no
+   * playable source of it (or still another episode's), so a play loads it again.
+   */
+  private failed: { readonly episode: AudioEpisode; readonly position: Duration } | null = null;
 
   /** Resolves once the engine's streams are wired and the database is known. */
   readonly ready: Promise<void>;
@@ -164,7 +169,7 @@ export class PlayerAudioHandler {
   broadcastState(): void {
     const e = this.engine;
     // A failed source is an error state, not a paused one, so that the UI can say so.
-    const processingState: MediaProcessingState = e.error ? 'error' : e.processingState;
+    const processingState: MediaProcessingState = e.error || this.failed ? 'error' : e.processingState;
     this.playback.next(
       mediaPlaybackState({
         processingState,
@@ -177,8 +182,11 @@ export class PlayerAudioHandler {
     );
   }
 
-  play(): Promise<void> {
-    return this.engine.play();
+  /** Plays; an episode whose source failed is loaded again first, where it was to start. */
+  async play(): Promise<void> {
+    const failed = this.failed;
+    if (failed) await this.setEpisode(failed.episode, failed.position);
+    await this.engine.play();
   }
 
   pause(): Promise<void> {
@@ -226,6 +234,7 @@ export class PlayerAudioHandler {
   /** Stops and unloads the episode, so that no item is shown; a load still running is dropped. */
   async clearEpisode(): Promise<void> {
     this.loadGeneration++;
+    this.failed = null;
     await this.stop();
     this.publishing = true;
     try {
@@ -251,19 +260,22 @@ export class PlayerAudioHandler {
    * Loads an episode paused, at the position when one is given. The position may still be on its
    * way (a history lookup): the source then loads meanwhile and moves there once it is known.
    * Fails with "Audio URL is empty" before anything changes, with `AudioSourceError` when no source
-   * loads (the previous item stays published), and with `AudioLoadInterruptedError` when a newer
-   * load took over.
+   * loads (the episode is then published in the error state, so that the listener sees which one
+   * failed, and a play tries it again), and with `AudioLoadInterruptedError` when a newer load took
+   * over.
    */
   async setEpisode(episode: AudioEpisode, initialPosition?: Duration | Promise<Duration | null>): Promise<void> {
     const item = episode.toMediaItem();
     if (!episode.audioUrl) throw new Error('Audio URL is empty');
     const generation = ++this.loadGeneration;
     const superseded = () => generation !== this.loadGeneration;
+    this.failed = null;
     let switched = false;
+    const known = initialPosition instanceof Duration ? initialPosition : null;
+    let startAt = known ?? Duration.zero;
     try {
       const resolved = await this.resolvers.resolve(episode, item);
       if (superseded()) throw new AudioLoadInterruptedError();
-      const known = initialPosition instanceof Duration ? initialPosition : null;
       // From here on the engine holds the new source; until its item is published, its numbers wait.
       this.tracking.next(false);
       switched = true;
@@ -275,6 +287,7 @@ export class PlayerAudioHandler {
         accepted.catch(() => {});
         const position = await initialPosition;
         if (superseded()) throw new AudioLoadInterruptedError();
+        if (position) startAt = position;
         if (position && position.inMilliseconds > 0) await this.engine.seek(position.inMilliseconds / 1000);
       }
       const duration = await accepted;
@@ -292,8 +305,27 @@ export class PlayerAudioHandler {
         throw e;
       }
       log.error(`设置音频源失败: ${describeError(e)}`);
+      if (!superseded()) this.publishFailed(episode, item, startAt);
       throw new AudioSourceError(e);
     }
+  }
+
+  /**
+   * Publishes an episode whose source did not load, at the position it was to start, in the error
+   * state. The engine's numbers stay out: they belong to a broken source or to the previous episode.
+   */
+  private publishFailed(episode: AudioEpisode, item: MediaItem, position: Duration): void {
+    this.failed = { episode, position };
+    this.publishing = true;
+    try {
+      this.tracking.next(false);
+      this.item.next(item);
+      this.position.next(position);
+      this.buffered.next(Duration.zero);
+    } finally {
+      this.publishing = false;
+    }
+    this.broadcastState();
   }
 
   /** Publishes a loaded item together with its source's position, then the state once more. */

@@ -447,10 +447,31 @@ export class AudioPlayerService {
     await this.pauseQuietly();
     if (superseded()) return false;
     if (from.kind !== 'at') this.resetPlayTicks();
-    await this.queue?.addOrSelect(episode);
-    if (superseded()) return false;
     if (!play) this.markLoadedUnplayed(episode.uuid);
-    if (!(await this.load(handler, episode, at, generation))) return false;
+    // The queue selects the episode once the engine has its source, before the episode is published:
+    // the pages that follow the queue redraw while the media request is on its way, not before it.
+    // The selection is shown at once; its save runs on while the source loads.
+    let saved: Promise<void> | null = null;
+    const select = async () => {
+      if (superseded() || saved) return;
+      let selected: () => void = () => {};
+      const shown = new Promise<void>((resolve) => {
+        selected = resolve;
+      });
+      saved = this.queue?.addOrSelect(episode, { onSelected: selected }) ?? Promise.resolve();
+      await Promise.race([shown, saved]);
+    };
+    let loaded: boolean;
+    try {
+      loaded = await this.load(handler, episode, at, generation, play, select);
+    } catch (e) {
+      // A source that does not load leaves the queue on the episode the listener chose.
+      await select();
+      throw e;
+    }
+    if (!loaded) return false;
+    await saved;
+    if (superseded()) return false;
     const position = await at;
     if (superseded()) return false;
     if (!play) {
@@ -473,9 +494,15 @@ export class AudioPlayerService {
     episode: AudioEpisode,
     position: Duration | Promise<Duration | null> | undefined,
     generation: number,
+    play = false,
+    onSourceSet?: () => Promise<void>,
   ): Promise<boolean> {
     try {
-      await handler.setEpisode(episode, position);
+      // A start asks the engine to play as soon as the source is set, while it is still the newest.
+      await handler.setEpisode(episode, position, {
+        playWhenSet: () => play && generation === this.playGeneration,
+        onSourceSet,
+      });
     } catch (e) {
       if (e instanceof AudioLoadInterruptedError) return false;
       throw e;

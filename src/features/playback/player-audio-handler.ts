@@ -87,6 +87,12 @@ export class PlayerAudioHandler {
    * playable source of it (or still another episode's), so a play loads it again.
    */
   private failed: { readonly episode: AudioEpisode; readonly position: Duration } | null = null;
+  /**
+   * The engine holds a new source whose item is not published yet. It may already play (a start asks
+   * for play as soon as the source is set), but the published item is still the previous one, which
+   * must not look as if it played.
+   */
+  private switching = false;
 
   /** Resolves once the engine's streams are wired and the database is known. */
   readonly ready: Promise<void>;
@@ -173,7 +179,7 @@ export class PlayerAudioHandler {
     this.playback.next(
       mediaPlaybackState({
         processingState,
-        playing: e.playing,
+        playing: e.playing && !this.switching,
         updatePosition: Duration.fromSeconds(e.position),
         bufferedPosition: Duration.fromSeconds(e.bufferedPosition || 0),
         speed: this.speed.value,
@@ -235,6 +241,7 @@ export class PlayerAudioHandler {
   async clearEpisode(): Promise<void> {
     this.loadGeneration++;
     this.failed = null;
+    this.switching = false;
     await this.stop();
     this.publishing = true;
     try {
@@ -264,13 +271,26 @@ export class PlayerAudioHandler {
    * failed, and a play tries it again), and with `AudioLoadInterruptedError` when a newer load took
    * over.
    */
-  async setEpisode(episode: AudioEpisode, initialPosition?: Duration | Promise<Duration | null>): Promise<void> {
+  async setEpisode(
+    episode: AudioEpisode,
+    initialPosition?: Duration | Promise<Duration | null>,
+    {
+      playWhenSet,
+      onSourceSet,
+    }: {
+      /** Asked once the source is set (and moved to its position): true plays it from then on. */
+      readonly playWhenSet?: () => boolean;
+      /** Awaited right after the engine has taken the source, before the episode is published. */
+      readonly onSourceSet?: () => Promise<void>;
+    } = {},
+  ): Promise<void> {
     const item = episode.toMediaItem();
     if (!episode.audioUrl) throw new Error('Audio URL is empty');
     const generation = ++this.loadGeneration;
     const superseded = () => generation !== this.loadGeneration;
     this.failed = null;
     let switched = false;
+    let askedToPlay = false;
     const known = initialPosition instanceof Duration ? initialPosition : null;
     let startAt = known ?? Duration.zero;
     try {
@@ -279,16 +299,27 @@ export class PlayerAudioHandler {
       // From here on the engine holds the new source; until its item is published, its numbers wait.
       this.tracking.next(false);
       switched = true;
+      this.switching = true;
       const accepted = this.engine.setSource(withUserAgent(resolved.source), {
         initialPosition: known ? known.inMilliseconds / 1000 : undefined,
       });
+      // Its failure is the load's failure, awaited below.
+      accepted.catch(() => {});
+      if (onSourceSet) {
+        await onSourceSet();
+        if (superseded()) throw new AudioLoadInterruptedError();
+      }
       if (initialPosition !== undefined && !known) {
-        // Its failure is the load's failure, awaited below.
-        accepted.catch(() => {});
         const position = await initialPosition;
         if (superseded()) throw new AudioLoadInterruptedError();
         if (position) startAt = position;
         if (position && position.inMilliseconds > 0) await this.engine.seek(position.inMilliseconds / 1000);
+      }
+      if (playWhenSet?.()) {
+        // Asked now rather than once the length is known: the element starts as soon as it can. A
+        // failure shows as the engine's error and fails the load below.
+        askedToPlay = true;
+        this.engine.play().catch(() => undefined);
       }
       const duration = await accepted;
       if (superseded()) throw new AudioLoadInterruptedError();
@@ -305,7 +336,12 @@ export class PlayerAudioHandler {
         throw e;
       }
       log.error(`设置音频源失败: ${describeError(e)}`);
-      if (!superseded()) this.publishFailed(episode, item, startAt);
+      if (!superseded()) {
+        this.switching = false;
+        // Nothing of it plays; the play asked for with the source is taken back.
+        if (askedToPlay) this.engine.pause().catch(() => undefined);
+        this.publishFailed(episode, item, startAt);
+      }
       throw new AudioSourceError(e);
     }
   }
@@ -330,6 +366,7 @@ export class PlayerAudioHandler {
 
   /** Publishes a loaded item together with its source's position, then the state once more. */
   private publishItem(item: MediaItem): void {
+    this.switching = false;
     this.publishing = true;
     try {
       this.item.next(item);
@@ -337,7 +374,7 @@ export class PlayerAudioHandler {
     } finally {
       this.publishing = false;
     }
-    this.playback.next(this.playback.value);
+    this.broadcastState();
   }
 
   /** The end of an episode: it leaves the queue and the next one plays from its local history. */

@@ -184,27 +184,34 @@ export class PlaylistNotifier extends StateNotifier<PlaylistState> {
     }
   }
 
-  /** A local edit: the new state is set and saved before the call returns. */
-  private edit(next: (state: PlaylistState) => PlaylistState | null): Promise<boolean> {
+  /**
+   * A local edit: the new state is set and saved before the call returns; `onChanged` runs once the
+   * new state is set, before it is saved.
+   */
+  private edit(next: (state: PlaylistState) => PlaylistState | null, onChanged?: () => void): Promise<boolean> {
     return this.serial(async () => {
       const state = next(this.state);
       if (!state) return false;
       this.localEdits++;
       this.state = state;
+      onChanged?.();
       await this.saveNow();
       return true;
     });
   }
 
-  /** Makes the episode current, appending it when it is not queued; only an append is uploaded. */
-  async addOrSelect(episode: AudioEpisode): Promise<void> {
+  /**
+   * Makes the episode current, appending it when it is not queued; only an append is uploaded.
+   * Resolves once the queue is saved; `onSelected` runs as soon as the queue shows the episode.
+   */
+  async addOrSelect(episode: AudioEpisode, { onSelected }: { readonly onSelected?: () => void } = {}): Promise<void> {
     let appended = false;
     await this.edit((s) => {
       const i = s.indexOfUuid(episode.uuid);
       if (i >= 0) return s.copyWith({ currentIndex: i });
       appended = true;
       return new PlaylistState([...s.episodes, episode], s.episodes.length);
-    });
+    }, onSelected);
     if (appended) void this.pushToCloud();
   }
 

@@ -1,5 +1,6 @@
 import './mini-player-bar.css';
 import { IonSpinner } from '@ionic/react';
+import { useRef } from 'react';
 import { createLogger, describeError } from '@/core/log';
 import { type AppContainer, useContainer, useProvider } from '@/core/state';
 import { SmartCachedImage } from '@/core/ui/smart-cached-image';
@@ -73,10 +74,16 @@ export function MiniPlayerBar() {
   const container = useContainer();
   const value = useProvider(playerStateProvider);
   const queue = useProvider(playQueueItemsProvider);
+  const starting = useProvider(startingEpisodeProvider) !== null;
+  const mounted = useRef(false);
   if (value.status !== 'data') return null;
   const state = value.value;
   const shown = state.currentEpisode ?? queue[0] ?? null;
   if (!shown) return null;
+  // The bar's first drawing (its cover and icons) waits while a tap starts the first episode: the
+  // media request goes out first, and the bar then comes with the episode that plays.
+  if (!mounted.current && !state.currentEpisode && starting) return null;
+  mounted.current = true;
   const isCurrent = state.currentEpisode?.uuid === shown.uuid;
   const sheets = playerSheetsProvider.notifier(container);
 

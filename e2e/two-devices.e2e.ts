@@ -78,29 +78,37 @@ async function uploadedEpisodes(backend: BackendHandle): Promise<string[][]> {
   return bodies.map((b) => b.play_histories.map((h) => h.episode_uuid));
 }
 
+/**
+ * Device B (the test's page) listens to `onB` seconds of the episode and closes the app; device A
+ * goes on to `onA` seconds and uploads it. Answers a new page of device B, not yet opened.
+ */
+async function listenedOnBThenA(page: Page, browser: Browser, backend: BackendHandle, onB: number, onA: number) {
+  await prepare(page);
+  await signIn(page, backend, VIP, { path: `/recommend/episode/${EPISODE}` });
+  await listenTo(page, onB);
+  const deviceB = page.context();
+  await page.close();
+
+  const a = await secondDevice(browser);
+  await signIn(a, backend, VIP, { path: `/recommend/episode/${EPISODE}`, oneTap: true });
+  await listenTo(a, onA);
+  await a.clock.fastForward('00:31');
+  await expect.poll(() => serverPosition(a, EPISODE)).toBeGreaterThanOrEqual(onA);
+  await a.context().close();
+
+  const b = await deviceB.newPage();
+  await prepare(b);
+  return b;
+}
+
 test('opening the app on a second device keeps the position listened to since on the first', async ({
   page,
   browser,
   backend,
 }) => {
-  // Device B listens to 125 s and closes the app.
-  await prepare(page);
-  await signIn(page, backend, VIP, { path: `/recommend/episode/${EPISODE}` });
-  await listenTo(page, 125);
-  const deviceB = page.context();
-  await page.close();
-
-  // Device A goes on to 402 s.
-  const a = await secondDevice(browser);
-  await signIn(a, backend, VIP, { path: `/recommend/episode/${EPISODE}`, oneTap: true });
-  await listenTo(a, 402);
-  await a.clock.fastForward('00:31');
-  await expect.poll(() => serverPosition(a, EPISODE)).toBeGreaterThanOrEqual(402);
-  await a.context().close();
+  const b = await listenedOnBThenA(page, browser, backend, 125, 402);
 
   // Device B merely opens the app: its last episode is back, paused where B left it.
-  const b = await deviceB.newPage();
-  await prepare(b);
   const uploadsBefore = (await uploadedEpisodes(backend)).length;
   await b.goto(new URL('/', backend.appUrl).toString());
   const bar = b.getByTestId('mini-player-bar');
@@ -116,4 +124,84 @@ test('opening the app on a second device keeps the position listened to since on
 
   // What B still had to send of its own listening is older than A's and changes nothing.
   expect(await serverPosition(b, EPISODE)).toBeGreaterThanOrEqual(402);
+});
+
+/** The position the player page shows, in seconds. */
+async function playerPosition(page: Page): Promise<number> {
+  const [m, s] = ((await page.getByTestId('player-position').textContent()) ?? '0:0').split(':').map(Number);
+  return m * 60 + s;
+}
+
+for (const where of ['mini bar', 'player page'] as const) {
+  test(`the first play from the ${where} on a second device goes on from the place reached on the first`, async ({
+    page,
+    browser,
+    backend,
+  }) => {
+    const b = await listenedOnBThenA(page, browser, backend, 7, 56);
+
+    // B opens the app on 00:07 and plays.
+    await b.goto(new URL('/', backend.appUrl).toString());
+    const bar = b.getByTestId('mini-player-bar');
+    await expect(bar).toHaveAttribute('data-episode', EPISODE);
+    await expect.poll(() => shownPosition(b, 600)).toBeGreaterThan(6);
+    expect(await shownPosition(b, 600)).toBeLessThan(20);
+    const uploadsBefore = (await uploadedEpisodes(backend)).length;
+    if (where === 'mini bar') {
+      await b.getByTestId('mini-play-pause').click();
+      await expect(b.getByTestId('mini-play-pause')).toHaveAttribute('data-state', 'playing');
+    } else {
+      await bar.click();
+      const play = b.getByTestId('player-page').getByTestId('player-play');
+      await play.click();
+      await expect(play).toHaveAttribute('aria-label', '暂停');
+    }
+    await expect.poll(() => shownPosition(b, 600)).toBeGreaterThanOrEqual(56);
+
+    // B's next upload carries the place reached on A, not 00:07.
+    await b.clock.fastForward('00:31');
+    await expect.poll(async () => (await uploadedEpisodes(backend)).slice(uploadsBefore).flat()).toContain(EPISODE);
+    expect(await serverPosition(b, EPISODE)).toBeGreaterThanOrEqual(56);
+  });
+}
+
+test('the queued episode the mini bar offers on a second device opens in the player where the first left it', async ({
+  page,
+  browser,
+  backend,
+}) => {
+  // A listener whose server playlist starts empty.
+  const phone = '13900139000';
+  await prepare(page);
+  await signIn(page, backend, phone, { path: `/recommend/episode/${EPISODE}` });
+  // The first queue sync merges the server's list; playing the episode then queues it there too.
+  await page.clock.fastForward('00:31');
+  await listenTo(page, 56);
+  await page.clock.fastForward('00:31');
+  await expect.poll(() => serverPosition(page, EPISODE)).toBeGreaterThanOrEqual(56);
+  const serverQueue = async () =>
+    (
+      (await page.evaluate(() =>
+        window.__appApi?.post('/api/v1/playlist/get', { pagination: { page: 1, page_size: 50 } }),
+      )) as { episodes: { uuid: string }[] }
+    ).episodes.map((e) => e.uuid);
+  await expect.poll(serverQueue).toEqual([EPISODE]);
+  await page.context().close();
+
+  // The second device has played nothing: the bar offers the queue's entry.
+  const b = await secondDevice(browser);
+  await signIn(b, backend, phone, { oneTap: true });
+  await b.clock.fastForward('00:31');
+  const bar = b.getByTestId('mini-player-bar');
+  await expect(bar).toHaveAttribute('data-episode', EPISODE);
+  const title = (await bar.locator('.mini-player-title').textContent()) ?? '';
+  await bar.click();
+  const player = b.getByTestId('player-page');
+  await expect(player.locator('.player-title')).toHaveText(title);
+  await expect.poll(() => playerPosition(b)).toBeGreaterThanOrEqual(56);
+  const play = player.getByTestId('player-play');
+  await play.click();
+  await expect(play).toHaveAttribute('aria-label', '暂停');
+  await expect.poll(() => playerPosition(b)).toBeGreaterThan(56);
+  expect(await playerPosition(b)).toBeLessThan(70);
 });

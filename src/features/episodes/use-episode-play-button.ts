@@ -120,10 +120,11 @@ export function useEpisodePlayButton(target: EpisodePlayTarget): {
   const onClick = (e: MouseEvent) => {
     // The button sits on cards and rows whose own tap opens the episode.
     e.stopPropagation();
+    // The tap's requests leave first; the feedback follows in the same moment.
+    void handlePlayPause(container, target);
     haptics()
       .lightImpact()
       .catch(() => {});
-    void handlePlayPause(container, target);
     target.onPressed?.();
   };
   return { look, onClick };

@@ -313,13 +313,26 @@ describe('playing episodes', () => {
     expect(row).toMatchObject({ position: 100, duration: 600 });
   });
 
-  it('keeps the previous episode shown when a new one fails to load, with the queue changed', async () => {
+  it('shows the episode that failed to load, says so, and writes nothing of it into the history', async () => {
+    const toasts: string[] = [];
+    setToastPresenter({
+      show: async (message) => {
+        toasts.push(message);
+        return { dismiss: async () => undefined };
+      },
+    });
     await start();
     await service.playEpisodeFromStart(episode('ep-0010'));
     engine.failingSources.set(`${backend.mediaUrl}audio/ep-0011.wav`, new AudioEngineError('decode', 'not audio'));
     await expect(service.playEpisodeFromStart(episode('ep-0011'))).rejects.toThrow(/^无法设置音频源: /);
-    expect(service.currentState.currentEpisode?.uuid).toBe('ep-0010');
+    expect(service.currentState).toMatchObject({ error: 'Playback error', isPlaying: false });
+    expect(service.currentState.currentEpisode?.uuid).toBe('ep-0011');
     expect(playlistProvider.notifier(kit.container).state.currentEpisode?.uuid).toBe('ep-0011');
+    expect(toasts).toEqual(['播放失败，请稍后重试']);
+    await expect(service.play()).rejects.toThrow(/^无法设置音频源: /);
+    expect(toasts).toHaveLength(2);
+    expect(await kit.database.playbackHistoryDao.getEntry(userId(), 'ep-0011')).toBeNull();
+    setToastPresenter(null);
   });
 
   it('shows an engine failure as the player state error', async () => {

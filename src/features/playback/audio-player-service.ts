@@ -4,6 +4,7 @@ import { PlayHistoryApiService } from '@/core/api/play-history-api-service';
 import type { AppDatabase } from '@/core/db';
 import { createLogger, describeError } from '@/core/log';
 import type { Duration } from '@/core/models/duration';
+import { showToast } from '@/core/ui/toast';
 import type { AppContainer } from '@/core/state';
 import { type AudioEngine, AudioLoadInterruptedError } from '@/platform/audio';
 import type { MediaSession } from '@/platform/media-session';
@@ -25,7 +26,7 @@ import { PlaybackStateStore } from './playback-state-store';
 import { maxPlaybackSpeed, minPlaybackSpeed, PlayerAudioHandler } from './player-audio-handler';
 import type { PlayerSettings } from './player-settings';
 import { PlayerSettingsKeeper } from './player-settings-keeper';
-import { PlayerState } from './player-state';
+import { PlayerState, playbackFailedMessage } from './player-state';
 import { minimumSavedPositionMs, PlayerStateSaver } from './player-state-saver';
 import { playerStatesOf } from './player-state-stream';
 import { type PlaylistNotifier, playlistProvider } from './playlist-notifier';
@@ -109,12 +110,20 @@ export class AudioPlayerService {
   private readonly done = { settings: false, history: false, restore: false };
   /** Counts play requests: a request that a newer one overtook stops at its next step. */
   private playGeneration = 0;
+  /** The episode of each start still running, by its request. */
+  private readonly startsInFlight = new Map<number, string>();
   /**
-   * The episode restored at start-up, until it plays or another one loads. Its paused state is what
-   * was saved, not something the listener did: written into the history it would carry the time of
-   * this start and overwrite a position listened to since on another device.
+   * The episode loaded without being played (restored at start-up, or the mini bar's queued entry
+   * opened in the player), until it plays or another one loads. Its paused state is not something
+   * the listener did: written into the history it would carry the time of this start and overwrite
+   * a position listened to since on another device.
    */
-  private restoredUnplayed: string | null = null;
+  private loadedUnplayed: string | null = null;
+  /**
+   * The same episode until the listener moves it (a seek or a skip) or it plays: its first play asks
+   * where it resumes, as a tap on it would.
+   */
+  private resumeOnFirstPlay: string | null = null;
 
   constructor(
     private readonly container: AppContainer,
@@ -255,8 +264,29 @@ export class AudioPlayerService {
 
   // Transport: without a handler these do nothing.
 
+  /**
+   * Plays the loaded episode. Its first play after it was loaded unplayed starts it where it resumes,
+   * as a tap on it would: the position shown may be older than one reached on another device. A play
+   * while a start of another episode is still on its way is newer than that start: the shown episode
+   * is loaded again where it stands, so that the engine never plays the other's source under it.
+   */
   async play(): Promise<void> {
-    await this.handler?.play();
+    const handler = this.handler;
+    if (!handler) return;
+    const state = this.currentState;
+    const shown = state.currentEpisode;
+    if (shown && shown.uuid === this.resumeOnFirstPlay && this.signedInUser()) {
+      await this.start(shown, { kind: 'history' }, this.claimPlayRequest());
+    } else if (shown && [...this.startsInFlight.values()].some((uuid) => uuid !== shown.uuid)) {
+      await this.start(shown, { kind: 'at', position: state.position }, this.claimPlayRequest());
+    } else {
+      try {
+        await handler.play();
+      } catch (e) {
+        if (!(e instanceof AudioLoadInterruptedError)) this.reportFailure();
+        throw e;
+      }
+    }
   }
 
   async pause(): Promise<void> {
@@ -267,15 +297,20 @@ export class AudioPlayerService {
     await this.handler?.stop();
   }
 
+  // A seek or a skip is where the listener wants the episode: its first play starts there.
+
   async seek(position: Duration): Promise<void> {
+    this.resumeOnFirstPlay = null;
     await this.handler?.seek(position);
   }
 
   async skipForward(seconds: number): Promise<void> {
+    this.resumeOnFirstPlay = null;
     await this.handler?.skipForwardBy(seconds);
   }
 
   async skipBackward(seconds: number): Promise<void> {
+    this.resumeOnFirstPlay = null;
     await this.handler?.skipBackwardBy(seconds);
   }
 
@@ -336,6 +371,14 @@ export class AudioPlayerService {
     return this.start(episode, { kind: 'history' }, request ?? this.claimPlayRequest());
   }
 
+  /**
+   * Loads an episode paused where it resumes, as `playEpisodeWithHistory` would before it plays; its
+   * first play asks again. The answer says whether it loaded (false when a newer request took over).
+   */
+  loadEpisodeWithHistory(episode: AudioEpisode, request?: number): Promise<boolean> {
+    return this.start(episode, { kind: 'history' }, request ?? this.claimPlayRequest(), { play: false });
+  }
+
   async playEpisodeFromStart(episode: AudioEpisode): Promise<void> {
     await this.start(episode, { kind: 'beginning' }, this.claimPlayRequest());
   }
@@ -366,10 +409,32 @@ export class AudioPlayerService {
    * stops there, and the answer says whether this one played. A timestamp jump keeps the play ticks,
    * so that listening on across a jump counts as one listening.
    */
-  private async start(episode: AudioEpisode, from: StartFrom, generation: number): Promise<boolean> {
+  private async start(
+    episode: AudioEpisode,
+    from: StartFrom,
+    generation: number,
+    { play = true }: { readonly play?: boolean } = {},
+  ): Promise<boolean> {
     if (!episode.audioUrl) throw emptyAudioUrl();
+    if (generation !== this.playGeneration) return false;
+    this.startsInFlight.set(generation, episode.uuid);
+    try {
+      return await this.runStart(episode, from, generation, play);
+    } catch (e) {
+      if (generation === this.playGeneration) this.reportFailure();
+      throw e;
+    } finally {
+      this.startsInFlight.delete(generation);
+    }
+  }
+
+  /** Tells the listener that what they chose did not play; the player shows the episode that failed. */
+  private reportFailure(): void {
+    void showToast(playbackFailedMessage);
+  }
+
+  private async runStart(episode: AudioEpisode, from: StartFrom, generation: number, play: boolean): Promise<boolean> {
     const superseded = () => generation !== this.playGeneration;
-    if (superseded()) return false;
     const handler = await this.requireHandler();
     if (superseded()) return false;
     // Asked first, so that its database read does not queue behind the history write of the pause.
@@ -382,11 +447,37 @@ export class AudioPlayerService {
     await this.pauseQuietly();
     if (superseded()) return false;
     if (from.kind !== 'at') this.resetPlayTicks();
-    await this.queue?.addOrSelect(episode);
+    if (!play) this.markLoadedUnplayed(episode.uuid);
+    // The queue selects the episode once the engine has its source, before the episode is published:
+    // the pages that follow the queue redraw while the media request is on its way, not before it.
+    // The selection is shown at once; its save runs on while the source loads.
+    let saved: Promise<void> | null = null;
+    const select = async () => {
+      if (superseded() || saved) return;
+      let selected: () => void = () => {};
+      const shown = new Promise<void>((resolve) => {
+        selected = resolve;
+      });
+      saved = this.queue?.addOrSelect(episode, { onSelected: selected }) ?? Promise.resolve();
+      await Promise.race([shown, saved]);
+    };
+    let loaded: boolean;
+    try {
+      loaded = await this.load(handler, episode, at, generation, play, select);
+    } catch (e) {
+      // A source that does not load leaves the queue on the episode the listener chose.
+      await select();
+      throw e;
+    }
+    if (!loaded) return false;
+    await saved;
     if (superseded()) return false;
-    if (!(await this.load(handler, episode, at, generation))) return false;
     const position = await at;
     if (superseded()) return false;
+    if (!play) {
+      this.saveCurrentState();
+      return true;
+    }
     if (position) log.debug('开始播放');
     await handler.play();
     if (position) {
@@ -403,9 +494,15 @@ export class AudioPlayerService {
     episode: AudioEpisode,
     position: Duration | Promise<Duration | null> | undefined,
     generation: number,
+    play = false,
+    onSourceSet?: () => Promise<void>,
   ): Promise<boolean> {
     try {
-      await handler.setEpisode(episode, position);
+      // A start asks the engine to play as soon as the source is set, while it is still the newest.
+      await handler.setEpisode(episode, position, {
+        playWhenSet: () => play && generation === this.playGeneration,
+        onSourceSet,
+      });
     } catch (e) {
       if (e instanceof AudioLoadInterruptedError) return false;
       throw e;
@@ -474,7 +571,7 @@ export class AudioPlayerService {
     const handler = this.handler;
     if (!handler || !this.currentState.currentEpisode || this.currentState.isPlaying) return;
     this.playGeneration++;
-    this.restoredUnplayed = null;
+    this.markLoadedUnplayed(null);
     this.saver.cancelPending();
     try {
       await handler.clearEpisode();
@@ -493,8 +590,16 @@ export class AudioPlayerService {
     await queue.removeAt(index);
     if (index === before) {
       const next = queue.state.currentEpisode;
-      if (!next) await this.handler?.stop();
-      else await this.playEpisodeWithHistory(next);
+      if (!next) {
+        await this.handler?.stop();
+      } else {
+        try {
+          await this.playEpisodeWithHistory(next);
+        } catch (e) {
+          // The player shows the failed episode; the removal itself stands.
+          log.warning(`播放队列的下一集失败: ${describeError(e)}`);
+        }
+      }
     }
     this.saveCurrentState();
   }
@@ -527,12 +632,19 @@ export class AudioPlayerService {
     });
   }
 
+  private markLoadedUnplayed(uuid: string | null): void {
+    this.loadedUnplayed = uuid;
+    this.resumeOnFirstPlay = uuid;
+  }
+
   /** Writes the state into the play history and updates the recent list. */
   private recordHistory(state: PlayerState): void {
     const episode = state.currentEpisode;
-    if (this.restoredUnplayed !== null && episode) {
-      if (episode.uuid === this.restoredUnplayed && !state.isPlaying) return;
-      this.restoredUnplayed = null;
+    // A source that did not load says nothing about where the listener is.
+    if (state.error) return;
+    if (this.loadedUnplayed !== null && episode) {
+      if (episode.uuid === this.loadedUnplayed && !state.isPlaying) return;
+      this.markLoadedUnplayed(null);
     }
     this.recentList.record(state);
   }
@@ -573,7 +685,7 @@ export class AudioPlayerService {
   private async restoreEpisode(episode: AudioEpisode, position: Duration): Promise<void> {
     const handler = await this.requireHandler();
     const generation = this.claimPlayRequest();
-    this.restoredUnplayed = episode.uuid;
+    this.markLoadedUnplayed(episode.uuid);
     await this.queue?.addOrSelect(episode);
     const at = position.inMilliseconds < minimumSavedPositionMs ? undefined : position;
     if (!(await this.load(handler, episode, at, generation))) return;

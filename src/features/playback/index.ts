@@ -71,7 +71,7 @@ export {
   playerSettingsKey,
   skipSecondsBeforeSettings,
 } from './player-settings';
-export { playbackErrorText, PlayerState, type PlayerStateFields } from './player-state';
+export { playbackErrorText, playbackFailedMessage, PlayerState, type PlayerStateFields } from './player-state';
 export { PlaylistNotifier, playlistProvider, playlistSyncIntervalMs } from './playlist-notifier';
 export { PlaylistState, queueRowKey } from './playlist-state';
 export { recentPlayHistoryProvider } from './recent-play-history';

@@ -91,15 +91,23 @@ describe('PlayerAudioHandler transport', () => {
     expect(engine.calls).toEqual([]);
   });
 
-  it('keeps the previous item when a source fails to load, and shows the failure as an error state', async () => {
+  it('publishes the episode whose source failed in the error state, and loads it again on play', async () => {
     await handler.setEpisode(testEpisode('ep-a'));
-    engine.failingSources.set('https://media.example/audio/ep-b.mp3', new AudioEngineError('network', 'HTTP 404'));
-    await expect(handler.setEpisode(testEpisode('ep-b'))).rejects.toThrow(
+    const bad = 'https://media.example/audio/ep-b.mp3';
+    engine.failingSources.set(bad, new AudioEngineError('network', 'HTTP 404'));
+    await expect(handler.setEpisode(testEpisode('ep-b'), Duration.fromSeconds(12))).rejects.toThrow(
       /^无法设置音频源: AudioEngineError: HTTP 404/,
     );
-    expect(handler.currentItem?.id).toBe('ep-a');
+    expect(handler.currentItem?.id).toBe('ep-b');
     expect(handler.playbackState.processingState).toBe('error');
     expect(kit.logged('设置音频源失败: AudioEngineError: HTTP 404')).toBe(true);
+
+    // Still missing: the play fails again and says so.
+    await expect(handler.play()).rejects.toBeInstanceOf(AudioSourceError);
+    engine.failingSources.delete(bad);
+    await handler.play();
+    expect(engine.calls.slice(-3)).toEqual([`setSource ${bad} @12`, `setSource ${bad} @12`, 'play']);
+    expect(handler.playbackState).toMatchObject({ processingState: 'ready', playing: true });
   });
 
   it('publishes a stream that breaks while playing as an error, not as a pause', async () => {
@@ -155,7 +163,7 @@ describe('PlayerAudioHandler loads', () => {
     expect(handler.currentItem?.id).toBe('ep-fast');
     expect(engine.calls).toEqual(['setSource https://media.example/audio/ep-fast.mp3']);
   });
-  it('keeps following the playing episode when another one finds no source', async () => {
+  it("never passes the previous episode's numbers or source for one that finds no source", async () => {
     const resolvers = {
       resolve: async (episode: AudioEpisode, mediaItem: MediaItem) => {
         if (episode.uuid === 'ep-bad') throw new Error('no source');
@@ -165,14 +173,18 @@ describe('PlayerAudioHandler loads', () => {
     await setUp({ resolvers });
     await handler.setEpisode(testEpisode('ep-a'));
     await handler.play();
+    await handler.pause();
     await expect(handler.setEpisode(testEpisode('ep-bad'))).rejects.toBeInstanceOf(AudioSourceError);
     let position = 0;
     handler.positionStream.subscribe((p) => {
       position = seconds(p);
     });
     await engine.seek(42);
-    await vi.waitFor(() => expect(position).toBe(42));
-    expect(handler.currentItem?.id).toBe('ep-a');
+    expect(handler.currentItem?.id).toBe('ep-bad');
+    expect(position).toBe(0);
+    // The engine still holds ep-a's source: a play tries ep-bad again instead of playing it.
+    await expect(handler.play()).rejects.toBeInstanceOf(AudioSourceError);
+    expect(engine.calls.at(-1)).not.toBe('play');
   });
 });
 

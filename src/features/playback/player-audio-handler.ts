@@ -82,6 +82,17 @@ export class PlayerAudioHandler {
    */
   private readonly tracking = new BehaviorSubject<boolean>(true);
   private publishing = false;
+  /**
+   * The published episode whose source did not load, and where it was to start. The engine holds no
+   * playable source of it (or still another episode's), so a play loads it again.
+   */
+  private failed: { readonly episode: AudioEpisode; readonly position: Duration } | null = null;
+  /**
+   * The engine holds a new source whose item is not published yet. It may already play (a start asks
+   * for play as soon as the source is set), but the published item is still the previous one, which
+   * must not look as if it played.
+   */
+  private switching = false;
 
   /** Resolves once the engine's streams are wired and the database is known. */
   readonly ready: Promise<void>;
@@ -164,11 +175,11 @@ export class PlayerAudioHandler {
   broadcastState(): void {
     const e = this.engine;
     // A failed source is an error state, not a paused one, so that the UI can say so.
-    const processingState: MediaProcessingState = e.error ? 'error' : e.processingState;
+    const processingState: MediaProcessingState = e.error || this.failed ? 'error' : e.processingState;
     this.playback.next(
       mediaPlaybackState({
         processingState,
-        playing: e.playing,
+        playing: e.playing && !this.switching,
         updatePosition: Duration.fromSeconds(e.position),
         bufferedPosition: Duration.fromSeconds(e.bufferedPosition || 0),
         speed: this.speed.value,
@@ -177,8 +188,11 @@ export class PlayerAudioHandler {
     );
   }
 
-  play(): Promise<void> {
-    return this.engine.play();
+  /** Plays; an episode whose source failed is loaded again first, where it was to start. */
+  async play(): Promise<void> {
+    const failed = this.failed;
+    if (failed) await this.setEpisode(failed.episode, failed.position);
+    await this.engine.play();
   }
 
   pause(): Promise<void> {
@@ -226,6 +240,8 @@ export class PlayerAudioHandler {
   /** Stops and unloads the episode, so that no item is shown; a load still running is dropped. */
   async clearEpisode(): Promise<void> {
     this.loadGeneration++;
+    this.failed = null;
+    this.switching = false;
     await this.stop();
     this.publishing = true;
     try {
@@ -251,31 +267,59 @@ export class PlayerAudioHandler {
    * Loads an episode paused, at the position when one is given. The position may still be on its
    * way (a history lookup): the source then loads meanwhile and moves there once it is known.
    * Fails with "Audio URL is empty" before anything changes, with `AudioSourceError` when no source
-   * loads (the previous item stays published), and with `AudioLoadInterruptedError` when a newer
-   * load took over.
+   * loads (the episode is then published in the error state, so that the listener sees which one
+   * failed, and a play tries it again), and with `AudioLoadInterruptedError` when a newer load took
+   * over.
    */
-  async setEpisode(episode: AudioEpisode, initialPosition?: Duration | Promise<Duration | null>): Promise<void> {
+  async setEpisode(
+    episode: AudioEpisode,
+    initialPosition?: Duration | Promise<Duration | null>,
+    {
+      playWhenSet,
+      onSourceSet,
+    }: {
+      /** Asked once the source is set (and moved to its position): true plays it from then on. */
+      readonly playWhenSet?: () => boolean;
+      /** Awaited right after the engine has taken the source, before the episode is published. */
+      readonly onSourceSet?: () => Promise<void>;
+    } = {},
+  ): Promise<void> {
     const item = episode.toMediaItem();
     if (!episode.audioUrl) throw new Error('Audio URL is empty');
     const generation = ++this.loadGeneration;
     const superseded = () => generation !== this.loadGeneration;
+    this.failed = null;
     let switched = false;
+    let askedToPlay = false;
+    const known = initialPosition instanceof Duration ? initialPosition : null;
+    let startAt = known ?? Duration.zero;
     try {
       const resolved = await this.resolvers.resolve(episode, item);
       if (superseded()) throw new AudioLoadInterruptedError();
-      const known = initialPosition instanceof Duration ? initialPosition : null;
       // From here on the engine holds the new source; until its item is published, its numbers wait.
       this.tracking.next(false);
       switched = true;
+      this.switching = true;
       const accepted = this.engine.setSource(withUserAgent(resolved.source), {
         initialPosition: known ? known.inMilliseconds / 1000 : undefined,
       });
+      // Its failure is the load's failure, awaited below.
+      accepted.catch(() => {});
+      if (onSourceSet) {
+        await onSourceSet();
+        if (superseded()) throw new AudioLoadInterruptedError();
+      }
       if (initialPosition !== undefined && !known) {
-        // Its failure is the load's failure, awaited below.
-        accepted.catch(() => {});
         const position = await initialPosition;
         if (superseded()) throw new AudioLoadInterruptedError();
+        if (position) startAt = position;
         if (position && position.inMilliseconds > 0) await this.engine.seek(position.inMilliseconds / 1000);
+      }
+      if (playWhenSet?.()) {
+        // Asked now rather than once the length is known: the element starts as soon as it can. A
+        // failure shows as the engine's error and fails the load below.
+        askedToPlay = true;
+        this.engine.play().catch(() => undefined);
       }
       const duration = await accepted;
       if (superseded()) throw new AudioLoadInterruptedError();
@@ -292,12 +336,37 @@ export class PlayerAudioHandler {
         throw e;
       }
       log.error(`设置音频源失败: ${describeError(e)}`);
+      if (!superseded()) {
+        this.switching = false;
+        // Nothing of it plays; the play asked for with the source is taken back.
+        if (askedToPlay) this.engine.pause().catch(() => undefined);
+        this.publishFailed(episode, item, startAt);
+      }
       throw new AudioSourceError(e);
     }
   }
 
+  /**
+   * Publishes an episode whose source did not load, at the position it was to start, in the error
+   * state. The engine's numbers stay out: they belong to a broken source or to the previous episode.
+   */
+  private publishFailed(episode: AudioEpisode, item: MediaItem, position: Duration): void {
+    this.failed = { episode, position };
+    this.publishing = true;
+    try {
+      this.tracking.next(false);
+      this.item.next(item);
+      this.position.next(position);
+      this.buffered.next(Duration.zero);
+    } finally {
+      this.publishing = false;
+    }
+    this.broadcastState();
+  }
+
   /** Publishes a loaded item together with its source's position, then the state once more. */
   private publishItem(item: MediaItem): void {
+    this.switching = false;
     this.publishing = true;
     try {
       this.item.next(item);
@@ -305,7 +374,7 @@ export class PlayerAudioHandler {
     } finally {
       this.publishing = false;
     }
-    this.playback.next(this.playback.value);
+    this.broadcastState();
   }
 
   /** The end of an episode: it leaves the queue and the next one plays from its local history. */

@@ -21,6 +21,9 @@ export interface PlayerStateFields {
 /** The error text the player state carries when the media session reports a failure. */
 export const playbackErrorText = 'Playback error';
 
+/** What the listener is told when an episode does not play. */
+export const playbackFailedMessage = '播放失败，请稍后重试';
+
 const fieldOrder: readonly (keyof PlayerStateFields)[] = [
   'currentEpisode',
   'isPlaying',

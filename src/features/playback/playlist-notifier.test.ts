@@ -22,6 +22,7 @@ import { PlaylistApiService } from '@/core/api/playlist-api-service';
 import { PlaylistNotifier, playlistProvider } from './playlist-notifier';
 import { PlaylistState } from './playlist-state';
 import { setSecureStorage } from '@/platform/secure-storage';
+import { setPageLifecycle } from '@/platform/page-lifecycle';
 
 const UPDATE = '/api/v1/playlist/update';
 const GET = '/api/v1/playlist/get';
@@ -196,6 +197,7 @@ describe('PlaylistNotifier against the local backend', () => {
     vi.useRealTimers();
     vi.restoreAllMocks();
     app?.container.dispose();
+    setPageLifecycle(null);
     setPreferencesPlatform(webPreferences);
     setSecureStorage(null);
   });
@@ -216,6 +218,20 @@ describe('PlaylistNotifier against the local backend', () => {
   }
 
   const nowSeconds = () => Math.floor(Date.now() / 1000);
+
+  /** Closes the app and starts it again over the same storage and session; answers the new queue, started. */
+  async function restarted(afterClose?: () => void): Promise<PlaylistNotifier> {
+    app.container.dispose();
+    afterClose?.();
+    const container = createAppContainer();
+    registerAuthPort(container);
+    await authProvider.notifier(container).restored;
+    ApiClient.initialize(container, { baseUrl: backend.appUrl.replace(/\/$/, '') });
+    app = { ...app, container };
+    const again = playlistProvider.notifier(app.container);
+    await again.init();
+    return again;
+  }
 
   it('merges the first pull: server order, duplicates once, local-only items after, uploaded with its time', async () => {
     const { n, userId } = await startedQueue(emptyUserPhone, { list: ['ep-0003', 'ep-0002'], current: 0 });
@@ -300,16 +316,8 @@ describe('PlaylistNotifier against the local backend', () => {
     await n.add(ep('ep-0002'));
     await n.pushToCloud();
     const edited = uuids(n.state);
-    app.container.dispose();
-
     // A new start over the same storage: the server's time is still the one the queue agreed on.
-    const container = createAppContainer();
-    registerAuthPort(container);
-    await authProvider.notifier(container).restored;
-    ApiClient.initialize(container, { baseUrl: backend.appUrl.replace(/\/$/, '') });
-    app = { ...app, container };
-    const again = playlistProvider.notifier(app.container);
-    await again.init();
+    const again = await restarted();
     expect(uuids(again.state)).toEqual(edited);
     await again.syncWithCloud();
     const server = await postApi(backend, GET, { pagination: { page: 1, page_size: 50 } }, app.session.accessToken);
@@ -317,6 +325,39 @@ describe('PlaylistNotifier against the local backend', () => {
     expect(prefs.memory.get(`audio_queue_update_at_${userId}`)).toBeGreaterThan(0);
     // Accepted now: the mark is gone from the stored queue.
     expect(JSON.parse(String(prefs.memory.get(`audio_queue_state_${userId}`))).unsent).toBeUndefined();
+  });
+
+  it('sends an edit the server never got when the network comes back and at the next start, not 30 s on', async () => {
+    const online = new Set<() => void>();
+    setPageLifecycle({
+      onHidden: () => () => {},
+      onOnline: (listener) => {
+        online.add(listener);
+        return () => online.delete(listener);
+      },
+    });
+    const serverList = async () =>
+      (
+        (await postApi(backend, GET, { pagination: { page: 1, page_size: 50 } }, app.session.accessToken)).body
+          .episodes as { uuid: string }[]
+      ).map((e) => e.uuid);
+    const { n } = await startedQueue(vipPhone);
+    await n.syncWithCloud();
+    // Offline: the addition is kept and its upload fails.
+    await injectFault(backend, UPDATE, { status: 503, times: 2 });
+    await n.add(ep('ep-0002'));
+    await n.pushToCloud();
+    expect(await serverList()).not.toContain('ep-0002');
+    for (const listener of online) listener();
+    await vi.waitFor(async () => expect(await serverList()).toEqual(uuids(n.state)));
+
+    // The next edit fails too, and the app is closed before any sync.
+    await injectFault(backend, UPDATE, { status: 503, times: 2 });
+    await n.add(ep('ep-0004'));
+    await n.pushToCloud();
+    const again = await restarted(() => expect(online.size).toBe(0));
+    await vi.waitFor(async () => expect(await serverList()).toContain('ep-0004'));
+    expect(await serverList()).toEqual(uuids(again.state));
   });
 
   it('uploads after an append and a reorder, one upload at a time with the newest list last', async () => {

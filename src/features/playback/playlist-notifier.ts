@@ -6,6 +6,7 @@ import { parseDurationSeconds } from '@/core/models/duration';
 import type { EpisodeInfo } from '@/core/models/episode-info';
 import { pagination } from '@/core/models/pagination';
 import { type AppContainer, notifierProvider, StateNotifier } from '@/core/state';
+import { pageLifecycle } from '@/platform/page-lifecycle';
 import { type PreferencesHandle, type PreferencesPlatform, preferencesPlatform } from '@/platform/preferences';
 import { currentUserIdProvider, tokenStorageProvider } from '@/features/account';
 import { AudioEpisode } from './audio-episode';
@@ -67,6 +68,7 @@ export class PlaylistNotifier extends StateNotifier<PlaylistState> {
    * compares times. Stored with the queue, so that a reload does not forget it.
    */
   private unsent = false;
+  private stopWatchingNetwork: (() => void) | null = null;
 
   constructor(container: AppContainer, options: PlaylistNotifierOptions = {}) {
     super(container, PlaylistState.initial);
@@ -115,7 +117,9 @@ export class PlaylistNotifier extends StateNotifier<PlaylistState> {
 
   /**
    * Called once by the player service's start: takes the preference store and the stored user id,
-   * loads the queue and starts the 30 s sync, whose first run comes 30 s later.
+   * loads the queue and starts the 30 s sync, whose first run comes 30 s later. A list the server
+   * has not taken yet goes now and whenever the network comes back, not at the next sync: meanwhile
+   * another device's edit could cross it.
    */
   async init(): Promise<void> {
     await this.serial(async () => {
@@ -129,6 +133,13 @@ export class PlaylistNotifier extends StateNotifier<PlaylistState> {
       }
     });
     this.startSyncTimer();
+    this.stopWatchingNetwork ??= pageLifecycle().onOnline(() => this.pushUnsent());
+    this.pushUnsent();
+  }
+
+  /** Sends the queue again when the server has not taken its latest list (never before a merged pull). */
+  private pushUnsent(): void {
+    if (this.unsent) void this.pushToCloud();
   }
 
   /** Replaces the state by the stored queue of the current key. */
@@ -173,27 +184,34 @@ export class PlaylistNotifier extends StateNotifier<PlaylistState> {
     }
   }
 
-  /** A local edit: the new state is set and saved before the call returns. */
-  private edit(next: (state: PlaylistState) => PlaylistState | null): Promise<boolean> {
+  /**
+   * A local edit: the new state is set and saved before the call returns; `onChanged` runs once the
+   * new state is set, before it is saved.
+   */
+  private edit(next: (state: PlaylistState) => PlaylistState | null, onChanged?: () => void): Promise<boolean> {
     return this.serial(async () => {
       const state = next(this.state);
       if (!state) return false;
       this.localEdits++;
       this.state = state;
+      onChanged?.();
       await this.saveNow();
       return true;
     });
   }
 
-  /** Makes the episode current, appending it when it is not queued; only an append is uploaded. */
-  async addOrSelect(episode: AudioEpisode): Promise<void> {
+  /**
+   * Makes the episode current, appending it when it is not queued; only an append is uploaded.
+   * Resolves once the queue is saved; `onSelected` runs as soon as the queue shows the episode.
+   */
+  async addOrSelect(episode: AudioEpisode, { onSelected }: { readonly onSelected?: () => void } = {}): Promise<void> {
     let appended = false;
     await this.edit((s) => {
       const i = s.indexOfUuid(episode.uuid);
       if (i >= 0) return s.copyWith({ currentIndex: i });
       appended = true;
       return new PlaylistState([...s.episodes, episode], s.episodes.length);
-    });
+    }, onSelected);
     if (appended) void this.pushToCloud();
   }
 
@@ -319,6 +337,8 @@ export class PlaylistNotifier extends StateNotifier<PlaylistState> {
   override dispose(): void {
     if (this.timer !== null) clearInterval(this.timer);
     this.timer = null;
+    this.stopWatchingNetwork?.();
+    this.stopWatchingNetwork = null;
     super.dispose();
   }
 

@@ -1,5 +1,6 @@
 import './mini-player-bar.css';
 import { IonSpinner } from '@ionic/react';
+import { useRef } from 'react';
 import { createLogger, describeError } from '@/core/log';
 import { type AppContainer, useContainer, useProvider } from '@/core/state';
 import { cardControl } from '@/core/ui/card-control';
@@ -7,7 +8,12 @@ import { SmartCachedImage } from '@/core/ui/smart-cached-image';
 import { haptics } from '@/platform/haptics';
 import type { AudioEpisode, PlayerState } from '@/features/playback';
 import { MiniPlayPauseButton } from './mini-play-pause-button';
-import { playQueueItemsProvider, audioPlayerServiceProvider, playerStateProvider } from '@/features/playback';
+import {
+  playQueueItemsProvider,
+  audioPlayerServiceProvider,
+  playerStateProvider,
+  startingEpisodeProvider,
+} from '@/features/playback';
 import { MusicNoteIcon } from '@/core/ui/player-icons';
 import { playerSheetsProvider } from './player-sheets';
 
@@ -44,17 +50,41 @@ async function playOrPause(container: AppContainer, shown: AudioEpisode): Promis
 }
 
 /**
+ * Loads the queued entry the bar shows while nothing is loaded, paused where it resumes, so that the
+ * player page opened beside it shows that episode; busy from the tap until it has loaded.
+ */
+async function loadShown(container: AppContainer, shown: AudioEpisode): Promise<void> {
+  const service = audioPlayerServiceProvider.get(container);
+  const request = service.claimPlayRequest();
+  const starting = startingEpisodeProvider.notifier(container);
+  starting.begin(shown.uuid, request);
+  try {
+    await service.loadEpisodeWithHistory(shown, request);
+  } catch (e) {
+    log.debug(`迷你播放器加载失败: ${describeError(e)}`);
+  } finally {
+    starting.end(request);
+  }
+}
+
+/**
  * The bar over the home tabs: the episode that plays, or else the first one queued; a tap opens the
- * player page, its buttons play or pause and open the queue; a thin strip shows the progress.
+ * player page on it, its buttons play or pause and open the queue; a thin strip shows the progress.
  */
 export function MiniPlayerBar() {
   const container = useContainer();
   const value = useProvider(playerStateProvider);
   const queue = useProvider(playQueueItemsProvider);
+  const starting = useProvider(startingEpisodeProvider) !== null;
+  const mounted = useRef(false);
   if (value.status !== 'data') return null;
   const state = value.value;
   const shown = state.currentEpisode ?? queue[0] ?? null;
   if (!shown) return null;
+  // The bar's first drawing (its cover and icons) waits while a tap starts the first episode: the
+  // media request goes out first, and the bar then comes with the episode that plays.
+  if (!mounted.current && !state.currentEpisode && starting) return null;
+  mounted.current = true;
   const isCurrent = state.currentEpisode?.uuid === shown.uuid;
   const sheets = playerSheetsProvider.notifier(container);
 
@@ -66,6 +96,8 @@ export function MiniPlayerBar() {
       data-episode={shown.uuid}
       onClick={async () => {
         await lightImpact();
+        // A tap still starting its episode opens the player on that one instead.
+        if (!state.currentEpisode && !container.read(startingEpisodeProvider)) void loadShown(container, shown);
         sheets.open('player');
       }}
     >

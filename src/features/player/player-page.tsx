@@ -11,6 +11,7 @@ import { LARGE_ICON_CONTRAST, readableOn } from '@/core/ui/readable-color';
 import { formatRelativeTime } from '@/core/ui/format-date';
 import { SmartCachedImage } from '@/core/ui/smart-cached-image';
 import { useArtworkColors } from '@/core/ui/use-artwork-colors';
+import { createLogger, describeError } from '@/core/log';
 import { haptics } from '@/platform/haptics';
 import { currentMembershipProvider } from '@/features/account';
 import { useFavoriteToggle, useSubscribeToggle, LikeButton } from '@/features/episodes';
@@ -22,6 +23,8 @@ import {
   playerStateProvider,
   skipSecondsBeforeSettings,
   playerSettingsProvider,
+  playbackFailedMessage,
+  startingEpisodeProvider,
 } from '@/features/playback';
 import { PlaybackSpeedSheet } from './playback-speed-sheet';
 import {
@@ -40,6 +43,8 @@ import {
 import { PlayerProgressBar } from './player-progress-bar';
 import { openDetailFromPlayer, playerSheetsProvider } from './player-sheets';
 import { SleepTimerSheet } from './sleep-timer-sheet';
+
+const log = createLogger('player');
 
 export const playerPagePath = '/player';
 export const playerPageTitle = '播放器页';
@@ -160,8 +165,13 @@ function PlayerContent({ state, episode }: { state: PlayerState; episode: AudioE
   const togglePlay = async () => {
     await lightImpact();
     const now = readState(container);
-    if (now?.isPlaying) await service.pause();
-    else await service.play();
+    try {
+      if (now?.isPlaying) await service.pause();
+      else await service.play();
+    } catch (e) {
+      // The player has said so and shows the failed episode.
+      log.debug(`播放器页播放失败: ${describeError(e)}`);
+    }
   };
 
   return (
@@ -222,6 +232,11 @@ function PlayerContent({ state, episode }: { state: PlayerState; episode: AudioE
           baseColor="rgba(255, 255, 255, 0.25)"
           labelShadows={shadow}
         />
+        {state.error && (
+          <div className="player-error" data-testid="player-error" role="alert" style={text}>
+            {playbackFailedMessage}
+          </div>
+        )}
         <div className="player-controls">
           <button
             type="button"
@@ -326,6 +341,7 @@ function PlayerContent({ state, episode }: { state: PlayerState; episode: AudioE
 export function PlayerPage() {
   const container = useContainer();
   const value = useProvider(playerStateProvider);
+  const starting = useProvider(startingEpisodeProvider) !== null;
   let body: ReactNode;
   if (value.status === 'loading') {
     body = (
@@ -335,6 +351,13 @@ export function PlayerPage() {
     );
   } else if (value.status === 'error') {
     body = <div className="player-page-message">{failureText('播放器加载失败: ', value.error)}</div>;
+  } else if (!value.value.currentEpisode && starting) {
+    // The mini bar's queued entry is being loaded for this page.
+    body = (
+      <div className="player-page-message">
+        <IonSpinner name="crescent" />
+      </div>
+    );
   } else if (!value.value.currentEpisode) {
     body = <div className="player-page-message">没有正在播放的内容</div>;
   } else {

@@ -212,6 +212,7 @@ describe('registerPlaybackCore and registerPlayer', () => {
         listeners.add(listener);
         return () => listeners.delete(listener);
       },
+      onOnline: () => () => {},
     });
     const container = createAppContainer();
     registerPlaybackCore(container);

@@ -15,6 +15,9 @@ import {
   vipPhone,
 } from '@/test/backend-session';
 import { PlayHistorySyncService } from './play-history-sync-service';
+import { apiClientProvider } from '@/core/api/api-client';
+import { PlayHistoryApiService } from '@/core/api/play-history-api-service';
+import type { PlayHistoryItem } from '@/core/models/play-history-item';
 import { setSecureStorage } from '@/platform/secure-storage';
 
 const BATCH = '/api/v1/play_history/batch_update';
@@ -48,8 +51,13 @@ describe('PlayHistorySyncService against the local backend', () => {
     setSecureStorage(null);
   });
 
-  async function started(phone: string): Promise<string> {
+  async function signedInUser(phone: string): Promise<string> {
     app = await signedInApp(backend, phone);
+    return app.session.userUuid;
+  }
+
+  async function started(phone: string): Promise<string> {
+    await signedInUser(phone);
     service = new PlayHistorySyncService();
     service.initialize(database, app.container);
     return app.session.userUuid;
@@ -101,6 +109,52 @@ describe('PlayHistorySyncService against the local backend', () => {
     expect((await cloudRecord('ep-0001'))?.play_progress).toBe(130);
     const sent = (await receivedBodies<{ play_histories: { episode_uuid: string }[] }>(backend, BATCH)).at(-1);
     expect(sent?.play_histories.map((h) => h.episode_uuid)).toEqual(['ep-0001']);
+  });
+
+  it('sends a backlog over the server cap oldest first in batches of 1,000, each marked once accepted', async () => {
+    const user = await signedInUser(emptyUserPhone);
+    let calls = 0;
+    service = new PlayHistorySyncService({
+      api: (c) =>
+        new (class extends PlayHistoryApiService {
+          override batchUpdate(items: readonly PlayHistoryItem[]) {
+            // The second batch meets a dead network.
+            calls++;
+            return calls === 2 ? Promise.reject(new Error('Network Error')) : super.batchUpdate(items);
+          }
+        })(apiClientProvider.get(c)),
+    });
+    service.initialize(database, app.container);
+    // 2,500 rows, each changed a second later than the one before; the first 600 are seeded episodes.
+    const start = 1_780_000_000;
+    const values: unknown[] = [];
+    for (let i = 0; i < 2500; i++) {
+      values.push(user, `ep-${String(i + 1).padStart(4, '0')}`, 10, 600, 0, 0, start, start + i, `t${i}`, 'pc-001');
+    }
+    for (let i = 0; i < values.length; i += 500 * 10) {
+      const part = values.slice(i, i + 500 * 10);
+      await database.customStatement(
+        'INSERT INTO playback_history (user_uuid, episode_uuid, position, duration, actual_play_duration, ' +
+          `is_completed, played_at, updated_at, episode_title, podcast_uuid) VALUES ${Array.from(
+            { length: part.length / 10 },
+            () => '(?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+          ).join(', ')}`,
+        part,
+      );
+    }
+    const dao = database.playbackHistoryDao;
+    type Sent = { play_histories: { episode_uuid: string; updated_at: number }[] };
+
+    await service.uploadPending();
+    expect(await dao.getPendingSync(user)).toHaveLength(1500);
+    await service.uploadPending();
+    expect(await dao.getPendingSync(user)).toEqual([]);
+
+    const bodies = await receivedBodies<Sent>(backend, BATCH);
+    expect(bodies.map((b) => b.play_histories.length)).toEqual([1000, 1000, 500]);
+    const times = bodies.flatMap((b) => b.play_histories.map((h) => h.updated_at));
+    expect(times).toEqual(Array.from({ length: 2500 }, (_, i) => start + i));
+    expect((await cloudRecord('ep-0600'))?.updated_at).toBe(start + 599);
   });
 
   it.each([

@@ -12,6 +12,8 @@ const log = createLogger('sync');
 
 export const historyUploadIntervalMs = 30_000;
 const historyPageSize = 100;
+/** The most history items the server takes in one upload. */
+export const historyUploadBatchSize = 1000;
 
 export interface PlayHistorySyncOptions {
   /** Builds the API service; on the container's client by default. */
@@ -29,6 +31,8 @@ export class PlayHistorySyncService {
   private container: AppContainer | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;
   private initialized = false;
+  /** The upload a tick started, until it ends. */
+  private uploading: Promise<void> | null = null;
   private readonly createApi: (container: AppContainer) => PlayHistoryApiService;
 
   constructor(options: PlayHistorySyncOptions = {}) {
@@ -52,10 +56,17 @@ export class PlayHistorySyncService {
     this.startTimer();
   }
 
-  /** Each tick starts an upload without waiting for the previous one; marking twice does no harm. */
+  /**
+   * Each tick starts an upload, unless the previous one is still sending: a long backlog goes out in
+   * many batches, and a second run beside it would send each of them twice.
+   */
   startTimer(): void {
     this.stopTimer();
-    this.timer = setInterval(() => void this.uploadPending(), historyUploadIntervalMs);
+    this.timer = setInterval(() => {
+      this.uploading ??= this.uploadPending().finally(() => {
+        this.uploading = null;
+      });
+    }, historyUploadIntervalMs);
   }
 
   stopTimer(): void {
@@ -85,20 +96,34 @@ export class PlayHistorySyncService {
     return this.api;
   }
 
-  /** Uploads the user's pending rows once and marks each with the values that were sent. */
+  /**
+   * Uploads the user's pending rows once, oldest first, in batches the server takes, and marks each
+   * batch with the values that were sent as soon as it is accepted. A refused batch ends the run: it
+   * and the rows after it stay pending for the next one.
+   */
   async uploadPending(): Promise<void> {
     const dao = this.dao;
     if (!this.initialized || !dao) return;
     const userId = this.userId();
     if (!userId) return;
+    const sent = new Set<string>();
+    const version = (row: PlaybackHistoryData) => `${row.episodeUuid}@${row.updatedAt.getTime()}`;
     try {
-      const rows = await dao.getPendingSync(userId);
-      if (rows.length === 0) return;
-      if (await this.uploadBatch(rows)) {
+      for (;;) {
+        const rows = await dao.getOldestPendingSync(userId, historyUploadBatchSize);
+        if (rows.length === 0) return;
+        // Rows sent once in this run that are still pending as they were could not be marked: sending
+        // them again would not end.
+        if (rows.every((row) => sent.has(version(row)))) return;
+        for (const row of rows) sent.add(version(row));
+        if (!(await this.uploadBatch(rows))) {
+          log.debug('播放历史记录同步失败，保持待同步状态');
+          return;
+        }
         // A row written again during the upload no longer holds these values and stays pending.
         await dao.markSynced(rows, userId);
-      } else {
-        log.debug('播放历史记录同步失败，保持待同步状态');
+        // A short batch was the last one; rows written since go with the next run.
+        if (rows.length < historyUploadBatchSize) return;
       }
     } catch (e) {
       log.debug(`同步播放历史记录失败: ${describeError(e)}`);

@@ -2,4 +2,6 @@
 export interface PageLifecycle {
   /** Calls the listener whenever the page is hidden or being left; returns the function that stops it. */
   onHidden(listener: () => void): () => void;
+  /** Calls the listener each time the device's network comes back; returns the function that stops it. */
+  onOnline(listener: () => void): () => void;
 }

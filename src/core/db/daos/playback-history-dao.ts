@@ -1,4 +1,4 @@
-import { and, desc, eq, gt, isNull, lt, or } from 'drizzle-orm';
+import { and, asc, desc, eq, gt, isNull, lt, or } from 'drizzle-orm';
 import { Duration } from '@/core/models/duration';
 import { isHeard } from '@/core/models/heard';
 import type { AppDatabase } from '../app-database';
@@ -194,6 +194,23 @@ export class PlaybackHistoryDao {
         .select()
         .from(t)
         .where(and(eq(t.userUuid, userId), this.pendingFilter)),
+    );
+    return rows.map((r) => new PlaybackHistoryData(r));
+  }
+
+  /**
+   * The user's `limit` oldest pending rows, by the time of their last change: an upload sends what
+   * waited longest first, and the database, not the page, sorts and cuts a long backlog.
+   */
+  async getOldestPendingSync(userId: string, limit: number): Promise<PlaybackHistoryData[]> {
+    const t = this.playbackHistory;
+    const rows = await runQuery(
+      this.database.db
+        .select()
+        .from(t)
+        .where(and(eq(t.userUuid, userId), this.pendingFilter))
+        .orderBy(asc(t.updatedAt), asc(t.id))
+        .limit(limit),
     );
     return rows.map((r) => new PlaybackHistoryData(r));
   }

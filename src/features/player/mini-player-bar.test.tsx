@@ -22,6 +22,8 @@ const service = {
   play: vi.fn(async () => {}),
   pause: vi.fn(async () => {}),
   playEpisodeWithHistory: vi.fn(async (_e: AudioEpisode) => {}),
+  claimPlayRequest: vi.fn(() => 7),
+  loadEpisodeWithHistory: vi.fn(async (_e: AudioEpisode, _request: number) => {}),
 };
 
 beforeEach(async () => {
@@ -97,6 +99,8 @@ describe('MiniPlayerBar', () => {
     expect(kit.container.read(playerSheetsProvider)).toEqual({ player: false, queue: true });
     await act(async () => fireEvent.click(screen.getByText('单集 ep-a')));
     expect(kit.container.read(playerSheetsProvider)).toEqual({ player: true, queue: true });
+    // Nothing was loaded, so the entry the bar shows is loaded for the player that opens.
+    expect(service.loadEpisodeWithHistory).toHaveBeenCalledWith(expect.objectContaining({ uuid: 'ep-a' }), 7);
   });
 
   it.each([

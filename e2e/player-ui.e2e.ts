@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { VIP_PLAYLIST } from '../local-backend/src/seed/demo-data';
 import { type BackendHandle, expect, test } from './fixtures';
-import { swipeLeft } from './helpers/gestures';
+import { settledBox, swipeLeft } from './helpers/gestures';
 import { signIn } from './helpers/session';
 
 // No retry: a second chance would hide a position, a queue item or a download that was lost.
@@ -125,8 +125,8 @@ test('the queue is reordered by dragging, kept after a reload and on the server;
 
   // The first row's handle is dragged below the third row.
   const handle = rows.first().locator('.playlist-item-handle');
-  const from = (await handle.boundingBox())!;
-  const target = (await rows.nth(2).boundingBox())!;
+  const from = await settledBox(page, handle);
+  const target = await settledBox(page, rows.nth(2));
   await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
   await page.mouse.down();
   for (let i = 1; i <= 10; i++) {

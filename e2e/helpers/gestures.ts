@@ -75,3 +75,21 @@ export async function touchDrag(
   }
   await moveThenLift(page, touch, points);
 }
+
+/**
+ * The box of an element once it has stopped moving: a sheet that is still sliding in moves its rows,
+ * and a press measured mid-slide lands beside the row (on a loaded machine, often on the sheet's own
+ * drag area, which then closes it).
+ */
+export async function settledBox(
+  page: Page,
+  target: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  let last = await target.boundingBox();
+  for (;;) {
+    await nextFrames(page);
+    const now = await target.boundingBox();
+    if (now && last && now.x === last.x && now.y === last.y && now.height === last.height) return now;
+    last = now;
+  }
+}

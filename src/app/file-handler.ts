@@ -7,6 +7,7 @@ import { FILE_OPENED_METHOD, type FileOpenChannel, webFileOpenChannel } from '@/
 
 const log = createLogger('app');
 
+// Process-wide: the page's launch queue takes one consumer, so the first container started handles opened files.
 let installed = false;
 
 /** Files opened with the app: held until start-up ends, then imported for a signed-in user. */

@@ -151,6 +151,7 @@ function buildTheme(brightness: Brightness): AppTheme {
   };
 }
 
+// Process-wide: both themes follow from the build's seed colours alone, computed once on first use.
 let light: AppTheme | null = null;
 let dark: AppTheme | null = null;
 

@@ -1,5 +1,6 @@
 import { appPlatform } from '@/platform/app';
 
+// Process-wide: the version of the installed app, the same for every container.
 let current = '';
 
 /** The installed app's version, read once at start-up; empty when the platform could not tell. */

@@ -16,6 +16,7 @@ const consoleSink: LogSink = (level, message, context) => {
   fn(`[${context}] ${message}`);
 };
 
+// Process-wide: loggers are module constants, made before any container; tests swap the sink.
 let sink: LogSink = consoleSink;
 
 /** Tests capture log lines by swapping the sink. */

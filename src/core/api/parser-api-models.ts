@@ -127,6 +127,7 @@ export class BatchImportRSSResponse {
   }
 }
 
+// Process-wide, as object identity is: a list's hash lives exactly as long as the list.
 const identityHashes = new WeakMap<object, number>();
 let nextIdentityHash = 1;
 

@@ -28,6 +28,7 @@ function startDatabaseWorker(): Worker {
   return new Worker(new URL('./db.worker.ts', import.meta.url), { type: 'module', name: 'database' });
 }
 
+// Process-wide: the page's one early worker, started before any container exists and adopted by the first.
 let earlyWorker: { readonly worker: Worker; failed: boolean } | null = null;
 
 /**

@@ -41,6 +41,7 @@ export abstract class StateNotifier<S> {
 }
 
 // The atom of the provider whose notifier is being constructed; read once by the base constructor.
+// Module-level only for the length of one synchronous construction, so no container ever sees another's.
 let currentAtom: PrimitiveAtom<unknown> | null = null;
 
 export interface NotifierProvider<N, S> extends Provider<S> {

@@ -24,6 +24,7 @@ const MARK = '__appBackLayer';
 const BACK_BUTTON_PRIORITY = 150;
 const POP_WAIT_MS = 500;
 
+// From here to `waitingPushes`, process-wide on purpose: the layers mirror the page's one history.
 const layers: Layer[] = [];
 // Entries survive a reload; the load's own token keeps an old entry from passing for a new layer's.
 const LOAD = Math.random().toString(36).slice(2);

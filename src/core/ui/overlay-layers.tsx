@@ -12,6 +12,8 @@ interface LayerEntry {
   readonly node: ReactNode;
 }
 
+// The page's one stack of layers, process-wide on purpose: each layer holds an entry in the page's
+// history (back-gesture.ts), which is the document's and no container's.
 let entries: readonly LayerEntry[] = [];
 let nextId = 1;
 const subscribers = new Set<() => void>();

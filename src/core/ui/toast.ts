@@ -50,6 +50,7 @@ export function toastAnchor(): HTMLElement | undefined {
   return anchor;
 }
 
+// Process-wide: a custom element is defined once per document.
 let toastElement: Promise<void> | null = null;
 
 /**
@@ -85,6 +86,7 @@ const ionicPresenter: ToastPresenter = {
   },
 };
 
+// Process-wide: the page shows one toast at a time, whichever container asks; tests swap the presenter.
 let presenter: ToastPresenter = ionicPresenter;
 let showing: Promise<{ dismiss(): Promise<unknown> } | null> | null = null;
 

@@ -1,5 +1,6 @@
 import { type RefObject, useEffect, useRef } from 'react';
 
+// Process-wide, as the page's imported modules are: the animation files are the build's own and never change.
 const animations = new Map<string, Promise<unknown>>();
 
 /** The animation file at `path`, fetched once; a failed fetch is tried again next time. */

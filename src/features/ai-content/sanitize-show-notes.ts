@@ -67,6 +67,7 @@ const ALLOWED_URI = /^(?:https?:|mailto:|timestamp:\/\/\d+$)/i;
 /** The one style attribute kept: the colour of the timestamp links the app itself writes. */
 const TIMESTAMP_STYLE = /^color: #[0-9A-F]{6}; text-decoration: underline; text-decoration-color: #[0-9A-F]{6};$/;
 
+// Process-wide: a configured instance bound to the page's window, made once like a compiled constant.
 let purifier: DOMPurify | null = null;
 
 function instance(): DOMPurify {

@@ -1,11 +1,3 @@
 // The recommend feed, the first tab.
-export { RecommendEpisodeCard, type RecommendEpisodeCardProps } from './recommend-episode-card';
-export { mergeSeenUuids, personalCursorKeyPrefix, RecommendNotifier, recommendProvider } from './recommend-notifier';
+export { recommendProvider } from './recommend-notifier';
 export { RecommendPage } from './recommend-page';
-export {
-  type RecommendPageResult,
-  RecommendRepository,
-  recommendRepositoryProvider,
-  type RecommendSource,
-} from './recommend-repository';
-export { RecommendState } from './recommend-state';

@@ -7,7 +7,6 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
-  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -27,20 +26,13 @@ import {
 } from '@/features/playback';
 import { openDetailFromPlayer } from './player-sheets';
 import { PlaylistItemTile } from './playlist-item-tile';
-import { autoScrollStep, QueueReorder, queueRowExtent } from './queue-reorder';
+import { type QueueReorder, queueRowExtent } from './queue-reorder';
+import { useQueueDrag } from './use-queue-drag';
 
 /** Where the list scrolls so that the current row sits in the middle: clamped to the list. */
 export function currentRowScrollTarget(currentIndex: number, viewportHeight: number, maxScroll: number): number {
   const target = currentIndex * queueRowExtent - (viewportHeight - queueRowExtent) / 2;
   return Math.min(Math.max(0, target), Math.max(0, maxScroll));
-}
-
-/** An item moved by the list from `from` to its final place `to`, applied to a copy. */
-function moved<T>(list: readonly T[], from: number, to: number): T[] {
-  const next = [...list];
-  const [item] = next.splice(from, 1);
-  next.splice(to, 0, item);
-  return next;
 }
 
 /** Rows drawn beyond the visible ones, in px, so that a quick fling shows no blank rows. */
@@ -97,36 +89,20 @@ const QueueRow = memo(function QueueRow({
   );
 });
 
-/** The row being dragged, drawn over the list so that it stays under the finger while the list scrolls. */
-interface DraggedRow {
-  readonly index: number;
-  readonly episode: AudioEpisode;
-  readonly isCurrent: boolean;
-}
-
-const noop = () => {};
-
 function QueueTab() {
   const container = useContainer();
   const state = useProvider(playlistProvider);
   const scroller = useRef<HTMLElement | null>(null);
   const frame = useRef<HTMLDivElement | null>(null);
-  const ghost = useRef<HTMLDivElement | null>(null);
-  const ghostTop = useRef(0);
-  const endDrag = useRef<(() => void) | null>(null);
-  const reorder = useMemo(() => new QueueReorder(), []);
-  const [dragged, setDragged] = useState<DraggedRow | null>(null);
-  // The order a drop asked for, shown until the queue publishes it.
-  const [dropped, setDropped] = useState<{ source: readonly AudioEpisode[]; order: AudioEpisode[] } | null>(null);
-  const episodes = dropped && dropped.source === state.episodes ? dropped.order : state.episodes;
-  const latest = useRef({ episodes, source: state.episodes, currentIndex: state.currentIndex });
-  latest.current = { episodes, source: state.episodes, currentIndex: state.currentIndex };
+  const drag = useQueueDrag(state.episodes, state.currentIndex, scroller, frame);
+  const currentIndex = useRef(state.currentIndex);
+  currentIndex.current = state.currentIndex;
 
   // Scrolled to the current row once per opening: the list opens on it when there is one, else the
   // first build that sees one scrolls there.
   const scrolledToCurrent = useRef(false);
   const openedAt = useRef<number | null>(null);
-  if (openedAt.current === null && episodes.length > 0) {
+  if (openedAt.current === null && state.episodes.length > 0) {
     openedAt.current = state.currentIndex;
     if (state.currentIndex >= 0) scrolledToCurrent.current = true;
   }
@@ -141,82 +117,10 @@ function QueueTab() {
     });
   });
 
-  useEffect(() => () => endDrag.current?.(), []);
-
   const onOpen = useCallback((uuid: string) => openDetailFromPlayer(container, 'episodeDetail', uuid), [container]);
   const onDelete = useCallback(
     (index: number) => void audioPlayerServiceProvider.get(container).removeFromQueue(index),
     [container],
-  );
-
-  const onReorderStart = useCallback(
-    (index: number, e: PointerEvent<HTMLElement>) => {
-      const el = scroller.current;
-      const box = frame.current;
-      const row = e.currentTarget.closest('.queue-sheet-row');
-      if (!el || !box || !row || reorder.current) return;
-      e.preventDefault();
-      const { episodes: rows, currentIndex } = latest.current;
-      const pointerId = e.pointerId;
-      const startY = e.clientY;
-      const startScroll = el.scrollTop;
-      const startTop = row.getBoundingClientRect().top - box.getBoundingClientRect().top;
-      let y = startY;
-      reorder.start(index, rows.length);
-      ghostTop.current = startTop;
-      setDragged({ index, episode: rows[index], isCurrent: index === currentIndex });
-
-      const follow = () => {
-        reorder.moveTo(y - startY + el.scrollTop - startScroll);
-        ghostTop.current = Math.min(Math.max(0, startTop + y - startY), box.clientHeight - queueRowExtent);
-        if (ghost.current) ghost.current.style.transform = `translateY(${ghostTop.current}px)`;
-      };
-      // Near the list's edges the list scrolls under the row, so a row can go anywhere in a long queue.
-      let frameId = requestAnimationFrame(function scrollStep() {
-        const rect = el.getBoundingClientRect();
-        const step = autoScrollStep(y, rect.top, rect.bottom);
-        if (step !== 0) {
-          el.scrollTop += step;
-          follow();
-        }
-        frameId = requestAnimationFrame(scrollStep);
-      });
-      const onMove = (ev: globalThis.PointerEvent) => {
-        if (ev.pointerId !== pointerId) return;
-        y = ev.clientY;
-        follow();
-      };
-      const finish = (ev: globalThis.PointerEvent) => {
-        if (ev.pointerId !== pointerId) return;
-        stop();
-        const move = reorder.finish();
-        if (ev.type !== 'pointerup') return;
-        // The release is no tap: the click it makes must not open the row it ends over.
-        const swallow = (click: Event) => click.stopPropagation();
-        window.addEventListener('click', swallow, { capture: true, once: true });
-        setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 0);
-        if (!move) return;
-        const { episodes: now, source } = latest.current;
-        setDropped({ source, order: moved(now, move.from, move.to) });
-        void audioPlayerServiceProvider.get(container).moveQueueItem(move.from, move.to);
-      };
-      const stop = () => {
-        cancelAnimationFrame(frameId);
-        window.removeEventListener('pointermove', onMove);
-        window.removeEventListener('pointerup', finish);
-        window.removeEventListener('pointercancel', finish);
-        endDrag.current = null;
-        setDragged(null);
-      };
-      endDrag.current = () => {
-        stop();
-        reorder.cancel();
-      };
-      window.addEventListener('pointermove', onMove);
-      window.addEventListener('pointerup', finish);
-      window.addEventListener('pointercancel', finish);
-    },
-    [container, reorder],
   );
 
   const [scrollerEl, setScrollerEl] = useState<HTMLElement | null>(null);
@@ -231,7 +135,7 @@ function QueueTab() {
     const el = scrollerEl;
     if (!el || (openedAt.current ?? -1) < 0) return;
     const centre = () => {
-      const index = latest.current.currentIndex;
+      const index = currentIndex.current;
       if (index >= 0) el.scrollTop = currentRowScrollTarget(index, el.clientHeight, el.scrollHeight - el.clientHeight);
     };
     const sizes = new ResizeObserver(centre);
@@ -257,12 +161,12 @@ function QueueTab() {
   }
   const opened = openedAt.current ?? -1;
   return (
-    <div ref={frame} className={dragged ? 'queue-sheet-list-frame reordering' : 'queue-sheet-list-frame'}>
+    <div ref={frame} className={drag.isDragging ? 'queue-sheet-list-frame reordering' : 'queue-sheet-list-frame'}>
       <Virtuoso
         scrollerRef={setScroller}
         // The list is its own scroller; the sheet's drag gesture follows it as it would a page's content.
         className="ion-content-scroll-host queue-sheet-list"
-        data={episodes}
+        data={drag.episodes}
         fixedItemHeight={queueRowExtent}
         computeItemKey={(i, episode) => queueRowKey(episode, i)}
         initialTopMostItemIndex={opened >= 0 ? { index: opened, align: 'center' } : 0}
@@ -273,29 +177,14 @@ function QueueTab() {
             index={i}
             episode={episode}
             isCurrent={i === state.currentIndex}
-            reorder={reorder}
+            reorder={drag.reorder}
             onOpen={onOpen}
             onDelete={onDelete}
-            onReorderStart={onReorderStart}
+            onReorderStart={drag.onReorderStart}
           />
         )}
       />
-      {dragged && (
-        <div
-          ref={ghost}
-          className="queue-sheet-drag-ghost"
-          data-testid="queue-drag-ghost"
-          style={{ transform: `translateY(${ghostTop.current}px)` }}
-        >
-          <PlaylistItemTile
-            position={dragged.index + 1}
-            episode={dragged.episode}
-            isCurrent={dragged.isCurrent}
-            onTap={noop}
-            onDelete={noop}
-          />
-        </div>
-      )}
+      {drag.ghost}
     </div>
   );
 }

@@ -1,3 +1,5 @@
+import { ChangeNotifier } from '@/core/state';
+
 /** One queue row with its divider, in px: rows never change height, so places follow from indexes. */
 export const queueRowExtent = 89;
 
@@ -18,15 +20,9 @@ export interface QueueDrag {
  * so a drag step re-renders the rows that open or close the gap, not the whole list. It works on
  * indexes alone, so it needs none of the rows to be drawn, and the list can be virtualised.
  */
-export class QueueReorder {
+export class QueueReorder extends ChangeNotifier {
   private drag: QueueDrag | null = null;
   private count = 0;
-  private readonly listeners = new Set<() => void>();
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   get current(): QueueDrag | null {
     return this.drag;
@@ -73,7 +69,7 @@ export class QueueReorder {
 
   private set(drag: QueueDrag | null): void {
     this.drag = drag;
-    for (const listener of this.listeners) listener();
+    this.notifyListeners();
   }
 }
 

@@ -23,6 +23,7 @@ interface OpenFile {
   position: number;
 }
 
+// The worker's own open files: the worker is its own process, and this is all it holds.
 const open = new Map<number, OpenFile>();
 let nextHandle = 1;
 

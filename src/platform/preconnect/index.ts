@@ -1,3 +1,4 @@
+// Process-wide: the origins of the preconnect links already in the document's head.
 const connected = new Set<string>();
 
 /**

@@ -6,6 +6,7 @@ import { openAppSchema } from '../schema-migration';
 import { StatementServer } from '../statement-server';
 import { WorkerConnection } from '../worker-connection';
 
+// Process-wide: the engine is compiled once per process, like a module's constant; each database is its own.
 let module: Promise<Sqlite3Static> | null = null;
 
 /** SQLite in this process (Node's build of sqlite-wasm has no OPFS: the database lives in memory). */

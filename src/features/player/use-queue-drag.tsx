@@ -1,0 +1,174 @@
+import {
+  type PointerEvent,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { useContainer } from '@/core/state';
+import { type AudioEpisode, audioPlayerServiceProvider } from '@/features/playback';
+import { PlaylistItemTile } from './playlist-item-tile';
+import { autoScrollStep, QueueReorder, queueRowExtent } from './queue-reorder';
+
+/** An item moved by the list from `from` to its final place `to`, applied to a copy. */
+function moved<T>(list: readonly T[], from: number, to: number): T[] {
+  const next = [...list];
+  const [item] = next.splice(from, 1);
+  next.splice(to, 0, item);
+  return next;
+}
+
+/** The row being dragged, drawn over the list so that it stays under the finger while the list scrolls. */
+interface DraggedRow {
+  readonly index: number;
+  readonly episode: AudioEpisode;
+  readonly isCurrent: boolean;
+}
+
+const noop = () => {};
+
+function DragGhost({
+  row,
+  top,
+  ghostRef,
+}: {
+  readonly row: DraggedRow;
+  readonly top: number;
+  readonly ghostRef: RefObject<HTMLDivElement | null>;
+}) {
+  return (
+    <div
+      ref={ghostRef}
+      className="queue-sheet-drag-ghost"
+      data-testid="queue-drag-ghost"
+      style={{ transform: `translateY(${top}px)` }}
+    >
+      <PlaylistItemTile
+        position={row.index + 1}
+        episode={row.episode}
+        isCurrent={row.isCurrent}
+        onTap={noop}
+        onDelete={noop}
+      />
+    </div>
+  );
+}
+
+export interface QueueListDrag {
+  /** The drag's positions, which each row watches for its own shift. */
+  readonly reorder: QueueReorder;
+  /** The queue as the list shows it: the order a drop asked for until the queue publishes it. */
+  readonly episodes: readonly AudioEpisode[];
+  readonly isDragging: boolean;
+  /** Starts dragging row `index` from its handle. */
+  readonly onReorderStart: (index: number, event: PointerEvent<HTMLElement>) => void;
+  /** The dragged row over the list, or nothing outside a drag. */
+  readonly ghost: ReactNode;
+}
+
+/**
+ * The queue list's reorder drag: the pointer follows from a row's handle, the list scrolls near its
+ * edges, a copy of the row stays under the finger, and a drop asks the player to move the item.
+ * `scroller` is the list's scrolling element and `frame` the box the copy is drawn in.
+ */
+export function useQueueDrag(
+  queue: readonly AudioEpisode[],
+  currentIndex: number,
+  scroller: RefObject<HTMLElement | null>,
+  frame: RefObject<HTMLDivElement | null>,
+): QueueListDrag {
+  const container = useContainer();
+  const ghost = useRef<HTMLDivElement | null>(null);
+  const ghostTop = useRef(0);
+  const endDrag = useRef<(() => void) | null>(null);
+  const reorder = useMemo(() => new QueueReorder(), []);
+  const [dragged, setDragged] = useState<DraggedRow | null>(null);
+  // The order a drop asked for, shown until the queue publishes it.
+  const [dropped, setDropped] = useState<{ source: readonly AudioEpisode[]; order: AudioEpisode[] } | null>(null);
+  const episodes = dropped && dropped.source === queue ? dropped.order : queue;
+  const latest = useRef({ episodes, source: queue, currentIndex });
+  latest.current = { episodes, source: queue, currentIndex };
+
+  useEffect(() => () => endDrag.current?.(), []);
+
+  const onReorderStart = useCallback(
+    (index: number, e: PointerEvent<HTMLElement>) => {
+      const el = scroller.current;
+      const box = frame.current;
+      const row = e.currentTarget.closest('.queue-sheet-row');
+      if (!el || !box || !row || reorder.current) return;
+      e.preventDefault();
+      const { episodes: rows, currentIndex } = latest.current;
+      const pointerId = e.pointerId;
+      const startY = e.clientY;
+      const startScroll = el.scrollTop;
+      const startTop = row.getBoundingClientRect().top - box.getBoundingClientRect().top;
+      let y = startY;
+      reorder.start(index, rows.length);
+      ghostTop.current = startTop;
+      setDragged({ index, episode: rows[index], isCurrent: index === currentIndex });
+
+      const follow = () => {
+        reorder.moveTo(y - startY + el.scrollTop - startScroll);
+        ghostTop.current = Math.min(Math.max(0, startTop + y - startY), box.clientHeight - queueRowExtent);
+        if (ghost.current) ghost.current.style.transform = `translateY(${ghostTop.current}px)`;
+      };
+      // Near the list's edges the list scrolls under the row, so a row can go anywhere in a long queue.
+      let frameId = requestAnimationFrame(function scrollStep() {
+        const rect = el.getBoundingClientRect();
+        const step = autoScrollStep(y, rect.top, rect.bottom);
+        if (step !== 0) {
+          el.scrollTop += step;
+          follow();
+        }
+        frameId = requestAnimationFrame(scrollStep);
+      });
+      const onMove = (ev: globalThis.PointerEvent) => {
+        if (ev.pointerId !== pointerId) return;
+        y = ev.clientY;
+        follow();
+      };
+      const finish = (ev: globalThis.PointerEvent) => {
+        if (ev.pointerId !== pointerId) return;
+        stop();
+        const move = reorder.finish();
+        if (ev.type !== 'pointerup') return;
+        // The release is no tap: the click it makes must not open the row it ends over.
+        const swallow = (click: Event) => click.stopPropagation();
+        window.addEventListener('click', swallow, { capture: true, once: true });
+        setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 0);
+        if (!move) return;
+        const { episodes: now, source } = latest.current;
+        setDropped({ source, order: moved(now, move.from, move.to) });
+        void audioPlayerServiceProvider.get(container).moveQueueItem(move.from, move.to);
+      };
+      const stop = () => {
+        cancelAnimationFrame(frameId);
+        window.removeEventListener('pointermove', onMove);
+        window.removeEventListener('pointerup', finish);
+        window.removeEventListener('pointercancel', finish);
+        endDrag.current = null;
+        setDragged(null);
+      };
+      endDrag.current = () => {
+        stop();
+        reorder.cancel();
+      };
+      window.addEventListener('pointermove', onMove);
+      window.addEventListener('pointerup', finish);
+      window.addEventListener('pointercancel', finish);
+    },
+    [container, reorder, scroller, frame],
+  );
+
+  return {
+    reorder,
+    episodes,
+    isDragging: dragged !== null,
+    onReorderStart,
+    ghost: dragged && <DragGhost row={dragged} top={ghostTop.current} ghostRef={ghost} />,
+  };
+}

@@ -114,3 +114,27 @@ test('an episode whose audio is missing says so, shows itself as the one that fa
   await expect(page.getByTestId('mini-play-pause')).toHaveAttribute('data-state', 'playing');
   expect(uncaught).toEqual([]);
 });
+
+test.describe('in dark mode', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('the failure toast, which no page asks for, is in the theme colours', async ({ page, backend }) => {
+    const toasts = await recordToasts(page);
+    await signIn(page, backend, VIP, { path: `/recommend/episode/${BROKEN}` });
+    await playButton(page).click();
+    await expect.poll(toasts).toContain(FAILED);
+    // The colours as the toast was given them: it may be gone from the screen by now.
+    const colours = await page.evaluate((message) => {
+      const root = getComputedStyle(document.documentElement);
+      const toast = ((window as unknown as { __toasts: HTMLElement[] }).__toasts ?? []).find(
+        (t) => (t as HTMLElement & { message?: unknown }).message === message,
+      );
+      return {
+        given: [toast?.style.getPropertyValue('--background'), toast?.style.getPropertyValue('--color')],
+        theme: [root.getPropertyValue('--app-card-color').trim(), root.getPropertyValue('--app-on-surface').trim()],
+      };
+    }, FAILED);
+    expect(colours.theme[0]).not.toMatch(/^#f{6}$/i);
+    expect(colours.given).toEqual(colours.theme);
+  });
+});

@@ -1,7 +1,26 @@
+// @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { resolveToastColors, setToastPresenter, showErrorToast, showInfoToast, showToast } from './toast';
 
-afterEach(() => setToastPresenter(null));
+afterEach(() => {
+  setToastPresenter(null);
+  document.getElementById('themes')?.remove();
+  delete document.documentElement.dataset.theme;
+});
+
+/** The app's theme sheet on the page, in the given brightness; answers the theme's card and on-surface colours. */
+function applyTheme(brightness: 'light' | 'dark') {
+  const style = document.createElement('style');
+  style.id = 'themes';
+  style.textContent = __THEME_CSS__;
+  document.head.appendChild(style);
+  document.documentElement.dataset.theme = brightness;
+  const root = getComputedStyle(document.documentElement);
+  return {
+    backgroundColor: root.getPropertyValue('--app-card-color').trim(),
+    textColor: root.getPropertyValue('--app-on-surface').trim(),
+  };
+}
 
 function recorder() {
   const events: string[] = [];
@@ -29,9 +48,20 @@ describe('toasts', () => {
     ]);
   });
 
-  it('uses white and black without a shown page, whatever the theme', () => {
+  it('uses white and black while no theme is applied', () => {
     expect(resolveToastColors()).toEqual({ backgroundColor: '#FFFFFF', textColor: 'rgba(0, 0, 0, 0.867)' });
-    expect(resolveToastColors({ context: { current: false } })).toEqual(resolveToastColors());
     expect(resolveToastColors({ textColor: '#123456' }).textColor).toBe('#123456');
+  });
+
+  it.each([
+    ['light', /^#f{6}$/i],
+    ['dark', /^#(?!f{6})/i],
+  ] as const)('follows the %s theme with or without a shown page', (brightness, background) => {
+    const theme = applyTheme(brightness);
+    expect(theme.backgroundColor).toMatch(background);
+    for (const context of [undefined, null, { current: false }, { current: true }]) {
+      expect(resolveToastColors({ context })).toEqual(theme);
+    }
+    expect(resolveToastColors({ textColor: '#123456' })).toEqual({ ...theme, textColor: '#123456' });
   });
 });

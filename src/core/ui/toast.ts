@@ -6,6 +6,7 @@ export interface ToastContext {
 }
 
 export interface ToastOptions {
+  /** The asking page, which callers check before they ask; the colours do not depend on it. */
   readonly context?: ToastContext | null;
   readonly backgroundColor?: string;
   readonly textColor?: string;
@@ -96,13 +97,15 @@ export function setToastPresenter(next: ToastPresenter | null): void {
   showing = null;
 }
 
-/** The colours of a toast: the given ones, else the theme's card and on-surface colours while the asking page is shown, else white and black at 87 %. */
+/**
+ * The colours of a toast: the given ones, else the theme's card and on-surface colours, else white and
+ * black at 87 %. The theme counts with or without a page that asks: a toast from background work is
+ * shown over the same themed screen.
+ */
 export function resolveToastColors(options: ToastOptions = {}): { backgroundColor: string; textColor: string } {
-  const themed = options.context?.current === true;
   return {
-    backgroundColor:
-      options.backgroundColor ?? (themed ? themeColor('--app-card-color') : undefined) ?? DEFAULT_BACKGROUND,
-    textColor: options.textColor ?? (themed ? themeColor('--app-on-surface') : undefined) ?? DEFAULT_TEXT,
+    backgroundColor: options.backgroundColor ?? themeColor('--app-card-color') ?? DEFAULT_BACKGROUND,
+    textColor: options.textColor ?? themeColor('--app-on-surface') ?? DEFAULT_TEXT,
   };
 }
 

@@ -219,6 +219,25 @@ describe('PlaylistNotifier against the local backend', () => {
 
   const nowSeconds = () => Math.floor(Date.now() / 1000);
 
+  /** The next upload reaches the server, and its reply (a failure too) comes back only at `release`. */
+  function holdNextUpload() {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const real = PlaylistApiService.prototype.update;
+    const update = vi.spyOn(PlaylistApiService.prototype, 'update').mockImplementationOnce(async function (
+      this: PlaylistApiService,
+      ...args
+    ) {
+      const reply = await real.apply(this, args).then(
+        (r) => () => r,
+        (e: unknown) => () => Promise.reject(e),
+      );
+      await held;
+      return reply();
+    });
+    return { update, release };
+  }
+
   /** Closes the app and starts it again over the same storage and session; answers the new queue, started. */
   async function restarted(afterClose?: () => void): Promise<PlaylistNotifier> {
     app.container.dispose();
@@ -424,17 +443,7 @@ describe('PlaylistNotifier against the local backend', () => {
     await n.syncWithCloud();
     const sentBefore = (await receivedBodies(backend, UPDATE)).length;
     // The first upload reaches the server; its reply is held until the login has changed.
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    const real = PlaylistApiService.prototype.update;
-    const update = vi.spyOn(PlaylistApiService.prototype, 'update').mockImplementationOnce(async function (
-      this: PlaylistApiService,
-      ...args
-    ) {
-      const reply = await real.apply(this, args);
-      await held;
-      return reply;
-    });
+    const { update, release } = holdNextUpload();
     await n.add(ep('ep-0002'));
     await vi.waitFor(async () => expect(await receivedBodies(backend, UPDATE)).toHaveLength(sentBefore + 1));
     expect(await n.add(ep('ep-0004'))).toBe(true);
@@ -457,6 +466,57 @@ describe('PlaylistNotifier against the local backend', () => {
     if (next) {
       const server = await postApi(backend, GET, { pagination: { page: 1, page_size: 50 } }, next.accessToken);
       expect(server.body.episodes).toEqual([]);
+    }
+  });
+
+  it.each([
+    ['its waiting upload is dropped as it signs out', 'dropped', null],
+    ['its waiting upload is dropped as another user signs in', 'dropped', emptyUserPhone],
+    ["its waiting upload gives way to the next user's edit", 'replaced', emptyUserPhone],
+    ['its held upload fails after it signed out', 'failed', null],
+  ] as const)('sends the edit once the same user is back when %s', async (_, how, otherPhone) => {
+    const { n, userId } = await startedQueue(vipPhone);
+    await n.syncWithCloud();
+    if (how === 'failed') await injectFault(backend, UPDATE, { status: 500 });
+    const sentBefore = (await receivedBodies(backend, UPDATE)).length;
+    // The first upload reaches the server; its reply, a failed one too, is held until the login has changed.
+    const { update, release } = holdNextUpload();
+    await n.add(ep('ep-0002'));
+    await vi.waitFor(async () => expect(await receivedBodies(backend, UPDATE)).toHaveLength(sentBefore + 1));
+    if (how !== 'failed') await n.add(ep('ep-0004'));
+    const edited = uuids(n.state);
+
+    const auth = authProvider.notifier(app.container);
+    await auth.logout();
+    const other = otherPhone ? await loginWithSms(backend, otherPhone) : null;
+    if (other) await auth.onLoginSuccess(other.userUuid, other.accessToken, other.refreshToken, null);
+    await vi.waitFor(() => expect(n.currentUserId).toBe(other?.userUuid ?? null));
+    const otherQueue: string[] = [];
+    if (other && how === 'replaced') {
+      await vi.waitFor(() => expect(prefs.memory.has(`audio_queue_update_at_${other.userUuid}`)).toBe(true));
+      await n.add(ep('ep-0099'));
+      otherQueue.push('ep-0099');
+    }
+    release();
+    await Promise.resolve(update.mock.results[0].value).catch(() => undefined);
+    await settle();
+    expect(await receivedBodies(backend, UPDATE)).toHaveLength(sentBefore + 1 + (otherQueue.length > 0 ? 1 : 0));
+
+    // Back on this device with the session it had (the sign-out is local).
+    const back = app.session;
+    await auth.onLoginSuccess(back.userUuid, back.accessToken, back.refreshToken, null);
+    await vi.waitFor(() => expect(n.currentUserId).toBe(userId));
+    expect(uuids(n.state)).toEqual(edited);
+    const serverList = async (token: string) =>
+      (
+        (await postApi(backend, GET, { pagination: { page: 1, page_size: 50 } }, token)).body.episodes as {
+          uuid: string;
+        }[]
+      ).map((e) => e.uuid);
+    await vi.waitFor(async () => expect(await serverList(back.accessToken)).toEqual(edited));
+    if (other) {
+      expect(await serverList(other.accessToken)).toEqual(otherQueue);
+      expect(String(prefs.memory.get(`audio_queue_state_${other.userUuid}`))).not.toContain('unsent');
     }
   });
 

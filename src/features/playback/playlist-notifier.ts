@@ -289,7 +289,10 @@ export class PlaylistNotifier extends StateNotifier<PlaylistState> {
     } catch {
       return Promise.resolve();
     }
+    const replaced = this.pendingPush;
     this.pendingPush = { userId, uuids: this.state.episodes.map((e) => e.uuid), updateAtKey: this.updateAtKey };
+    // A waiting request of a user who has signed out since is never sent; that user's queue goes later.
+    if (replaced && replaced.userId !== userId) void this.serial(() => this.markUnsentNow(replaced.userId));
     this.pushRun ??= this.drainPushes().finally(() => {
       this.pushRun = null;
     });
@@ -305,8 +308,12 @@ export class PlaylistNotifier extends StateNotifier<PlaylistState> {
   }
 
   private async send(request: PushRequest): Promise<void> {
-    // A request of a user who has signed out since would go out under the next user's login.
-    if (request.userId !== this.userId || !this.prefs) return;
+    // A request of a user who has signed out since would go out under the next user's login: it waits
+    // with that user's stored queue until they are back.
+    if (request.userId !== this.userId || !this.prefs) {
+      await this.serial(() => this.markUnsentNow(request.userId));
+      return;
+    }
     let accepted = false;
     try {
       const t = this.nowSeconds();
@@ -318,13 +325,43 @@ export class PlaylistNotifier extends StateNotifier<PlaylistState> {
     } catch {
       // background work: the queue stays as it is and goes again
     }
-    // Only the newest list counts: a newer waiting request is sent next anyway.
-    if (this.pendingPush || request.userId !== this.userId || this.unsent === !accepted) return;
+    // Only the newest list counts: a newer waiting request of the same user is sent next anyway.
+    if (this.pendingPush?.userId === request.userId) return;
+    if (request.userId === this.userId ? this.unsent === !accepted : accepted) return;
     await this.serial(async () => {
-      if (request.userId !== this.userId) return;
-      this.unsent = !accepted;
-      await this.saveNow();
+      if (request.userId === this.userId) {
+        this.unsent = !accepted;
+        await this.saveNow();
+      } else if (!accepted) {
+        await this.markUnsentNow(request.userId);
+      }
     });
+  }
+
+  /**
+   * Marks the user's latest queue as not taken by the server, so that it goes once that user is
+   * signed in again and merged. Another user's queue is marked in its stored form only. Runs inside a
+   * serial step.
+   */
+  private async markUnsentNow(userId: string): Promise<void> {
+    if (userId === this.userId) {
+      if (this.unsent) return;
+      this.unsent = true;
+      await this.saveNow();
+      return;
+    }
+    const prefs = this.prefs;
+    if (!prefs) return;
+    const key = keyFor('audio_queue_state', userId);
+    try {
+      const text = prefs.getString(key);
+      if (text === null) return;
+      const json: unknown = JSON.parse(text);
+      if (typeof json !== 'object' || json === null || (json as { unsent?: unknown }).unsent === true) return;
+      await prefs.setString(key, JSON.stringify({ ...json, unsent: true }));
+    } catch (e) {
+      log.debug(`保存队列失败: ${describeError(e)}`);
+    }
   }
 
   /** (Re)starts the 30 s sync; the first run comes one interval after the start. */

@@ -9,6 +9,5 @@ export {
 export { DetailBareFrame, type DetailBarItem, DetailPageAppBar, EpisodeAppBar } from './episode-app-bar';
 export { EpisodeDetailController } from './episode-detail-controller';
 export { EpisodeDetailPage, type EpisodeDetailPageProps } from './episode-detail-page';
-export { EpisodeDetailTabBar } from './episode-detail-tab-bar';
 export { EpisodeMoreMenu, type EpisodeMoreMenuProps, EpisodeMoreMenuSheet } from './episode-more-menu';
 export { registerEpisodeMenu } from './register-episode-menu';

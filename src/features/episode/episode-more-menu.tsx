@@ -17,7 +17,7 @@ export interface EpisodeMoreMenuProps {
   readonly iconSize?: number;
   /** Icon, outline and label colour; the theme's primary colour when absent. */
   readonly color?: string;
-  /** Passed on as they are to the favourite button's event. */
+  /** Passed on as they are to the favorite button's event. */
   readonly pageUrl?: string | null;
   readonly pageTitle?: string | null;
 }
@@ -134,7 +134,7 @@ export function EpisodeMoreMenuSheet({ episode, options, pageUrl, pageTitle, onC
 
 /**
  * The "more" button of an episode: opens a bottom sheet with the caller's options (download,
- * favourite, report). "反馈" closes the sheet and then opens the problem report for the episode.
+ * favorite, report). "反馈" closes the sheet and then opens the problem report for the episode.
  */
 export function EpisodeMoreMenu({ episode, options, iconSize = 24, color, pageUrl, pageTitle }: EpisodeMoreMenuProps) {
   const tint = color ?? defaultColor;

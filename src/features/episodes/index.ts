@@ -1,4 +1,4 @@
-// What every episode list shows: rows, cards and the play, queue, like, favourite and subscribe buttons.
+// What every episode list shows: rows, cards and the play, queue, like, favorite and subscribe buttons.
 export { AddToPlaylistButton, type AddToPlaylistButtonProps } from './add-to-playlist-button';
 export { EpisodeCard, type EpisodeCardProps } from './episode-card';
 export { type EpisodeMoreButtonProps, episodeMoreButtonSlot } from './episode-more-button-slot';

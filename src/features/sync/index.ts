@@ -1,4 +1,4 @@
-// The subscribed and favourite id sets and the play-history cloud sync.
+// The subscribed and favorite id sets and the play-history cloud sync.
 export { FavoriteRepository, favoriteRepositoryProvider } from './favorite-repository';
 export {
   favoriteIdsProvider,

@@ -4,50 +4,31 @@ import { IonModal, IonSpinner } from '@ionic/react';
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { Duration } from '@/core/models/duration';
 import type { Membership } from '@/core/models/membership';
-import { type AppContainer, useContainer, useProvider } from '@/core/state';
+import { useContainer, useProvider } from '@/core/state';
 import { argbFromHsl, cssFromArgb, hslFromArgb } from '@/core/ui/color';
 import { DynamicColors } from '@/core/ui/dynamic-colors';
 import { LARGE_ICON_CONTRAST, readableOn } from '@/core/ui/readable-color';
 import { formatRelativeTime } from '@/core/ui/format-date';
 import { SmartCachedImage } from '@/core/ui/smart-cached-image';
 import { useArtworkColors } from '@/core/ui/use-artwork-colors';
-import { haptics } from '@/platform/haptics';
 import { currentMembershipProvider } from '@/features/account';
-import { useFavoriteToggle, useSubscribeToggle, LikeButton } from '@/features/episodes';
+import { useSubscribeToggle } from '@/features/episodes';
 import type { AudioEpisode, PlayerState } from '@/features/playback';
 import {
   speedChipLabel,
   audioPlayerServiceProvider,
   cdnAccelerationActiveProvider,
   playerStateProvider,
-  skipSecondsBeforeSettings,
-  playerSettingsProvider,
 } from '@/features/playback';
 import { PlaybackSpeedSheet } from './playback-speed-sheet';
-import {
-  ChevronDownIcon,
-  CloudIcon,
-  HeartIcon,
-  HeartOutlineIcon,
-  MusicNoteIcon,
-  PauseIcon,
-  PlayIcon,
-  SkipBackIcon,
-  SkipForwardIcon,
-  SpeedIcon,
-  TimerIcon,
-} from '@/core/ui/player-icons';
+import { ChevronDownIcon, CloudIcon, MusicNoteIcon, SpeedIcon, TimerIcon } from '@/core/ui/player-icons';
+import { lightImpact, PlayerControls } from './player-controls';
 import { PlayerProgressBar } from './player-progress-bar';
 import { openDetailFromPlayer, playerSheetsProvider } from './player-sheets';
 import { SleepTimerSheet } from './sleep-timer-sheet';
 
 export const playerPagePath = '/player';
 export const playerPageTitle = '播放器页';
-
-const lightImpact = () =>
-  haptics()
-    .lightImpact()
-    .catch(() => {});
 
 /** Cloud acceleration for an episode: shown for CDN levels 1 and 2; level 2 only for members. */
 export function cdnChipOf(
@@ -128,16 +109,9 @@ function Chip({
   );
 }
 
-function readState(container: AppContainer): PlayerState | null {
-  const latest = container.read(playerStateProvider);
-  return latest.status === 'data' ? latest.value : null;
-}
-
 function PlayerContent({ state, episode }: { state: PlayerState; episode: AudioEpisode }) {
   const container = useContainer();
   const service = audioPlayerServiceProvider.get(container);
-  const settingsValue = useProvider(playerSettingsProvider);
-  const settings = settingsValue.status === 'data' ? settingsValue.value : null;
   const membership = useProvider(currentMembershipProvider);
   const cdnActive = useProvider(cdnAccelerationActiveProvider);
   const colors =
@@ -146,7 +120,6 @@ function PlayerContent({ state, episode }: { state: PlayerState; episode: AudioE
   const [sheet, setSheet] = useState<'speed' | 'sleep' | null>(null);
   const source = { sourcePageUrl: playerPagePath, sourcePageTitle: playerPageTitle };
   const subscription = useSubscribeToggle(episode.podcastUuid, source);
-  const favorite = useFavoriteToggle(episode.uuid, source);
 
   const css = colors.css;
   // The cover's colour behind white icons and text, and as an icon on the dark page: toned to read.
@@ -156,13 +129,6 @@ function PlayerContent({ state, episode }: { state: PlayerState; episode: AudioE
   const text: CSSProperties = { color: css.onSurface, textShadow: shadow };
   const muted: CSSProperties = { color: css.onSurfaceMuted, textShadow: shadow };
   const cdn = cdnChipOf(episode.cdnAudioLevel, membership);
-
-  const togglePlay = async () => {
-    await lightImpact();
-    const now = readState(container);
-    if (now?.isPlaying) await service.pause();
-    else await service.play();
-  };
 
   return (
     <div className="player-page-body" style={{ background: backgroundOf(colors) }}>
@@ -222,60 +188,12 @@ function PlayerContent({ state, episode }: { state: PlayerState; episode: AudioE
           baseColor="rgba(255, 255, 255, 0.25)"
           labelShadows={shadow}
         />
-        <div className="player-controls">
-          <button
-            type="button"
-            className="player-control"
-            aria-label={favorite.favorite ? '取消收藏' : '收藏'}
-            aria-pressed={favorite.favorite}
-            onClick={favorite.toggle}
-          >
-            {favorite.favorite ? (
-              <HeartIcon size={26} color={accentIcon} />
-            ) : (
-              <HeartOutlineIcon size={26} color={css.onSurface} />
-            )}
-          </button>
-          <button
-            type="button"
-            className="player-control"
-            aria-label="后退"
-            onClick={async () => {
-              await lightImpact();
-              await service.skipBackward(settings?.skipBackwardSeconds ?? skipSecondsBeforeSettings.backward);
-            }}
-          >
-            <SkipBackIcon size={32} color={css.onSurface} />
-          </button>
-          <button
-            type="button"
-            className="player-play"
-            style={{ background: accentFill }}
-            aria-label={state.isPlaying ? '暂停' : '播放'}
-            data-testid="player-play"
-            onClick={() => void togglePlay()}
-          >
-            {state.isLoading ? (
-              <IonSpinner name="crescent" color="light" />
-            ) : state.isPlaying ? (
-              <PauseIcon size={34} color="#fff" />
-            ) : (
-              <PlayIcon size={34} color="#fff" />
-            )}
-          </button>
-          <button
-            type="button"
-            className="player-control"
-            aria-label="前进"
-            onClick={async () => {
-              await lightImpact();
-              await service.skipForward(settings?.skipForwardSeconds ?? skipSecondsBeforeSettings.forward);
-            }}
-          >
-            <SkipForwardIcon size={32} color={css.onSurface} />
-          </button>
-          <LikeButton color={css.onSurface} />
-        </div>
+        <PlayerControls
+          state={state}
+          episodeUuid={episode.uuid}
+          source={source}
+          colors={{ icon: css.onSurface, accentIcon, accentFill }}
+        />
         <div className="player-bottom-row" style={text}>
           <Chip
             icon={<SpeedIcon size={18} />}

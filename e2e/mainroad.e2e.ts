@@ -205,7 +205,7 @@ test('hostile show notes render as text and run no script', async ({ page, backe
   expect(await page.evaluate(() => document.body.style.display)).not.toBe('none');
 });
 
-test('favourite and queue an episode from its page', async ({ page, backend }) => {
+test('favorite and queue an episode from its page', async ({ page, backend }) => {
   await signIn(page, backend, VIP, { path: '/recommend/episode/ep-0122' });
   const actions = shownPage(page).getByTestId('episode-actions');
 

@@ -6,11 +6,11 @@ const VIP = '13800138000';
 const NEW = '13900139000';
 
 const toast = (page: Page, text: string) => page.locator('ion-toast.app-toast').getByText(text);
-const favouriteRows = (page: Page) => page.getByTestId('favourite-slide');
+const favoriteRows = (page: Page) => page.getByTestId('favorite-slide');
 
-/** Drags a favourite row from its right edge to past its left edge, as a finger swipes it away. */
+/** Drags a favorite row from its right edge to past its left edge, as a finger swipes it away. */
 async function swipeAway(page: Page, index: number): Promise<void> {
-  const row = favouriteRows(page).nth(index);
+  const row = favoriteRows(page).nth(index);
   // A row that is still sliding back takes no new swipe.
   await expect(row).not.toHaveClass(/item-sliding-active/);
   const box = (await row.boundingBox())!;
@@ -35,29 +35,29 @@ async function postAsUser(page: Page, backend: BackendHandle, path: string, body
   return reply;
 }
 
-test.describe('favourites and likes', () => {
-  test('the favourites page pages through all 25 favourites', async ({ page, backend }) => {
+test.describe('favorites and likes', () => {
+  test('the favorites page pages through all 25 favorites', async ({ page, backend }) => {
     await signIn(page, backend, VIP, { path: '/profile/favourite' });
-    await expect(favouriteRows(page)).toHaveCount(20);
-    await favouriteRows(page).last().scrollIntoViewIfNeeded();
+    await expect(favoriteRows(page)).toHaveCount(20);
+    await favoriteRows(page).last().scrollIntoViewIfNeeded();
     await page.locator('.personal-list-page').evaluate((el) => (el as HTMLIonContentElement).scrollToBottom());
-    await expect(favouriteRows(page)).toHaveCount(25);
+    await expect(favoriteRows(page)).toHaveCount(25);
     const asked = (await backend.received('/api/v1/episodes/get_favorites')) as { pagination: { page: number } }[];
     expect(asked.map((b) => b.pagination.page)).toEqual([1, 2]);
   });
 
-  test('a favourite swiped away and confirmed leaves the list, and its episode page no longer shows it', async ({
+  test('a favorite swiped away and confirmed leaves the list, and its episode page no longer shows it', async ({
     page,
     backend,
   }) => {
     await signIn(page, backend, VIP, { path: '/profile/favourite' });
-    await expect(favouriteRows(page)).toHaveCount(20);
-    await expect(favouriteRows(page).first()).toContainText('第7期');
+    await expect(favoriteRows(page)).toHaveCount(20);
+    await expect(favoriteRows(page).first()).toContainText('第7期');
 
     // Answering no keeps the row and sends nothing.
     await swipeAway(page, 0);
     await page.getByRole('dialog').getByRole('button', { name: '取消' }).click();
-    await expect(favouriteRows(page).first()).toContainText('第7期');
+    await expect(favoriteRows(page).first()).toContainText('第7期');
 
     await swipeAway(page, 0);
     await expect(page.getByRole('dialog')).toContainText('确定取消收藏吗？');
@@ -66,7 +66,7 @@ test.describe('favourites and likes', () => {
     await expect(page.getByText('第7期')).toHaveCount(0);
     expect(await backend.received('/api/v1/episodes/unfavorite')).toEqual([{ episode_uuid: 'ep-0007' }]);
 
-    await favouriteRows(page).first().click();
+    await favoriteRows(page).first().click();
     await expect(page).toHaveURL(/\/profile\/episode\/ep-0014$/);
     await page.goBack();
     await page.goto(new URL('/profile/episode/ep-0007', backend.appUrl).toString());
@@ -75,13 +75,13 @@ test.describe('favourites and likes', () => {
 
   test('a cancel that fails offline keeps the row and says so', async ({ page, backend, context }) => {
     await signIn(page, backend, VIP, { path: '/profile/favourite' });
-    await expect(favouriteRows(page)).toHaveCount(20);
+    await expect(favoriteRows(page)).toHaveCount(20);
     await context.setOffline(true);
     await swipeAway(page, 1);
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
     await expect(toast(page, '取消收藏失败')).toBeVisible();
-    await expect(favouriteRows(page)).toHaveCount(20);
-    await expect(favouriteRows(page).nth(1)).toContainText('第14期');
+    await expect(favoriteRows(page)).toHaveCount(20);
+    await expect(favoriteRows(page).nth(1)).toContainText('第14期');
     await context.setOffline(false);
   });
 

@@ -12,7 +12,7 @@ const backend = await startBackend({ port, mediaPort: port + 1, log: process.env
 console.log(`App: ${backend.appUrl}`);
 console.log(`Media: ${backend.mediaUrl}`);
 console.log('Demo logins (read the SMS code from /__control/sms-code?phone=NUMBER after sending it):');
-console.log(`  ${DEMO_USERS.vip.number}  VIP member with subscriptions, favourites, playlist and history`);
+console.log(`  ${DEMO_USERS.vip.number}  VIP member with subscriptions, favorites, playlist and history`);
 console.log(`  ${DEMO_USERS.fresh.number}  new user with nothing`);
 console.log(`  ${DEMO_USERS.svip.number}  SVIP member`);
 

@@ -19,7 +19,7 @@ const page = (n = 1, size = 20) => ({ pagination: { page: n, page_size: size } }
 const call = (path: string, body: unknown = {}, session: Session = vip) =>
   postApi(backend, path, body, session.accessToken).then((r) => r.body);
 
-describe('subscriptions and favourites', () => {
+describe('subscriptions and favorites', () => {
   it('keeps subscriptions per user, newest first, in both lists', async () => {
     await call('/api/v1/podcast/subscribe', { podcast_uuid: 'pc-002' });
     await call('/api/v1/podcast/unsubscribe', { podcast_uuid: 'pc-001' });
@@ -36,7 +36,7 @@ describe('subscriptions and favourites', () => {
     });
   });
 
-  it('pages the favourite ids and reflects toggles in the episode detail', async () => {
+  it('pages the favorite ids and reflects toggles in the episode detail', async () => {
     const first = await call('/api/v1/episodes/get_favorite_uuids', page(1, 20));
     const second = await call('/api/v1/episodes/get_favorite_uuids', page(2, 20));
     expect(first).toMatchObject({ total: 25, have_more: true });
@@ -50,7 +50,7 @@ describe('subscriptions and favourites', () => {
     expect((await call('/api/v1/episodes/get_favorite_uuids', page(1, 50))).episode_uuid_list).not.toContain('ep-0002');
   });
 
-  it('refuses to favourite an episode that does not exist', async () => {
+  it('refuses to favorite an episode that does not exist', async () => {
     expect((await call('/api/v1/episodes/favorite', { episode_uuid: 'ep-9999' })).code).toBe(40001);
   });
 });

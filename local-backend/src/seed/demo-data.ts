@@ -7,7 +7,7 @@
 export const SEED_BASE = Date.UTC(2025, 5, 1, 4, 0, 0) / 1000;
 
 export const DEMO_USERS = {
-  /** A VIP member with subscriptions, favourites, likes, a server playlist, play history and invites. */
+  /** A VIP member with subscriptions, favorites, likes, a server playlist, play history and invites. */
   vip: { number: '13800138000', uuid: 'user-vip-0001', nickname: '汐音听友', inviteCode: 'XYZ8K2' },
   /** A new user with nothing. */
   fresh: { number: '13900139000', uuid: 'user-new-0001', nickname: '', inviteCode: 'NEW9K1' },
@@ -210,7 +210,7 @@ export const VIP_SUBSCRIPTIONS = [
   'pc-064',
 ] as const;
 
-/** Favourites: every 7th episode from ep-0007 (25); likes: every 11th from ep-0011 (22); newest first. */
+/** Favorites: every 7th episode from ep-0007 (25); likes: every 11th from ep-0011 (22); newest first. */
 export const VIP_FAVORITES = Array.from({ length: 25 }, (_, i) => episodeUuid(7 * (i + 1)));
 export const VIP_LIKES = Array.from({ length: 22 }, (_, i) => episodeUuid(11 * (i + 1)));
 

@@ -41,7 +41,7 @@ export type EpisodeInfoResponse = ApiResponse<z.output<typeof EpisodeInfoRespons
 export const CdnAudioUrlResponseSchema = z.lazy(() => responseSchema({ cdn_audio_url: z.string() }));
 export type CdnAudioUrlResponse = ApiResponse<z.output<typeof CdnAudioUrlResponseSchema>>;
 
-/** Favourites, likes and the episodes of subscribed podcasts share one shape; every key is required. */
+/** Favorites, likes and the episodes of subscribed podcasts share one shape; every key is required. */
 const episodeListShape = () => ({
   episodes: z.array(EpisodeInfoSchema),
   total: wireInt,

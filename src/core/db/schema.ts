@@ -99,7 +99,7 @@ export const analyticsEvents = sqliteTable('analytics_events', {
 
 const now = "(CAST(strftime('%s', CURRENT_TIMESTAMP) AS INTEGER))";
 
-/** CREATE TABLE statements in creation order (downloads, history, subscriptions, favourites, events). */
+/** CREATE TABLE statements in creation order (downloads, history, subscriptions, favorites, events). */
 export const createTableStatements: readonly string[] = [
   'CREATE TABLE IF NOT EXISTS "downloaded_episodes" (' +
     [

@@ -20,7 +20,7 @@ export const initSubscriptionSyncSlot = registrationSlot<(container: AppContaine
   'InitPage.initSubscriptionSync',
 );
 
-/** Loads the signed-in user's favourite-id set and synchronises it; logs its own failures. */
+/** Loads the signed-in user's favorite-id set and synchronises it; logs its own failures. */
 export const initFavoriteSyncSlot =
   registrationSlot<(container: AppContainer, userId: string) => Promise<void>>('InitPage.initFavoriteSync');
 

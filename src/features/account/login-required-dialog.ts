@@ -5,5 +5,5 @@ const dialog = noticeDialog('请登录后使用', 'login-required-dialog');
 /** Tests put a recording presenter in place. */
 export const setLoginRequiredDialogPresenter = dialog.setPresenter;
 
-/** The dialog of a signed-out tap on a subscribe or favourite button: "请登录后使用" and "确定"; it leads nowhere. */
+/** The dialog of a signed-out tap on a subscribe or favorite button: "请登录后使用" and "确定"; it leads nowhere. */
 export const showLoginRequiredDialog = dialog.show;

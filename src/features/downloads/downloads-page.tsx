@@ -8,6 +8,7 @@ import { BackAppBar } from '@/core/ui/back-app-bar';
 import { ErrorIcon } from '@/core/ui/icons';
 import { LoadingAnimation } from '@/core/ui/loading-animation';
 import { LoginPromptView } from '@/core/ui/login-prompt-view';
+import { TabBar } from '@/core/ui/tab-bar';
 import { currentUserIdProvider } from '@/features/account';
 import { DownloadIcon } from './download-icons';
 import { DownloadItemTile } from './download-item-tile';
@@ -23,6 +24,7 @@ export const downloadFilters = [
   { key: DownloadStatus.failed, label: '失败' },
 ] as const;
 export type DownloadFilterKey = (typeof downloadFilters)[number]['key'];
+const filterLabels = downloadFilters.map((f) => f.label);
 
 function FilterBar({
   selected,
@@ -32,20 +34,14 @@ function FilterBar({
   onSelect: (key: DownloadFilterKey) => void;
 }) {
   return (
-    <div className="downloads-filter-bar" role="tablist">
-      {downloadFilters.map(({ key, label }) => (
-        <button
-          key={key}
-          type="button"
-          role="tab"
-          aria-selected={key === selected}
-          className={key === selected ? 'app-chip selected' : 'app-chip'}
-          onClick={() => onSelect(key)}
-        >
-          {label}
-        </button>
-      ))}
-    </div>
+    <TabBar
+      className="downloads-filter-bar"
+      tabClassName="app-chip"
+      selectedClassName="selected"
+      labels={filterLabels}
+      selected={downloadFilters.findIndex((f) => f.key === selected)}
+      onSelect={(i) => onSelect(downloadFilters[i].key)}
+    />
   );
 }
 

@@ -4,6 +4,7 @@ import type { EpisodeDetailBase } from '@/core/models/episode-detail-base';
 import { type Argb, cssFromArgb } from '@/core/ui/color';
 import { useContainer } from '@/core/state';
 import { noteCardListSlot } from '@/core/ui/note-card-list-slot';
+import { TabBar } from '@/core/ui/tab-bar';
 import { EpisodePlayButton } from '@/features/episodes';
 import {
   type AiContentController,
@@ -13,11 +14,12 @@ import {
 } from '@/features/ai-content';
 import { useDetailPageScroller } from '@/core/ui/detail-page/detail-page-scroller';
 import { DetailPageAppBar } from './episode-app-bar';
-import { EpisodeDetailTabBar } from './episode-detail-tab-bar';
 import { EPISODE_PAGE_PATH, EPISODE_PAGE_TITLE, EpisodeHeaderSection } from './episode-header-section';
 import { EpisodeIntroductionTab } from './episode-introduction-tab';
 
 const TITLE_SHOWN_AFTER = 160;
+const EPISODE_TABS = ['介绍', '文稿', '总结'] as const;
+const INACTIVE_TAB = '#888E9F';
 
 const ignoreClosedNote = () => {};
 
@@ -139,7 +141,15 @@ export function EpisodeDetailContent({
           </div>
         )}
         <div ref={tabBar} className="episode-tab-bar-pin">
-          <EpisodeDetailTabBar index={tab} accent={accentCss} onSelect={selectTab} />
+          <TabBar
+            className="episode-tab-bar"
+            tabClassName="episode-tab"
+            indicatorClassName="episode-tab-underline"
+            colors={{ selected: accentCss, other: INACTIVE_TAB }}
+            labels={EPISODE_TABS}
+            selected={tab}
+            onSelect={selectTab}
+          />
         </div>
         <div ref={tabPages} className="episode-tab-pages" {...swipe}>
           <div role="tabpanel" hidden={tab !== 0} data-testid="episode-introduction-visible">

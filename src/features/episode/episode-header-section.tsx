@@ -14,7 +14,7 @@ const FAVORITE_DONE_ICON = '/assets/icons/favorite_done_yellow.svg';
 
 /**
  * The top of the episode page: the cover, the title with the large play button, the translated title,
- * the podcast link, and the length and date with the queue, favourite and more controls.
+ * the podcast link, and the length and date with the queue, favorite and more controls.
  */
 export function EpisodeHeaderSection({ episode, accent }: { episode: EpisodeBase; accent: string }) {
   const router = useAppRouter();

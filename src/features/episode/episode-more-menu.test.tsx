@@ -31,7 +31,7 @@ const episode = new EpisodeBase({
 
 async function setup(userId: string | null) {
   kit = await playerTestKit(userId ? { userId } : {});
-  // Nothing listens at this address; the favourite set never loads from it.
+  // Nothing listens at this address; the favorite set never loads from it.
   ApiClient.initialize(kit.container, { baseUrl: 'http://127.0.0.1:9' });
   setDownloader(new FakeDownloader(kit.files));
 }

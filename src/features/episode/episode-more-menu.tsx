@@ -12,7 +12,7 @@ export interface EpisodeMoreMenuProps {
   readonly iconSize?: number;
   /** Icon, outline and label colour; the theme's primary colour when absent. */
   readonly color?: string;
-  /** Passed on as they are to the favourite button's event. */
+  /** Passed on as they are to the favorite button's event. */
   readonly pageUrl?: string | null;
   readonly pageTitle?: string | null;
 }
@@ -24,7 +24,7 @@ const EpisodeMoreOverlays = lazy(async () => ({ default: (await loadOverlays()).
 
 /**
  * The "more" button of an episode: opens a bottom sheet with the caller's options (download,
- * favourite, report). The sheet's code loads on the first tap (or when the button is first pressed).
+ * favorite, report). The sheet's code loads on the first tap (or when the button is first pressed).
  */
 export function EpisodeMoreMenu({ episode, options, iconSize = 24, color, pageUrl, pageTitle }: EpisodeMoreMenuProps) {
   const tint = color ?? defaultColor;

@@ -1,4 +1,4 @@
-// The more menu's sheets and what they offer (downloads, favourites, the problem report): loaded on the
+// The more menu's sheets and what they offer (downloads, favorites, the problem report): loaded on the
 // menu's first opening, while the button that opens it is drawn with the row.
 import { IonModal } from '@ionic/react';
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';

@@ -8,5 +8,4 @@ export {
 } from './detail-page-frame';
 export { DetailPageAppBar, EpisodeAppBar } from './episode-app-bar';
 export { EpisodeDetailPage } from './episode-detail-page';
-export { EpisodeDetailTabBar } from './episode-detail-tab-bar';
 export { registerEpisodeMenu } from './register-episode-menu';

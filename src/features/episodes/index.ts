@@ -1,4 +1,4 @@
-// What every episode list shows: rows, cards and the play, queue, like, favourite and subscribe buttons.
+// What every episode list shows: rows, cards and the play, queue, like, favorite and subscribe buttons.
 export { AddToPlaylistButton } from './add-to-playlist-button';
 export { EpisodeCard } from './episode-card';
 export { episodeMoreButtonSlot } from './episode-more-button-slot';

@@ -8,12 +8,12 @@ import { type IdSetToggleTarget, useOptimisticToggle } from './use-optimistic-to
 const log = createLogger('episodes');
 
 export interface FavoriteToggleOptions {
-  /** Reported with the favourite event as given; a toggle without them reports none. */
+  /** Reported with the favorite event as given; a toggle without them reports none. */
   readonly sourcePageUrl?: string | null;
   readonly sourcePageTitle?: string | null;
 }
 
-/** What a favourite control draws and what its tap runs. */
+/** What a favorite control draws and what its tap runs. */
 export interface FavoriteToggle {
   readonly favorite: boolean;
   readonly toggle: () => void;
@@ -29,7 +29,7 @@ function favoriteTarget(container: AppContainer, episodeId: string): IdSetToggle
   };
 }
 
-/** Favourites or unfavourites an episode at once on screen, and puts it back when the server call fails. */
+/** Favorites or unfavorites an episode at once on screen, and puts it back when the server call fails. */
 export function useFavoriteToggle(episodeId: string, options: FavoriteToggleOptions = {}): FavoriteToggle {
   const container = useContainer();
   const mounted = useMountedRef();

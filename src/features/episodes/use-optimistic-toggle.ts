@@ -27,7 +27,7 @@ export interface OptimisticToggle {
 }
 
 /**
- * The shared behaviour of the subscribe and favourite buttons: the value shown follows the set, or the
+ * The shared behaviour of the subscribe and favorite buttons: the value shown follows the set, or the
  * opposite of the set's value while a tap's change is under way; a signed-out tap asks for a login.
  * A second tap on the same id while its change runs is ignored, so it cannot repeat or undo it midway.
  */

@@ -4,7 +4,7 @@ import { IonModal, IonSpinner } from '@ionic/react';
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { Duration } from '@/core/models/duration';
 import type { Membership } from '@/core/models/membership';
-import { type AppContainer, useContainer, useProvider } from '@/core/state';
+import { useContainer, useProvider } from '@/core/state';
 import { argbFromHsl, cssFromArgb, hslFromArgb } from '@/core/ui/color';
 import { DynamicColors } from '@/core/ui/dynamic-colors';
 import { LARGE_ICON_CONTRAST, readableOn } from '@/core/ui/readable-color';
@@ -14,7 +14,7 @@ import { useArtworkColors } from '@/core/ui/use-artwork-colors';
 import { createLogger, describeError } from '@/core/log';
 import { haptics } from '@/platform/haptics';
 import { currentMembershipProvider } from '@/features/account';
-import { useFavoriteToggle, useSubscribeToggle, LikeButton } from '@/features/episodes';
+import { useSubscribeToggle } from '@/features/episodes';
 import type { AudioEpisode, PlayerState } from '@/features/playback';
 import {
   speedChipLabel,
@@ -27,19 +27,8 @@ import {
   startingEpisodeProvider,
 } from '@/features/playback';
 import { PlaybackSpeedSheet } from './playback-speed-sheet';
-import {
-  ChevronDownIcon,
-  CloudIcon,
-  HeartIcon,
-  HeartOutlineIcon,
-  MusicNoteIcon,
-  PauseIcon,
-  PlayIcon,
-  SkipBackIcon,
-  SkipForwardIcon,
-  SpeedIcon,
-  TimerIcon,
-} from '@/core/ui/player-icons';
+import { ChevronDownIcon, CloudIcon, MusicNoteIcon, SpeedIcon, TimerIcon } from '@/core/ui/player-icons';
+import { lightImpact, PlayerControls } from './player-controls';
 import { PlayerProgressBar } from './player-progress-bar';
 import { openDetailFromPlayer, playerSheetsProvider } from './player-sheets';
 import { SleepTimerSheet } from './sleep-timer-sheet';
@@ -48,11 +37,6 @@ const log = createLogger('player');
 
 export const playerPagePath = '/player';
 export const playerPageTitle = '播放器页';
-
-const lightImpact = () =>
-  haptics()
-    .lightImpact()
-    .catch(() => {});
 
 /** Cloud acceleration for an episode: shown for CDN levels 1 and 2; level 2 only for members. */
 export function cdnChipOf(
@@ -133,16 +117,9 @@ function Chip({
   );
 }
 
-function readState(container: AppContainer): PlayerState | null {
-  const latest = container.read(playerStateProvider);
-  return latest.status === 'data' ? latest.value : null;
-}
-
 function PlayerContent({ state, episode }: { state: PlayerState; episode: AudioEpisode }) {
   const container = useContainer();
   const service = audioPlayerServiceProvider.get(container);
-  const settingsValue = useProvider(playerSettingsProvider);
-  const settings = settingsValue.status === 'data' ? settingsValue.value : null;
   const membership = useProvider(currentMembershipProvider);
   const cdnActive = useProvider(cdnAccelerationActiveProvider);
   const colors =
@@ -151,7 +128,6 @@ function PlayerContent({ state, episode }: { state: PlayerState; episode: AudioE
   const [sheet, setSheet] = useState<'speed' | 'sleep' | null>(null);
   const source = { sourcePageUrl: playerPagePath, sourcePageTitle: playerPageTitle };
   const subscription = useSubscribeToggle(episode.podcastUuid, source);
-  const favorite = useFavoriteToggle(episode.uuid, source);
 
   const css = colors.css;
   // The cover's colour behind white icons and text, and as an icon on the dark page: toned to read.
@@ -161,18 +137,6 @@ function PlayerContent({ state, episode }: { state: PlayerState; episode: AudioE
   const text: CSSProperties = { color: css.onSurface, textShadow: shadow };
   const muted: CSSProperties = { color: css.onSurfaceMuted, textShadow: shadow };
   const cdn = cdnChipOf(episode.cdnAudioLevel, membership);
-
-  const togglePlay = async () => {
-    await lightImpact();
-    const now = readState(container);
-    try {
-      if (now?.isPlaying) await service.pause();
-      else await service.play();
-    } catch (e) {
-      // The player has said so and shows the failed episode.
-      log.debug(`播放器页播放失败: ${describeError(e)}`);
-    }
-  };
 
   return (
     <div className="player-page-body" style={{ background: backgroundOf(colors) }}>
@@ -237,60 +201,12 @@ function PlayerContent({ state, episode }: { state: PlayerState; episode: AudioE
             {playbackFailedMessage}
           </div>
         )}
-        <div className="player-controls">
-          <button
-            type="button"
-            className="player-control"
-            aria-label={favorite.favorite ? '取消收藏' : '收藏'}
-            aria-pressed={favorite.favorite}
-            onClick={favorite.toggle}
-          >
-            {favorite.favorite ? (
-              <HeartIcon size={26} color={accentIcon} />
-            ) : (
-              <HeartOutlineIcon size={26} color={css.onSurface} />
-            )}
-          </button>
-          <button
-            type="button"
-            className="player-control"
-            aria-label="后退"
-            onClick={async () => {
-              await lightImpact();
-              await service.skipBackward(settings?.skipBackwardSeconds ?? skipSecondsBeforeSettings.backward);
-            }}
-          >
-            <SkipBackIcon size={32} color={css.onSurface} />
-          </button>
-          <button
-            type="button"
-            className="player-play"
-            style={{ background: accentFill }}
-            aria-label={state.isPlaying ? '暂停' : '播放'}
-            data-testid="player-play"
-            onClick={() => void togglePlay()}
-          >
-            {state.isLoading ? (
-              <IonSpinner name="crescent" color="light" />
-            ) : state.isPlaying ? (
-              <PauseIcon size={34} color="#fff" />
-            ) : (
-              <PlayIcon size={34} color="#fff" />
-            )}
-          </button>
-          <button
-            type="button"
-            className="player-control"
-            aria-label="前进"
-            onClick={async () => {
-              await lightImpact();
-              await service.skipForward(settings?.skipForwardSeconds ?? skipSecondsBeforeSettings.forward);
-            }}
-          >
-            <SkipForwardIcon size={32} color={css.onSurface} />
-          </button>
-          <LikeButton color={css.onSurface} />
-        </div>
+        <PlayerControls
+          state={state}
+          episodeUuid={episode.uuid}
+          source={source}
+          colors={{ icon: css.onSurface, accentIcon, accentFill }}
+        />
         <div className="player-bottom-row" style={text}>
           <Chip
             icon={<SpeedIcon size={18} />}

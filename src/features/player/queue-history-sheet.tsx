@@ -18,6 +18,7 @@ import { currentUserIdProvider } from '@/features/account';
 import type { AudioEpisode } from '@/features/playback';
 import { PlayHistorySheetRow } from './play-history-sheet-row';
 import { QueueEmptyIcon } from '@/core/ui/player-icons';
+import { TabBar } from '@/core/ui/tab-bar';
 import {
   audioPlayerServiceProvider,
   playlistProvider,
@@ -265,20 +266,14 @@ export function QueueHistorySheet() {
   return (
     <div className="player-sheet queue-sheet" data-testid="queue-history-sheet">
       <div className="sheet-handle-bar" />
-      <div className="queue-sheet-tabs" role="tablist">
-        {tabLabels.map((label, i) => (
-          <button
-            key={label}
-            role="tab"
-            aria-selected={selected === i}
-            className="queue-sheet-tab"
-            style={{ opacity: 0.5 + 0.5 * (i === 0 ? 1 - progress : progress) }}
-            onClick={() => selectTab(i)}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
+      <TabBar
+        className="queue-sheet-tabs"
+        tabClassName="queue-sheet-tab"
+        tabStyle={(i) => ({ opacity: 0.5 + 0.5 * (i === 0 ? 1 - progress : progress) })}
+        labels={tabLabels}
+        selected={selected}
+        onSelect={selectTab}
+      />
       <div
         ref={pager}
         className="queue-sheet-pager"

@@ -6,7 +6,8 @@ import type { PodcastDetailBase } from '@/core/models/podcast-detail-base';
 import { SourcePage, useAppRouter, useEpisodeDetailRouteName } from '@/core/router';
 import { type Argb, cssFromArgb } from '@/core/ui/color';
 import { useDetailPageScroller } from '@/core/ui/detail-page/detail-page-scroller';
-import { DetailPageAppBar, EpisodeDetailTabBar } from '@/features/episode';
+import { DetailPageAppBar } from '@/features/episode';
+import { TabBar } from '@/core/ui/tab-bar';
 import type { PodcastDetailController } from './podcast-detail-controller';
 import { PodcastDetailsTab } from './podcast-details-tab';
 import { PodcastEpisodeList } from './podcast-episode-list';
@@ -83,11 +84,13 @@ export function PodcastDetailContent({
         </IonRefresher>
         <PodcastHeaderSection detail={detail} accent={accentCss} subscribe={subscribe} />
         <div ref={tabBar} className="episode-tab-bar-pin">
-          <EpisodeDetailTabBar
+          <TabBar
+            className="episode-tab-bar"
+            tabClassName="episode-tab"
+            indicatorClassName="episode-tab-underline"
+            colors={{ selected: accentCss, other: INACTIVE_TAB }}
             labels={PODCAST_TABS}
-            index={tab}
-            accent={accentCss}
-            inactiveColor={INACTIVE_TAB}
+            selected={tab}
             onSelect={selectTab}
           />
         </div>

@@ -10,7 +10,7 @@ import { FakePreferences } from '@/platform/preferences/fake';
 import { webPreferences } from '@/platform/preferences/web';
 import { FakeSecureStorage } from '@/platform/secure-storage/fake';
 import { authProvider } from '@/features/account';
-import { FavouriteNotifier } from './episode-list-notifier';
+import { FavoriteNotifier } from './episode-list-notifier';
 import { setSecureStorage } from '@/platform/secure-storage';
 
 type Reply = FavoritesResponse | Error | Promise<FavoritesResponse>;
@@ -50,7 +50,7 @@ async function setup(replies: Reply[]) {
   const asked: number[] = [];
   const provider = notifierProvider(
     (c) =>
-      new FavouriteNotifier(c, async (p: Pagination) => {
+      new FavoriteNotifier(c, async (p: Pagination) => {
         asked.push(p.page);
         expect(p.page_size).toBe(20);
         const next = replies.shift() ?? reply([], false);
@@ -61,9 +61,9 @@ async function setup(replies: Reply[]) {
   return { container, asked, notifier: provider.notifier(container) };
 }
 
-const uuids = (n: FavouriteNotifier) => n.state.episodes.map((e) => e.uuid);
+const uuids = (n: FavoriteNotifier) => n.state.episodes.map((e) => e.uuid);
 
-describe('FavouriteNotifier paging', () => {
+describe('FavoriteNotifier paging', () => {
   it('pages through the list, stopping when the server has no more', async () => {
     const { notifier, asked } = await setup([pageOf(1), pageOf(2), reply(['last'], false)]);
     await notifier.load();
@@ -111,7 +111,7 @@ describe('FavouriteNotifier paging', () => {
   });
 });
 
-describe('FavouriteNotifier and the signed-in user', () => {
+describe('FavoriteNotifier and the signed-in user', () => {
   it("clears the list when the user changes and drops the previous user's late reply", async () => {
     let release: (r: FavoritesResponse) => void = () => undefined;
     const late = new Promise<FavoritesResponse>((r) => {
@@ -128,6 +128,6 @@ describe('FavouriteNotifier and the signed-in user', () => {
     await pending;
 
     expect(notifier.state).toMatchObject({ episodes: [], isLoading: false, currentPage: 1, hasMore: false });
-    expect(notifier.state.toString()).toMatch(/^FavouriteState\(episodes: /);
+    expect(notifier.state.toString()).toMatch(/^FavoriteState\(episodes: /);
   });
 });

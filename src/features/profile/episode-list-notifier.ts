@@ -100,10 +100,10 @@ export class EpisodeListNotifier extends StateNotifier<EpisodeListState> {
   }
 }
 
-/** The favourites list; a row leaves it only once its favourite has been cancelled. */
-export class FavouriteNotifier extends EpisodeListNotifier {
+/** The favorites list; a row leaves it only once its favorite has been cancelled. */
+export class FavoriteNotifier extends EpisodeListNotifier {
   constructor(container: AppContainer, source: EpisodeListPageSource) {
-    super(container, 'FavouriteState', source);
+    super(container, 'FavoriteState', source);
   }
 
   /** Drops the episode from the list; sends nothing. */
@@ -118,10 +118,10 @@ export class LikesNotifier extends EpisodeListNotifier {
   }
 }
 
-export const favouriteListProvider = notifierProvider((c) => {
+export const favoriteListProvider = notifierProvider((c) => {
   const api = new EpisodesApiService(apiClientProvider.get(c));
-  return new FavouriteNotifier(c, (p) => api.getFavorites(p));
-}, 'favouriteListProvider');
+  return new FavoriteNotifier(c, (p) => api.getFavorites(p));
+}, 'favoriteListProvider');
 
 export const likesListProvider = notifierProvider((c) => {
   const api = new EpisodesApiService(apiClientProvider.get(c));

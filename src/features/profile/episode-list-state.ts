@@ -19,12 +19,12 @@ export type EpisodeListPatch = Partial<EpisodeListFields>;
 
 const fieldOrder = ['episodes', 'isLoading', 'isRefreshing', 'hasMore', 'currentPage', 'error'] as const;
 
-/** One personal episode list paged 20 at a time (favourites, likes). Immutable. */
+/** One personal episode list paged 20 at a time (favorites, likes). Immutable. */
 export class EpisodeListState implements EpisodeListFields {
   readonly episodes: readonly EpisodeBase[];
 
   constructor(
-    /** The name in the debug text: "FavouriteState" or "LikesState". */
+    /** The name in the debug text: "FavoriteState" or "LikesState". */
     readonly className: string,
     episodes: readonly EpisodeBase[],
     readonly isLoading: boolean,
@@ -64,5 +64,5 @@ export class EpisodeListState implements EpisodeListFields {
   }
 }
 
-export type FavouriteState = EpisodeListState;
+export type FavoriteState = EpisodeListState;
 export type LikesState = EpisodeListState;

@@ -14,6 +14,7 @@ import { LoadingAnimation } from '@/core/ui/loading-animation';
 import { LoginPromptView } from '@/core/ui/login-prompt-view';
 import { PullListContent } from '@/core/ui/pull-list-content';
 import { animateScroll, easeInOut, type ScrollAnimation } from '@/core/ui/scroll-animator';
+import { TabBar } from '@/core/ui/tab-bar';
 import { currentUserIdProvider } from '@/features/account';
 import { HistoryCloudSyncButton } from '@/features/sync';
 import { type HistoryDayLabel, historyDayLabels, playHistoryProvider } from '@/features/playback';
@@ -209,21 +210,14 @@ function UsageTab({ userId }: { userId: string }) {
 
 function TabHeader({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
   return (
-    <div className="history-tabs" role="tablist">
-      {tabLabels.map((label, i) => (
-        <button
-          key={label}
-          type="button"
-          role="tab"
-          aria-selected={selected === i}
-          className="history-tab"
-          onClick={() => onSelect(i)}
-        >
-          {label}
-          <span className="history-tab-underline" />
-        </button>
-      ))}
-    </div>
+    <TabBar
+      className="history-tabs"
+      tabClassName="history-tab"
+      indicatorClassName="history-tab-underline"
+      labels={tabLabels}
+      selected={selected}
+      onSelect={onSelect}
+    />
   );
 }
 

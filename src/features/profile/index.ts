@@ -1,4 +1,4 @@
-// The profile tab: play history, favourites, likes and usage records.
-export { FavouritePage, LikesPage } from './favourite-likes-pages';
+// The profile tab: play history, favorites, likes and usage records.
+export { FavoritePage, LikesPage } from './favorite-likes-pages';
 export { HistoryPage } from './history-page';
 export { ProfilePage } from './profile-page';

@@ -11,6 +11,7 @@ import { isWebLink } from '@/platform/external-links';
 import { SourcePage, useAppRouter } from '@/core/router';
 import { useContainer, usePageController } from '@/core/state';
 import { animateScroll, easeInOut, type ScrollAnimation } from '@/core/ui/scroll-animator';
+import { TabBar } from '@/core/ui/tab-bar';
 import { blurOnEmptyTap, SearchAppBar } from './search-app-bar';
 import { MoreVertIcon, RssIcon } from './search-icons';
 import {
@@ -45,21 +46,15 @@ function useResultsController(query: string, type: string | null): SearchResults
 
 function SearchTabLabels({ index, onSelect }: { index: number; onSelect: (index: number) => void }) {
   return (
-    <div className="search-tab-bar" role="tablist">
-      {SEARCH_TABS.map((label, i) => (
-        <button
-          key={label}
-          type="button"
-          role="tab"
-          aria-selected={i === index}
-          className={i === index ? 'search-tab selected' : 'search-tab'}
-          onClick={() => onSelect(i)}
-        >
-          {label}
-          <span className="search-tab-bar-indicator" />
-        </button>
-      ))}
-    </div>
+    <TabBar
+      className="search-tab-bar"
+      tabClassName="search-tab"
+      selectedClassName="selected"
+      indicatorClassName="search-tab-bar-indicator"
+      labels={SEARCH_TABS}
+      selected={index}
+      onSelect={onSelect}
+    />
   );
 }
 

@@ -4,7 +4,7 @@ import { type AppDatabase, appDatabaseProvider } from '@/core/db';
 import { instanceProvider } from '@/core/state';
 import { EarlyIds, fetchAllIds, type IdSetRepository, writeLocallyThenSend } from './id-set-repository';
 
-/** The favourite episode ids: the local table and the server's list. */
+/** The favorite episode ids: the local table and the server's list. */
 export class FavoriteRepository implements IdSetRepository {
   constructor(
     private readonly database: AppDatabase,

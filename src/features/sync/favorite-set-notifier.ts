@@ -3,7 +3,7 @@ import { type FavoriteRepository, favoriteRepositoryProvider } from './favorite-
 import { IdSetNotifier } from './id-set-notifier';
 import { FavoriteSetState } from './id-set-state';
 
-/** The favourite episode ids of the signed-in user, answered without a request. */
+/** The favorite episode ids of the signed-in user, answered without a request. */
 export class FavoriteSetNotifier extends IdSetNotifier<FavoriteSetState> {
   constructor(
     container: AppContainer,
@@ -12,7 +12,7 @@ export class FavoriteSetNotifier extends IdSetNotifier<FavoriteSetState> {
     super(container, FavoriteSetState.initial, favorites);
   }
 
-  /** Favourites locally and on the server; rethrows a failure after the set is back to the table's state. */
+  /** Favorites locally and on the server; rethrows a failure after the set is back to the table's state. */
   favorite(userId: string, episodeId: string): Promise<void> {
     return this.toggle(userId, episodeId, () => this.favorites.favorite(userId, episodeId));
   }
@@ -29,12 +29,12 @@ export const favoriteSetProvider = notifierProvider(
 
 export const favoriteIdsProvider = derivedProvider((read) => read(favoriteSetProvider).ids, 'favoriteIdsProvider');
 
-// Only episodes are favourites: the item type is part of the key, but the answer reads the id alone.
+// Only episodes are favorites: the item type is part of the key, but the answer reads the id alone.
 const isFavoriteById = providerFamily((itemId: string) =>
   derivedProvider((read) => read(favoriteIdsProvider).has(itemId)),
 );
 
-/** Whether the item is a favourite; the item type is not consulted. */
+/** Whether the item is a favorite; the item type is not consulted. */
 export function isFavoriteProvider(_itemType: string, itemId: string): Provider<boolean> {
   return isFavoriteById(itemId);
 }

@@ -38,7 +38,7 @@ export function initSubscriptionSync(container: AppContainer, userId: string): P
   });
 }
 
-/** Start-up step run after `initSubscriptionSync`: the same for the favourite set. */
+/** Start-up step run after `initSubscriptionSync`: the same for the favorite set. */
 export function initFavoriteSync(container: AppContainer, userId: string): Promise<void> {
   return loadThenSync(() => favoriteSetProvider.notifier(container), userId, {
     loaded: 'Local favorite state loaded successfully',

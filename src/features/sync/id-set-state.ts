@@ -48,7 +48,7 @@ export class SubscribedSetState extends IdSetState {
   }
 }
 
-/** The uuids of the signed-in user's favourite episodes. */
+/** The uuids of the signed-in user's favorite episodes. */
 export class FavoriteSetState extends IdSetState {
   static readonly initial = new FavoriteSetState(new Set(), false, null);
 

@@ -68,11 +68,11 @@ describe('id-set repositories', () => {
   });
 
   const never = (): boolean => false;
-  it.each<[string, 'subscriptions' | 'favourites', number, (() => boolean) | undefined, number[], number]>([
+  it.each<[string, 'subscriptions' | 'favorites', number, (() => boolean) | undefined, number[], number]>([
     ['250 subscriptions', 'subscriptions', 250, undefined, [1, 2, 3], 250],
     ['a full first page that says no more follow', 'subscriptions', 300, never, [1], 100],
-    ['200 favourites', 'favourites', 200, undefined, [1, 2, 3], 200],
-    ['favourites, whatever have_more says', 'favourites', 150, never, [1, 2], 150],
+    ['200 favorites', 'favorites', 200, undefined, [1, 2, 3], 200],
+    ['favorites, whatever have_more says', 'favorites', 150, never, [1, 2], 150],
   ])('pages through %s', async (_name, kind, total, haveMore, pages, size) => {
     const server = idPages(total, { haveMore });
     const repo =

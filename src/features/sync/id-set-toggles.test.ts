@@ -77,7 +77,7 @@ describe('single-id toggles of the id sets', () => {
     expect(await database.subscribedPodcastDao.getUserPodcastUuids(user)).toEqual(new Set(VIP_SUBSCRIPTIONS));
   });
 
-  it('an unfavourite that fails writes the row again', async () => {
+  it('an unfavorite that fails writes the row again', async () => {
     const notifier = favoriteSetProvider.notifier(container);
     const episode = VIP_FAVORITES[0];
     await injectFault(backend, '/api/v1/episodes/unfavorite', { status: 503 });

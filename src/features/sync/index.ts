@@ -1,4 +1,4 @@
-// The subscribed and favourite id sets and the play-history cloud sync.
+// The subscribed and favorite id sets and the play-history cloud sync.
 export { favoriteSetProvider, isFavoriteProvider } from './favorite-set-notifier';
 export { HistoryCloudSyncButton } from './history-cloud-sync-button';
 export { playHistorySyncServiceProvider } from './play-history-sync-service';

@@ -14,7 +14,7 @@ const historySync = () => import('./play-history-sync-service');
  * the database start-up and the first login can run.
  * - the database start-up starts the 30 s history upload through `playHistorySyncInitSlot`;
  * - start-up loads and syncs a signed-in user's id sets through its two id-set steps;
- * - a login loads and syncs the subscription set, then the favourite set, then pulls the cloud history;
+ * - a login loads and syncs the subscription set, then the favorite set, then pulls the cloud history;
  * - a hidden or closing page uploads pending history rows, since timers stop there.
  */
 export function registerPlaybackCore(container: AppContainer): void {

@@ -3,10 +3,10 @@ import type { AppDatabase } from '../app-database';
 import { runQuery } from '../run-query';
 import { chunks } from './statement-helpers';
 
-/** The item type of every favourite the app writes. */
+/** The item type of every favorite the app writes. */
 export const favoriteEpisodeType = 'episode';
 
-/** The local mirror of the user's favourite episode ids. */
+/** The local mirror of the user's favorite episode ids. */
 export class FavoriteItemDao {
   constructor(private readonly database: AppDatabase) {}
 
@@ -25,7 +25,7 @@ export class FavoriteItemDao {
     return new Set(rows.map((r) => r.id));
   }
 
-  /** Replaces the user's favourite episodes in one transaction; favourites of other types stay. */
+  /** Replaces the user's favorite episodes in one transaction; favorites of other types stay. */
   replaceAll(userId: string, episodeIds: ReadonlySet<string>): Promise<void> {
     const t = this.favoriteItem;
     return this.database.transaction(async (tx) => {
@@ -40,7 +40,7 @@ export class FavoriteItemDao {
     });
   }
 
-  /** Writes the favourite episode with the current time; an existing row only gets the new time. */
+  /** Writes the favorite episode with the current time; an existing row only gets the new time. */
   async upsert(userId: string, episodeId: string): Promise<void> {
     const t = this.favoriteItem;
     const updatedAt = this.database.now();

@@ -103,7 +103,7 @@ describe.each(daos)('$table single-id writes', (dao) => {
 });
 
 describe('favorite_item', () => {
-  it('touches only episode favourites', async () => {
+  it('touches only episode favorites', async () => {
     const { database, raw } = createMemoryDatabase();
     await database.favoriteItemDao.replaceAll('u1', new Set(['e1']));
     raw().exec(`INSERT INTO favorite_item (user_uuid, item_type, item_uuid) VALUES ('u1', 'note', 'n1')`);

@@ -16,8 +16,8 @@ import { currentUserIdProvider } from '@/features/account';
 import { favoriteSetProvider } from '@/features/sync';
 import {
   type EpisodeListNotifier,
-  type FavouriteNotifier,
-  favouriteListProvider,
+  type FavoriteNotifier,
+  favoriteListProvider,
   likesListProvider,
 } from './episode-list-notifier';
 import type { EpisodeListState } from './episode-list-state';
@@ -36,7 +36,7 @@ interface ListPageConfig {
   readonly playPageTitle: string;
 }
 
-const favouriteConfig: ListPageConfig = {
+const favoriteConfig: ListPageConfig = {
   title: '我的收藏',
   loginSubtitle: '登录后即可查看收藏的播客内容',
   emptyText: '暂无收藏',
@@ -177,11 +177,11 @@ const plainRow: RowRenderer = (episode, row) => (
 );
 
 /**
- * A favourite that slides away to the left over a red strip. A full swipe or a tap on the strip asks
- * first; the row leaves the list only once the favourite has really been cancelled, and slides back
+ * A favorite that slides away to the left over a red strip. A full swipe or a tap on the strip asks
+ * first; the row leaves the list only once the favorite has really been cancelled, and slides back
  * when the answer is no or the cancel fails.
  */
-function FavouriteSlide({ episode, row }: { episode: EpisodeBase; row: ReactNode }) {
+function FavoriteSlide({ episode, row }: { episode: EpisodeBase; row: ReactNode }) {
   const container = useContainer();
   const mounted = useMountedRef();
   const sliding = useRef<HTMLIonItemSlidingElement | null>(null);
@@ -198,7 +198,7 @@ function FavouriteSlide({ episode, row }: { episode: EpisodeBase; row: ReactNode
         confirmText: '确定',
         confirmColor: '#FF4747',
       });
-      if (yes) await removeFavourite(container, favouriteListProvider.notifier(container), episode.uuid, mounted);
+      if (yes) await removeFavorite(container, favoriteListProvider.notifier(container), episode.uuid, mounted);
     } finally {
       asking.current = false;
       if (mounted.current) void sliding.current?.close();
@@ -206,12 +206,12 @@ function FavouriteSlide({ episode, row }: { episode: EpisodeBase; row: ReactNode
   };
 
   return (
-    <IonItemSliding ref={sliding} className="favourite-slide" data-testid="favourite-slide">
+    <IonItemSliding ref={sliding} className="favorite-slide" data-testid="favorite-slide">
       <IonItem lines="none">{row}</IonItem>
-      <IonItemOptions side="end" className="favourite-slide-options" onIonSwipe={() => void confirmAndCancel()}>
+      <IonItemOptions side="end" className="favorite-slide-options" onIonSwipe={() => void confirmAndCancel()}>
         <IonItemOption
           expandable
-          className="favourite-slide-option"
+          className="favorite-slide-option"
           aria-label="取消收藏"
           onClick={() => void confirmAndCancel()}
         >
@@ -223,12 +223,12 @@ function FavouriteSlide({ episode, row }: { episode: EpisodeBase; row: ReactNode
 }
 
 /**
- * Cancels a favourite through the id set (the local table, the server, and back on failure) and drops
+ * Cancels a favorite through the id set (the local table, the server, and back on failure) and drops
  * the row only when that worked.
  */
-export async function removeFavourite(
+export async function removeFavorite(
   container: Parameters<typeof favoriteSetProvider.notifier>[0],
-  list: FavouriteNotifier,
+  list: FavoriteNotifier,
   uuid: string,
   mounted: { readonly current: boolean },
 ): Promise<void> {
@@ -244,11 +244,11 @@ export async function removeFavourite(
   if (mounted.current) void showToast('已取消收藏', { context: mounted });
 }
 
-const favouriteRow: RowRenderer = (episode, row) => <FavouriteSlide key={episode.uuid} episode={episode} row={row} />;
+const favoriteRow: RowRenderer = (episode, row) => <FavoriteSlide key={episode.uuid} episode={episode} row={row} />;
 
-/** "我的收藏": the signed-in user's favourite episodes; a swipe cancels one. */
-export function FavouritePage() {
-  return <ListPage config={favouriteConfig} provider={favouriteListProvider} renderRow={favouriteRow} />;
+/** "我的收藏": the signed-in user's favorite episodes; a swipe cancels one. */
+export function FavoritePage() {
+  return <ListPage config={favoriteConfig} provider={favoriteListProvider} renderRow={favoriteRow} />;
 }
 
 /** "我的点赞": the episodes the signed-in user liked. */

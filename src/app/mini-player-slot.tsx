@@ -33,20 +33,36 @@ function useMiniPlayerHeight(slot: React.RefObject<HTMLDivElement | null>): void
     const shell = el?.closest<HTMLElement>('.home-shell');
     if (!el || !shell) return;
     let observed: Element | null = null;
-    const update = () => {
-      const bar = el.firstElementChild;
-      if (bar !== observed) {
-        if (observed) sizes.unobserve(observed);
-        if (bar) sizes.observe(bar);
-        observed = bar;
-      }
-      const height = bar instanceof HTMLElement ? bar.offsetHeight : 0;
-      shell.style.setProperty('--mini-player-height', `${height}px`);
+    let published: string | null = null;
+    // The variable restyles the whole shell: it is written only when the height changes.
+    const publish = (height: number) => {
+      const value = `${height}px`;
+      if (value === published) return;
+      published = value;
+      shell.style.setProperty('--mini-player-height', value);
     };
-    const sizes = new ResizeObserver(update);
-    const children = new MutationObserver(update);
+    // The height comes from the resize observer, after the browser's own layout: reading it when the
+    // bar mounts would force a layout in the middle of starting an episode.
+    const sizes = new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        if (entry.target !== observed) continue;
+        const box = entry.borderBoxSize?.[0];
+        publish(box ? Math.round(box.blockSize) : (entry.target as HTMLElement).offsetHeight);
+      }
+    });
+    const follow = () => {
+      const bar = el.firstElementChild;
+      if (bar === observed) return;
+      if (observed) sizes.unobserve(observed);
+      observed = bar;
+      // A newly observed element is reported once with its first size.
+      if (bar) sizes.observe(bar);
+      else publish(0);
+    };
+    const children = new MutationObserver(follow);
     children.observe(el, { childList: true });
-    update();
+    follow();
+    if (!observed) publish(0);
     return () => {
       children.disconnect();
       sizes.disconnect();

@@ -32,3 +32,18 @@ test('the console shows the context as a prefix, at the console level of the lin
   expect(warn).toHaveBeenCalledWith('[downloads] w');
   expect(error).toHaveBeenCalledWith('[downloads] e');
 });
+
+test('debug and info lines reach the console later, in the order logged', () => {
+  vi.useFakeTimers();
+  try {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const logger = createLogger('player');
+    logger.debug('d');
+    logger.info('i');
+    expect(log).not.toHaveBeenCalled();
+    vi.runAllTimers();
+    expect(log.mock.calls).toEqual([['[player] d'], ['[player] i']]);
+  } finally {
+    vi.useRealTimers();
+  }
+});

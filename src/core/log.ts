@@ -11,9 +11,36 @@ export interface Logger {
 /** `context` names the part of the app that logged the line ('player', 'account', …). */
 export type LogSink = (level: LogLevel, message: string, context: string) => void;
 
+// Debug and info lines reach the console in a batch once the page is idle: writing to the console
+// costs the page (more so with developer tools attached), and a tap's many lines would otherwise hold
+// up what the tap started. A warning or an error writes the lines before it first, then itself at
+// once, so the console keeps the order in which the lines were logged.
+const pendingLines: string[] = [];
+let writeScheduled = false;
+
+function writePendingLines(): void {
+  writeScheduled = false;
+  for (const line of pendingLines.splice(0)) console.log(line);
+}
+
+function scheduleWrite(): void {
+  if (writeScheduled) return;
+  writeScheduled = true;
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(writePendingLines, { timeout: 1000 });
+  else setTimeout(writePendingLines, 0);
+}
+
+if (typeof addEventListener === 'function') addEventListener('pagehide', writePendingLines);
+
 const consoleSink: LogSink = (level, message, context) => {
-  const fn = level === 'error' ? console.error : level === 'warning' ? console.warn : console.log;
-  fn(`[${context}] ${message}`);
+  const line = `[${context}] ${message}`;
+  if (level === 'debug' || level === 'info') {
+    pendingLines.push(line);
+    scheduleWrite();
+    return;
+  }
+  writePendingLines();
+  (level === 'error' ? console.error : console.warn)(line);
 };
 
 // Process-wide: loggers are module constants, made before any container; tests swap the sink.

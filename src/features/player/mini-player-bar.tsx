@@ -77,13 +77,18 @@ export function MiniPlayerBar() {
   const queue = useProvider(playQueueItemsProvider);
   const starting = useProvider(startingEpisodeProvider) !== null;
   const mounted = useRef(false);
+  const heldForStart = useRef(false);
   if (value.status !== 'data') return null;
   const state = value.value;
   const shown = state.currentEpisode ?? queue[0] ?? null;
   if (!shown) return null;
-  // The bar's first drawing (its cover and icons) waits while a tap starts the first episode: the
-  // media request goes out first, and the bar then comes with the episode that plays.
-  if (!mounted.current && !state.currentEpisode && starting) return null;
+  // The bar's first drawing (its cover, icons and the shell's new inset) waits while a tap starts the
+  // first episode and its media loads: the drawing would hold up the media's events, and the bar then
+  // comes with the episode that plays, or with its failure.
+  if (!mounted.current) {
+    if (!state.currentEpisode && starting) heldForStart.current = true;
+    if (heldForStart.current && (starting || state.isLoading)) return null;
+  }
   mounted.current = true;
   const isCurrent = state.currentEpisode?.uuid === shown.uuid;
   const sheets = playerSheetsProvider.notifier(container);

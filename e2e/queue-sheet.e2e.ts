@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { VIP_PLAYLIST } from '../local-backend/src/seed/demo-data';
 import { type BackendHandle, expect, test } from './fixtures';
-import { swipeLeft, touchDrag } from './helpers/gestures';
+import { settledBox, swipeLeft, touchDrag } from './helpers/gestures';
 import { signIn } from './helpers/session';
 
 const phone = '13800138000';
@@ -123,13 +123,13 @@ test.describe('on a touch screen', () => {
     const titles = () => rows.evaluateAll((r) => r.map((x) => x.querySelector('.playlist-item-title')?.textContent));
     const before = await titles();
 
-    const handle = (await rows.first().getByTestId('playlist-item-handle').boundingBox())!;
+    const handle = await settledBox(page, rows.first().getByTestId('playlist-item-handle'));
     const start = { x: handle.x + handle.width / 2, y: handle.y + handle.height / 2 };
     await touchDrag(page, context, start, { x: start.x, y: start.y + 2 * 89 });
     await expect.poll(titles).toEqual([before[1], before[2], before[0], before[3], before[4]]);
     await expect(page.getByTestId('queue-history-sheet')).toBeVisible();
 
-    const second = (await rows.nth(1).boundingBox())!;
+    const second = await settledBox(page, rows.nth(1));
     await touchDrag(page, context, { x: 200, y: second.y + 40 }, { x: 200, y: second.y + 400 }, 30);
     await expect(page.getByTestId('queue-history-sheet')).toBeHidden();
   });

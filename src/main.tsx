@@ -2,7 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { z } from 'zod';
 import { registerFeatures } from '@/app/register-features';
 import { agreedBefore, prefetchConsentPolicy } from '@/app/startup/privacy-consent';
-import { RootApp } from '@/app/root-app';
+import { StartRoot } from '@/app/start-root';
 import { ApiClient } from '@/core/api/api-client';
 import { appVersion, readAppVersion } from '@/core/app-version';
 import { isDatabaseLockFree } from '@/core/db/database-lock';
@@ -57,7 +57,7 @@ async function main(): Promise<void> {
   if (!root) return;
   createRoot(root).render(
     <ContainerScope container={container}>
-      <RootApp />
+      <StartRoot />
     </ContainerScope>,
   );
   // The picture cache's worker starts once the first page's own files are in.

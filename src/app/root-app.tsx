@@ -5,7 +5,7 @@ import '@ionic/react/css/typography.css';
 import './app.css';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import {
   type AppRouter,
   appDeepLinkRedirect,
@@ -15,20 +15,21 @@ import {
   routerProvider,
   TAB_ROOT_PATHS,
 } from '@/core/router';
-import { type AppContainer, useContainer, useProvider } from '@/core/state';
+import { type AppContainer, useContainer } from '@/core/state';
 import { OverlayHost } from '@/core/ui/overlay-layers';
-import { themeModeProvider } from '@/features/settings';
 import { FileHandler } from './file-handler';
 import { HomeShell } from './home-shell';
 import { RouterBridge } from './router-bridge';
-import { useAppliedTheme } from './use-applied-theme';
 
 setupIonicReact({ mode: 'md' });
 
 const OVERLAYS = 'ion-alert, ion-modal, ion-action-sheet, ion-popover, ion-loading, .image-preview-backdrop';
 
-/** Installs the deep-link redirect and applies it to the address the app was opened at. */
-function prepareRouter(container: AppContainer): AppRouter {
+/**
+ * Installs the deep-link redirect and applies it to the address the app was opened at. Runs once,
+ * before start-up begins: start-up returns to the address kept here.
+ */
+export function prepareRouter(container: AppContainer): AppRouter {
   const router = routerProvider.get(container);
   router.setRedirect(
     (location) =>
@@ -57,11 +58,9 @@ declare global {
   }
 }
 
-/** The root view: themes, the router with the home shell, and the file-open channel after the first frame. */
-export function RootApp() {
+/** The app's view: the router with the home shell, and the file-open channel after the first frame. */
+export function RootApp({ router }: { router: AppRouter }) {
   const container = useContainer();
-  const [router] = useState(() => prepareRouter(container));
-  useAppliedTheme(useProvider(themeModeProvider));
 
   useEffect(() => {
     // Escape is the back gesture on a keyboard; an open overlay takes it for itself.
@@ -81,7 +80,7 @@ export function RootApp() {
   }, [container, router]);
 
   return (
-    <IonApp>
+    <IonApp className="root-app">
       <IonReactRouter>
         <RouterBridge router={router} />
         <HomeShell />

@@ -6,6 +6,7 @@ import { initOneClickLogin } from '@/features/account';
 import { navigateNext } from '../startup/navigate-next';
 import { ensurePrivacyConsent, openConsentPolicyPage, saveConsentVersions } from '../startup/privacy-consent';
 import { runStartup } from '../startup/run-startup';
+import { startOnce } from '../startup/start-once';
 import { SplashView } from './splash-view';
 
 /** The start page: the splash while the app starts, then the first real page. */
@@ -13,7 +14,7 @@ export function InitPage() {
   const container = useContainer();
   const mounted = useMountedRef();
   useEffect(() => {
-    void runStartup(container, mounted);
+    startOnce(container, mounted);
   }, [container, mounted]);
   return (
     <IonContent fullscreen scrollY={false}>

@@ -1,4 +1,4 @@
-import type { ExtractTablesWithRelations } from 'drizzle-orm';
+import type { ExtractTablesWithRelations, Query } from 'drizzle-orm';
 import type { BaseSQLiteDatabase, SQLiteTransaction } from 'drizzle-orm/sqlite-core';
 import { drizzle, type SqliteRemoteResult } from 'drizzle-orm/sqlite-proxy';
 import { AnalyticsEventDao } from './daos/analytics-event-dao';
@@ -16,7 +16,7 @@ import {
   schemaVersion,
   subscribedPodcasts,
 } from './schema';
-import { unwrapQueryError } from './run-query';
+import { runQuery, unwrapQueryError } from './run-query';
 import { TransactionGate } from './transaction-gate';
 
 type NoSchema = Record<string, never>;
@@ -124,6 +124,23 @@ export class AppDatabase {
   async customSelect(sql: string, params: readonly unknown[] = []): Promise<unknown[][]> {
     const result = await this.gate.statement(() => this.connect().exec(sql, params, 'all'));
     return result.rows as unknown[][];
+  }
+
+  /**
+   * Reads with `read`, then runs the writes that `writes` answers for what was read (none: nothing is
+   * written) in one transaction sent to the worker as one message, so a long replacement costs one
+   * round trip and all of its writes take effect or none does. Other callers' statements wait until
+   * both have ended, so nothing lands between the read and the writes.
+   */
+  readThenWrite<R>(
+    read: (db: QueryRunner) => Promise<R>,
+    writes: (found: R, db: QueryRunner) => readonly { toSQL(): Query }[],
+  ): Promise<void> {
+    return this.gate.transaction(async () => {
+      const found = await runQuery(read(this.inTransaction));
+      const batch = writes(found, this.inTransaction).map((s) => s.toSQL());
+      if (batch.length > 0) await this.connect().execBatch(batch);
+    });
   }
 
   /**

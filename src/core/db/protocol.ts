@@ -4,12 +4,29 @@
  */
 export type StatementMethod = 'run' | 'all' | 'values' | 'get';
 
-export interface StatementRequest {
+export interface SingleStatementRequest {
   readonly id: number;
   readonly sql: string;
   readonly params: readonly unknown[];
   readonly method: StatementMethod;
 }
+
+/** One statement of a batch: written, never read from, so it has no method. */
+export interface BatchStatement {
+  readonly sql: string;
+  readonly params: readonly unknown[];
+}
+
+/**
+ * Statements run in one transaction in one message: all of them take effect or none does. Answered
+ * like a `run` statement, with the changed rows of the whole batch.
+ */
+export interface BatchRequest {
+  readonly id: number;
+  readonly batch: readonly BatchStatement[];
+}
+
+export type StatementRequest = SingleStatementRequest | BatchRequest;
 
 /**
  * The outcome of one statement in the shape drizzle's sqlite-proxy driver reads: `all` and `values`
@@ -53,7 +70,8 @@ export interface OpenAheadRequest {
 
 export type WorkerRequest = StatementRequest | OpenAheadRequest;
 
-/** The one thing the app needs of a connection: run one statement, in the order of the calls. */
+/** What the app needs of a connection: run one statement, or one batch, in the order of the calls. */
 export interface DatabaseConnection {
   exec(sql: string, params: readonly unknown[], method: StatementMethod): Promise<ExecResult>;
+  execBatch(batch: readonly BatchStatement[]): Promise<ExecResult>;
 }

@@ -2,7 +2,7 @@ import type { Database } from '@sqlite.org/sqlite-wasm';
 import { asOpenFailure, DatabaseLockedError, serializeDbError } from './database-errors';
 import type { SerializedDbError, StatementRequest, WorkerMessage, WorkerRequest } from './protocol';
 import { databaseFileName } from './schema';
-import { executeStatement } from './statement-executor';
+import { executeBatch, executeStatement } from './statement-executor';
 
 /**
  * The worker's side of the contract. Statements are answered strictly in arrival order: those that
@@ -83,7 +83,10 @@ export class StatementServer {
       this.post({
         id: request.id,
         ok: true,
-        result: executeStatement(db, request.sql, request.params, request.method),
+        result:
+          'batch' in request
+            ? executeBatch(db, request.batch)
+            : executeStatement(db, request.sql, request.params, request.method),
       });
     } catch (error) {
       this.post({ id: request.id, ok: false, error: serializeDbError(error, 'statement') });

@@ -2,6 +2,7 @@ import { createLogger, describeError } from '@/core/log';
 import { deserializeDbError } from './database-errors';
 import type { DatabaseLockState } from './database-lock';
 import type {
+  BatchStatement,
   DatabaseConnection,
   ExecResult,
   OpenAheadRequest,
@@ -76,9 +77,16 @@ export class WorkerConnection implements DatabaseConnection {
   constructor(private readonly options: WorkerConnectionOptions = {}) {}
 
   exec(sql: string, params: readonly unknown[], method: StatementMethod): Promise<ExecResult> {
+    return this.send({ id: this.nextId++, sql, params, method });
+  }
+
+  execBatch(batch: readonly BatchStatement[]): Promise<ExecResult> {
+    return this.send({ id: this.nextId++, batch });
+  }
+
+  private send(request: StatementRequest): Promise<ExecResult> {
     if (this.broken) return Promise.reject(this.broken);
     const worker = this.worker ?? this.start();
-    const request: StatementRequest = { id: this.nextId++, sql, params, method };
     return new Promise<ExecResult>((resolve, reject) => {
       this.pending.set(request.id, { resolve, reject });
       worker.postMessage(request);

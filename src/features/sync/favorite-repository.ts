@@ -31,9 +31,10 @@ export class FavoriteRepository implements IdSetRepository {
     this.serverIds.start(userId);
   }
 
-  async syncFromServer(userId: string): Promise<void> {
+  async syncFromServer(userId: string): Promise<Set<string>> {
     const ids = await this.serverIds.take(userId);
     await this.database.favoriteItemDao.replaceAll(userId, ids);
+    return ids;
   }
 
   favorite(userId: string, episodeId: string): Promise<void> {

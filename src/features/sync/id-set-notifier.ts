@@ -68,12 +68,12 @@ export abstract class IdSetNotifier<S extends AnyIdSetState> extends StateNotifi
     return this.run(() => this.repository.getLocalUuids(userId));
   }
 
-  /** The server's list into the local table, then the set from the local table. */
+  /**
+   * The server's list into the local table, then that list as the set: the table holds exactly it
+   * once the replacement has ended, and no toggle runs in between.
+   */
   fullSync(userId: string): Promise<void> {
-    return this.run(async () => {
-      await this.repository.syncFromServer(userId);
-      return this.repository.getLocalUuids(userId);
-    });
+    return this.run(() => this.repository.syncFromServer(userId));
   }
 
   private async run(read: () => Promise<Set<string>>): Promise<void> {

@@ -17,8 +17,11 @@ export interface IdPage {
 /** The local mirror of one id set and its full replacement from the server. */
 export interface IdSetRepository {
   getLocalUuids(userId: string): Promise<Set<string>>;
-  /** Fetches the complete list and replaces the user's rows; throws on a refused page, before any local change. */
-  syncFromServer(userId: string): Promise<void>;
+  /**
+   * Fetches the complete list and replaces the user's rows, answering the ids now stored; throws on a
+   * refused page, before any local change.
+   */
+  syncFromServer(userId: string): Promise<Set<string>>;
   /** Sends the list's requests now; the next `syncFromServer` for this user takes their answer. */
   prefetchServerIds?(userId: string): void;
 }

@@ -30,9 +30,10 @@ export class SubscriptionRepository implements IdSetRepository {
     this.serverIds.start(userId);
   }
 
-  async syncFromServer(userId: string): Promise<void> {
+  async syncFromServer(userId: string): Promise<Set<string>> {
     const ids = await this.serverIds.take(userId);
     await this.database.subscribedPodcastDao.replaceAll(userId, ids);
+    return ids;
   }
 
   subscribe(userId: string, podcastId: string): Promise<void> {

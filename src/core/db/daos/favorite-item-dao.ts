@@ -1,7 +1,7 @@
 import { and, eq } from 'drizzle-orm';
 import type { AppDatabase } from '../app-database';
 import { runQuery } from '../run-query';
-import { chunks } from './statement-helpers';
+import { chunks, sameIds } from './statement-helpers';
 
 /** The item type of every favorite the app writes. */
 export const favoriteEpisodeType = 'episode';
@@ -25,19 +25,30 @@ export class FavoriteItemDao {
     return new Set(rows.map((r) => r.id));
   }
 
-  /** Replaces the user's favorite episodes in one transaction; favorites of other types stay. */
+  /**
+   * Replaces the user's favorite episodes in one transaction; favorites of other types stay. A set
+   * that is already stored is not written again.
+   */
   replaceAll(userId: string, episodeIds: ReadonlySet<string>): Promise<void> {
     const t = this.favoriteItem;
-    return this.database.transaction(async (tx) => {
-      await tx.delete(t).where(and(eq(t.userUuid, userId), eq(t.itemType, favoriteEpisodeType)));
-      if (episodeIds.size === 0) return;
-      const updatedAt = this.database.now();
-      for (const part of chunks([...episodeIds])) {
-        await tx
-          .insert(t)
-          .values(part.map((itemUuid) => ({ userUuid: userId, itemType: favoriteEpisodeType, itemUuid, updatedAt })));
-      }
-    });
+    const mine = and(eq(t.userUuid, userId), eq(t.itemType, favoriteEpisodeType));
+    return this.database.readThenWrite(
+      (db) => db.select({ id: t.itemUuid }).from(t).where(mine),
+      (rows, db) => {
+        if (sameIds(new Set(rows.map((r) => r.id)), episodeIds)) return [];
+        const updatedAt = this.database.now();
+        return [
+          db.delete(t).where(mine),
+          ...chunks([...episodeIds]).map((part) =>
+            db
+              .insert(t)
+              .values(
+                part.map((itemUuid) => ({ userUuid: userId, itemType: favoriteEpisodeType, itemUuid, updatedAt })),
+              ),
+          ),
+        ];
+      },
+    );
   }
 
   /** Writes the favorite episode with the current time; an existing row only gets the new time. */

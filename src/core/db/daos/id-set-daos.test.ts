@@ -75,6 +75,17 @@ describe.each(daos)('$table replaceAll', (dao) => {
     expect(await seen).toEqual(new Set(['b', 'c']));
   });
 
+  it('leaves a set that is already stored unwritten', async () => {
+    let clock = now;
+    const { database, raw } = createMemoryDatabase({ clock: () => clock });
+    await dao.replace(database, 'u1', new Set(['a', 'b']));
+    clock = new Date('2026-06-02T08:00:00Z');
+    await dao.replace(database, 'u1', new Set(['b', 'a']));
+    expect(raw().selectValues(`SELECT DISTINCT updated_at FROM ${dao.table}`)).toEqual([now.getTime() / 1000]);
+    await dao.replace(database, 'u1', new Set(['a']));
+    expect(raw().selectValues(`SELECT DISTINCT updated_at FROM ${dao.table}`)).toEqual([clock.getTime() / 1000]);
+  });
+
   it('replaces sets larger than one insert statement', async () => {
     const { database } = setup();
     const ids = new Set(Array.from({ length: 1234 }, (_, i) => `id${i}`));

@@ -1,7 +1,7 @@
 import { and, eq } from 'drizzle-orm';
 import type { AppDatabase } from '../app-database';
 import { runQuery } from '../run-query';
-import { chunks } from './statement-helpers';
+import { chunks, sameIds } from './statement-helpers';
 
 /** The local mirror of the user's subscribed podcast ids. */
 export class SubscribedPodcastDao {
@@ -17,17 +17,25 @@ export class SubscribedPodcastDao {
     return new Set(rows.map((r) => r.id));
   }
 
-  /** Replaces the user's set in one transaction; on failure the old set is still there. */
+  /**
+   * Replaces the user's set in one transaction; on failure the old set is still there. A set that is
+   * already stored is not written again.
+   */
   replaceAll(userId: string, podcastIds: ReadonlySet<string>): Promise<void> {
     const t = this.subscribedPodcasts;
-    return this.database.transaction(async (tx) => {
-      await tx.delete(t).where(eq(t.userUuid, userId));
-      if (podcastIds.size === 0) return;
-      const updatedAt = this.database.now();
-      for (const part of chunks([...podcastIds])) {
-        await tx.insert(t).values(part.map((podcastUuid) => ({ userUuid: userId, podcastUuid, updatedAt })));
-      }
-    });
+    return this.database.readThenWrite(
+      (db) => db.select({ id: t.podcastUuid }).from(t).where(eq(t.userUuid, userId)),
+      (rows, db) => {
+        if (sameIds(new Set(rows.map((r) => r.id)), podcastIds)) return [];
+        const updatedAt = this.database.now();
+        return [
+          db.delete(t).where(eq(t.userUuid, userId)),
+          ...chunks([...podcastIds]).map((part) =>
+            db.insert(t).values(part.map((podcastUuid) => ({ userUuid: userId, podcastUuid, updatedAt }))),
+          ),
+        ];
+      },
+    );
   }
 
   /** Writes the subscription with the current time; an existing row only gets the new time. */

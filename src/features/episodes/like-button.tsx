@@ -6,7 +6,7 @@ import { createLogger, describeError } from '@/core/log';
 import { type AppContainer, useContainer, useMountedRef } from '@/core/state';
 import { showToast } from '@/core/ui/toast';
 import { useLottieAnimation } from '@/core/ui/use-lottie-animation';
-import { haptics } from '@/platform/haptics';
+import { lightTap } from '@/platform/haptics';
 import { ThumbUpIcon } from '@/core/ui/player-icons';
 import { playerStateProvider } from '@/features/playback';
 
@@ -43,9 +43,7 @@ export function LikeButton({ color }: { color: string }) {
 
   const onTap = () => {
     if (animating) return;
-    void haptics()
-      .lightImpact()
-      .catch(() => {});
+    void lightTap();
     setAnimating(true);
     void sendLike(container, mounted);
     setTimeout(() => {

@@ -5,7 +5,7 @@ import { addressForLog, createLogger, describeError } from '@/core/log';
 import { EpisodeBase } from '@/core/models/episode-base';
 import { type AppContainer, useContainer, useProvider } from '@/core/state';
 import { withTimeout } from '@/core/async';
-import { haptics } from '@/platform/haptics';
+import { lightTap } from '@/platform/haptics';
 import { preconnect } from '@/platform/preconnect';
 import {
   audioEpisodeOf,
@@ -122,9 +122,7 @@ export function useEpisodePlayButton(target: EpisodePlayTarget): {
     e.stopPropagation();
     // The tap's requests leave first; the feedback follows in the same moment.
     void handlePlayPause(container, target);
-    haptics()
-      .lightImpact()
-      .catch(() => {});
+    void lightTap();
     target.onPressed?.();
   };
   return { look, onClick };

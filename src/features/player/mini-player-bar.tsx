@@ -5,7 +5,7 @@ import { createLogger, describeError } from '@/core/log';
 import { type AppContainer, useContainer, useProvider } from '@/core/state';
 import { cardControl } from '@/core/ui/card-control';
 import { SmartCachedImage } from '@/core/ui/smart-cached-image';
-import { haptics } from '@/platform/haptics';
+import { lightTap } from '@/platform/haptics';
 import type { AudioEpisode, PlayerState } from '@/features/playback';
 import { MiniPlayPauseButton } from './mini-play-pause-button';
 import {
@@ -19,11 +19,6 @@ import { playerSheetsProvider } from './player-sheets';
 
 const log = createLogger('player');
 
-const lightImpact = () =>
-  haptics()
-    .lightImpact()
-    .catch(() => {});
-
 /** The played fraction 0..1 of the player state; 0 without a duration. */
 export function playedFraction(state: PlayerState): number {
   const duration = state.duration.inMilliseconds;
@@ -33,7 +28,7 @@ export function playedFraction(state: PlayerState): number {
 
 /** The play/pause tap: toggles the shown episode when it is the loaded one, else starts it where it was left. */
 async function playOrPause(container: AppContainer, shown: AudioEpisode): Promise<void> {
-  await lightImpact();
+  await lightTap();
   const service = audioPlayerServiceProvider.get(container);
   const latest = container.read(playerStateProvider);
   const state = latest.status === 'data' ? latest.value : null;
@@ -100,7 +95,7 @@ export function MiniPlayerBar() {
       data-floats-bottom=""
       data-episode={shown.uuid}
       onClick={async () => {
-        await lightImpact();
+        await lightTap();
         // A tap still starting its episode opens the player on that one instead.
         if (!state.currentEpisode && !container.read(startingEpisodeProvider)) void loadShown(container, shown);
         sheets.open('player');
@@ -136,7 +131,7 @@ export function MiniPlayerBar() {
           data-testid="mini-playlist"
           onClick={async (e) => {
             e.stopPropagation();
-            await lightImpact();
+            await lightTap();
             sheets.open('queue');
           }}
         >

@@ -9,7 +9,7 @@ import {
   SkipBackIcon,
   SkipForwardIcon,
 } from '@/core/ui/player-icons';
-import { haptics } from '@/platform/haptics';
+import { lightTap } from '@/platform/haptics';
 import { LikeButton, useFavoriteToggle } from '@/features/episodes';
 import {
   audioPlayerServiceProvider,
@@ -20,11 +20,6 @@ import {
 } from '@/features/playback';
 
 const log = createLogger('player');
-
-export const lightImpact = () =>
-  haptics()
-    .lightImpact()
-    .catch(() => {});
 
 function readState(container: AppContainer): PlayerState | null {
   const latest = container.read(playerStateProvider);
@@ -84,7 +79,7 @@ export function SkipButton({ direction, color }: { direction: 'backward' | 'forw
       className="player-control"
       aria-label={label}
       onClick={async () => {
-        await lightImpact();
+        await lightTap();
         if (direction === 'backward')
           await service.skipBackward(settings?.skipBackwardSeconds ?? skipSecondsBeforeSettings.backward);
         else await service.skipForward(settings?.skipForwardSeconds ?? skipSecondsBeforeSettings.forward);
@@ -99,7 +94,7 @@ function PlayPauseButton({ state, background }: { state: PlayerState; background
   const container = useContainer();
   const service = audioPlayerServiceProvider.get(container);
   const togglePlay = async () => {
-    await lightImpact();
+    await lightTap();
     const now = readState(container);
     try {
       if (now?.isPlaying) await service.pause();

@@ -12,7 +12,7 @@ import { formatRelativeTime } from '@/core/ui/format-date';
 import { SmartCachedImage } from '@/core/ui/smart-cached-image';
 import { useArtworkColors } from '@/core/ui/use-artwork-colors';
 import { createLogger, describeError } from '@/core/log';
-import { haptics } from '@/platform/haptics';
+import { lightTap } from '@/platform/haptics';
 import { currentMembershipProvider } from '@/features/account';
 import { useSubscribeToggle } from '@/features/episodes';
 import type { AudioEpisode, PlayerState } from '@/features/playback';
@@ -28,7 +28,7 @@ import {
 } from '@/features/playback';
 import { PlaybackSpeedSheet } from './playback-speed-sheet';
 import { ChevronDownIcon, CloudIcon, MusicNoteIcon, SpeedIcon, TimerIcon } from '@/core/ui/player-icons';
-import { lightImpact, PlayerControls } from './player-controls';
+import { PlayerControls } from './player-controls';
 import { PlayerProgressBar } from './player-progress-bar';
 import { openDetailFromPlayer, playerSheetsProvider } from './player-sheets';
 import { SleepTimerSheet } from './sleep-timer-sheet';
@@ -107,7 +107,7 @@ function Chip({
       data-testid={testId}
       onClick={async () => {
         if (disabled) return;
-        await lightImpact();
+        await lightTap();
         onTap();
       }}
     >

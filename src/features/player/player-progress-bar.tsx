@@ -2,7 +2,7 @@ import './player-progress-bar.css';
 import { type KeyboardEvent, type PointerEvent, useRef, useState } from 'react';
 import { Duration } from '@/core/models/duration';
 import { formatSpokenDuration, formatTimestamp } from '@/core/ui/format-date';
-import { haptics } from '@/platform/haptics';
+import { lightTap } from '@/platform/haptics';
 
 export interface PlayerProgressBarProps {
   readonly position: Duration;
@@ -43,11 +43,6 @@ export function keyedSeekMs(key: string, positionMs: number, totalMs: number): n
   }
 }
 
-const tapHaptic = () =>
-  haptics()
-    .lightImpact()
-    .catch(() => {});
-
 /** The player's seek bar: the played part with a thumb, the times below; a drag seeks where it is released. */
 export function PlayerProgressBar({
   position,
@@ -75,7 +70,7 @@ export function PlayerProgressBar({
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (totalMs <= 0) return;
     e.currentTarget.setPointerCapture?.(e.pointerId);
-    void tapHaptic();
+    void lightTap();
     setDragMs(msAt(e.clientX));
   };
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
@@ -85,7 +80,7 @@ export function PlayerProgressBar({
     if (dragMs === null) return;
     const target = msAt(e.clientX);
     setDragMs(null);
-    void tapHaptic();
+    void lightTap();
     if (apply) onSeek(Duration.fromMilliseconds(target));
   };
 

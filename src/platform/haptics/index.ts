@@ -13,3 +13,8 @@ export function haptics(): Haptics {
 export const setHaptics: PlatformSetter<Haptics> = (next) => {
   current = next ?? webHaptics;
 };
+
+/** A light tap felt where the device has haptics; where it has none (or refuses), the tap goes on silently. */
+export function lightTap(): Promise<void> {
+  return current.lightImpact().catch(() => {});
+}

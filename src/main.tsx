@@ -1,5 +1,4 @@
 import { createRoot } from 'react-dom/client';
-import { z } from 'zod';
 import { registerFeatures } from '@/app/register-features';
 import { agreedBefore, prefetchConsentPolicy } from '@/app/startup/privacy-consent';
 import { StartRoot } from '@/app/start-root';
@@ -21,9 +20,6 @@ declare global {
     __oneTapLoginForTests?: OneTapLoginBridge;
   }
 }
-
-// The page's policy allows no eval: zod must not even probe for it, or every start reports a violation.
-z.config({ jitless: true });
 
 async function main(): Promise<void> {
   const root = document.getElementById('root');

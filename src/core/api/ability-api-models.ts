@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { type Pagination, PaginationSchema } from '@/core/models/pagination';
 import { UserActionRecordSchema } from '@/core/models/user-action-record';
 import { encodeModel } from '@/core/models/wire';

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { ApiResponseSchema, decodeResponse, responseSchema } from './api-response';
 import { BizCode } from './biz-code';
+import { optional, textMapSchema, wireInt } from '@/core/models/wire';
 
 const all = Object.values(BizCode).join(', ');
 
@@ -41,6 +42,15 @@ describe('decodeResponse', () => {
     [{ code: 0, msg: 1 }, 'msg'],
   ])('rejects %j with a clear error', (body, text) => {
     expect(() => decodeResponse(ApiResponseSchema, body)).toThrow(text);
+  });
+
+  it.each([
+    [{ code: 0, msg: 1 }, 'msg: Invalid input: expected string, received number'],
+    [{ code: 0, msg: '', items: [{ n: 1 }, { n: '2' }] }, 'items.1.n: Invalid input: expected number, received string'],
+    [{ code: 0, msg: '', items: [], extra: 1 }, 'extra: Invalid input: expected record, received number'],
+  ])('words the first failing key of %j in English, with its path', (body, message) => {
+    const schema = responseSchema({ items: z.array(z.object({ n: wireInt })), extra: optional(textMapSchema) });
+    expect(() => decodeResponse(schema, body)).toThrow(message);
   });
 
   it('decodes the code before the endpoint keys and names the failing key', () => {

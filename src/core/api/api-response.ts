@@ -1,5 +1,9 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { BizCode, decodeNumberedEnum, EnumDecodeError } from './biz-code';
+
+// Decode errors quote the validator's issue texts ("Invalid input: expected string, received number");
+// the functional build of zod ships no wording of its own until one is set.
+z.config(z.locales.en());
 
 /**
  * A numbered enumeration on the wire, checked through its table with the decoder's own error texts.
@@ -31,7 +35,7 @@ export const envelopeShape = { code: bizCodeSchema, msg: z.string() };
 export const ApiResponseSchema = z.lazy(() => z.object(envelopeShape));
 
 /** Builds the schema of a reply: the envelope first, then the endpoint's keys in the order given. */
-export function responseSchema<S extends z.ZodRawShape>(shape: S) {
+export function responseSchema<S extends z.core.$ZodShape>(shape: S) {
   return z.object({ ...envelopeShape, ...shape });
 }
 
@@ -68,7 +72,7 @@ function withIsSuccess<T extends { code: BizCode }>(value: T): ApiResponse<T & {
  * Decodes a reply strictly: "code" first, then "msg", then the endpoint's keys; the first failing key
  * ends the decoding with an error naming it. An unknown code fails the whole reply.
  */
-export function decodeResponse<S extends z.ZodType<{ code: BizCode; msg: string }>>(
+export function decodeResponse<S extends z.ZodMiniType<{ code: BizCode; msg: string }>>(
   schema: S,
   body: unknown,
 ): ApiResponse<z.output<S>> {
@@ -84,13 +88,13 @@ export function decodeResponse<S extends z.ZodType<{ code: BizCode; msg: string 
 }
 
 /** Decodes a wire object that is not a reply (nested models, stored JSON). */
-export function decodeModel<S extends z.ZodType>(schema: S, value: unknown): z.output<S> {
+export function decodeModel<S extends z.ZodMiniType>(schema: S, value: unknown): z.output<S> {
   const result = schema.safeParse(value);
   if (result.success) return result.data;
   throw toDecodeError(result.error);
 }
 
-export function toDecodeError(error: z.ZodError): Error {
+export function toDecodeError(error: z.core.$ZodError): Error {
   const first = error.issues[0];
   if (!first) return new ResponseDecodeError('解析失败', '');
   const path = first.path.map(String).join('.');

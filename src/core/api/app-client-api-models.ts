@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { type ApiResponse, responseSchema } from './api-response';
 
 /** Current policy versions and addresses; all keys required. */

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { emptyRequestBody } from './api-client';
 import { type Pagination, PaginationSchema } from '@/core/models/pagination';
 import { encodeModel } from '@/core/models/wire';
@@ -9,7 +9,7 @@ import { encodeModel } from '@/core/models/wire';
  */
 
 /** {} : the body of every endpoint without parameters. */
-export const EmptyRequestSchema = z.lazy(() => z.object({}).strict());
+export const EmptyRequestSchema = z.lazy(() => z.strictObject({}));
 
 /** The shared empty body, typed for the endpoints that take it. */
 export const emptyRequest = emptyRequestBody as z.input<typeof EmptyRequestSchema>;

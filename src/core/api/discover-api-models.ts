@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { CategoryInfoSchema } from '@/core/models/category-info';
 import { CollectionInfoSchema } from '@/core/models/collection-info';
 import { EpisodeInfoSchema } from '@/core/models/episode-info';

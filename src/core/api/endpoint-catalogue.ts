@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import type { z } from 'zod/mini';
 import { UserActionRecordRequest, UserActionRecordResponseSchema } from './ability-api-models';
 import { ApiResponseSchema } from './api-response';
 import {
@@ -85,10 +85,10 @@ import {
   UpdateUserRequest,
 } from './user-api-models';
 
-export type ReplySchema = z.ZodType<{ code: BizCode; msg: string }>;
+export type ReplySchema = z.ZodMiniType<{ code: BizCode; msg: string }>;
 
 /** One backend operation: the service method that calls it, its path, its body and its reply. */
-export interface Endpoint<Req extends z.ZodType = z.ZodType, Rep extends ReplySchema = ReplySchema> {
+export interface Endpoint<Req extends z.ZodMiniType = z.ZodMiniType, Rep extends ReplySchema = ReplySchema> {
   /** "ServiceClass.method" */
   readonly method: string;
   readonly path: string;
@@ -96,7 +96,7 @@ export interface Endpoint<Req extends z.ZodType = z.ZodType, Rep extends ReplySc
   readonly replySchema: Rep;
 }
 
-function endpoint<Req extends z.ZodType, Rep extends ReplySchema>(
+function endpoint<Req extends z.ZodMiniType, Rep extends ReplySchema>(
   method: string,
   path: string,
   requestSchema: Req,

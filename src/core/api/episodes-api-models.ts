@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { EpisodeDetailSchema } from '@/core/models/episode-detail';
 import { EpisodeInfoSchema } from '@/core/models/episode-info';
 import { wireInt } from '@/core/models/wire';

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { dataClass } from '@/core/models/data-class';
 
 export interface FeedbackRequestInit {

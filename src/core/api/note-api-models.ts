@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { NoteInfoSchema } from '@/core/models/note-info';
 import { optional, orderedPairs } from '@/core/models/wire';
 import { type ApiResponse, responseSchema } from './api-response';

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { EpisodeOverviewStatusSchema } from '@/core/models/content-status';
 import { OverviewContentSchema } from '@/core/models/overview';
 import { orderedPairs, wireInt } from '@/core/models/wire';

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { ApiResponseSchema, decodeResponse, responseSchema } from './api-response';
 import { type BizCode, bizCodeName } from './biz-code';
 import { valueText } from '@/core/models/value-equality';

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { dataClass } from '@/core/models/data-class';
 import { type Pagination, PaginationSchema } from '@/core/models/pagination';
 import { type PlayHistoryItem, PlayHistoryItemSchema } from '@/core/models/play-history-item';
@@ -29,8 +29,8 @@ export class PlayHistoryListRequest extends dataClass<PlayHistoryListRequestFiel
   static readonly schema = z.lazy(() =>
     z.object({
       pagination: PaginationSchema,
-      podcast_uuid: z.string().nullable(),
-      is_completed: z.boolean().nullable(),
+      podcast_uuid: z.nullable(z.string()),
+      is_completed: z.nullable(z.boolean()),
     }),
   );
 

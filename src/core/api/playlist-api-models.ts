@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { EpisodeInfoSchema } from '@/core/models/episode-info';
 import { wireInt } from '@/core/models/wire';
 import { type ApiResponse, responseSchema } from './api-response';

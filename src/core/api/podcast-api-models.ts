@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { dataClass } from '@/core/models/data-class';
 import { EpisodeInfoSchema } from '@/core/models/episode-info';
 import { type Pagination, PaginationSchema } from '@/core/models/pagination';

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { dataClass } from '@/core/models/data-class';
 import { type RecommendCursor, RecommendCursorSchema, RecommendItemSchema } from '@/core/models/recommend-item';
 import { encodeModel, optional, textMapSchema, wireInt } from '@/core/models/wire';
@@ -22,7 +22,7 @@ export class RecommendRequest extends dataClass<RecommendRequestFields>() {
     z.object({
       personal_episode_pool_cursor: RecommendCursorSchema,
       hot_episode_cursor: RecommendCursorSchema,
-      recent_episodes: z.array(z.string()).nullable(),
+      recent_episodes: z.nullable(z.array(z.string())),
       extra: z.null(),
     }),
   );

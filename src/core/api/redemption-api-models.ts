@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { InviteRecordSchema, OtherRewardSchema } from '@/core/models/invite';
 import { MembershipSchema } from '@/core/models/membership';
 import { listOrEmpty, optional, wireInt, withDefault } from '@/core/models/wire';

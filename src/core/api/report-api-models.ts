@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { dataClass } from '@/core/models/data-class';
 import { encodeModel, optional, textMapSchema, wireInt } from '@/core/models/wire';
 import { type ApiResponse, responseSchema } from './api-response';
@@ -16,12 +16,12 @@ export type ReportAppInfo = z.input<typeof ReportAppInfoSchema>;
 
 export const ReportDeviceInfoSchema = z.lazy(() =>
   z.object({
-    device_id: z.string().nullable(),
+    device_id: z.nullable(z.string()),
     os_version: z.string(),
     device_model: z.string(),
-    network_type: z.string().nullable(),
-    screen_width: wireInt.nullable(),
-    screen_height: wireInt.nullable(),
+    network_type: z.nullable(z.string()),
+    screen_width: z.nullable(wireInt),
+    screen_height: z.nullable(wireInt),
     brand: z.string(),
   }),
 );
@@ -30,8 +30,8 @@ export type ReportDeviceInfo = z.input<typeof ReportDeviceInfoSchema>;
 export const ReportUserInfoSchema = z.lazy(() =>
   z.object({
     user_id: z.string(),
-    is_new_user: z.boolean().nullable(),
-    user_properties: textMapSchema.nullable(),
+    is_new_user: z.nullable(z.boolean()),
+    user_properties: z.nullable(textMapSchema),
   }),
 );
 export type ReportUserInfo = z.input<typeof ReportUserInfoSchema>;
@@ -41,13 +41,13 @@ export const ReportEventSchema = z.lazy(() =>
     event_action: z.string(),
     /** Unix seconds. */
     event_time: wireInt,
-    target_type: z.string().nullable(),
-    target_key: z.string().nullable(),
+    target_type: z.nullable(z.string()),
+    target_key: z.nullable(z.string()),
     /** A fresh random uuid for every upload attempt. */
     event_id: z.string(),
-    page_url: z.string().nullable(),
-    page_title: z.string().nullable(),
-    event_properties: textMapSchema.nullable(),
+    page_url: z.nullable(z.string()),
+    page_title: z.nullable(z.string()),
+    event_properties: z.nullable(textMapSchema),
   }),
 );
 export type ReportEvent = z.input<typeof ReportEventSchema>;
@@ -72,8 +72,8 @@ export class ReportEventsRequest extends dataClass<ReportEventsRequestFields>() 
   static readonly schema = z.lazy(() =>
     z.object({
       app_info: ReportAppInfoSchema,
-      device_info: ReportDeviceInfoSchema.nullable(),
-      user_info: ReportUserInfoSchema.nullable(),
+      device_info: z.nullable(ReportDeviceInfoSchema),
+      user_info: z.nullable(ReportUserInfoSchema),
       events: z.array(ReportEventSchema),
       batch_info: ReportBatchInfoSchema,
     }),

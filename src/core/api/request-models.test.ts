@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { z } from 'zod';
+import type { z } from 'zod/mini';
 import { playHistoryItemJson } from '@/test/wire-samples';
 import { pagination } from '@/core/models/pagination';
 import { PhoneNumber } from '@/core/models/phone-number';
@@ -46,7 +46,7 @@ const clickEvent = {
 const item = playHistoryItemJson({ podcast_uuid: '' }) as PlayHistoryItem;
 
 /** Each request with the exact body it must write, key order included. */
-const cases: ReadonlyArray<[string, RequestModel, z.ZodType, Record<string, unknown>]> = [
+const cases: ReadonlyArray<[string, RequestModel, z.ZodMiniType, Record<string, unknown>]> = [
   [
     'PlayHistoryListRequest',
     new PlayHistoryListRequest({ pagination: page }),

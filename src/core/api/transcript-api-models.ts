@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { EpisodeProcessStatusSchema } from '@/core/models/content-status';
 import { TranscriptV1Schema, TranslationLanguageSchema } from '@/core/models/transcript-wire';
 import { listOrEmpty, optional, wireInt } from '@/core/models/wire';
@@ -8,9 +8,9 @@ export class GetTranscriptRequest {
   static readonly schema = z.lazy(() =>
     z.object({
       episode_uuid: z.string(),
-      struct_version: wireInt.nullable(),
-      version: z.string().nullable(),
-      translation_language: z.string().nullable(),
+      struct_version: z.nullable(wireInt),
+      version: z.nullable(z.string()),
+      translation_language: z.nullable(z.string()),
     }),
   );
 

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { dataClass } from '@/core/models/data-class';
 import { MembershipSchema } from '@/core/models/membership';
 import { type PhoneNumber, PhoneNumberSchema } from '@/core/models/phone-number';
@@ -89,11 +89,11 @@ export type UpdateUserRequestInit = Partial<UpdateUserRequestFields>;
 export class UpdateUserRequest extends dataClass<UpdateUserRequestFields>() {
   static readonly schema = z.lazy(() =>
     z.object({
-      nickname: z.string().nullable(),
-      avatar_url: z.string().nullable(),
-      phone_number: PhoneNumberSchema.nullable(),
-      email: z.string().nullable(),
-      bio: z.string().nullable(),
+      nickname: z.nullable(z.string()),
+      avatar_url: z.nullable(z.string()),
+      phone_number: z.nullable(PhoneNumberSchema),
+      email: z.nullable(z.string()),
+      bio: z.nullable(z.string()),
     }),
   );
 

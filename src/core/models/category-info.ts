@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { optional, textMapSchema, wireInt } from './wire';
 
 /** One discover category; "key" is sent back in hot-list requests. */

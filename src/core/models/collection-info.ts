@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 /** A curated collection; six required texts, in this order. */
 export const CollectionInfoSchema = z.lazy(() =>

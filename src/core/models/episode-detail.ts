@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { EpisodeInfoSchema } from './episode-info';
 import { NoteInfoSchema } from './note-info';
 import { PodcastInfoSchema } from './podcast-info';

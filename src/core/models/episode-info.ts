@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { optional, textMapSchema, wireInt } from './wire';
 
 /** The wire episode (17 keys, in this order). */

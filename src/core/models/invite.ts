@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { wireInt } from './wire';
 
 /** One invited friend; "status" is "success", "pending", "failed" or another text shown as it is. */

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { optional, orderedPairs, textMapSchema, wireInt, wireReal } from './wire';
 
 export const NoteUserDataSchema = z.lazy(() => z.object({ is_like: z.boolean() }));

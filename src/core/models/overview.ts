@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { listOrEmpty, wireReal } from './wire';
 
 /** One timed section of an overview; children nest to any depth. */
@@ -19,7 +19,7 @@ interface OverviewSectionInput {
   children?: OverviewSectionInput[] | null;
 }
 
-export const OverviewSectionSchema: z.ZodType<OverviewSection, OverviewSectionInput> = z.lazy(() =>
+export const OverviewSectionSchema: z.ZodMiniType<OverviewSection, OverviewSectionInput> = z.lazy(() =>
   z.object({
     title: z.string(),
     text: z.string(),

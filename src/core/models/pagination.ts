@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { wireInt } from './wire';
 
 /** The paging object of list requests; pages count from 1. */

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { decodeModel } from '@/core/api/api-response';
 
 export const PhoneNumberSchema = z.lazy(() =>

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { EpisodeInfoSchema } from './episode-info';
 import { PodcastInfoSchema } from './podcast-info';
 import { listOrEmpty, optional, textMapSchema, wireInt } from './wire';

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { optional, textMapSchema, wireInt, withDefault } from './wire';
 
 /** The wire podcast (15 keys, in this order). */

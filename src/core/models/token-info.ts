@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 /** The token pair of the logins and of the token refresh. */
 export const TokenInfoSchema = z.lazy(() =>

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { optional, wireInt, wireReal } from './wire';
 
 /** A translation offered by the transcript check, in the server's order. */

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { PhoneNumberSchema } from './phone-number';
 import { optional, wireInt } from './wire';
 

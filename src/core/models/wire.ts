@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { toDecodeError } from '@/core/api/api-response';
 
 /**
@@ -12,7 +12,7 @@ import { toDecodeError } from '@/core/api/api-response';
  */
 
 /** An "int" key: any JSON number, kept as its integer part (2.7 gives 2, -2.7 gives -2). */
-export const wireInt = z.number().overwrite((n) => Math.trunc(n));
+export const wireInt = z.number().check(z.overwrite((n) => Math.trunc(n)));
 
 /** A "real" key: any JSON number, kept as it is. */
 export const wireReal = z.number();
@@ -27,27 +27,27 @@ function decoded<T>() {
 }
 
 /** An optional key: absent and null both read as null; null is written back. */
-export function optional<S extends z.ZodType>(schema: S) {
-  return schema.nullable().default(null);
+export function optional<S extends z.ZodMiniType>(schema: S) {
+  return z._default(z.nullable(schema), null);
 }
 
 /** An optional key with a default: absent and null both read as the default. */
-export function withDefault<S extends z.ZodType>(schema: S, fallback: z.output<S>) {
-  return z.codec(schema.nullish(), decoded<z.output<S>>(), {
+export function withDefault<S extends z.ZodMiniType>(schema: S, fallback: z.output<S>) {
+  return z.codec(z.nullish(schema), decoded<z.output<S>>(), {
     decode: (value) => (value ?? fallback) as z.output<S>,
     encode: (value) => value,
   });
 }
 
 /** An optional list: absent and null both read as the empty list. */
-export function listOrEmpty<S extends z.ZodType>(item: S) {
+export function listOrEmpty<S extends z.ZodMiniType>(item: S) {
   return withDefault(z.array(item), []);
 }
 
 /** A JSON object read as an ordered list of its entries, so the order of the keys in the reply is kept. */
 export type OrderedPairs<V> = ReadonlyArray<readonly [key: string, value: V]>;
 
-export function orderedPairs<S extends z.ZodType>(value: S) {
+export function orderedPairs<S extends z.ZodMiniType>(value: S) {
   return z.codec(z.record(z.string(), value), decoded<OrderedPairs<z.output<S>>>(), {
     decode: (record) => Object.entries(record) as unknown as OrderedPairs<z.output<S>>,
     encode: (pairs) => Object.fromEntries(pairs) as Record<string, z.output<S>>,
@@ -69,7 +69,7 @@ export function pairKeys<V>(pairs: OrderedPairs<V>): string[] {
  * Writes a decoded wire model back as JSON: the schema's keys in their order, optional values as null,
  * ordered maps as objects. Fails with an error naming the key when the value does not fit the schema.
  */
-export function encodeModel<S extends z.ZodType>(schema: S, value: z.output<S>): z.input<S> {
+export function encodeModel<S extends z.ZodMiniType>(schema: S, value: z.output<S>): z.input<S> {
   const result = z.safeEncode(schema, value);
   if (result.success) return result.data;
   throw toDecodeError(result.error);

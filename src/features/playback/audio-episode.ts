@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { decodeModel } from '@/core/api/api-response';
 import { stateClass } from '@/core/models/data-class';
 import { definedEntries } from '@/core/models/value-equality';
@@ -45,14 +45,20 @@ export interface AudioEpisodeJson {
   extra: Record<string, string> | null;
 }
 
-const isoDateTime = z.string().transform((text, ctx) => {
-  const date = parseIsoDateTime(text);
-  if (date) return date;
-  ctx.addIssue({ code: 'custom', message: `not an ISO-8601 date-time: ${text}` });
-  return z.NEVER;
-});
+const isoDateTime = z.pipe(
+  z.string(),
+  z.transform((text, ctx) => {
+    const date = parseIsoDateTime(text);
+    if (date) return date;
+    ctx.issues.push({ code: 'custom', message: `not an ISO-8601 date-time: ${text}`, input: text });
+    return z.NEVER;
+  }),
+);
 
-const int = z.number().transform((n) => Math.trunc(n));
+const int = z.pipe(
+  z.number(),
+  z.transform((n) => Math.trunc(n)),
+);
 
 const AudioEpisodeJsonSchema = z.object({
   uuid: z.string(),
@@ -62,11 +68,11 @@ const AudioEpisodeJsonSchema = z.object({
   imageUrl: z.string(),
   duration: int,
   pubDate: isoDateTime,
-  podcastTitle: z.string().nullish(),
-  artist: z.string().nullish(),
-  cdnImageUrl: z.string().nullish(),
-  cdnAudioLevel: int.nullish(),
-  extra: textMapSchema.nullish(),
+  podcastTitle: z.nullish(z.string()),
+  artist: z.nullish(z.string()),
+  cdnImageUrl: z.nullish(z.string()),
+  cdnAudioLevel: z.nullish(int),
+  extra: z.nullish(textMapSchema),
 });
 
 const fieldOrder: readonly (keyof AudioEpisodeFields)[] = [

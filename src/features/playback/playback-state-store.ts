@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { decodeModel } from '@/core/api/api-response';
 import { toLocalIsoString } from '@/core/models/date-time';
 import { Duration } from '@/core/models/duration';
@@ -14,8 +14,8 @@ export const playbackCurrentStateKey = 'playback_current_state';
 
 const SavedStateSchema = z.object({
   currentEpisode: z.unknown(),
-  position: z.number().int(),
-  duration: z.number().int(),
+  position: z.number().check(z.int()),
+  duration: z.number().check(z.int()),
   speed: z.number(),
 });
 

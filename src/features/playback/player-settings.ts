@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { decodeModel } from '@/core/api/api-response';
 import { stateClass } from '@/core/models/data-class';
 import { definedEntries } from '@/core/models/value-equality';
@@ -36,17 +36,20 @@ export const skipSecondsBeforeSettings = Object.freeze({
 
 const fieldOrder = Object.keys(defaults) as (keyof PlayerSettingsFields)[];
 
-const int = z.number().transform((n) => Math.trunc(n));
+const int = z.pipe(
+  z.number(),
+  z.transform((n) => Math.trunc(n)),
+);
 
 // A missing or null key takes its default; a value of another kind fails the read.
 const PlayerSettingsJsonSchema = z.object({
-  playbackSpeed: z.number().nullish(),
-  skipBackwardSeconds: int.nullish(),
-  skipForwardSeconds: int.nullish(),
-  bgmEnabled: z.boolean().nullish(),
-  voiceBoostEnabled: z.boolean().nullish(),
-  showNotifications: z.boolean().nullish(),
-  hapticFeedbackEnabled: z.boolean().nullish(),
+  playbackSpeed: z.nullish(z.number()),
+  skipBackwardSeconds: z.nullish(int),
+  skipForwardSeconds: z.nullish(int),
+  bgmEnabled: z.nullish(z.boolean()),
+  voiceBoostEnabled: z.nullish(z.boolean()),
+  showNotifications: z.nullish(z.boolean()),
+  hapticFeedbackEnabled: z.nullish(z.boolean()),
 });
 
 /** The user's player settings. Immutable. */

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { decodeModel } from '@/core/api/api-response';
 import { toLocalIsoString } from '@/core/models/date-time';
 import { fieldsText, hashValues, sameTypeAndFields } from '@/core/models/value-equality';
@@ -12,7 +12,7 @@ export interface PlaylistStateJson {
 
 const PlaylistStateJsonSchema = z.object({
   episodes: z.array(z.record(z.string(), z.unknown())),
-  currentIndex: z.number().int(),
+  currentIndex: z.number().check(z.int()),
 });
 
 const fieldOrder = ['episodes', 'currentIndex'] as const;

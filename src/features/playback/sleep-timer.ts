@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { decodeModel } from '@/core/api/api-response';
 import { SleepTimerMode } from '@/core/models/app-enums';
 import { parseIsoDateTime, toLocalIsoString } from '@/core/models/date-time';
@@ -45,9 +45,9 @@ interface SleepTimerFields {
 const fieldOrder: readonly (keyof SleepTimerFields)[] = ['mode', 'customDuration', 'endTime'];
 
 const StoredSchema = z.object({
-  mode: z.unknown().optional(),
-  customDuration: z.number().nullish(),
-  endTime: z.string().nullish(),
+  mode: z.optional(z.unknown()),
+  customDuration: z.nullish(z.number()),
+  endTime: z.nullish(z.string()),
 });
 
 /** The sleep timer as the player publishes it. Immutable. */

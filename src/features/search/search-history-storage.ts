@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { KeyValueStore } from '@/core/db/key-value-store';
 
 export const searchHistoryKeyPrefix = 'search_history_';

@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { BizCode } from '../../src/core/api/biz-code';
 import { userForAccessToken } from './auth';
 import { realDelay } from './clock';
@@ -29,7 +29,7 @@ export interface EndpointRequest<B, U> {
 export interface Endpoint {
   readonly path: string;
   readonly auth: AuthMode;
-  readonly body: z.ZodType;
+  readonly body: z.ZodMiniType;
   /**
    * Keys a failure reply carries beside code and msg (zero values), so that a strict client can still
    * read the reply and show its message instead of failing to decode it.
@@ -40,7 +40,7 @@ export interface Endpoint {
 
 type UserFor<A extends AuthMode> = A extends 'required' ? UserRow : UserRow | null;
 
-export function endpoint<S extends z.ZodType, A extends AuthMode>(def: {
+export function endpoint<S extends z.ZodMiniType, A extends AuthMode>(def: {
   path: string;
   auth: A;
   body: S;
@@ -61,11 +61,11 @@ export function ok(keys: Record<string, unknown> = {}): Reply {
   return { code: BizCode.success, msg: '', ...keys };
 }
 
-export const emptyBody = z.object({}).loose();
+export const emptyBody = z.looseObject({});
 
 export const paginationSchema = z.object({
-  page: z.number().int().min(1),
-  page_size: z.number().int().min(1).max(200),
+  page: z.number().check(z.int(), z.minimum(1)),
+  page_size: z.number().check(z.int(), z.minimum(1), z.maximum(200)),
 });
 export type Pagination = z.output<typeof paginationSchema>;
 

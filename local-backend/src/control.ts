@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { Hono } from 'hono';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { expireAccessTokens, revokeRefreshTokens } from './auth';
 import type { BackendContext } from './context';
 import type { AppClientEndpoint } from './control-state';
@@ -8,39 +8,42 @@ import { finishGeneration, pendingGenerations, setQuotaLeft } from './routes/ai-
 import { lastSmsCode } from './routes/user';
 import { findUserByNumber } from './users';
 
+// A refused control body answers with the validator's issues; zod's functional build words them only once told to.
+z.config(z.locales.en());
+
 const faultSchema = z.object({
-  path: z.string().startsWith('/api/'),
-  times: z.number().int().min(1),
-  status: z.number().int().min(100).max(599).optional(),
-  code: z.number().int().optional(),
-  msg: z.string().optional(),
-  rawBody: z.string().optional(),
-  delayMs: z.number().int().min(0).max(120_000).optional(),
-  drop: z.boolean().optional(),
+  path: z.string().check(z.startsWith('/api/')),
+  times: z.number().check(z.int(), z.minimum(1)),
+  status: z.optional(z.number().check(z.int(), z.minimum(100), z.maximum(599))),
+  code: z.optional(z.number().check(z.int())),
+  msg: z.optional(z.string()),
+  rawBody: z.optional(z.string()),
+  delayMs: z.optional(z.number().check(z.int(), z.minimum(0), z.maximum(120_000))),
+  drop: z.optional(z.boolean()),
 });
 
 const mediaFaultSchema = z.object({
-  path: z.string().startsWith('/'),
-  times: z.number().int().min(1),
-  cutAfterBytes: z.number().int().min(0),
+  path: z.string().check(z.startsWith('/')),
+  times: z.number().check(z.int(), z.minimum(1)),
+  cutAfterBytes: z.number().check(z.int(), z.minimum(0)),
 });
 
-const replyOverride = z.record(z.string(), z.unknown()).optional();
+const replyOverride = z.optional(z.record(z.string(), z.unknown()));
 const appClientSchema = z.object({
   android_policy: replyOverride,
   android_version: replyOverride,
   android_latest_version: replyOverride,
 });
 
-const phoneSchema = z.object({ phone: z.string().optional() });
+const phoneSchema = z.object({ phone: z.optional(z.string()) });
 
 const aiKind = z.enum(['transcript', 'overview']);
-const aiAdvanceSchema = z.object({ episode_uuid: z.string().optional(), kind: aiKind.optional() });
+const aiAdvanceSchema = z.object({ episode_uuid: z.optional(z.string()), kind: z.optional(aiKind) });
 const aiQuotaSchema = z.object({
   phone: z.string(),
   kind: aiKind,
-  reads_left: z.number().int().min(0).optional(),
-  creates_left: z.number().int().min(0).optional(),
+  reads_left: z.optional(z.number().check(z.int(), z.minimum(0))),
+  creates_left: z.optional(z.number().check(z.int(), z.minimum(0))),
 });
 
 async function jsonBody(req: Request): Promise<unknown> {
@@ -94,7 +97,9 @@ export function controlRoutes(ctx: BackendContext, reset: () => void): Hono {
   });
 
   control.post('/media-outage', async (c) => {
-    const { ms } = z.object({ ms: z.number().int().min(1).max(600_000) }).parse(await jsonBody(c.req.raw));
+    const { ms } = z
+      .object({ ms: z.number().check(z.int(), z.minimum(1), z.maximum(600_000)) })
+      .parse(await jsonBody(c.req.raw));
     ctx.control.startMediaOutage(ms);
     return c.json({ ok: true });
   });

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { endpoint, ok, pagedRows, paginationSchema } from '../api';
 import { EPISODE_SELECT, type EpisodeRow, episodeInfo } from '../wire';
 

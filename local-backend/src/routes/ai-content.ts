@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { BizCode } from '../../../src/core/api/biz-code';
 import { ApiError, endpoint, ok } from '../api';
 import { chinaDay, nowSeconds } from '../clock';
@@ -228,9 +228,9 @@ export const aiContentEndpoints = [
     auth: 'required',
     body: z.object({
       episode_uuid: z.string(),
-      struct_version: z.number().nullish(),
-      version: z.string().nullish(),
-      translation_language: z.string().nullish(),
+      struct_version: z.nullish(z.number()),
+      version: z.nullish(z.string()),
+      translation_language: z.nullish(z.string()),
     }),
     empty: { struct_version: STRUCT_VERSION, transcript_v1: null },
     handle: ({ body, user, ctx }) => {

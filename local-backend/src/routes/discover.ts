@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { BizCode } from '../../../src/core/api/biz-code';
 import { ApiError, endpoint, ok, pagedRows, paginationBody, paginationSchema } from '../api';
 import type { BackendContext } from '../context';
@@ -20,7 +20,7 @@ const HOT_EPISODES = 200;
 const hotListBody = z.object({
   category_key: z.string(),
   pagination: paginationSchema,
-  time_range: z.string().nullish(),
+  time_range: z.nullish(z.string()),
 });
 
 function checkCategory(ctx: BackendContext, type: 'podcast' | 'episode', key: string): void {

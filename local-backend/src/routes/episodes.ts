@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { BizCode } from '../../../src/core/api/biz-code';
 import { ApiError, endpoint, ok, type Pagination, pagedRows, paginationBody } from '../api';
 import { nowSeconds } from '../clock';
@@ -57,7 +57,7 @@ export const episodesEndpoints = [
   endpoint({
     path: '/api/v1/episodes/detail',
     auth: 'optional',
-    body: z.object({ episode_uuid: z.string(), with_notes: z.boolean().nullish() }),
+    body: z.object({ episode_uuid: z.string(), with_notes: z.nullish(z.boolean()) }),
     handle: ({ body, user, ctx }) => {
       const e = findEpisode(ctx, body.episode_uuid);
       const detail: Record<string, unknown> = {
@@ -109,7 +109,7 @@ export const episodesEndpoints = [
   endpoint({
     path: '/api/v1/episodes/like',
     auth: 'required',
-    body: z.object({ episode_uuid: z.string(), play_progress: z.number().int().min(0) }),
+    body: z.object({ episode_uuid: z.string(), play_progress: z.number().check(z.int(), z.minimum(0)) }),
     handle: ({ body, user, ctx }) => {
       findEpisode(ctx, body.episode_uuid);
       ctx.db.run(

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { BizCode } from '../../../src/core/api/biz-code';
 import { ApiError, endpoint, ok } from '../api';
 import type { BackendContext } from '../context';
@@ -56,7 +56,7 @@ export const parserEndpoints = [
   endpoint({
     path: '/api/v1/parser/batch_import_rss',
     auth: 'required',
-    body: z.object({ rss_urls: z.array(z.string()).max(MAX_BATCH_RSS_URLS) }),
+    body: z.object({ rss_urls: z.array(z.string()).check(z.maxLength(MAX_BATCH_RSS_URLS)) }),
     empty: { failed_rss_urls: [] },
     handle: ({ body, user, ctx }) => {
       if (body.rss_urls.length === 0) throw new ApiError(BizCode.missingRequiredParam, '没有可导入的RSS链接');

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { endpoint, ok, pagedRows, paginationSchema } from '../api';
 import type { BackendContext } from '../context';
 import type { UserRow } from '../users';
@@ -38,7 +38,7 @@ const uploadedItem = z.object({
   is_completed: z.boolean(),
   last_played_at: z.number(),
   updated_at: z.number(),
-  episode_info: z.unknown().optional(),
+  episode_info: z.optional(z.unknown()),
 });
 
 /** Stores one uploaded record unless the server holds a newer one; false for a record it cannot take. */
@@ -77,7 +77,7 @@ export const playHistoryEndpoints = [
   endpoint({
     path: '/api/v1/play_history/batch_update',
     auth: 'required',
-    body: z.object({ play_histories: z.array(z.unknown()).max(1000) }),
+    body: z.object({ play_histories: z.array(z.unknown()).check(z.maxLength(1000)) }),
     empty: { success_count: 0, failed_count: 0 },
     handle: ({ body, user, ctx }) => {
       let success = 0;
@@ -93,8 +93,8 @@ export const playHistoryEndpoints = [
     auth: 'required',
     body: z.object({
       pagination: paginationSchema,
-      podcast_uuid: z.string().nullish(),
-      is_completed: z.boolean().nullish(),
+      podcast_uuid: z.nullish(z.string()),
+      is_completed: z.nullish(z.boolean()),
     }),
     empty: { play_histories: [], total: 0, have_more: false },
     handle: ({ body, user, ctx }) => {

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { emptyBody, endpoint, ok, pageOf, paginationBody } from '../api';
 import type { BackendContext } from '../context';
 import type { UserRow } from '../users';
@@ -38,7 +38,10 @@ export const playlistEndpoints = [
   endpoint({
     path: '/api/v1/playlist/update',
     auth: 'required',
-    body: z.object({ episode_uuids: z.array(z.string()).max(1000), update_at: z.number().int() }),
+    body: z.object({
+      episode_uuids: z.array(z.string()).check(z.maxLength(1000)),
+      update_at: z.number().check(z.int()),
+    }),
     handle: ({ body, user, ctx }) => {
       // The client's own time is kept as the playlist's update time; that is what clients compare.
       ctx.db.run(

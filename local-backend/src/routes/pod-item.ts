@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { endpoint, ok, pagedRows, paginationSchema } from '../api';
 import { nowSeconds } from '../clock';
 import type { BackendContext } from '../context';
@@ -26,7 +26,7 @@ const RSS_SEARCH_BELOW = 3;
 export const searchEndpoint = endpoint({
   path: '/api/v1/pod_item/search',
   auth: 'optional',
-  body: z.object({ query: z.string(), search_types: z.array(z.number().int()), pagination: paginationSchema }),
+  body: z.object({ query: z.string(), search_types: z.array(z.number().check(z.int())), pagination: paginationSchema }),
   empty: { podcast_infos: [], podcast_total: 0, episode_infos: [], episode_total: 0, rss_search_link: null },
   // Titles and descriptions (and podcast authors), case-insensitively; the text is a bound LIKE pattern.
   handle: ({ body, ctx }) => {
@@ -170,8 +170,8 @@ export const recommendEndpoint = endpoint({
   body: z.object({
     personal_episode_pool_cursor: cursorSchema,
     hot_episode_cursor: cursorSchema,
-    recent_episodes: z.array(z.string()).nullish(),
-    extra: z.unknown().optional(),
+    recent_episodes: z.nullish(z.array(z.string())),
+    extra: z.optional(z.unknown()),
   }),
   empty: { items: [], have_more: false, next_personal_episode_pool_cursor: null, next_hot_episode_cursor: null },
   handle: ({ body, user, ctx }) => {

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { BizCode } from '../../../src/core/api/biz-code';
 import { ApiError, endpoint, ok, pagedRows, paginationBody, paginationSchema } from '../api';
 import { nowSeconds } from '../clock';
@@ -50,7 +50,7 @@ export const podcastEndpoints = [
   endpoint({
     path: '/api/v1/podcast/detail',
     auth: 'optional',
-    body: z.object({ podcast_uuid: z.string(), with_episode_info: z.boolean().nullish() }),
+    body: z.object({ podcast_uuid: z.string(), with_episode_info: z.nullish(z.boolean()) }),
     handle: ({ body, user, ctx }) => {
       const p = findPodcast(ctx, body.podcast_uuid);
       const detail: Record<string, unknown> = {
@@ -84,9 +84,9 @@ export const podcastEndpoints = [
     body: z.object({
       podcast_uuid: z.string(),
       pagination: paginationSchema,
-      sort_by: z.string().nullish(),
-      sort_by_asc: z.boolean().nullish(),
-      key_word: z.string().nullish(),
+      sort_by: z.nullish(z.string()),
+      sort_by_asc: z.nullish(z.boolean()),
+      key_word: z.nullish(z.string()),
     }),
     empty: episodeListEmpty,
     handle: ({ body, ctx }) => {

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { BizCode } from '../../../src/core/api/biz-code';
 import { ApiError, emptyBody, endpoint, ok } from '../api';
 import { nowSeconds } from '../clock';

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { endpoint, ok } from '../api';
 
 export const reportEndpoints = [
@@ -8,9 +8,9 @@ export const reportEndpoints = [
     auth: 'optional',
     body: z.object({
       app_info: z.record(z.string(), z.unknown()),
-      device_info: z.record(z.string(), z.unknown()).nullable(),
-      user_info: z.record(z.string(), z.unknown()).nullable(),
-      events: z.array(z.unknown()).max(500),
+      device_info: z.nullable(z.record(z.string(), z.unknown())),
+      user_info: z.nullable(z.record(z.string(), z.unknown())),
+      events: z.array(z.unknown()).check(z.maxLength(500)),
       batch_info: z.record(z.string(), z.unknown()),
     }),
     empty: { request_id: '', processed_count: 0, failed_event_ids: [] },

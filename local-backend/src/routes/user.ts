@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { BizCode } from '../../../src/core/api/biz-code';
 import { ApiError, emptyBody, endpoint, ok } from '../api';
 import { issueTokenPair, revokeAllTokens, rotateRefreshToken } from '../auth';
@@ -121,11 +121,11 @@ export const userEndpoints = [
     path: '/api/v1/user/update',
     auth: 'required',
     body: z.object({
-      nickname: z.string().nullable(),
-      avatar_url: z.string().nullish(),
-      phone_number: phoneNumber.nullish(),
-      email: z.string().nullish(),
-      bio: z.string().nullish(),
+      nickname: z.nullable(z.string()),
+      avatar_url: z.nullish(z.string()),
+      phone_number: z.nullish(phoneNumber),
+      email: z.nullish(z.string()),
+      bio: z.nullish(z.string()),
     }),
     handle: ({ body, user, ctx }) => {
       const nickname = checkedNickname(body.nickname);

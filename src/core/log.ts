@@ -73,13 +73,13 @@ export function errorMessage(error: unknown): string {
 export function describeError(error: unknown): string {
   if (error && typeof error === 'object') {
     const e = error as {
-      isAxiosError?: boolean;
+      isHttpError?: boolean;
       message?: string;
       config?: { method?: string; url?: string };
       response?: { status?: number };
       code?: string;
     };
-    if (e.isAxiosError) {
+    if (e.isHttpError) {
       const method = (e.config?.method ?? '').toUpperCase();
       const path = stripQuery(e.config?.url ?? '');
       const status = e.response?.status ?? e.code ?? '';

@@ -30,9 +30,6 @@ export interface HttpResponse<T = unknown> {
 export type HttpErrorCode = 'ERR_NETWORK' | 'ETIMEDOUT' | 'ERR_BAD_REQUEST' | 'ERR_BAD_RESPONSE' | 'ERR_UNKNOWN';
 
 export class HttpError extends Error {
-  /** Read by the log formatter, which cannot import this module. */
-  readonly isHttpError = true;
-
   constructor(
     message: string,
     readonly code: HttpErrorCode,

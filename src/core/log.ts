@@ -1,3 +1,5 @@
+import { HttpError } from '@/core/api/http-client';
+
 /** Levelled logger. Callers never pass tokens, codes, full phone numbers or signed addresses. */
 export type LogLevel = 'debug' | 'info' | 'warning' | 'error';
 
@@ -71,22 +73,12 @@ export function errorMessage(error: unknown): string {
 
 /** Formats an error for a log line without its request config (which would carry headers). */
 export function describeError(error: unknown): string {
-  if (error && typeof error === 'object') {
-    const e = error as {
-      isAxiosError?: boolean;
-      message?: string;
-      config?: { method?: string; url?: string };
-      response?: { status?: number };
-      code?: string;
-    };
-    if (e.isAxiosError) {
-      const method = (e.config?.method ?? '').toUpperCase();
-      const path = stripQuery(e.config?.url ?? '');
-      const status = e.response?.status ?? e.code ?? '';
-      return `${method} ${path} ${status} ${e.message ?? ''}`.replace(/\s+/g, ' ').trim();
-    }
-    if (error instanceof Error) return `${error.name}: ${error.message}`;
+  if (error instanceof HttpError) {
+    const path = stripQuery(error.config?.url ?? '');
+    const status = error.response?.status ?? error.code;
+    return `${error.config?.method ?? ''} ${path} ${status} ${error.message}`.replace(/\s+/g, ' ').trim();
   }
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
   return String(error);
 }
 

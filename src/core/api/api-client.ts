@@ -1,7 +1,7 @@
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import { appConfig } from '@/core/config';
 import { type AppContainer, instanceProvider } from '@/core/state';
 import { AuthInterceptor, type InterceptorClock } from './auth-interceptor';
+import { HttpClient, type HttpResponse } from './http-client';
 
 export const API_TIMEOUT_MS = 30_000;
 
@@ -39,7 +39,7 @@ export type JsonMap = Record<string, unknown>;
 /** The one HTTP client of the app. */
 export class ApiClient {
   private constructor(
-    readonly http: AxiosInstance,
+    readonly http: HttpClient,
     readonly interceptor: AuthInterceptor,
   ) {}
 
@@ -49,26 +49,17 @@ export class ApiClient {
     options: { appVersion?: string; baseUrl?: string; clock?: InterceptorClock } = {},
   ): ApiClient {
     const baseURL = options.baseUrl ?? appConfig.apiBaseUrl;
-    const http = axios.create({
-      baseURL,
-      timeout: API_TIMEOUT_MS,
-      headers: defaultHeaders(options.appVersion ?? ''),
-      responseType: 'json',
-      validateStatus: (s) => s >= 200 && s < 300,
-      transitional: { clarifyTimeoutError: true },
-      // The session is a bearer token, never a cookie. Without this, every same-origin request first
-      // asks the browser's cookie store for an XSRF cookie and leaves only after that answer, which
-      // takes hundreds of milliseconds while the page is busy starting.
-      withXSRFToken: false,
-    });
     const interceptor = new AuthInterceptor(container, baseURL, options.clock);
-    interceptor.attach(http);
+    const http = new HttpClient(
+      { baseURL, timeout: API_TIMEOUT_MS, headers: defaultHeaders(options.appVersion ?? '') },
+      interceptor,
+    );
     const client = new ApiClient(http, interceptor);
     apiClientProvider.override(container, client);
     return client;
   }
 
-  post<T = unknown>(path: string, body: JsonMap | object): Promise<AxiosResponse<T>> {
+  post<T = unknown>(path: string, body: JsonMap | object): Promise<HttpResponse<T>> {
     return this.http.post<T>(path, body);
   }
 }

@@ -1,5 +1,4 @@
-import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { episodeInfoJson, ok } from '@/test/wire-samples';
 import { pagination } from '@/core/models/pagination';
 import { PodItemType } from '@/core/models/pod-item-type';
@@ -16,6 +15,7 @@ import { DiscoverApiService } from './discover-api-service';
 import { endpointCatalogue, endpoints } from './endpoint-catalogue';
 import { EpisodesApiService } from './episodes-api-service';
 import { FeedbackApiService } from './feedback-api-service';
+import type { HttpResponse } from './http-client';
 import { NoteApiService } from './note-api-service';
 import { OverviewApiService } from './overview-api-service';
 import { ParserApiService } from './parser-api-service';
@@ -40,7 +40,7 @@ function fakeClient(reply: unknown = ok()): { client: ApiClient; sent: Sent[] } 
   const client = {
     post: async (path: string, body: unknown) => {
       sent.push({ path, body: JSON.parse(JSON.stringify(body)) });
-      return { data: reply } as AxiosResponse;
+      return { data: reply } as HttpResponse;
     },
   } as unknown as ApiClient;
   return { client, sent };
@@ -231,24 +231,24 @@ describe('service methods', () => {
     await expect(new NoteApiService(client).getNoteDetail('note-1')).rejects.toBe(failure);
   });
 
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
   it('posts through the real client as JSON', async () => {
-    const seen: InternalAxiosRequestConfig[] = [];
-    const adapter: AxiosAdapter = async (config) => {
-      seen.push(config);
-      return {
-        data: ok({ cdn_audio_url: 'https://cdn.example/a.mp3' }),
-        status: 200,
-        statusText: 'OK',
-        headers: {},
-        config,
-      };
-    };
+    const seen: Array<[string, RequestInit]> = [];
+    vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+      seen.push([url, init]);
+      return Response.json(ok({ cdn_audio_url: 'https://cdn.example/a.mp3' }));
+    });
     const real = ApiClient.initialize(createAppContainer(), { baseUrl: 'http://api.test' });
-    real.http.defaults.adapter = adapter;
     const r = await new EpisodesApiService(real).getCdnAudioUrl('ep-1');
     expect(r.cdn_audio_url).toBe('https://cdn.example/a.mp3');
-    expect(seen[0].url).toBe('/api/v1/episodes/get_cdn_audio_url');
-    expect(JSON.parse(seen[0].data as string)).toEqual({ episode_uuid: 'ep-1' });
+    expect(seen).toHaveLength(1);
+    const [url, init] = seen[0];
+    expect(url).toBe('http://api.test/api/v1/episodes/get_cdn_audio_url');
+    expect(init.method).toBe('POST');
+    expect(JSON.parse(init.body as string)).toEqual({ episode_uuid: 'ep-1' });
   });
 });
 

@@ -1,4 +1,3 @@
-import axios from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type RunningBackend, startBackend } from '@/../local-backend/src/server';
 import { authProvider, registerAuthPort } from '@/features/account';
@@ -15,20 +14,31 @@ const REFRESH = '/api/v1/user/refresh_access_token';
 
 let backend: RunningBackend;
 const api = (path: string) => new URL(path, backend.appUrl).toString();
-const control = (path: string, body: unknown = {}) => axios.post(api(path), body).then((r) => r.data);
+/** Posts `body` as JSON, or GETs without one; answers the decoded reply. */
+async function fetchJson<T = unknown>(path: string, body?: unknown): Promise<T> {
+  const init =
+    body === undefined
+      ? {}
+      : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) };
+  return (await (await fetch(api(path), init)).json()) as T;
+}
+const control = (path: string, body: unknown = {}) => fetchJson(path, body);
 const received = async (path: string) =>
-  ((await axios.get(api(`/__control/received?path=${encodeURIComponent(path)}`))).data as unknown[]).length;
+  (await fetchJson<unknown[]>(`/__control/received?path=${encodeURIComponent(path)}`)).length;
 
 async function loginTokens(): Promise<{ userId: string; access: string; refresh: string }> {
   const phone_number = { country_code: '+86', number: PHONE };
-  await axios.post(api('/api/v1/user/send_verification_code'), { phone_number, device_id: 'd', send_type: 'login' });
-  const { code } = (await axios.get(api(`/__control/sms-code?phone=${PHONE}`))).data as { code: string };
-  const r = await axios.post(api('/api/v1/user/login_with_verification_code'), {
-    phone_number,
-    verification_code: code,
-    device_id: 'd',
-  });
-  return { userId: r.data.user_uuid, access: r.data.token.access_token, refresh: r.data.token.refresh_token };
+  await fetchJson('/api/v1/user/send_verification_code', { phone_number, device_id: 'd', send_type: 'login' });
+  const { code } = await fetchJson<{ code: string }>(`/__control/sms-code?phone=${PHONE}`);
+  const r = await fetchJson<{ user_uuid: string; token: { access_token: string; refresh_token: string } }>(
+    '/api/v1/user/login_with_verification_code',
+    {
+      phone_number,
+      verification_code: code,
+      device_id: 'd',
+    },
+  );
+  return { userId: r.user_uuid, access: r.token.access_token, refresh: r.token.refresh_token };
 }
 
 /** A clock whose sleeps pass instantly but move time on, so the 5 s windows can be driven. */

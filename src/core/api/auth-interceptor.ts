@@ -1,9 +1,9 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { createLogger, describeError, type Logger } from '@/core/log';
 import type { AppContainer } from '@/core/state';
 import { decodeResponse } from './api-response';
 import { authPortSlot, type AuthPort } from './auth-port';
 import { BizCode } from './biz-code';
+import { HttpClient, HttpError, type HttpInterceptor, type HttpRequest, type HttpResponse, send } from './http-client';
 import {
   REFRESH_TOKEN_PATH,
   type RefreshTokenResponse,
@@ -47,12 +47,12 @@ class Completer<T> {
  * API's own reply, or a success without tokens), or no decision at all: offline, a time-out, a 408/429,
  * a 5xx, or a reply that is not the API's (a gateway's page). Only a refusal ends the session.
  */
-type RefreshOutcome = { kind: 'refreshed' } | { kind: 'refused' } | { kind: 'undecided'; error: AxiosError };
+type RefreshOutcome = { kind: 'refreshed' } | { kind: 'refused' } | { kind: 'undecided'; error: HttpError };
 
 const refused: RefreshOutcome = { kind: 'refused' };
 
 class RefreshUndecided extends Error {
-  constructor(override readonly cause: AxiosError) {
+  constructor(override readonly cause: HttpError) {
     super(cause.message);
   }
 }
@@ -70,25 +70,23 @@ function isApiFailureReply(body: unknown): boolean {
 }
 
 /** Whether a refresh answered with an HTTP error status was refused by the API itself. */
-function refusedByStatus(error: AxiosError): boolean {
+function refusedByStatus(error: HttpError): boolean {
   const status = error.response?.status;
   if (status === undefined || status >= 500 || retryLaterStatuses.has(status)) return false;
   return status === 401 || status === 403 || isApiFailureReply(error.response?.data);
 }
 
-const timeoutCodes = new Set<string | undefined>([AxiosError.ECONNABORTED, AxiosError.ETIMEDOUT]);
-
 /** The error a request waiting on an undecided refresh fails with: a network error of its own. */
-function networkErrorFor(request: InternalAxiosRequestConfig, cause: AxiosError): AxiosError {
-  const code = timeoutCodes.has(cause.code) ? cause.code : AxiosError.ERR_NETWORK;
-  return new AxiosError(code === AxiosError.ERR_NETWORK ? 'Network Error' : cause.message, code, request);
+function networkErrorFor(request: HttpRequest, cause: HttpError): HttpError {
+  if (cause.code === 'ETIMEDOUT') return new HttpError(cause.message, cause.code, request);
+  return new HttpError('Network Error', 'ERR_NETWORK', request);
 }
 
 /**
  * Puts the bearer token on every request and, on HTTP 401, refreshes the token pair once for all
  * waiting requests and sends each of them again on a client without this interceptor.
  */
-export class AuthInterceptor {
+export class AuthInterceptor implements HttpInterceptor {
   private readonly logger: Logger = createLogger('api');
   private refreshInFlight: Completer<RefreshOutcome> | null = null;
   private lastRefreshAt: number | null = null;
@@ -100,11 +98,6 @@ export class AuthInterceptor {
     private readonly clock: InterceptorClock = realClock,
   ) {}
 
-  attach(http: AxiosInstance): void {
-    http.interceptors.request.use((config) => this.onRequest(config));
-    http.interceptors.response.use(undefined, (error: unknown) => this.onError(error));
-  }
-
   private get port(): AuthPort {
     return authPortSlot.require(this.container);
   }
@@ -114,18 +107,20 @@ export class AuthInterceptor {
     return port ? this.container.read(port.authorizationHeader) : null;
   }
 
-  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    const header = this.authorizationHeader();
-    if (header !== null) {
-      config.headers.set('Authorization', header);
-    } else {
-      this.logger.warning(`请求未携带令牌: ${(config.method ?? '').toUpperCase()} ${config.url ?? ''}`);
-    }
-    return config;
+  onRequest(request: HttpRequest): void {
+    if (!this.setAuthorization(request)) this.logger.warning(`请求未携带令牌: ${request.method} ${request.url}`);
   }
 
-  async onError(error: unknown): Promise<AxiosResponse> {
-    if (!axios.isAxiosError(error) || !error.response || error.response.status !== 401 || !error.config) {
+  /** Puts the current token on the request, replacing the one it was sent with; false without a token. */
+  private setAuthorization(request: HttpRequest): boolean {
+    const header = this.authorizationHeader();
+    if (header === null) return false;
+    request.headers.Authorization = header;
+    return true;
+  }
+
+  async onError(error: unknown): Promise<HttpResponse> {
+    if (!(error instanceof HttpError) || !error.response || error.response.status !== 401 || !error.config) {
       throw error;
     }
     const request = error.config;
@@ -148,26 +143,21 @@ export class AuthInterceptor {
     if (outcome.kind !== 'refreshed') throw error;
 
     this.lastRefreshAt = this.clock.now();
-    const header = this.authorizationHeader();
-    if (header !== null) request.headers.set('Authorization', header);
+    this.setAuthorization(request);
     try {
-      const response = await this.bareClient().request(request);
+      // Sent as it is, past this interceptor: a retry must never start a refresh of its own.
+      const response = await send(request);
       this.logger.debug('刷新令牌后重试请求成功');
       return response;
     } catch (retryError) {
-      if (axios.isAxiosError(retryError) && retryError.response?.status === 401) {
+      if (retryError instanceof HttpError && retryError.response?.status === 401) {
         this.logger.warning(`刷新token后重试请求仍返回401: ${describeError(retryError)}`);
         throw error;
       }
       this.logger.warning(`刷新token后重试请求失败（非401）: ${describeError(retryError)}`);
-      if (axios.isAxiosError(retryError)) throw retryError;
-      throw new AxiosError(String(retryError), 'ERR_UNKNOWN', request, undefined, undefined);
+      if (retryError instanceof HttpError) throw retryError;
+      throw new HttpError(String(retryError), 'ERR_UNKNOWN', request);
     }
-  }
-
-  /** A plain client for retries: they must never start a refresh of their own. */
-  private bareClient(): AxiosInstance {
-    return axios.create();
   }
 
   private async refreshTokenOnce(): Promise<RefreshOutcome> {
@@ -228,17 +218,16 @@ export class AuthInterceptor {
 
   /** The server's decoded reply, or null when it refused; throws `RefreshUndecided` when nothing was decided. */
   private async callRefreshApi(refreshToken: string): Promise<RefreshTokenResponse | null> {
-    let response: AxiosResponse;
+    let response: HttpResponse;
     try {
-      const client = axios.create({
+      const client = new HttpClient({
         baseURL: this.baseUrl,
         headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
         timeout: 30_000,
-        responseType: 'json',
       });
       response = await client.post(REFRESH_TOKEN_PATH, refreshTokenRequestToJson({ refreshToken }));
     } catch (e) {
-      if (axios.isAxiosError(e) && !refusedByStatus(e)) {
+      if (e instanceof HttpError && !refusedByStatus(e)) {
         throw new RefreshUndecided(e);
       }
       this.logger.error(`调用刷新令牌API失败: ${describeError(e)}`);
@@ -252,19 +241,14 @@ export class AuthInterceptor {
       reply = decodeResponse(RefreshTokenResponseSchema, response.data);
     } catch (e) {
       // A 200 that is not the API's reply (a captive portal's page, say) decides nothing about the token.
-      throw new RefreshUndecided(
-        new AxiosError(describeError(e), AxiosError.ERR_BAD_RESPONSE, response.config, response.request, response),
-      );
+      throw new RefreshUndecided(new HttpError(describeError(e), 'ERR_BAD_RESPONSE', response.config, response));
     }
     if (reply.code === BizCode.success) return reply;
     this.logger.warning(`刷新令牌API返回错误: ${reply.msg}`);
     return null;
   }
 
-  private async retryInCooldown(
-    request: InternalAxiosRequestConfig,
-    lastRefreshAt: number,
-  ): Promise<AxiosResponse | null> {
+  private async retryInCooldown(request: HttpRequest, lastRefreshAt: number): Promise<HttpResponse | null> {
     let lastWaitEnd = this.clock.now();
     let retries = 0;
     for (;;) {
@@ -277,14 +261,13 @@ export class AuthInterceptor {
         this.logger.warning('冷静期内重试次数已用完');
         return null;
       }
-      const header = this.authorizationHeader();
-      if (header !== null) request.headers.set('Authorization', header);
+      this.setAuthorization(request);
       try {
-        const response = await this.bareClient().request(request);
+        const response = await send(request);
         this.logger.debug('冷静期内重试成功');
         return response;
       } catch (e) {
-        if (axios.isAxiosError(e) && e.response?.status === 401) {
+        if (e instanceof HttpError && e.response?.status === 401) {
           retries += 1;
           this.logger.debug(`冷静期内重试返回401，继续重试 (第${retries}次)`);
           const sinceWait = attemptStart - lastWaitEnd;

@@ -1,7 +1,6 @@
-import type { AxiosResponse } from 'axios';
-import { AxiosError } from 'axios';
 import { describe, expect, it } from 'vitest';
 import type { ApiClient } from '@/core/api/api-client';
+import { HttpError, type HttpResponse } from '@/core/api/http-client';
 import { UserApiService } from '@/core/api/user-api-service';
 import { loginFailureText } from './login-failure-text';
 
@@ -9,7 +8,7 @@ import { loginFailureText } from './login-failure-text';
 async function undecodableLogin(): Promise<unknown> {
   const client = {
     post: async () =>
-      ({ data: { code: 0, msg: '', user_uuid: 7, token: 'x', membership: { level: 0 } } }) as AxiosResponse,
+      ({ data: { code: 0, msg: '', user_uuid: 7, token: 'x', membership: { level: 0 } } }) as HttpResponse,
   } as unknown as ApiClient;
   try {
     await new UserApiService(client).loginWithVerificationCode({
@@ -32,8 +31,8 @@ describe('loginFailureText', () => {
   });
 
   it.each([
-    ['a lost connection', new AxiosError('Network Error', AxiosError.ERR_NETWORK)],
-    ['a time-out', new AxiosError('timeout of 30000ms exceeded', AxiosError.ECONNABORTED)],
+    ['a lost connection', new HttpError('Network Error', 'ERR_NETWORK')],
+    ['a time-out', new HttpError('timeout of 30000ms exceeded', 'ETIMEDOUT')],
     ['a library failure', new TypeError("Cannot read properties of undefined (reading 'id')")],
   ])('shows a plain line for %s', (_, error) => {
     expect(loginFailureText(error)).toBe('登录失败: 网络错误');

@@ -1,3 +1,7 @@
+// The stored values' web store, which the plugin would otherwise fetch as a file of its own on first
+// use: the theme mode and the consent are read from it while the first frame is built, and must not
+// wait for a round trip to the server first.
+import '@capacitor/preferences/dist/esm/web';
 import { createRoot } from 'react-dom/client';
 import { registerFeatures } from '@/app/register-features';
 import { agreedBefore, prefetchConsentPolicy } from '@/app/startup/privacy-consent';

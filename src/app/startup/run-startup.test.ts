@@ -10,24 +10,9 @@ import {
   initUserInfoSlot,
 } from '@/core/startup/startup-slots';
 import { type AppContainer, createAppContainer } from '@/core/state';
-import { FakeSecureStorage } from '@/platform/secure-storage/fake';
+import { FakeSecureStorage, GatedSecureStorage } from '@/platform/secure-storage/fake';
 import { runStartup, type StartupSteps } from './run-startup';
 import { setSecureStorage } from '@/platform/secure-storage';
-
-/** A session store whose reads wait until `open()`, so the login state stays loading meanwhile. */
-class GatedStorage extends FakeSecureStorage {
-  private release!: () => void;
-  private readonly gate = new Promise<void>((r) => {
-    this.release = r;
-  });
-  open(): void {
-    this.release();
-  }
-  override async read(key: string): Promise<string | null> {
-    await this.gate;
-    return super.read(key);
-  }
-}
 
 const mounted = { current: true };
 let events: string[];
@@ -173,7 +158,7 @@ describe('InitPage.runStartup', () => {
 
   it('waits in 100 ms steps for the restored login, then runs the per-user steps of a signed-in user', async () => {
     vi.useFakeTimers();
-    const storage = new GatedStorage();
+    const storage = new GatedSecureStorage();
     const c = signedIn(storage);
     fillSlots(c);
     const done = runStartup(c, mounted, steps());

@@ -43,10 +43,18 @@ export function startAhead(container: AppContainer): void {
   void import('@/core/db/database-providers')
     .then(({ appDatabaseProvider }) => appDatabaseProvider.get(container).customStatement('PRAGMA foreign_keys = ON'))
     .catch(() => undefined); // the database step meets the same failure and reports it
+  // The signed-in listener's code loads now, beside the steps' own: what it sends waits for the login
+  // state, and then goes out at once instead of after two more loads one behind the other.
+  const signedInCode = Promise.all([
+    import('@/features/sync/id-set-startup'),
+    import('@/features/feed/recommend-notifier'),
+  ]);
+  signedInCode.catch(() => undefined); // met again below, or not needed when signed out
   void whenAuthRestored(container).then(async (auth) => {
     const userId = auth.isAuthenticated ? auth.userId : null;
     if (!userId) return;
     try {
+      await signedInCode;
       (await import('@/features/sync/id-set-startup')).prefetchIdSets(container, userId);
       // The profile step's code, which runs last before the first page.
       void import('@/features/account/user-info-notifier').catch(() => undefined);

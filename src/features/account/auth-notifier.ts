@@ -35,10 +35,15 @@ export class AuthNotifier extends StateNotifier<AuthState> {
   async loadFromStorage(): Promise<void> {
     this.state = this.state.copyWith({ isLoading: true });
     try {
-      const accessToken = await this.tokens.getAccessToken();
-      const refreshToken = await this.tokens.getRefreshToken();
-      const userId = await this.tokens.getUserId();
-      const membership = await this.tokens.getMembership();
+      // Read side by side: start-up waits for the session, and each read is a storage round trip and a
+      // decryption that would otherwise queue behind the one before it.
+      const tokens = this.tokens;
+      const [accessToken, refreshToken, userId, membership] = await Promise.all([
+        tokens.getAccessToken(),
+        tokens.getRefreshToken(),
+        tokens.getUserId(),
+        tokens.getMembership(),
+      ]);
       if (!accessToken || !userId) {
         this.state = this.state.copyWith({ isAuthenticated: false, isLoading: false });
         return;

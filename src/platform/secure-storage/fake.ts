@@ -23,3 +23,18 @@ export class FakeSecureStorage implements SecureStorage {
     this.values.delete(key);
   }
 }
+
+/** A fake whose reads wait until `open()`, so a session being restored stays loading meanwhile. */
+export class GatedSecureStorage extends FakeSecureStorage {
+  private release!: () => void;
+  private readonly gate = new Promise<void>((r) => {
+    this.release = r;
+  });
+  open(): void {
+    this.release();
+  }
+  override async read(key: string): Promise<string | null> {
+    await this.gate;
+    return super.read(key);
+  }
+}

@@ -1,7 +1,6 @@
 import './recommend-page.css';
 import { IonContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
-import { IonRefresher, IonRefresherContent } from '@/core/ui/ionic-refresher';
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import type { RecommendItemBase } from '@/core/models/recommend-item-base';
 import { recommendTabDoubleTapProvider, SourcePage, useAppRouter, useEpisodeDetailRouteName } from '@/core/router';
@@ -15,6 +14,26 @@ import { RecommendEndBlock } from './recommend-end-block';
 import { RECOMMEND_PAGE_PATH, RECOMMEND_PAGE_TITLE, RecommendEpisodeCard } from './recommend-episode-card';
 import { LOAD_MORE_FAILED, recommendProvider } from './recommend-notifier';
 import { loadShowTranslatedTitle, saveShowTranslatedTitle } from '@/features/discover';
+
+// Pull-to-refresh is only ever used after the feed is on the screen: its module, its elements and their
+// first render come after the page's first frame, not in its way.
+const FeedRefresher = lazy(async () => ({ default: (await import('./recommend-refresher')).RecommendRefresher }));
+
+/** Whether the page has painted its first frame (after which what it does not show at once may mount). */
+function useAfterFirstPaint(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return painted;
+}
 
 /** Cards that fill a phone's first screen. */
 const INITIAL_CARDS = 7;
@@ -122,6 +141,7 @@ export function RecommendPage() {
     [router, episodeRoute],
   );
 
+  const refresherShown = useAfterFirstPaint();
   const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
     await notifier.refresh();
     event.detail.complete();
@@ -236,10 +256,14 @@ export function RecommendPage() {
   return (
     <>
       <RecommendAppBar showTranslatedTitle={showTranslatedTitle} onToggleTranslatedTitle={toggleTranslatedTitle} />
-      <IonContent fullscreen className="recommend-content" scrollY={false}>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void onRefresh(e)}>
-          <IonRefresherContent />
-        </IonRefresher>
+      {/* Not `fullscreen`: that measures the page in the first frame and restyles the whole list after. The
+          app bar floats over the content instead, which starts at the top of the page. */}
+      <IonContent className="recommend-content" scrollY={false}>
+        {refresherShown && (
+          <Suspense fallback={null}>
+            <FeedRefresher onRefresh={onRefresh} />
+          </Suspense>
+        )}
         {body}
       </IonContent>
     </>

@@ -194,7 +194,8 @@ export function RecommendPage() {
     (row: FeedRow) => {
       const uuid = row.item.episodeInfo!.uuid;
       return (
-        <div key={`${uuid}_${row.position}`} className="recommend-card-slot">
+        // Where the card stands among the feed's cards, whether it is one of the first or in the virtual list.
+        <div key={`${uuid}_${row.position}`} className="recommend-card-slot" data-feed-index={row.index}>
           <TrackableCard
             targetKey={uuid}
             position={row.position}

@@ -7,7 +7,7 @@ import { feedRows } from './recommend-rows';
 const other = (podItemType: PodItemType) => new RecommendItemBase({ podItemType, bucketVersion: 'b1' });
 
 describe('feedRows', () => {
-  it('gives a card to each episode only, and keeps counting positions over the items without one', () => {
+  it('gives a card to each episode only, counted among the cards, and keeps counting positions over the other items', () => {
     const items = [
       other(PodItemType.podcast),
       episodeItem('a'),
@@ -15,9 +15,9 @@ describe('feedRows', () => {
       other(PodItemType.note),
       episodeItem('b'),
     ];
-    expect(feedRows(items).map((r) => [r.item.episodeInfo!.uuid, r.position])).toEqual([
-      ['a', 2],
-      ['b', 5],
+    expect(feedRows(items).map((r) => [r.item.episodeInfo!.uuid, r.index, r.position])).toEqual([
+      ['a', 0, 2],
+      ['b', 1, 5],
     ]);
   });
 });

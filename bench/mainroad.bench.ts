@@ -133,7 +133,7 @@ async function tapOnePath(browser: Browser, backend: RunningBackend, path: TapPa
     if (index < 0) throw new Error(`no episode on the feed's first page plays from its ${path}`);
     await firstCardOf(page);
     const settledMs = await settle(page);
-    await page.locator(`[data-index="${index}"] ${CARD} .episode-play-button[data-look="play"]`).click();
+    await page.locator(`[data-feed-index="${index}"] ${CARD} .episode-play-button[data-look="play"]`).click();
     await page.waitForFunction(() => (window as unknown as BenchWindow).playingAt !== undefined, null, {
       timeout: 60_000,
     });
@@ -189,7 +189,7 @@ const STOP_SCROLL_STATS = `(() => {
 })()`;
 
 const LAST_ROW_SHOWN = `(() => {
-  const row = document.querySelector('[data-index="499"]');
+  const row = document.querySelector('[data-feed-index="499"]');
   return !!row && row.getBoundingClientRect().top < window.innerHeight;
 })()`;
 
@@ -221,7 +221,7 @@ async function scrollFeed(context: BrowserContext, appUrl: string): Promise<Scro
       el.scrollTop = el.scrollHeight;
       return Math.max(
         -1,
-        ...[...document.querySelectorAll<HTMLElement>('[data-index]')].map((e) => Number(e.dataset.index)),
+        ...[...document.querySelectorAll<HTMLElement>('[data-feed-index]')].map((e) => Number(e.dataset.feedIndex)),
       );
     });
   let last = -1;

@@ -130,3 +130,22 @@ test('at 1280 px wide the pages stay within a centred column', async ({ page, ba
   const tabBar = (await page.getByTestId('bottom-tab-bar').boundingBox())!;
   expect(tabBar.width).toBeLessThanOrEqual(app.width);
 });
+
+test("the feed's first card starts below its app bar, and the list scrolls on beneath the bar", async ({
+  page,
+  backend,
+}) => {
+  await signIn(page, backend);
+  const card = page.getByTestId('recommend-card').first();
+  await expect(card).toBeVisible();
+  const bar = (await page.locator('ion-header.recommend-app-bar').boundingBox())!;
+  expect(bar.y).toBe(0);
+  expect((await card.boundingBox())!.y).toBeGreaterThanOrEqual(bar.y + bar.height);
+
+  const list = page.locator('.recommend-list');
+  expect((await list.boundingBox())!.y).toBe(0);
+  await list.evaluate((el) => {
+    el.scrollTop = 40;
+  });
+  await expect.poll(async () => (await card.boundingBox())!.y).toBeLessThan(bar.y + bar.height);
+});

@@ -34,8 +34,8 @@ async function loadSecondPage(page: Page): Promise<void> {
   await expect(async () => {
     await scrollFeedTo(page, 'end');
     const shown = await page
-      .locator('[data-index]')
-      .evaluateAll((rows) => Math.max(...rows.map((r) => Number((r as HTMLElement).dataset.index))));
+      .locator('[data-feed-index]')
+      .evaluateAll((rows) => Math.max(...rows.map((r) => Number((r as HTMLElement).dataset.feedIndex))));
     expect(shown).toBeGreaterThanOrEqual(10);
   }).toPass({ timeout: 10_000 });
 }
@@ -120,13 +120,13 @@ test('a card opens its episode in the recommend tab, and back returns to the sam
   // first scroll the card into view.
   const index = await page.evaluate(() => {
     const mid = window.innerHeight / 2;
-    const row = [...document.querySelectorAll<HTMLElement>('[data-index]')].find((el) => {
+    const row = [...document.querySelectorAll<HTMLElement>('[data-feed-index]')].find((el) => {
       const r = el.getBoundingClientRect();
       return r.top <= mid && r.bottom >= mid;
     });
-    return row?.dataset.index;
+    return row?.dataset.feedIndex;
   });
-  const card = page.locator(`[data-index="${index}"] [data-testid="recommend-card"]`);
+  const card = page.locator(`[data-feed-index="${index}"] [data-testid="recommend-card"]`);
   const title = await card.locator('.episode-row-title').textContent();
   const box = await card.boundingBox();
   await page.touchscreen.tap(box!.x + 40, box!.y + box!.height / 2);

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { EpisodeBase } from '@/core/models/episode-base';
 import { PodItemType } from '@/core/models/pod-item-type';
 import { emptyRecommendCursor, type RecommendCursor } from '@/core/models/recommend-item';
 import { RecommendItemBase } from '@/core/models/recommend-item-base';
 import { type AppContainer, notifierProvider } from '@/core/state';
 import { fakeSessionPerTest } from '@/test/fake-session';
 import { authProvider } from '@/features/account';
+import { episodeItem } from './feed-test-items';
 import { mergeSeenUuids, personalCursorKeyPrefix, RecommendNotifier } from './recommend-notifier';
 import type { RecommendPageResult, RecommendSource } from './recommend-repository';
 
@@ -14,22 +14,6 @@ const cursor = (from_uuid: string, from_index: number, version = 1): RecommendCu
   from_index,
   version,
 });
-
-function episodeItem(uuid: string): RecommendItemBase {
-  return new RecommendItemBase({
-    podItemType: PodItemType.episode,
-    bucketVersion: 'b1',
-    episodeInfo: new EpisodeBase({
-      uuid,
-      title: uuid,
-      podcastUuid: 'pc',
-      podcastTitle: 'pc',
-      imageUrl: '',
-      audioUrl: '',
-      description: '',
-    }),
-  });
-}
 
 const page = (uuids: string[], patch: Partial<RecommendPageResult> = {}): RecommendPageResult => ({
   items: uuids.map(episodeItem),

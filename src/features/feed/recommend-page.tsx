@@ -1,8 +1,6 @@
 import './recommend-page.css';
 import { IonContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
-import { IonRefresher, IonRefresherContent } from '@/core/ui/ionic-refresher';
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { lazy, type ReactNode, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { RecommendItemBase } from '@/core/models/recommend-item-base';
 import { recommendTabDoubleTapProvider, SourcePage, useAppRouter, useEpisodeDetailRouteName } from '@/core/router';
 import { markFirstContentShown } from '@/core/startup/first-content';
@@ -14,26 +12,36 @@ import { RecommendAppBar } from './recommend-app-bar';
 import { RecommendEndBlock } from './recommend-end-block';
 import { RECOMMEND_PAGE_PATH, RECOMMEND_PAGE_TITLE, RecommendEpisodeCard } from './recommend-episode-card';
 import { LOAD_MORE_FAILED, recommendProvider } from './recommend-notifier';
+import { type FeedRow, feedRows, LIST_END_MARGIN } from './recommend-rows';
 import { loadShowTranslatedTitle, saveShowTranslatedTitle } from '@/features/discover';
 
-/** Cards that fill a phone's first screen. */
+// Pull-to-refresh is only ever used after the feed is on the screen: its module, its elements and their
+// first render come after the page's first frame, not in its way.
+const FeedRefresher = lazy(async () => ({ default: (await import('./recommend-refresher')).RecommendRefresher }));
+// The cards after the first screen live in a virtual list, whose set-up and measuring cost more than the
+// first cards themselves: it loads and mounts after the first frame, below the first cards.
+const TailList = lazy(async () => ({ default: (await import('./recommend-tail-list')).RecommendTailList }));
+
+/** Whether the page has painted its first frame (after which what it does not show at once may mount). */
+function useAfterFirstPaint(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return painted;
+}
+
+/** Cards that fill a phone's first screen, drawn as they are; the virtual list holds the rest. */
 const INITIAL_CARDS = 7;
 /** A failed page is asked again no sooner than this after the last try. */
 const RETRY_PAUSE_MS = 1_000;
-
-interface FeedRow {
-  readonly item: RecommendItemBase;
-  readonly position: number;
-}
-
-/** Items without an episode take no room, but the cards after them keep their positions. */
-function feedRows(items: readonly RecommendItemBase[]): FeedRow[] {
-  const rows: FeedRow[] = [];
-  items.forEach((item, i) => {
-    if (item.episodeInfo) rows.push({ item, position: i + 1 });
-  });
-  return rows;
-}
 
 function translatedTitleOf(item: RecommendItemBase, show: boolean): string | null {
   const t = item.episodeInfo?.translatedTitle;
@@ -55,8 +63,7 @@ interface FeedContext {
  * Below the cards: the end block once the feed has no more, then the footer, which hints at more or shows
  * the loading animation while a page loads.
  */
-function FeedFooter({ context }: { context?: FeedContext }) {
-  if (!context) return null;
+function FeedFooter({ context }: { context: FeedContext }) {
   const { hasMore, isLoadingMore, loadMoreFailed, onRetry, showEnd, signedIn, onContinue } = context;
   let footer: ReactNode = null;
   if (hasMore && isLoadingMore) footer = <LoadingAnimation size={60} height={60} />;
@@ -78,8 +85,6 @@ function FeedFooter({ context }: { context?: FeedContext }) {
 /** Room under the translucent app bar, which the list scrolls beneath. */
 const FeedHeader = () => <div className="recommend-list-top" />;
 
-const FEED_COMPONENTS = { Header: FeedHeader, Footer: FeedFooter };
-
 /** The recommend tab: an open-ended column of episode cards chosen for the listener. */
 export function RecommendPage() {
   const container = useContainer();
@@ -90,7 +95,9 @@ export function RecommendPage() {
   const router = useAppRouter();
   const episodeRoute = useEpisodeDetailRouteName();
   const mounted = useMountedRef();
-  const list = useRef<VirtuosoHandle | null>(null);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const scrollerRef = useRef<HTMLDivElement | null>(null);
+  scrollerRef.current = scroller;
   const [showTranslatedTitle, setShowTranslatedTitle] = useState(false);
 
   useEffect(() => {
@@ -102,7 +109,7 @@ export function RecommendPage() {
   useEffect(
     () =>
       container.listen(recommendTabDoubleTapProvider, (count) => {
-        if (count > 0 && mounted.current) list.current?.scrollTo({ top: 0, behavior: 'smooth' });
+        if (count > 0 && mounted.current) scrollerRef.current?.scrollTo({ top: 0, behavior: 'smooth' });
       }),
     [container, mounted],
   );
@@ -122,6 +129,7 @@ export function RecommendPage() {
     [router, episodeRoute],
   );
 
+  const painted = useAfterFirstPaint();
   const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
     await notifier.refresh();
     event.detail.complete();
@@ -154,6 +162,58 @@ export function RecommendPage() {
   const rows = useMemo(() => feedRows(state.items), [state.items]);
   const empty = state.items.length === 0;
   const hasCards = rows.length > 0;
+  const cardCount = rows.length;
+  // The end of the list is reported once per length, wherever it is seen: by the virtual list, or
+  // before it has arrived by the first cards, which are then the whole list.
+  const endSeenAt = useRef(-1);
+  const reachedEnd = useCallback(() => {
+    if (endSeenAt.current === cardCount) return;
+    endSeenAt.current = cardCount;
+    loadMore();
+  }, [cardCount, loadMore]);
+  const [tailReady, setTailReady] = useState(false);
+  const markTailReady = useCallback(() => setTailReady(true), []);
+  // The virtual list reports the end and the bottom while it holds cards; the first cards do it
+  // before it has arrived and when they are all the cards there are.
+  const atBottom = useRef(false);
+  const onScroll = (e: { currentTarget: HTMLDivElement }) => {
+    if (tailReady && cardCount > INITIAL_CARDS) return;
+    const el = e.currentTarget;
+    const now = el.scrollTop + el.clientHeight >= el.scrollHeight - LIST_END_MARGIN;
+    if (now) reachedEnd();
+    if (now && !atBottom.current) retryFailedPage();
+    atBottom.current = now;
+  };
+  // With every card on the first screen the virtual list holds none and never reports an end of its
+  // own: the end is reached once the page is drawn.
+  useEffect(() => {
+    if (painted && cardCount > 0 && cardCount <= INITIAL_CARDS) reachedEnd();
+  }, [painted, cardCount, reachedEnd]);
+
+  const renderRow = useCallback(
+    (row: FeedRow) => {
+      const uuid = row.item.episodeInfo!.uuid;
+      return (
+        // Where the card stands among the feed's cards, whether it is one of the first or in the virtual list.
+        <div key={`${uuid}_${row.position}`} className="recommend-card-slot" data-feed-index={row.index}>
+          <TrackableCard
+            targetKey={uuid}
+            position={row.position}
+            extraProperties={{ bucket_version: row.item.bucketVersion }}
+            visibilityKey={`recommend_episode_${uuid}_${row.position}`}
+          >
+            <RecommendEpisodeCard
+              item={row.item}
+              position={row.position}
+              translatedTitle={translatedTitleOf(row.item, showTranslatedTitle)}
+              onOpen={openEpisode}
+            />
+          </TrackableCard>
+        </div>
+      );
+    },
+    [showTranslatedTitle, openEpisode],
+  );
   useEffect(() => {
     if (!hasCards) return;
     // After the frame that draws the first cards: what waits for them must not delay that frame.
@@ -178,57 +238,39 @@ export function RecommendPage() {
     body = <ErrorRetryView message={state.error} onRetry={() => void notifier.loadInitial()} />;
   } else {
     const showEnd = !state.hasMore && !empty;
+    const head = rows.slice(0, INITIAL_CARDS);
+    const tail = rows.slice(INITIAL_CARDS);
     body = (
       // The frame spans the whole page, under the translucent app bar and the tab bar.
       <div className="recommend-list-frame">
-        <Virtuoso
-          ref={list}
-          // The list is its own scroller, so scrolling never measures the page; Ionic's refresher follows it.
-          className="ion-content-scroll-host recommend-list"
-          data={rows}
-          computeItemKey={(_i, row) => `${row.item.episodeInfo!.uuid}_${row.position}`}
-          // The first screen of cards is drawn in the first pass, before the list has measured anything.
-          initialItemCount={Math.min(rows.length, INITIAL_CARDS)}
-          // A small bottom margin: the next page is asked for when the user nears the end, not at the first frame.
-          increaseViewportBy={{ top: 300, bottom: 150 }}
-          endReached={loadMore}
-          atBottomStateChange={(atBottom) => {
-            if (atBottom) retryFailedPage();
-          }}
-          itemContent={(_i, row) => {
-            const uuid = row.item.episodeInfo!.uuid;
-            const card = (
-              <RecommendEpisodeCard
-                item={row.item}
-                position={row.position}
-                translatedTitle={translatedTitleOf(row.item, showTranslatedTitle)}
-                onOpen={openEpisode}
+        {/* The list is its own scroller, so scrolling never measures the page; Ionic's refresher follows it. */}
+        <div ref={setScroller} className="ion-content-scroll-host recommend-list" onScroll={onScroll}>
+          <FeedHeader />
+          {head.map(renderRow)}
+          {painted && scroller && (
+            <Suspense fallback={null}>
+              <TailList
+                scroller={scroller}
+                rows={tail}
+                renderRow={renderRow}
+                onEndReached={reachedEnd}
+                onAtBottom={retryFailedPage}
+                onReady={markTailReady}
               />
-            );
-            return (
-              <div className="recommend-card-slot">
-                <TrackableCard
-                  targetKey={uuid}
-                  position={row.position}
-                  extraProperties={{ bucket_version: row.item.bucketVersion }}
-                  visibilityKey={`recommend_episode_${uuid}_${row.position}`}
-                >
-                  {card}
-                </TrackableCard>
-              </div>
-            );
-          }}
-          components={FEED_COMPONENTS}
-          context={{
-            hasMore: state.hasMore,
-            isLoadingMore: state.isLoadingMore,
-            loadMoreFailed: state.error === LOAD_MORE_FAILED,
-            onRetry: loadMore,
-            showEnd,
-            signedIn,
-            onContinue: () => void notifier.continueLoading(),
-          }}
-        />
+            </Suspense>
+          )}
+          <FeedFooter
+            context={{
+              hasMore: state.hasMore,
+              isLoadingMore: state.isLoadingMore,
+              loadMoreFailed: state.error === LOAD_MORE_FAILED,
+              onRetry: loadMore,
+              showEnd,
+              signedIn,
+              onContinue: () => void notifier.continueLoading(),
+            }}
+          />
+        </div>
       </div>
     );
   }
@@ -236,10 +278,14 @@ export function RecommendPage() {
   return (
     <>
       <RecommendAppBar showTranslatedTitle={showTranslatedTitle} onToggleTranslatedTitle={toggleTranslatedTitle} />
-      <IonContent fullscreen className="recommend-content" scrollY={false}>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void onRefresh(e)}>
-          <IonRefresherContent />
-        </IonRefresher>
+      {/* Not `fullscreen`: that measures the page in the first frame and restyles the whole list after. The
+          app bar floats over the content instead, which starts at the top of the page. */}
+      <IonContent className="recommend-content" scrollY={false}>
+        {painted && (
+          <Suspense fallback={null}>
+            <FeedRefresher onRefresh={onRefresh} />
+          </Suspense>
+        )}
         {body}
       </IonContent>
     </>

@@ -342,23 +342,29 @@ export class AudioPlayerService {
     for (const early of [earlyLocalDownloadProvider, earlyCdnCachedFileProvider, earlyCdnAddressProvider]) {
       early.get(this.container).drop();
     }
+    this.resume.dropPrefetched();
+    this.handler?.dropEarlySource();
     return ++this.playGeneration;
   }
 
   /**
-   * Sends the requests of a play tap that need only the episode's id, at the tap, beside the caller's
-   * own refresh of the episode: its cloud record (for a signed-in listener), its CDN address (when
-   * it plays from the CDN and none is known yet) and the lookups of its local download and of its
-   * CDN copy on disk. `playEpisodeWithHistory` of that episode takes their answers at its own steps,
-   * in its own order.
+   * Sends the requests of a play tap at the tap, beside the caller's own refresh of the episode: its
+   * local history row and cloud record (for a signed-in listener), its CDN address (when it plays from the CDN and none is
+   * known yet) and the lookups of its local download and of its CDN copy on disk; then the engine
+   * starts loading the source those give for the episode as listed, unless something plays.
+   * `playEpisodeWithHistory` of that episode takes their answers at its own steps, in its own order,
+   * and goes on with the engine's load when the refreshed episode has the same address.
    */
-  prefetchEpisodeStart(uuid: string, cdnAudioLevel: number | null | undefined): void {
+  prefetchEpisodeStart(episode: AudioEpisode, request: number): void {
+    const { uuid, cdnAudioLevel } = episode;
     this.resume.prefetch(uuid);
     earlyLocalDownloadProvider.get(this.container).start(uuid);
     const cdn = cdnAudioStateProvider.notifier(this.container);
-    if (!cdn.shouldUseCdn(uuid, cdnAudioLevel)) return;
-    earlyCdnCachedFileProvider.get(this.container).start(uuid);
-    if (!cdn.cachedUrl(uuid)) earlyCdnAddressProvider.get(this.container).start(uuid);
+    if (cdn.shouldUseCdn(uuid, cdnAudioLevel)) {
+      earlyCdnCachedFileProvider.get(this.container).start(uuid);
+      if (!cdn.cachedUrl(uuid)) earlyCdnAddressProvider.get(this.container).start(uuid);
+    }
+    if (request === this.playGeneration) this.handler?.preloadEpisode(episode);
   }
 
   /**

@@ -412,6 +412,44 @@ describe('the media of a tapped episode', () => {
     },
   );
 
+  it.each([
+    ['once playback has begun', true, 0],
+    ['a second after the load when playback stalls', false, 1000],
+  ])('shows the queue, the episode and playing, in that order, %s', async (_, begins, waitMs) => {
+    await start({ signedIn: false });
+    const queue = playlistProvider.notifier(kit.container);
+    let begin: (() => void) | null = null;
+    vi.spyOn(engine, 'play').mockImplementationOnce(
+      () =>
+        new Promise<void>((resolve) => {
+          begin = resolve;
+        }),
+    );
+    const seen: string[] = [];
+    const record = () => {
+      const st = service.currentState;
+      const shown = `${queue.state.currentEpisode?.uuid ?? '-'} ${st.currentEpisode?.uuid ?? '-'} ${st.isPlaying}`;
+      if (seen.at(-1) !== shown) seen.push(shown);
+    };
+    service.playerStateStream.subscribe(record);
+    kit.container.listen(playlistProvider, record);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const started = service.playEpisodeFromStart(episode('ep-0010'));
+    await vi.waitFor(() => expect(begin).not.toBeNull());
+    // (The wait for the play request moved the fake clock on by less than 200 ms.)
+    await vi.advanceTimersByTimeAsync(Math.max(0, waitMs - 200));
+    expect(queue.state.currentEpisode).toBeNull();
+    expect(service.currentState.currentEpisode).toBeNull();
+    if (begins) begin!();
+    await vi.advanceTimersByTimeAsync(begins ? 0 : 200);
+    await started;
+    expect(seen.filter((x) => !x.startsWith('- -'))).toEqual([
+      'ep-0010 - false',
+      'ep-0010 ep-0010 false',
+      'ep-0010 ep-0010 true',
+    ]);
+  });
+
   it('leaves an episode that plays alone until the start replaces it', async () => {
     await start();
     await service.playEpisodeFromStart(episode('ep-0011'));

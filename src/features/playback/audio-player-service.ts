@@ -357,8 +357,8 @@ export class AudioPlayerService {
    */
   prefetchEpisodeStart(episode: AudioEpisode, request: number): void {
     const { uuid, cdnAudioLevel } = episode;
-    this.resume.prefetch(uuid);
-    earlyLocalDownloadProvider.get(this.container).start(uuid);
+    const download = earlyLocalDownloadProvider.get(this.container).start(uuid);
+    this.resume.prefetch(uuid, download);
     const cdn = cdnAudioStateProvider.notifier(this.container);
     if (cdn.shouldUseCdn(uuid, cdnAudioLevel)) {
       earlyCdnCachedFileProvider.get(this.container).start(uuid);
@@ -454,9 +454,9 @@ export class AudioPlayerService {
     if (superseded()) return false;
     if (from.kind !== 'at') this.resetPlayTicks();
     if (!play) this.markLoadedUnplayed(episode.uuid);
-    // The queue selects the episode once the engine has its source, before the episode is published:
-    // the pages that follow the queue redraw while the media request is on its way, not before it.
-    // The selection is shown at once; its save runs on while the source loads.
+    // The queue selects the episode right before the episode is published, once its source has loaded
+    // and begun to play: the pages that follow the queue redraw after the media, not while it loads.
+    // The selection is shown at once; its save runs on after it.
     let saved: Promise<void> | null = null;
     const select = async () => {
       if (superseded() || saved) return;
@@ -501,13 +501,13 @@ export class AudioPlayerService {
     position: Duration | Promise<Duration | null> | undefined,
     generation: number,
     play = false,
-    onSourceSet?: () => Promise<void>,
+    beforePublish?: () => Promise<void>,
   ): Promise<boolean> {
     try {
       // A start asks the engine to play as soon as the source is set, while it is still the newest.
       await handler.setEpisode(episode, position, {
         playWhenSet: () => play && generation === this.playGeneration,
-        onSourceSet,
+        beforePublish,
       });
     } catch (e) {
       if (e instanceof AudioLoadInterruptedError) return false;

@@ -318,4 +318,16 @@ describe('the media session over the handler', () => {
     expect(session.playbackState).toBe('paused');
     expect(engine.playing).toBe(false);
   });
+
+  it('sends a state published again unchanged only once, and every change', async () => {
+    await handler.setEpisode(testEpisode('ep-a', { duration: 60 }), Duration.fromSeconds(30));
+    const sent = session.calls.length;
+    handler.broadcastState();
+    handler.broadcastState();
+    expect(session.calls.length).toBe(sent);
+    await engine.seek(40);
+    expect(session.calls.slice(sent)).toEqual(['setPositionState']);
+    await handler.play();
+    expect(session.calls.slice(sent + 1)).toEqual(['setPlaybackState playing', 'setPositionState']);
+  });
 });

@@ -37,6 +37,22 @@ export const maxPlaybackSpeed = 3.0;
 /** Engine positions reach the player state at most this often. */
 export const positionUpdateIntervalMs = 200;
 
+/**
+ * How long a load that plays holds its episode back, once its source has loaded, for playback to
+ * begin: a stream that stalls there is shown buffering, as the loaded episode, after this.
+ */
+export const playbackStartWaitMs = 1000;
+
+/** Resolves with `promise` or after `ms`, whichever comes first. */
+async function within(promise: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    await Promise.race([promise, new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)))]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** A source that could not be resolved or loaded. */
 export class AudioSourceError extends Error {
   override readonly name = 'AudioSourceError';
@@ -379,12 +395,12 @@ export class PlayerAudioHandler {
     initialPosition?: Duration | Promise<Duration | null>,
     {
       playWhenSet,
-      onSourceSet,
+      beforePublish,
     }: {
       /** Asked once the source is set (and moved to its position): true plays it from then on. */
       readonly playWhenSet?: () => boolean;
-      /** Awaited right after the engine has taken the source, before the episode is published. */
-      readonly onSourceSet?: () => Promise<void>;
+      /** Awaited right before the episode is published, once its source has loaded (and begun to play). */
+      readonly beforePublish?: () => Promise<void>;
     } = {},
   ): Promise<void> {
     const item = episode.toMediaItem();
@@ -418,10 +434,6 @@ export class PlayerAudioHandler {
         // Its failure is the load's failure, awaited below.
         accepted.catch(() => {});
       }
-      if (onSourceSet) {
-        await onSourceSet();
-        if (superseded()) throw new AudioLoadInterruptedError();
-      }
       if (initialPosition !== undefined && !known) {
         const position = await initialPosition;
         if (superseded()) throw new AudioLoadInterruptedError();
@@ -436,6 +448,16 @@ export class PlayerAudioHandler {
       }
       const duration = await accepted;
       if (superseded()) throw new AudioLoadInterruptedError();
+      // What follows the published episode redraws once playback has begun: drawn while the media
+      // loads, it would hold the page that the media's own loading runs on.
+      if (begun) {
+        await within(begun, playbackStartWaitMs);
+        if (superseded()) throw new AudioLoadInterruptedError();
+      }
+      if (beforePublish) {
+        await beforePublish();
+        if (superseded()) throw new AudioLoadInterruptedError();
+      }
       // The engine's measured length wins over the one the episode was listed with.
       this.publishItem(duration !== null ? { ...item, duration: Duration.fromSeconds(duration) } : item);
       const onReady = resolved.onReady;
@@ -450,7 +472,10 @@ export class PlayerAudioHandler {
       if (e instanceof AudioLoadInterruptedError) {
         // A stop, not a newer load, cut this one short: the engine keeps this source for a later
         // play, so this is the item it plays.
-        if (switched && !superseded()) this.publishItem(item);
+        if (switched && !superseded()) {
+          await beforePublish?.().catch(() => undefined);
+          if (!superseded()) this.publishItem(item);
+        }
         throw e;
       }
       log.error(`设置音频源失败: ${describeError(e)}`);

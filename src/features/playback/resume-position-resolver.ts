@@ -42,10 +42,11 @@ export class ResumePositionResolver {
   constructor(private readonly deps: ResumePositionSources) {}
 
   /**
-   * Reads the episode's local row and asks for its cloud record now, for a signed-in listener;
-   * `resolve` of it takes both answers.
+   * Asks for the episode's cloud record now and reads its local row once `readAfter` has settled,
+   * for a signed-in listener; `resolve` of it takes both answers. The row waits so that the database
+   * answers a lookup the tap needs sooner (its download's) first.
    */
-  prefetch(uuid: string): void {
+  prefetch(uuid: string, readAfter: Promise<unknown> = Promise.resolve()): void {
     const database = this.deps.database();
     const userId = this.deps.signedInUser();
     this.early = null;
@@ -57,7 +58,7 @@ export class ResumePositionResolver {
     } catch {
       // the resume lookup meets the same failure and reports it
     }
-    const local = database.playbackHistoryDao.getEntry(userId, uuid);
+    const local = readAfter.then(() => database.playbackHistoryDao.getEntry(userId, uuid));
     local.catch(() => undefined); // the resume lookup reports it
     this.early = { uuid, userId, local, reply };
   }

@@ -349,9 +349,10 @@ export class AudioPlayerService {
 
   /**
    * Sends the requests of a play tap at the tap, beside the caller's own refresh of the episode: its
-   * local history row and cloud record (for a signed-in listener), its CDN address (when it plays from the CDN and none is
-   * known yet) and the lookups of its local download and of its CDN copy on disk; then the engine
-   * starts loading the source those give for the episode as listed, unless something plays.
+   * local history row and cloud record (for a signed-in listener), its CDN address (when it plays
+   * from the CDN and none is known yet) and the lookups of its local download and of its CDN copy on
+   * disk; then the engine starts loading the source those give for the episode as listed, unless
+   * something plays.
    * `playEpisodeWithHistory` of that episode takes their answers at its own steps, in its own order,
    * and goes on with the engine's load when the refreshed episode has the same address.
    */

@@ -187,7 +187,9 @@ describe('EpisodePlayButton', () => {
       fireEvent.click(screen.getByRole('button'));
       await vi.advanceTimersByTimeAsync(1999);
     });
-    expect(engine.source).toBeNull();
+    // Loading since the tap, but not played before the wait for the refresh is over.
+    expect(engine.source).toMatchObject({ url: baseEpisode('ep-1').audioUrl });
+    expect(engine.calls).not.toContain('play');
     await act(async () => {
       await vi.advanceTimersByTimeAsync(1);
     });
@@ -202,7 +204,8 @@ describe('EpisodePlayButton', () => {
     await flush();
     fireEvent.click(screen.getByRole('button'));
     await flush();
-    expect(engine.source).toBeNull();
+    expect(engine.calls).not.toContain('play');
+    expect(service.currentState.currentEpisode).toBeNull();
     expect(kit.logged('EpisodePlayButton - 播放失败: Error: 音频URL为空')).toBe(true);
     expect(kit.logged('EpisodePlayButton - 堆栈跟踪: ')).toBe(true);
     expect(events).toEqual([]);
@@ -253,7 +256,9 @@ describe('EpisodePlayButton', () => {
     });
     expect(look()).toBe('busy');
     expect(cdn).toHaveBeenCalledTimes(1);
-    expect(engine.source).toBeNull();
+    // The CDN copy loads from the tap; it plays once the refresh is back.
+    expect(engine.source).toMatchObject({ url: 'http://127.0.0.1:9/cdn/ep-1.mp3' });
+    expect(engine.calls).not.toContain('play');
     await act(async () => {
       await vi.advanceTimersByTimeAsync(500);
     });
@@ -261,6 +266,7 @@ describe('EpisodePlayButton', () => {
     await vi.waitFor(() => expect(engine.playing).toBe(true));
     await flush();
     expect(engine.source).toMatchObject({ url: 'http://127.0.0.1:9/cdn/ep-1.mp3' });
+    expect(engine.calls.filter((c) => c.startsWith('setSource '))).toHaveLength(1);
     expect(cdn).toHaveBeenCalledTimes(1);
     expect(look()).toBe('pause');
   });

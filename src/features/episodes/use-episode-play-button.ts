@@ -80,9 +80,9 @@ async function handlePlayPause(container: AppContainer, props: EpisodePlayTarget
           new EpisodesApiService(apiClientProvider.get(container)).getInfo(episode.uuid),
           episodeInfoRefreshLimitMs,
         );
-        // The position's cloud record and the CDN address need only the id: they leave right behind
-        // the refresh, which goes first because its answer is the first one the play waits for.
-        service.prefetchEpisodeStart(episode.uuid, episode.cdnAudioLevel);
+        // The position's cloud record, the CDN address and the media itself leave right behind the
+        // refresh, which goes first because its answer is the first one the play waits for.
+        service.prefetchEpisodeStart(audioEpisodeOf(episode), request);
         preconnect(episode.audioUrl);
         // Busy from the tap until the player takes over the look (or the tap is given up).
         starting = startingEpisodeProvider.notifier(container);

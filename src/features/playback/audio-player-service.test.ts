@@ -256,9 +256,10 @@ describe('playing episodes', () => {
   });
 
   it.each([
-    ['the tapped episode', 'ep-0010', 1],
-    ['another episode', 'ep-0011', 2],
-  ])('takes the cloud record asked for at the tap of %s only for that episode', async (_, tapped, asked) => {
+    ['the tapped episode', 'ep-0010', true, 1],
+    ['another episode', 'ep-0011', true, 2],
+    ['the tapped episode, under a later request', 'ep-0010', false, 2],
+  ])('takes the cloud record asked for at the tap of %s only for that tap', async (_, tapped, sameRequest, asked) => {
     const requested: string[] = [];
     const api = {
       getEpisode: async (uuid: string) => {
@@ -267,18 +268,20 @@ describe('playing episodes', () => {
       },
     } as unknown as PlayHistoryApiService;
     await start({ playHistoryApi: () => api });
-    service.prefetchEpisodeStart(tapped, null);
+    const request = service.claimPlayRequest();
+    service.prefetchEpisodeStart(episode(tapped), request);
     expect(requested).toEqual([tapped]);
-    await service.playEpisodeWithHistory(episode('ep-0010'));
+    await service.playEpisodeWithHistory(episode('ep-0010'), sameRequest ? request : undefined);
     expect(requested).toHaveLength(asked);
     // Taken once: the next play of the episode asks again.
     await service.playEpisodeWithHistory(episode('ep-0010'));
     expect(requested).toHaveLength(asked + 1);
   });
 
+  // Under a later request the tap's own early load, whose answer was dropped, looks again too.
   it.each([
     ['the request of its tap', true, 1],
-    ['a later request', false, 2],
+    ['a later request', false, 3],
   ])('takes the download lookup of a tap with %s', async (_, sameRequest, lookups) => {
     await start();
     const looked: string[] = [];
@@ -289,7 +292,7 @@ describe('playing episodes', () => {
       },
     });
     const request = service.claimPlayRequest();
-    service.prefetchEpisodeStart('ep-0010', null);
+    service.prefetchEpisodeStart(episode('ep-0010'), request);
     await service.playEpisodeWithHistory(episode('ep-0010'), sameRequest ? request : undefined);
     expect(looked).toEqual(Array(lookups).fill('ep-0010'));
     expect(playedFrom()).toBe('audio/ep-0010.wav @0');
@@ -376,6 +379,112 @@ describe('playing episodes', () => {
     expect(engine.playing).toBe(true);
     await service.removeFromQueue(0);
     expect(engine.calls.at(-1)).toBe('stop');
+  });
+});
+
+describe('the media of a tapped episode', () => {
+  /** A tap as the play button makes it: the request, the early requests and load, then the start. */
+  function tap(listed: AudioEpisode): { request: number; play: (refreshed: AudioEpisode) => Promise<boolean> } {
+    const request = service.claimPlayRequest();
+    service.prefetchEpisodeStart(listed, request);
+    return { request, play: (refreshed) => service.playEpisodeWithHistory(refreshed, request) };
+  }
+  const elsewhere = (e: AudioEpisode) => testEpisode(e.uuid, { audioUrl: `${backend.mediaUrl}audio/moved.wav` });
+
+  it.each([
+    ['the same address', (e: AudioEpisode) => e, ['ep-0010.wav'], 'audio/ep-0010.wav @300'],
+    ['another address', elsewhere, ['ep-0010.wav', 'moved.wav'], 'audio/moved.wav @300'],
+  ])(
+    'loads from the tap and, when the refreshed episode has %s, plays only what it has',
+    async (_, refresh, loaded, played) => {
+      await start();
+      await localRow('ep-0010', 300, 3600, T);
+      const { play } = tap(episode('ep-0010'));
+      // The media request leaves before the episode's refreshed data is back.
+      await vi.waitFor(() => expect(sources()).toHaveLength(1));
+      expect(await play(refresh(episode('ep-0010')))).toBe(true);
+      expect(sources().map((c) => c.replace(`setSource ${backend.mediaUrl}audio/`, ''))).toEqual(loaded);
+      // Moved to where it resumes before it was asked to play: it never starts at 0.
+      const calls = engine.calls.slice(engine.calls.indexOf(sources().at(-1)!));
+      expect(calls.indexOf('seek 300')).toBeLessThan(calls.indexOf('play'));
+      expect(playedFrom()).toBe(played);
+      expect(service.currentState.currentEpisode?.audioUrl).toContain(played.split(' ')[0]);
+    },
+  );
+
+  it.each([
+    ['once playback has begun', true, 0],
+    ['a second after the load when playback stalls', false, 1000],
+  ])('shows the queue, the episode and playing, in that order, %s', async (_, begins, waitMs) => {
+    await start({ signedIn: false });
+    const queue = playlistProvider.notifier(kit.container);
+    let begin: (() => void) | null = null;
+    vi.spyOn(engine, 'play').mockImplementationOnce(
+      () =>
+        new Promise<void>((resolve) => {
+          begin = resolve;
+        }),
+    );
+    const seen: string[] = [];
+    const record = () => {
+      const st = service.currentState;
+      const shown = `${queue.state.currentEpisode?.uuid ?? '-'} ${st.currentEpisode?.uuid ?? '-'} ${st.isPlaying}`;
+      if (seen.at(-1) !== shown) seen.push(shown);
+    };
+    service.playerStateStream.subscribe(record);
+    kit.container.listen(playlistProvider, record);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const started = service.playEpisodeFromStart(episode('ep-0010'));
+    await vi.waitFor(() => expect(begin).not.toBeNull());
+    // (The wait for the play request moved the fake clock on by less than 200 ms.)
+    await vi.advanceTimersByTimeAsync(Math.max(0, waitMs - 200));
+    expect(queue.state.currentEpisode).toBeNull();
+    expect(service.currentState.currentEpisode).toBeNull();
+    if (begins) begin!();
+    await vi.advanceTimersByTimeAsync(begins ? 0 : 200);
+    await started;
+    expect(seen.filter((x) => !x.startsWith('- -'))).toEqual([
+      'ep-0010 - false',
+      'ep-0010 ep-0010 false',
+      'ep-0010 ep-0010 true',
+    ]);
+  });
+
+  it('leaves an episode that plays alone until the start replaces it', async () => {
+    await start();
+    await service.playEpisodeFromStart(episode('ep-0011'));
+    const { play } = tap(episode('ep-0010'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(sources()).toHaveLength(1);
+    expect(engine.playing).toBe(true);
+    await play(episode('ep-0010'));
+    expect(playedFrom()).toBe('audio/ep-0010.wav @0');
+  });
+
+  it('plays the shown episode where it stands, moved or not, when a newer request wins over the tap', async () => {
+    await start();
+    await service.playEpisodeAt(episode('ep-0011'), Duration.fromSeconds(100));
+    await service.pause();
+    const { play } = tap(episode('ep-0010'));
+    await vi.waitFor(() => expect(sources().at(-1)).toContain('ep-0010.wav'));
+    // Before the tap's episode is back: the listener skips and plays the shown one.
+    service.claimPlayRequest();
+    await service.skipForward(30);
+    expect(service.currentState.position.inSeconds).toBe(130);
+    await service.play();
+    expect(playedFrom()).toBe('audio/ep-0011.wav @130');
+    expect(engine.playing).toBe(true);
+    expect(await play(episode('ep-0010'))).toBe(false);
+    expect(service.currentState.currentEpisode?.uuid).toBe('ep-0011');
+  });
+
+  it('plays nothing it was not asked to when the tap is given up with nothing shown', async () => {
+    await start();
+    tap(episode('ep-0010'));
+    await vi.waitFor(() => expect(sources()).toHaveLength(1));
+    service.claimPlayRequest();
+    await service.play();
+    expect(engine.calls).not.toContain('play');
   });
 });
 

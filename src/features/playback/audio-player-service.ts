@@ -342,23 +342,30 @@ export class AudioPlayerService {
     for (const early of [earlyLocalDownloadProvider, earlyCdnCachedFileProvider, earlyCdnAddressProvider]) {
       early.get(this.container).drop();
     }
+    this.resume.dropPrefetched();
+    this.handler?.dropEarlySource();
     return ++this.playGeneration;
   }
 
   /**
-   * Sends the requests of a play tap that need only the episode's id, at the tap, beside the caller's
-   * own refresh of the episode: its cloud record (for a signed-in listener), its CDN address (when
-   * it plays from the CDN and none is known yet) and the lookups of its local download and of its
-   * CDN copy on disk. `playEpisodeWithHistory` of that episode takes their answers at its own steps,
-   * in its own order.
+   * Sends the requests of a play tap at the tap, beside the caller's own refresh of the episode: its
+   * local history row and cloud record (for a signed-in listener), its CDN address (when it plays
+   * from the CDN and none is known yet) and the lookups of its local download and of its CDN copy on
+   * disk; then the engine starts loading the source those give for the episode as listed, unless
+   * something plays.
+   * `playEpisodeWithHistory` of that episode takes their answers at its own steps, in its own order,
+   * and goes on with the engine's load when the refreshed episode has the same address.
    */
-  prefetchEpisodeStart(uuid: string, cdnAudioLevel: number | null | undefined): void {
-    this.resume.prefetch(uuid);
-    earlyLocalDownloadProvider.get(this.container).start(uuid);
+  prefetchEpisodeStart(episode: AudioEpisode, request: number): void {
+    const { uuid, cdnAudioLevel } = episode;
+    const download = earlyLocalDownloadProvider.get(this.container).start(uuid);
+    this.resume.prefetch(uuid, download);
     const cdn = cdnAudioStateProvider.notifier(this.container);
-    if (!cdn.shouldUseCdn(uuid, cdnAudioLevel)) return;
-    earlyCdnCachedFileProvider.get(this.container).start(uuid);
-    if (!cdn.cachedUrl(uuid)) earlyCdnAddressProvider.get(this.container).start(uuid);
+    if (cdn.shouldUseCdn(uuid, cdnAudioLevel)) {
+      earlyCdnCachedFileProvider.get(this.container).start(uuid);
+      if (!cdn.cachedUrl(uuid)) earlyCdnAddressProvider.get(this.container).start(uuid);
+    }
+    if (request === this.playGeneration) this.handler?.preloadEpisode(episode);
   }
 
   /**
@@ -448,9 +455,9 @@ export class AudioPlayerService {
     if (superseded()) return false;
     if (from.kind !== 'at') this.resetPlayTicks();
     if (!play) this.markLoadedUnplayed(episode.uuid);
-    // The queue selects the episode once the engine has its source, before the episode is published:
-    // the pages that follow the queue redraw while the media request is on its way, not before it.
-    // The selection is shown at once; its save runs on while the source loads.
+    // The queue selects the episode right before the episode is published, once its source has loaded
+    // and begun to play: the pages that follow the queue redraw after the media, not while it loads.
+    // The selection is shown at once; its save runs on after it.
     let saved: Promise<void> | null = null;
     const select = async () => {
       if (superseded() || saved) return;
@@ -495,13 +502,13 @@ export class AudioPlayerService {
     position: Duration | Promise<Duration | null> | undefined,
     generation: number,
     play = false,
-    onSourceSet?: () => Promise<void>,
+    beforePublish?: () => Promise<void>,
   ): Promise<boolean> {
     try {
       // A start asks the engine to play as soon as the source is set, while it is still the newest.
       await handler.setEpisode(episode, position, {
         playWhenSet: () => play && generation === this.playGeneration,
-        onSourceSet,
+        beforePublish,
       });
     } catch (e) {
       if (e instanceof AudioLoadInterruptedError) return false;

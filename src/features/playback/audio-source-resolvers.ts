@@ -136,15 +136,15 @@ export class EarlyLocalDownload extends EarlyAnswer<{
     super();
   }
 
-  start(uuid: string): void {
+  /** Starts the lookup; the answer settles once the database and the files have answered. */
+  start(uuid: string): Promise<unknown> {
     const container = this.container;
-    this.put(
-      uuid,
-      (async () => {
-        const userId = await tokenStorageProvider.get(container).getUserId();
-        return { userId, found: userId ? await findLocalDownload(container, uuid, userId) : null };
-      })(),
-    );
+    const reply = (async () => {
+      const userId = await tokenStorageProvider.get(container).getUserId();
+      return { userId, found: userId ? await findLocalDownload(container, uuid, userId) : null };
+    })();
+    this.put(uuid, reply);
+    return reply.catch(() => undefined);
   }
 
   /** The early answer for the episode, when it was looked up for this user. */

@@ -1,6 +1,8 @@
 import { type AppDatabase, appDatabaseProvider } from '@/core/db';
 import { createLogger, describeError } from '@/core/log';
+import { afterFirstContent } from '@/core/startup/first-content';
 import type { AppContainer } from '@/core/state';
+import { cdnAudioCacheProvider } from './cdn-audio-cache';
 import { audioPlayerServiceProvider } from './player-providers';
 
 const log = createLogger('playback');
@@ -11,6 +13,7 @@ const log = createLogger('playback');
  * plays, and its next start call completes what failed.
  */
 export async function initAudioPlayerService(container: AppContainer, database?: AppDatabase): Promise<void> {
+  openCdnCacheWhenIdle(container);
   try {
     const service = audioPlayerServiceProvider.get(container);
     await service.initialize(database ?? appDatabaseProvider.get(container));
@@ -19,4 +22,21 @@ export async function initAudioPlayerService(container: AppContainer, database?:
     log.error(`Failed to initialize audio player service: ${describeError(e)}`);
     throw e;
   }
+}
+
+/**
+ * Opens the folder of the CDN copies once the first cards are drawn and the page has nothing else to
+ * do: the first disk access of a browser profile takes a few hundred milliseconds, which a play tap's
+ * lookup of its episode's copy would otherwise wait for. A failure is left to that lookup.
+ */
+function openCdnCacheWhenIdle(container: AppContainer): void {
+  void afterFirstContent().then(() => {
+    const open = () =>
+      void cdnAudioCacheProvider
+        .get(container)
+        .ensureDirectory()
+        .catch(() => undefined);
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(open);
+    else setTimeout(open, 0);
+  });
 }

@@ -28,7 +28,11 @@ export function startMediaSession(
     seekForward: (seconds) => handler.skipForwardBy(seconds),
     seekTo: (seconds) => handler.seek(Duration.fromSeconds(seconds)),
   });
+  // Each call crosses to the browser; a state published again unchanged (a load publishes several)
+  // is not sent again.
   let shownItem: MediaItem | null = null;
+  let shownState: string | null = null;
+  let shownPosition: string | null = null;
   combineLatest([handler.mediaItemStream, handler.playbackStateStream]).subscribe(([item, state]) => {
     if (item !== shownItem) {
       shownItem = item;
@@ -41,13 +45,23 @@ export function startMediaSession(
         },
       );
     }
-    session.setPlaybackState(sessionState(state));
-    const duration = handler.engine.duration ?? (item?.duration ? item.duration.inMilliseconds / 1000 : null);
-    session.setPositionState({
-      duration,
+    const playback = sessionState(state);
+    if (playback !== shownState) {
+      shownState = playback;
+      session.setPlaybackState(playback);
+    }
+    const position = {
+      duration: handler.engine.duration ?? (item?.duration ? item.duration.inMilliseconds / 1000 : null),
       position: state.updatePosition.inMilliseconds / 1000,
       speed: state.speed,
-    });
+    };
+    // The system moves the position on from when it was last sent while it plays: a change between
+    // playing and paused sends it again.
+    const key = `${playback} ${position.duration} ${position.position} ${position.speed}`;
+    if (key !== shownPosition) {
+      shownPosition = key;
+      session.setPositionState(position);
+    }
   });
   return handler;
 }

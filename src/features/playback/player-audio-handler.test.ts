@@ -163,6 +163,31 @@ describe('PlayerAudioHandler loads', () => {
     expect(handler.currentItem?.id).toBe('ep-fast');
     expect(engine.calls).toEqual(['setSource https://media.example/audio/ep-fast.mp3']);
   });
+  it('starts the ready task of a source once playback has begun, or at once for a paused load', async () => {
+    const ready = vi.fn(async () => undefined);
+    const resolvers = {
+      resolve: async (episode: AudioEpisode, mediaItem: MediaItem) => ({
+        source: { kind: 'url', url: episode.audioUrl },
+        mediaItem,
+        onReady: ready,
+      }),
+    } as unknown as AudioSourceResolvers;
+    await setUp({ resolvers });
+    await handler.setEpisode(testEpisode('ep-a'));
+    await vi.waitFor(() => expect(ready).toHaveBeenCalledTimes(1));
+    let begin: () => void = () => {};
+    vi.spyOn(engine, 'play').mockImplementationOnce(
+      () =>
+        new Promise<void>((resolve) => {
+          begin = resolve;
+        }),
+    );
+    await handler.setEpisode(testEpisode('ep-b'), undefined, { playWhenSet: () => true });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(ready).toHaveBeenCalledTimes(1);
+    begin();
+    await vi.waitFor(() => expect(ready).toHaveBeenCalledTimes(2));
+  });
   it("never passes the previous episode's numbers or source for one that finds no source", async () => {
     const resolvers = {
       resolve: async (episode: AudioEpisode, mediaItem: MediaItem) => {
@@ -292,5 +317,17 @@ describe('the media session over the handler', () => {
     await session.fire('pause');
     expect(session.playbackState).toBe('paused');
     expect(engine.playing).toBe(false);
+  });
+
+  it('sends a state published again unchanged only once, and every change', async () => {
+    await handler.setEpisode(testEpisode('ep-a', { duration: 60 }), Duration.fromSeconds(30));
+    const sent = session.calls.length;
+    handler.broadcastState();
+    handler.broadcastState();
+    expect(session.calls.length).toBe(sent);
+    await engine.seek(40);
+    expect(session.calls.slice(sent)).toEqual(['setPositionState']);
+    await handler.play();
+    expect(session.calls.slice(sent + 1)).toEqual(['setPlaybackState playing', 'setPositionState']);
   });
 });

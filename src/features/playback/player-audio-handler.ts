@@ -11,8 +11,8 @@ import {
   throttlePosition,
 } from '@/platform/audio';
 import { authProvider } from '@/features/account';
-import type { AudioEpisode } from './audio-episode';
-import { AudioSourceResolvers } from './audio-source-resolvers';
+import { AudioEpisode } from './audio-episode';
+import { AudioSourceResolvers, type ResolvedAudioSource } from './audio-source-resolvers';
 import {
   initialMediaPlaybackState,
   type MediaPlaybackState,
@@ -37,6 +37,22 @@ export const maxPlaybackSpeed = 3.0;
 /** Engine positions reach the player state at most this often. */
 export const positionUpdateIntervalMs = 200;
 
+/**
+ * How long a load that plays holds its episode back, once its source has loaded, for playback to
+ * begin: a stream that stalls there is shown buffering, as the loaded episode, after this.
+ */
+export const playbackStartWaitMs = 1000;
+
+/** Resolves with `promise` or after `ms`, whichever comes first. */
+async function within(promise: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    await Promise.race([promise, new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)))]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** A source that could not be resolved or loaded. */
 export class AudioSourceError extends Error {
   override readonly name = 'AudioSourceError';
@@ -54,6 +70,20 @@ export interface PlayerAudioHandlerOptions {
 
 function withUserAgent(source: AudioSource): AudioSource {
   return source.kind === 'url' ? { ...source, headers: { ...source.headers, 'User-Agent': audioUserAgent } } : source;
+}
+
+/** A source given to the engine ahead of the load that asks for it (at a play tap). */
+interface EarlySource {
+  /** What the source was resolved from: only a load of the same episode, address and CDN level takes it. */
+  readonly key: string;
+  readonly resolution: Promise<ResolvedAudioSource>;
+  /** The engine's load of the source, once the engine has it. */
+  accepted: Promise<number | null> | null;
+}
+
+/** Everything the resolvers decide a source from, besides the CDN preference a new play request keeps. */
+function sourceKeyOf(episode: AudioEpisode): string {
+  return JSON.stringify([episode.uuid, episode.audioUrl, episode.cdnAudioLevel]);
 }
 
 /**
@@ -93,6 +123,14 @@ export class PlayerAudioHandler {
    * must not look as if it played.
    */
   private switching = false;
+  /** The source a play tap started loading before its load was asked for; see `preloadEpisode`. */
+  private early: EarlySource | null = null;
+  /**
+   * The published item and its position while the engine holds an early source of another episode
+   * (no episode when nothing was published). The engine cannot play the item any more: a play loads it
+   * again first, and a seek moves only its published position.
+   */
+  private displaced: { readonly episode: AudioEpisode | null; readonly position: Duration } | null = null;
 
   /** Resolves once the engine's streams are wired and the database is known. */
   readonly ready: Promise<void>;
@@ -188,10 +226,20 @@ export class PlayerAudioHandler {
     );
   }
 
-  /** Plays; an episode whose source failed is loaded again first, where it was to start. */
+  /**
+   * Plays; an episode whose source failed, or whose source gave way to a tap's early one, is loaded
+   * again first, where it was to start or stands.
+   */
   async play(): Promise<void> {
     const failed = this.failed;
-    if (failed) await this.setEpisode(failed.episode, failed.position);
+    const displaced = this.displaced;
+    if (failed) {
+      await this.setEpisode(failed.episode, failed.position);
+    } else if (displaced) {
+      // The engine holds the tap's episode, which nobody asked to play.
+      if (!displaced.episode) return;
+      await this.setEpisode(displaced.episode, displaced.position);
+    }
     await this.engine.play();
   }
 
@@ -200,12 +248,35 @@ export class PlayerAudioHandler {
   }
 
   async stop(): Promise<void> {
+    // The engine lets go of its source, an early one too; a displaced item stays the one to play.
+    this.early = null;
     await this.engine.stop();
     this.playback.next(initialMediaPlaybackState(1.0));
   }
 
   seek(position: Duration): Promise<void> {
-    return this.engine.seek(position.inMilliseconds / 1000);
+    return this.seekTo(position.inMilliseconds / 1000);
+  }
+
+  /** The position of the published item: the engine's, or the displaced item's. */
+  private get itemPosition(): number {
+    return this.displaced ? this.displaced.position.inMilliseconds / 1000 : this.engine.position;
+  }
+
+  private get itemDuration(): number | null {
+    if (!this.displaced) return this.engine.duration;
+    const duration = this.item.value?.duration;
+    return duration ? duration.inMilliseconds / 1000 : null;
+  }
+
+  private async seekTo(seconds: number): Promise<void> {
+    const displaced = this.displaced;
+    if (!displaced) return this.engine.seek(seconds);
+    if (!displaced.episode) return;
+    const duration = this.itemDuration;
+    const target = Duration.fromMilliseconds(Math.round(Math.min(Math.max(0, seconds), duration ?? seconds) * 1000));
+    this.displaced = { ...displaced, position: target };
+    this.position.next(target);
   }
 
   rewind(): Promise<void> {
@@ -218,16 +289,16 @@ export class PlayerAudioHandler {
 
   /** Back by the seconds, not below zero; in whole milliseconds. */
   skipBackwardBy(seconds: number): Promise<void> {
-    const target = Math.trunc(this.engine.position * 1000) - Math.trunc(seconds * 1000);
-    return this.engine.seek(Math.max(0, target) / 1000);
+    const target = Math.trunc(this.itemPosition * 1000) - Math.trunc(seconds * 1000);
+    return this.seekTo(Math.max(0, target) / 1000);
   }
 
   /** On by the seconds, not past the end once the end is known; in whole milliseconds. */
   skipForwardBy(seconds: number): Promise<void> {
-    let target = Math.trunc(this.engine.position * 1000) + Math.trunc(seconds * 1000);
-    const duration = this.engine.duration;
+    let target = Math.trunc(this.itemPosition * 1000) + Math.trunc(seconds * 1000);
+    const duration = this.itemDuration;
     if (duration !== null) target = Math.min(target, Math.trunc(duration * 1000));
-    return this.engine.seek(target / 1000);
+    return this.seekTo(target / 1000);
   }
 
   async setSpeed(speed: number): Promise<void> {
@@ -241,6 +312,7 @@ export class PlayerAudioHandler {
   async clearEpisode(): Promise<void> {
     this.loadGeneration++;
     this.failed = null;
+    this.displaced = null;
     this.switching = false;
     await this.stop();
     this.publishing = true;
@@ -264,6 +336,53 @@ export class PlayerAudioHandler {
   }
 
   /**
+   * Starts loading an episode's source before its load is asked for, so that the media request leaves
+   * while a play tap's own requests (the episode's refreshed data, where it resumes) are out. Nothing
+   * is published and nothing plays; the next `setEpisode` of the same episode, address and CDN level
+   * goes on with this load, and any other load or a new play request drops it. A playing episode is
+   * left alone: it plays on until the load that replaces it.
+   */
+  preloadEpisode(episode: AudioEpisode): void {
+    this.early = null;
+    if (!episode.audioUrl || this.engine.playing) return;
+    const early: EarlySource = {
+      key: sourceKeyOf(episode),
+      resolution: this.resolvers.resolve(episode, episode.toMediaItem()),
+      accepted: null,
+    };
+    this.early = early;
+    early.resolution.then(
+      (resolved) => {
+        if (this.early !== early || this.engine.playing) return;
+        // A load still running gives way; the published item can no longer be played by the engine.
+        this.loadGeneration++;
+        this.displaced ??= {
+          episode: this.item.value && !this.failed ? AudioEpisode.fromMediaItem(this.item.value) : null,
+          position: this.position.value,
+        };
+        this.tracking.next(false);
+        this.switching = true;
+        early.accepted = this.engine.setSource(withUserAgent(resolved.source));
+        // Its failure is the failure of the load that takes it.
+        early.accepted.catch(() => {});
+      },
+      () => undefined, // the load that asks for the episode resolves it again and reports the failure
+    );
+  }
+
+  /** A new play request was made: an early source of an older one is not taken any more. */
+  dropEarlySource(): void {
+    this.early = null;
+  }
+
+  /** The early source when it was resolved for this episode; any other is dropped. */
+  private takeEarlySource(episode: AudioEpisode): EarlySource | null {
+    const early = this.early;
+    this.early = null;
+    return early?.key === sourceKeyOf(episode) ? early : null;
+  }
+
+  /**
    * Loads an episode paused, at the position when one is given. The position may still be on its
    * way (a history lookup): the source then loads meanwhile and moves there once it is known.
    * Fails with "Audio URL is empty" before anything changes, with `AudioSourceError` when no source
@@ -276,12 +395,12 @@ export class PlayerAudioHandler {
     initialPosition?: Duration | Promise<Duration | null>,
     {
       playWhenSet,
-      onSourceSet,
+      beforePublish,
     }: {
       /** Asked once the source is set (and moved to its position): true plays it from then on. */
       readonly playWhenSet?: () => boolean;
-      /** Awaited right after the engine has taken the source, before the episode is published. */
-      readonly onSourceSet?: () => Promise<void>;
+      /** Awaited right before the episode is published, once its source has loaded (and begun to play). */
+      readonly beforePublish?: () => Promise<void>;
     } = {},
   ): Promise<void> {
     const item = episode.toMediaItem();
@@ -291,23 +410,29 @@ export class PlayerAudioHandler {
     this.failed = null;
     let switched = false;
     let askedToPlay = false;
+    /** Settles once playback has begun (or the request for it has ended otherwise). */
+    let begun: Promise<void> | null = null;
     const known = initialPosition instanceof Duration ? initialPosition : null;
     let startAt = known ?? Duration.zero;
+    const early = this.takeEarlySource(episode);
     try {
-      const resolved = await this.resolvers.resolve(episode, item);
+      const resolved = await (early?.resolution ?? this.resolvers.resolve(episode, item));
       if (superseded()) throw new AudioLoadInterruptedError();
       // From here on the engine holds the new source; until its item is published, its numbers wait.
       this.tracking.next(false);
       switched = true;
       this.switching = true;
-      const accepted = this.engine.setSource(withUserAgent(resolved.source), {
-        initialPosition: known ? known.inMilliseconds / 1000 : undefined,
-      });
-      // Its failure is the load's failure, awaited below.
-      accepted.catch(() => {});
-      if (onSourceSet) {
-        await onSourceSet();
-        if (superseded()) throw new AudioLoadInterruptedError();
+      let accepted: Promise<number | null>;
+      if (early?.accepted) {
+        // The engine has been loading it since the tap, from the beginning.
+        accepted = early.accepted;
+        if (known && known.inMilliseconds > 0) await this.engine.seek(known.inMilliseconds / 1000);
+      } else {
+        accepted = this.engine.setSource(withUserAgent(resolved.source), {
+          initialPosition: known ? known.inMilliseconds / 1000 : undefined,
+        });
+        // Its failure is the load's failure, awaited below.
+        accepted.catch(() => {});
       }
       if (initialPosition !== undefined && !known) {
         const position = await initialPosition;
@@ -319,20 +444,38 @@ export class PlayerAudioHandler {
         // Asked now rather than once the length is known: the element starts as soon as it can. A
         // failure shows as the engine's error and fails the load below.
         askedToPlay = true;
-        this.engine.play().catch(() => undefined);
+        begun = this.engine.play().catch(() => undefined);
       }
       const duration = await accepted;
       if (superseded()) throw new AudioLoadInterruptedError();
+      // What follows the published episode redraws once playback has begun: drawn while the media
+      // loads, it would hold the page that the media's own loading runs on.
+      if (begun) {
+        await within(begun, playbackStartWaitMs);
+        if (superseded()) throw new AudioLoadInterruptedError();
+      }
+      if (beforePublish) {
+        await beforePublish();
+        if (superseded()) throw new AudioLoadInterruptedError();
+      }
       // The engine's measured length wins over the one the episode was listed with.
       this.publishItem(duration !== null ? { ...item, duration: Duration.fromSeconds(duration) } : item);
-      if (resolved.onReady) {
-        resolved.onReady().catch((e: unknown) => log.warning(`音频源就绪任务失败: ${describeError(e)}`));
+      const onReady = resolved.onReady;
+      if (onReady) {
+        // A download beside playback (the CDN copy's) waits for playback to begin: before that it would
+        // compete with the media request for the network and the page.
+        void (begun ?? Promise.resolve()).then(() =>
+          onReady().catch((e: unknown) => log.warning(`音频源就绪任务失败: ${describeError(e)}`)),
+        );
       }
     } catch (e) {
       if (e instanceof AudioLoadInterruptedError) {
         // A stop, not a newer load, cut this one short: the engine keeps this source for a later
         // play, so this is the item it plays.
-        if (switched && !superseded()) this.publishItem(item);
+        if (switched && !superseded()) {
+          await beforePublish?.().catch(() => undefined);
+          if (!superseded()) this.publishItem(item);
+        }
         throw e;
       }
       log.error(`设置音频源失败: ${describeError(e)}`);
@@ -352,6 +495,7 @@ export class PlayerAudioHandler {
    */
   private publishFailed(episode: AudioEpisode, item: MediaItem, position: Duration): void {
     this.failed = { episode, position };
+    this.displaced = null;
     this.publishing = true;
     try {
       this.tracking.next(false);
@@ -367,6 +511,7 @@ export class PlayerAudioHandler {
   /** Publishes a loaded item together with its source's position, then the state once more. */
   private publishItem(item: MediaItem): void {
     this.switching = false;
+    this.displaced = null;
     this.publishing = true;
     try {
       this.item.next(item);
@@ -428,6 +573,7 @@ export class PlayerAudioHandler {
 
   dispose(): void {
     this.loadGeneration++;
+    this.early = null;
     this.subscriptions.unsubscribe();
     this.engine.dispose();
   }

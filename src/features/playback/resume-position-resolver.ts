@@ -28,22 +28,44 @@ function fromServer(record: PlayHistoryItem) {
  * written last; the server's record, when it wins, is copied into the local history.
  */
 export class ResumePositionResolver {
-  /** The cloud record asked for at the newest play tap, taken once by that episode's lookup. */
-  private earlyCloudRecord: { readonly uuid: string; readonly reply: Promise<PlayHistoryEpisodeResponse> } | null =
-    null;
+  /**
+   * The local row and the cloud record asked for at the newest play tap, taken once by that episode's
+   * lookup for the same listener.
+   */
+  private early: {
+    readonly uuid: string;
+    readonly userId: string;
+    readonly local: Promise<PlaybackHistoryData | null>;
+    readonly reply: Promise<PlayHistoryEpisodeResponse> | null;
+  } | null = null;
 
   constructor(private readonly deps: ResumePositionSources) {}
 
-  /** Asks for the episode's cloud record now, for a signed-in listener; `resolve` of it takes the answer. */
-  prefetch(uuid: string): void {
-    if (!this.deps.database() || !this.deps.signedInUser()) return;
+  /**
+   * Asks for the episode's cloud record now and reads its local row once `readAfter` has settled,
+   * for a signed-in listener; `resolve` of it takes both answers. The row waits so that the database
+   * answers a lookup the tap needs sooner (its download's) first.
+   */
+  prefetch(uuid: string, readAfter: Promise<unknown> = Promise.resolve()): void {
+    const database = this.deps.database();
+    const userId = this.deps.signedInUser();
+    this.early = null;
+    if (!database || !userId) return;
+    let reply: Promise<PlayHistoryEpisodeResponse> | null = null;
     try {
-      const reply = getCloudEpisodeHistory(this.deps.playHistoryApi(), uuid, cloudHistoryLookupLimitMs);
+      reply = getCloudEpisodeHistory(this.deps.playHistoryApi(), uuid, cloudHistoryLookupLimitMs);
       reply.catch(() => undefined); // the resume lookup reports it
-      this.earlyCloudRecord = { uuid, reply };
     } catch {
-      this.earlyCloudRecord = null; // the resume lookup meets the same failure and reports it
+      // the resume lookup meets the same failure and reports it
     }
+    const local = readAfter.then(() => database.playbackHistoryDao.getEntry(userId, uuid));
+    local.catch(() => undefined); // the resume lookup reports it
+    this.early = { uuid, userId, local, reply };
+  }
+
+  /** A newer play request came: what an older tap asked for is not taken any more. */
+  dropPrefetched(): void {
+    this.early = null;
   }
 
   /** Where an episode resumes, or null to start from the beginning; never fails. */
@@ -51,9 +73,14 @@ export class ResumePositionResolver {
     const database = this.deps.database();
     const userId = this.deps.signedInUser();
     if (!database || !userId) return null;
+    const early = this.early?.uuid === episodeUuid && this.early.userId === userId ? this.early : null;
+    if (early) this.early = null;
     try {
       const dao = database.playbackHistoryDao;
-      const [local, server] = await Promise.all([dao.getEntry(userId, episodeUuid), this.cloudRecord(episodeUuid)]);
+      const [local, server] = await Promise.all([
+        early?.local ?? dao.getEntry(userId, episodeUuid),
+        this.cloudRecord(episodeUuid, early?.reply ?? null),
+      ]);
       let candidate: { position: number; duration: number; isCompleted: boolean } | null = null;
       if (local && !server) {
         candidate = local;
@@ -112,10 +139,11 @@ export class ResumePositionResolver {
   }
 
   /** The server's record of the episode, or null (none, a failure code, a time-out or an error). */
-  private async cloudRecord(episodeUuid: string): Promise<PlayHistoryItem | null> {
+  private async cloudRecord(
+    episodeUuid: string,
+    early: Promise<PlayHistoryEpisodeResponse> | null,
+  ): Promise<PlayHistoryItem | null> {
     try {
-      const early = this.earlyCloudRecord?.uuid === episodeUuid ? this.earlyCloudRecord.reply : null;
-      if (early) this.earlyCloudRecord = null;
       const reply = await (early ??
         getCloudEpisodeHistory(this.deps.playHistoryApi(), episodeUuid, cloudHistoryLookupLimitMs));
       const record = reply.play_history;

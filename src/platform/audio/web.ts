@@ -1,4 +1,4 @@
-import { EngineStreams } from './engine-streams';
+import { EngineStreams, type EventFields } from './engine-streams';
 import {
   type AudioEngine,
   AudioEngineError,
@@ -224,10 +224,10 @@ export class WebAudioEngine extends EngineStreams implements AudioEngine {
     });
     on('progress', () => this.updateBuffered());
     on('canplay', () => {
-      this.updateBuffered();
-      if (this.processingState === 'loading' || this.processingState === 'buffering') {
-        if (this.heldPosition === null) this.update({ processingState: 'ready' });
-      }
+      // One change, so that the player's state is worked out once for the event.
+      const loading = this.processingState === 'loading' || this.processingState === 'buffering';
+      const ready = loading && this.heldPosition === null;
+      this.update({ ...this.bufferedPatch(), ...(ready ? { processingState: 'ready' as const } : {}) });
     });
     on('waiting', () => {
       if (this.processingState === 'ready') this.update({ processingState: 'buffering' });
@@ -246,10 +246,8 @@ export class WebAudioEngine extends EngineStreams implements AudioEngine {
     });
     on('seeked', () => {
       this.publishElementPosition();
-      this.updateBuffered();
-      if (this.processingState === 'buffering' && this.el.readyState >= HAVE_FUTURE_DATA) {
-        this.update({ processingState: 'ready' });
-      }
+      const ready = this.processingState === 'buffering' && this.el.readyState >= HAVE_FUTURE_DATA;
+      this.update({ ...this.bufferedPatch(), ...(ready ? { processingState: 'ready' as const } : {}) });
     });
     on('timeupdate', () => {
       this.publishElementPosition();
@@ -305,8 +303,13 @@ export class WebAudioEngine extends EngineStreams implements AudioEngine {
   }
 
   private updateBuffered(): void {
-    if (this.heldPosition !== null) return;
-    this.update({ bufferedPosition: bufferedEnd(this.el.buffered, this.el.currentTime) });
+    this.update(this.bufferedPatch());
+  }
+
+  /** The buffered end as a change, none while a held position stands for the element's. */
+  private bufferedPatch(): Partial<EventFields> {
+    if (this.heldPosition !== null) return {};
+    return { bufferedPosition: bufferedEnd(this.el.buffered, this.el.currentTime) };
   }
 }
 

@@ -11,7 +11,6 @@ import { LARGE_ICON_CONTRAST, readableOn } from '@/core/ui/readable-color';
 import { formatRelativeTime } from '@/core/ui/format-date';
 import { SmartCachedImage } from '@/core/ui/smart-cached-image';
 import { useArtworkColors } from '@/core/ui/use-artwork-colors';
-import { createLogger, describeError } from '@/core/log';
 import { lightTap } from '@/platform/haptics';
 import { currentMembershipProvider } from '@/features/account';
 import { useSubscribeToggle } from '@/features/episodes';
@@ -21,8 +20,6 @@ import {
   audioPlayerServiceProvider,
   cdnAccelerationActiveProvider,
   playerStateProvider,
-  skipSecondsBeforeSettings,
-  playerSettingsProvider,
   playbackFailedMessage,
   startingEpisodeProvider,
 } from '@/features/playback';
@@ -32,8 +29,6 @@ import { PlayerControls } from './player-controls';
 import { PlayerProgressBar } from './player-progress-bar';
 import { openDetailFromPlayer, playerSheetsProvider } from './player-sheets';
 import { SleepTimerSheet } from './sleep-timer-sheet';
-
-const log = createLogger('player');
 
 export const playerPagePath = '/player';
 export const playerPageTitle = '播放器页';

@@ -1,5 +1,5 @@
 import { filter, firstValueFrom } from 'rxjs';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type RunningBackend, startBackend } from '@/../local-backend/src/server';
 import { control } from '@/../local-backend/src/testing';
 import type { AppDatabase, DownloadedEpisode } from '@/core/db';
@@ -61,6 +61,13 @@ function kit(tasks?: FakeDownloader, files = new FakeFileSystem()): Kit {
 /** The next row the service publishes that matches. */
 function published(service: DownloadService, match: (row: DownloadedEpisode) => boolean = () => true) {
   return firstValueFrom(service.updates.pipe(filter(match)));
+}
+
+/** Lets the downloader finish the task and waits until the service has marked its row completed. */
+async function completeTask(k: Kit, taskId: string): Promise<void> {
+  const done = published(k.service, (r) => r.taskId === taskId && r.status === 'completed');
+  await k.tasks.complete(taskId);
+  await done;
 }
 
 async function added(k: Kit, uuid = 'ep-1', user = 'u1'): Promise<{ id: number; taskId: string }> {
@@ -299,9 +306,7 @@ describe('DownloadService: deleting', () => {
   it('deletes a completed file, which canceling its task leaves alone', async () => {
     const k = kit();
     const { id, taskId } = await added(k);
-    const done = published(k.service, (r) => r.status === 'completed');
-    await k.tasks.complete(taskId);
-    await done;
+    await completeTask(k, taskId);
     expect(await k.files.documents.exists('podcast_downloads/u1/ep-1.mp3')).toBe(true);
     expect(await k.service.deleteDownload(id)).toBe(true);
     expect(await k.files.documents.exists('podcast_downloads/u1/ep-1.mp3')).toBe(false);
@@ -391,6 +396,43 @@ describe('DownloadService: finding the file', () => {
   ])('normalizeRecordedPath(%s) is %s', (recorded, expected) =>
     expect(normalizeRecordedPath('/documents', recorded)).toBe(expected),
   );
+});
+
+describe('DownloadService: the completed list', () => {
+  it('answers "no download" from memory, and follows completions, deletions and the user', async () => {
+    const k = kit();
+    const one = await added(k, 'ep-1');
+    const two = await added(k, 'ep-2');
+    const theirs = await added(k, 'ep-1', 'u2');
+    for (const { taskId } of [one, theirs]) await completeTask(k, taskId);
+    await k.service.loadCompletedDownloads('u1');
+    const dao = k.database.downloadedEpisodeDao;
+    const reads = vi.spyOn(dao, 'getByEpisodeAndUser');
+
+    expect(await k.service.getLocalFilePath('ep-2', 'u1')).toBeNull();
+    expect(await k.service.getLocalFilePath('ep-9', 'u1')).toBeNull();
+    expect(reads).not.toHaveBeenCalled();
+    expect(await k.service.getLocalFilePath('ep-1', 'u1')).toBe('/documents/podcast_downloads/u1/ep-1.mp3');
+
+    await completeTask(k, two.taskId);
+    expect(await k.service.getLocalFilePath('ep-2', 'u1')).toBe('/documents/podcast_downloads/u1/ep-2.mp3');
+
+    expect(await k.service.deleteDownload(one.id)).toBe(true);
+    expect(await k.service.getLocalFilePath('ep-1', 'u1')).toBeNull();
+    // Another listener's downloads are not judged by the first one's list.
+    expect(await k.service.getLocalFilePath('ep-1', 'u2')).toBe('/documents/podcast_downloads/u2/ep-1.mp3');
+  });
+
+  it('still finds a completed download whose deletion failed after it was announced', async () => {
+    const k = kit();
+    const { id, taskId } = await added(k);
+    await completeTask(k, taskId);
+    await k.service.loadCompletedDownloads('u1');
+    k.tasks.cancel = () => Promise.reject(new Error('downloader gone'));
+
+    expect(await k.service.deleteDownload(id)).toBe(false);
+    expect(await k.service.getLocalFilePath('ep-1', 'u1')).toBe('/documents/podcast_downloads/u1/ep-1.mp3');
+  });
 });
 
 describe('DownloadService: initialisation', () => {

@@ -17,6 +17,7 @@ import {
   type TaskUpdate,
 } from '@/platform/downloader';
 import { type AppFileSystem, fileSystem } from '@/platform/files';
+import { CompletedDownloads } from './completed-downloads';
 import { DownloadFiles } from './download-files';
 import {
   audioFileExtension,
@@ -75,6 +76,7 @@ export class DownloadService {
   private subscription: Subscription | null = null;
   private chain: Promise<unknown> = Promise.resolve();
   private readonly reports = new TaskReportCounter();
+  private readonly completed = new CompletedDownloads();
 
   private readonly downloader: () => Downloader;
   private readonly files: DownloadFiles;
@@ -85,6 +87,7 @@ export class DownloadService {
   ) {
     this.downloader = options.downloader ?? downloader;
     this.files = new DownloadFiles(options.fileSystem ?? fileSystem);
+    this.updatesSubject.subscribe((row) => this.completed.apply(row));
   }
 
   get isInitialized(): boolean {
@@ -256,11 +259,15 @@ export class DownloadService {
       this.serial(async () => {
         const row = await this.downloads.getById(id);
         if (!row) return false;
-        this.updatesSubject.next(new DownloadedEpisode({ ...row, status: DownloadStatus.deleted, isDeleted: true }));
-        if (row.taskId) await this.downloader().cancel([row.taskId]);
-        await this.files.deleteFilesOf(row);
-        await this.downloads.deleteById(id);
-        return true;
+        // The deleted copy goes out before the row does: should the removal fail, the completed list
+        // is read again, so the kept row is still found.
+        return this.forgettingCompletedOnFailure(async () => {
+          this.updatesSubject.next(new DownloadedEpisode({ ...row, status: DownloadStatus.deleted, isDeleted: true }));
+          if (row.taskId) await this.downloader().cancel([row.taskId]);
+          await this.files.deleteFilesOf(row);
+          await this.downloads.deleteById(id);
+          return true;
+        });
       }),
     );
   }
@@ -268,6 +275,8 @@ export class DownloadService {
   /** Absolute path of the user's completed download of the episode, when its file is found. */
   async getLocalFilePath(episodeUuid: string, userId: string): Promise<string | null> {
     await this.ensureInitialized();
+    if (this.completed.lacks(userId, episodeUuid)) return null;
+    if (!this.completed.isKnownFor(userId)) void this.loadCompletedDownloads(userId);
     return orLogged('Error getting local file path', null, async () => {
       log.debug(`getLocalFilePath - 获取本地文件路径: ${episodeUuid}, ${userId}`);
       const row = await this.downloads.getByEpisodeAndUser(episodeUuid, userId);
@@ -282,6 +291,29 @@ export class DownloadService {
       }
       return null;
     });
+  }
+
+  /**
+   * Reads which episodes the user has completed downloads of, so that `getLocalFilePath` answers the
+   * others from memory. In line with the downloader's reports, which keep the list current after it.
+   */
+  async loadCompletedDownloads(userId: string): Promise<void> {
+    await this.ensureInitialized();
+    await orLogged('Error listing completed downloads', undefined, () =>
+      this.serial(async () => {
+        if (!this.completed.isKnownFor(userId)) this.completed.load(userId, await this.downloads.getForUser(userId));
+      }),
+    );
+  }
+
+  /** Runs a row change; when it fails part-way its republishing may be missing, so the list is read again. */
+  private async forgettingCompletedOnFailure<T>(op: () => Promise<T>): Promise<T> {
+    try {
+      return await op();
+    } catch (e) {
+      this.completed.forget();
+      throw e;
+    }
   }
 
   /**
@@ -309,13 +341,15 @@ export class DownloadService {
   private async onTaskUpdate(update: TaskUpdate): Promise<void> {
     // Reports flow only once initialisation has set the service up, so they need not wait for it
     // (and must not: the restart's own reports arrive while it runs).
-    await orLogged('❌ Error processing task update', undefined, async () => {
-      const row = await this.downloads.getByTaskId(update.task.taskId);
-      if (!row) return;
-      if (update.kind === 'progress') await this.downloads.setProgress(row.id, update.progress);
-      else await applyTaskStatus(this.downloads, this.files, row, update);
-      await this.publish(row.id);
-    });
+    await orLogged('❌ Error processing task update', undefined, () =>
+      this.forgettingCompletedOnFailure(async () => {
+        const row = await this.downloads.getByTaskId(update.task.taskId);
+        if (!row) return;
+        if (update.kind === 'progress') await this.downloads.setProgress(row.id, update.progress);
+        else await applyTaskStatus(this.downloads, this.files, row, update);
+        await this.publish(row.id);
+      }),
+    );
   }
 
   /** Republishes the row as it is stored now. */
@@ -331,16 +365,18 @@ export class DownloadService {
    * can be retried.
    */
   private async reconcileUnfinished(): Promise<void> {
-    await orLogged('Error checking unfinished downloads', undefined, async () => {
-      const rows = await this.downloads.getWithTaskInStatus(unfinishedStatuses);
-      if (rows.length === 0) return;
-      const kept = new Set((await this.downloader().allTasks()).map((r) => r.task.taskId));
-      for (const row of rows) {
-        if (!row.taskId || kept.has(row.taskId)) continue;
-        await markCompletedIfFound(this.downloads, this.files, row);
-        await this.publish(row.id);
-      }
-    });
+    await orLogged('Error checking unfinished downloads', undefined, () =>
+      this.forgettingCompletedOnFailure(async () => {
+        const rows = await this.downloads.getWithTaskInStatus(unfinishedStatuses);
+        if (rows.length === 0) return;
+        const kept = new Set((await this.downloader().allTasks()).map((r) => r.task.taskId));
+        for (const row of rows) {
+          if (!row.taskId || kept.has(row.taskId)) continue;
+          await markCompletedIfFound(this.downloads, this.files, row);
+          await this.publish(row.id);
+        }
+      }),
+    );
   }
 }
 

@@ -2,6 +2,7 @@ import { createLogger, describeError } from '@/core/log';
 import { appInitializedProvider } from '@/core/router';
 import { afterFirstContent } from '@/core/startup/first-content';
 import type { AppContainer } from '@/core/state';
+import { tokenStorageProvider } from '@/features/account';
 import { localDownloadLookupSlot } from '@/features/playback';
 import type { DownloadService } from './download-service';
 
@@ -30,7 +31,12 @@ export function registerDownloads(container: AppContainer): void {
   const start = () =>
     afterFirstContent()
       .then(service)
-      .then((s) => s.initialize())
+      .then(async (s) => {
+        await s.initialize();
+        // The signed-in listener's completed list is ready before the first play tap asks.
+        const userId = await tokenStorageProvider.get(container).getUserId();
+        if (userId) await s.loadCompletedDownloads(userId);
+      })
       .catch((e) => log.error(`Failed to initialize download service: ${describeError(e)}`));
   if (container.read(appInitializedProvider)) {
     void start();

@@ -73,14 +73,14 @@ const cases: {
     what: 'the play icon of a latest-update row',
     path: '/subscription',
     target: (page) => shownPage(page).getByTestId('episode-card').first().locator('.episode-play-button-icon'),
-    property: 'background-color',
+    property: 'color',
     min: ICON,
   },
   {
     what: 'the play icon of a hot episode',
     path: '/discover',
     target: (page) => shownPage(page).getByTestId('hot-episode-item').first().locator('.episode-play-button-icon'),
-    property: 'background-color',
+    property: 'color',
     min: ICON,
   },
   {
@@ -88,7 +88,7 @@ const cases: {
     path: '/discover',
     open: async (page) => shownPage(page).locator('.hot-collection-card').first().click(),
     target: (page) => shownPage(page).getByTestId('episode-card').first().locator('.episode-play-button-icon'),
-    property: 'background-color',
+    property: 'color',
     min: ICON,
   },
   {

@@ -19,8 +19,11 @@ export interface AddToPlaylistButtonProps {
   readonly pageTitle: string;
 }
 
-const queuedIcon = '/assets/icons/add_playlist_done_yellow.svg';
-const addIcon = '/assets/icons/add_playlist_yellow.svg';
+// Inline rather than SVG images, which the browser loads and lays out as documents on the main
+// thread right after the first cards.
+const listLines = <path d="M3.5 6.5h11M3.5 11.5h11M3.5 16.5h7" />;
+const addShape = <path d="M17.5 13v7M14 16.5h7" />;
+const queuedShape = <path d="M13.8 16.6l2.6 2.6 4.8-5.2" strokeLinejoin="round" />;
 
 /** Reports the addition without holding up the button: analytics never turns a done addition into a failure. */
 function reportAdded(container: AppContainer, props: AddToPlaylistButtonProps): void {
@@ -64,10 +67,7 @@ export function AddToPlaylistButton(props: AddToPlaylistButtonProps) {
     }
   };
 
-  const style = {
-    '--tint-color': props.color ?? 'var(--ion-color-primary, #ffb432)',
-    '--tint-icon': `url("${queued ? queuedIcon : addIcon}")`,
-  } as CSSProperties;
+  const style = { '--tint-color': props.color ?? 'var(--ion-color-primary, #ffb432)' } as CSSProperties;
   return (
     <button
       type="button"
@@ -77,7 +77,18 @@ export function AddToPlaylistButton(props: AddToPlaylistButtonProps) {
       data-queued={queued}
       onClick={(e) => void onTap(e)}
     >
-      <span className="tinted-icon" />
+      <svg
+        className="tinted-icon"
+        viewBox="0 0 24 24"
+        aria-hidden="true"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth={1.8}
+        strokeLinecap="round"
+      >
+        {listLines}
+        {queued ? queuedShape : addShape}
+      </svg>
     </button>
   );
 }

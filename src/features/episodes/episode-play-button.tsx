@@ -5,8 +5,24 @@ import { type EpisodePlayTarget, useEpisodePlayButton } from './use-episode-play
 /** How much of its colour the button lays behind its icon (as in episode-play-button.css). */
 export const PLAY_BUTTON_TINT = 0.12;
 
-const playIcon = '/assets/icons/play_button/play.svg';
-const pauseIcon = '/assets/icons/play_button/pause.svg';
+// Drawn inline rather than as SVG images: each image is a document of its own that the browser loads
+// and lays out on the main thread, the play icon right after the first card and the pause icon in the
+// middle of a play tap, just before the media request leaves.
+const playShape = <path d="M8.2 5.6c0-.8.9-1.3 1.6-.9l9.3 5.9c.7.4.7 1.4 0 1.8l-9.3 5.9c-.7.4-1.6-.1-1.6-.9z" />;
+const pauseShape = (
+  <>
+    <rect x="6.6" y="5" width="3.8" height="14" rx="1.2" />
+    <rect x="13.6" y="5" width="3.8" height="14" rx="1.2" />
+  </>
+);
+
+function PlayButtonIcon({ shape }: { shape: 'play' | 'pause' }) {
+  return (
+    <svg className="episode-play-button-icon" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+      {shape === 'play' ? playShape : pauseShape}
+    </svg>
+  );
+}
 
 export interface EpisodePlayButtonProps extends EpisodePlayTarget {
   /** Diameter in px (callers use 32 or 36). */
@@ -25,7 +41,6 @@ export function EpisodePlayButton(props: EpisodePlayButtonProps) {
     width: props.size,
     height: props.size,
     '--play-button-color': props.color ?? 'var(--ion-color-primary, #ffb432)',
-    '--play-button-icon': `url("${look === 'play' ? playIcon : pauseIcon}")`,
   } as CSSProperties;
 
   if (look === 'busy') {
@@ -43,7 +58,7 @@ export function EpisodePlayButton(props: EpisodePlayButtonProps) {
             strokeDasharray="70 101"
           />
         </svg>
-        <span className="episode-play-button-icon" />
+        <PlayButtonIcon shape="pause" />
       </span>
     );
   }
@@ -57,7 +72,7 @@ export function EpisodePlayButton(props: EpisodePlayButtonProps) {
       data-look={look}
       onClick={onClick}
     >
-      <span className="episode-play-button-icon" />
+      <PlayButtonIcon shape={look === 'play' ? 'play' : 'pause'} />
     </button>
   );
 }

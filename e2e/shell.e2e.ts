@@ -45,8 +45,9 @@ test("the page and the manifest carry the app's own icon, and no request of a st
       }),
     );
   });
+  // The tab's icon is the PNG, which the browser decodes off the main thread; the vector one is the
+  // manifest's, for installs.
   expect(icons).toEqual([
-    expect.stringMatching(/^\/assets\/icons\/app_icon\.svg 200 image\/svg\+xml/),
     expect.stringMatching(/^\/assets\/icons\/app_icon_192\.png 200 image\/png/),
     expect.stringMatching(/^\/assets\/icons\/app_icon_192\.png 200 image\/png/),
     expect.stringMatching(/^\/assets\/icons\/app_icon\.svg 200 image\/svg\+xml/),

@@ -4,7 +4,8 @@ import { type PageRoute, ROUTE_ENTRIES, type RouteName, SourcePage } from '@/cor
 import { InitPage } from './pages/init-page';
 import { RouterErrorPage } from './pages/router-error-page';
 import { recommendPage } from './first-pages';
-import { lazyPage, RoutePage } from './route-page';
+import { lazyPage } from './lazy-page';
+import { RoutePage } from './route-page';
 
 /** What every detail page is given: the "uuid" path parameter and the `SourcePage` it was opened from. */
 export interface DetailPageProps {

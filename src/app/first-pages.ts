@@ -1,4 +1,4 @@
-import { lazyPage } from './route-page';
+import { lazyPage } from './lazy-page';
 
 /** The first tab's page; start-up loads its code while the splash shows. */
 export const recommendPage = lazyPage(async () => (await import('@/features/feed/recommend-page')).RecommendPage);

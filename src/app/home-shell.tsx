@@ -1,6 +1,5 @@
 import { IonRouterOutlet, NavContext } from '@ionic/react';
 import { useContext, useLayoutEffect, useMemo, useRef } from 'react';
-import { useLocation } from 'react-router-dom';
 import {
   currentTabName,
   recommendTabDoubleTapProvider,
@@ -20,12 +19,14 @@ import { MiniPlayerSlot } from './mini-player-slot';
  * bottom with the mini player above it. Each tab keeps its own stack.
  */
 export function HomeShell() {
-  const location = useLocation();
   const nav = useContext(NavContext);
   const container = useContainer();
   const routes = useMemo(() => buildAppRoutes(), []);
-  const tab = currentTabName(location.pathname);
-  const here = location.pathname + location.search;
+  // The frame follows the page the stacks show, not the address: the address changes a render before
+  // the stacks take the new route, and a tab bar drawn for it then would be laid out twice.
+  const { pathname, search } = nav.routeInfo ?? window.location;
+  const tab = currentTabName(pathname);
+  const here = pathname + search;
   const tabHrefs = useRef<Record<TabName, string>>({ ...TAB_ROOT_PATHS });
   const tapState = useRef(initialHomeShellState);
   if (tab) tabHrefs.current[tab] = here;

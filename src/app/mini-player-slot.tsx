@@ -1,6 +1,6 @@
 import { Suspense, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { afterFirstContent, afterFirstContentNow } from '@/core/startup/first-content';
-import { lazyPage } from './route-page';
+import { lazyPage } from './lazy-page';
 
 // The player's bar and sheets load and mount after the feed's first cards: the first screen is drawn
 // without them, and the bar (which only a listener with something to play sees) takes its place after.

@@ -1,10 +1,22 @@
-import { startTransition, useEffect, useState } from 'react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './app.css';
+import { lazy, Suspense, startTransition, useEffect, useState } from 'react';
 import { useContainer, useMountedRef, useProvider } from '@/core/state';
 import { themeModeProvider } from '@/features/settings';
 import { SplashView } from './pages/splash-view';
-import { prepareRouter, RootApp } from './root-app';
+import { prepareRouter } from './prepare-router';
+import { markStartPageShown } from './startup/start-page-shown';
 import { startOnce } from './startup/start-once';
 import { useAppliedTheme } from './use-applied-theme';
+
+// The router, the home shell and the UI kit behind them are a module of their own, fetched from the
+// moment the page's first script runs: the splash and the start-up steps do not wait for the kit to be
+// compiled and run, and the shell is built once both it and the first step are ready.
+const rootAppModule = import('./root-app');
+const RootApp = lazy(async () => ({ default: (await rootAppModule).RootApp }));
 
 /** Whether the start page's own splash is on the screen, or gone because start-up has moved on. */
 function startPageTookOver(): boolean {
@@ -38,8 +50,10 @@ export function StartRoot() {
     if (!shell || !cover) return;
     let frame = 0;
     const check = () => {
-      if (startPageTookOver()) setCover(false);
-      else frame = requestAnimationFrame(check);
+      if (startPageTookOver()) {
+        markStartPageShown();
+        setCover(false);
+      } else frame = requestAnimationFrame(check);
     };
     frame = requestAnimationFrame(check);
     return () => cancelAnimationFrame(frame);
@@ -47,7 +61,11 @@ export function StartRoot() {
 
   return (
     <>
-      {shell && <RootApp router={router} />}
+      {shell && (
+        <Suspense fallback={null}>
+          <RootApp router={router} />
+        </Suspense>
+      )}
       {cover && (
         <div className="start-cover" aria-hidden="true">
           <SplashView testId={null} />

@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { createLogger } from '@/core/log';
 import {
   appInitializedProvider,
@@ -22,9 +23,16 @@ const log = createLogger('startup');
  */
 export async function navigateNext(container: AppContainer, mounted: { readonly current: boolean }): Promise<void> {
   appInitializedProvider.notifier(container).markInitialized();
+  // The location is rendered at once, with its effects: the router view hands the new route to the page
+  // stack from an effect, which would otherwise wait for a frame and whatever tasks queued meanwhile
+  // before the first page could begin to render.
+  let to: string | null = null;
+  flushSync(() => {
+    to = goTo(container, mounted);
+  });
   // What waits for the feed's first cards (the mini player, the toast element) waits a little longer
   // when start-up goes to the feed, and not at all when it goes anywhere else.
-  if (goTo(container, mounted) === TAB_ROOT_PATHS.recommend) startFirstContentClock();
+  if (to === TAB_ROOT_PATHS.recommend) startFirstContentClock();
   else endFirstContentWait();
 }
 

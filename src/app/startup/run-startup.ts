@@ -16,6 +16,7 @@ import { checkAppUpdate } from '@/features/settings';
 import { trackingAuthorization } from '@/platform/tracking-authorization';
 import { navigateNext } from './navigate-next';
 import { startAhead } from './start-ahead';
+import { startPageShown } from './start-page-shown';
 import { ensurePrivacyConsent } from './privacy-consent';
 
 const log = createLogger('startup');
@@ -61,7 +62,10 @@ export const defaultStartupSteps: StartupSteps = {
   // The database layer loads while the splash shows, not with the first paint.
   initDatabase: async (container) => (await import('@/core/db/database-providers')).databaseInitProvider.get(container),
   initOneClickLogin,
-  navigateNext,
+  navigateNext: async (container, mounted) => {
+    await startPageShown();
+    await navigateNext(container, mounted);
+  },
   showDatabaseLocked: async () => {
     const { DatabaseLockedView } = await import('@/core/db/database-locked-view');
     void presentLayer<void>({ kind: 'page', render: () => createElement(DatabaseLockedView), closeOnBack: false });

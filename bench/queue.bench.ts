@@ -1,4 +1,4 @@
-import type { BrowserContext, CDPSession } from '@playwright/test';
+import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 import { type RunningBackend, startBackend } from '../local-backend/src/server';
 import { DEMO_USERS } from '../local-backend/src/seed/demo-data';
 import { control, postApi } from '../local-backend/src/testing';
@@ -156,53 +156,78 @@ interface StartFigures {
   readonly scriptPerSecond: number;
 }
 
-/** Cold starts of the app, then the script time of the last one while an episode plays. */
-async function startAndPlay(context: BrowserContext, appUrl: string, runs: number): Promise<StartFigures> {
-  const starts: number[] = [];
+/** One cold start of the app in the context: navigation to the first recommend card painted, ms. */
+async function coldStart(context: BrowserContext, appUrl: string): Promise<{ page: Page; ms: number }> {
+  const page = await phonePage(context);
+  await page.goto(new URL('/recommend', appUrl).toString());
+  await page.waitForFunction(() => (window as unknown as BenchWindow).firstCardAt !== undefined, null, {
+    timeout: 90_000,
+  });
+  return { page, ms: await page.evaluate(() => (window as unknown as BenchWindow).firstCardAt!) };
+}
+
+/** The JS heap after start-up and the main-thread script per second while the first card's episode plays. */
+async function playFigures(
+  context: BrowserContext,
+  appUrl: string,
+): Promise<Omit<StartFigures, 'startMs' | 'startRange'>> {
+  const { page } = await coldStart(context, appUrl);
+  await page.waitForTimeout(2000);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = await metric(cdp, 'JSHeapUsedSize');
+  await page.locator(`${CARD} .episode-play-button[data-look="play"]`).first().click();
+  await page.waitForSelector('[data-testid="mini-play-pause"][data-state="playing"]', { timeout: 60_000 });
+  await page.waitForTimeout(1000);
+  // Three spans of playback, the middle one counted: one busy moment of the machine does not decide.
+  const spanMs = 5000;
+  const spans: number[] = [];
+  for (let span = 0; span < 3; span++) {
+    const a = await metric(cdp, 'ScriptDuration');
+    await page.waitForTimeout(spanMs);
+    spans.push(((await metric(cdp, 'ScriptDuration')) - a) * 1000);
+  }
+  await page.close();
+  return { heapMb: heap / 1024 / 1024, scriptPerSecond: median(spans) / (spanMs / 1000) };
+}
+
+/**
+ * Cold starts of each context taken in turn (one of each, then the next round), so that the shared
+ * machine's load, which drifts over the minute a run takes, weighs on every context alike; then the
+ * heap and playback figures of each.
+ */
+async function startAndPlay(
+  contexts: ReadonlyMap<number, BrowserContext>,
+  appUrl: string,
+  runs: number,
+): Promise<Map<number, StartFigures>> {
+  const starts = new Map([...contexts.keys()].map((key) => [key, [] as number[]]));
   // The first start of a context fills the service worker's caches; it is not counted.
   for (let i = -1; i < runs; i++) {
-    const page = await phonePage(context);
-    await page.goto(new URL('/recommend', appUrl).toString());
-    await page.waitForFunction(() => (window as unknown as BenchWindow).firstCardAt !== undefined, null, {
-      timeout: 90_000,
-    });
-    const startMs = await page.evaluate(() => (window as unknown as BenchWindow).firstCardAt!);
-    if (i >= 0) starts.push(startMs);
-    if (i < runs - 1) {
+    for (const [key, context] of contexts) {
+      const { page, ms } = await coldStart(context, appUrl);
+      if (i >= 0) starts.get(key)!.push(ms);
       await page.close();
-      continue;
     }
-    await page.waitForTimeout(2000);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
-    await cdp.send('HeapProfiler.collectGarbage');
-    const heap = await metric(cdp, 'JSHeapUsedSize');
-    await page.locator(`${CARD} .episode-play-button[data-look="play"]`).first().click();
-    await page.waitForSelector('[data-testid="mini-play-pause"][data-state="playing"]', { timeout: 60_000 });
-    await page.waitForTimeout(1000);
-    // Three spans of playback, the middle one counted: one busy moment of the machine does not decide.
-    const spanMs = 5000;
-    const spans: number[] = [];
-    for (let span = 0; span < 3; span++) {
-      const a = await metric(cdp, 'ScriptDuration');
-      await page.waitForTimeout(spanMs);
-      spans.push(((await metric(cdp, 'ScriptDuration')) - a) * 1000);
-    }
-    await page.close();
-    return {
-      startMs: median(starts),
-      startRange: [Math.min(...starts), Math.max(...starts)],
-      heapMb: heap / 1024 / 1024,
-      scriptPerSecond: median(spans) / (spanMs / 1000),
-    };
   }
-  throw new Error('no runs');
+  const figures = new Map<number, StartFigures>();
+  for (const [key, context] of contexts) {
+    const ms = starts.get(key)!;
+    figures.set(key, {
+      startMs: median(ms),
+      startRange: [Math.min(...ms), Math.max(...ms)],
+      ...(await playFigures(context, appUrl)),
+    });
+  }
+  return figures;
 }
 
 /**
  * On a phone-speed CPU: opening the queue sheet while an episode plays, with 5 and with 500 queued
  * episodes; and the cold start and the script per second of playback with 0 and with 50,000 local
- * history rows. Each size in a context of its own, measured in the same run.
+ * history rows. Each size in a context of its own, measured in the same run; the two history contexts
+ * take their cold starts in turn.
  */
 export async function run(): Promise<void> {
   const backend = await startBackend({ port: 0, mediaPort: 0 });
@@ -235,16 +260,19 @@ export async function run(): Promise<void> {
       'queue sheet with 500 queued over 1.5x the 5-queued one or over 1 s',
     );
 
-    const history = new Map<number, StartFigures>();
+    // Both contexts are signed in side by side, as two devices of the listener: the second one with a
+    // carrier token, since a number may ask for one SMS code a minute.
+    await fetch(new URL('/__control/reset', backend.appUrl), { method: 'POST', body: '{}' });
+    const contexts = new Map<number, BrowserContext>();
     for (const rows of [0, 50_000]) {
-      await fetch(new URL('/__control/reset', backend.appUrl), { method: 'POST', body: '{}' });
-      const context = await signedInContext(browser, backend, VIP);
+      const context = await signedInContext(browser, backend, VIP, undefined, { oneTap: contexts.size > 0 });
       await context.addInitScript(INSTRUMENT);
       // The 0-row context opens its database through the same page, so both start from a file that exists.
       await seedHistory(context, backend.appUrl, rows);
-      history.set(rows, await startAndPlay(context, backend.appUrl, runs));
-      await context.close();
+      contexts.set(rows, context);
     }
+    const history = await startAndPlay(contexts, backend.appUrl, runs);
+    for (const context of contexts.values()) await context.close();
     for (const [rows, f] of history) {
       console.log(
         `  ${rows.toLocaleString('en')} history rows: cold start to the first card median ${f.startMs.toFixed(0)} ms ` +

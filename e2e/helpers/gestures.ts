@@ -85,6 +85,19 @@ export async function settledBox(
   page: Page,
   target: Locator,
 ): Promise<{ x: number; y: number; width: number; height: number }> {
+  // Two frames alike are not enough on a loaded machine: a slide can stand still between them. Wait
+  // for every finite animation of the element or of what holds it (the sheet's slide) to finish first.
+  await target.evaluate(async (el) => {
+    for (;;) {
+      const moving = document.getAnimations().filter((a) => {
+        const of = (a.effect as KeyframeEffect | null)?.target;
+        const iterations = a.effect?.getComputedTiming().iterations;
+        return a.playState === 'running' && iterations !== Infinity && of instanceof Element && of.contains(el);
+      });
+      if (moving.length === 0) return;
+      await Promise.all(moving.map((a) => a.finished.catch(() => undefined)));
+    }
+  });
   let last = await target.boundingBox();
   for (;;) {
     await nextFrames(page);

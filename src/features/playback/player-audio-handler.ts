@@ -1,4 +1,5 @@
 import { BehaviorSubject, distinctUntilChanged, EMPTY, type Observable, Subscription, switchMap } from 'rxjs';
+import { withTimeout } from '@/core/async';
 import { type AppDatabase, appDatabaseProvider } from '@/core/db';
 import { createLogger, describeError } from '@/core/log';
 import { Duration } from '@/core/models/duration';
@@ -42,16 +43,6 @@ export const positionUpdateIntervalMs = 200;
  * begin: a stream that stalls there is shown buffering, as the loaded episode, after this.
  */
 export const playbackStartWaitMs = 1000;
-
-/** Resolves with `promise` or after `ms`, whichever comes first. */
-async function within(promise: Promise<unknown>, ms: number): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  try {
-    await Promise.race([promise, new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)))]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
 
 /** A source that could not be resolved or loaded. */
 export class AudioSourceError extends Error {
@@ -451,7 +442,8 @@ export class PlayerAudioHandler {
       // What follows the published episode redraws once playback has begun: drawn while the media
       // loads, it would hold the page that the media's own loading runs on.
       if (begun) {
-        await within(begun, playbackStartWaitMs);
+        // A stall past the wait is shown as the loaded episode buffering, not held back further.
+        await withTimeout(begun, playbackStartWaitMs).catch(() => undefined);
         if (superseded()) throw new AudioLoadInterruptedError();
       }
       if (beforePublish) {

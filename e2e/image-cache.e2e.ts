@@ -35,6 +35,17 @@ test('covers seen once come from the picture cache on the next visit, and the se
   await expect.poll(() => covers.length).toBeGreaterThan(3);
   expect(covers.every((r) => r.fromServiceWorker())).toBe(true);
   expect(fromNetwork).toEqual([]);
+  // The page itself, its scripts and styles go straight to the network without passing the worker.
+  const routes = await page.evaluate(() =>
+    [
+      ...performance.getEntriesByType('navigation'),
+      ...(performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+        (e) => e.initiatorType === 'script' || e.initiatorType === 'link',
+      ),
+    ].map((e) => (e as PerformanceResourceTiming & { workerMatchedSourceType?: string }).workerMatchedSourceType),
+  );
+  expect(routes.length).toBeGreaterThan(3);
+  expect(new Set(routes)).toEqual(new Set(['network']));
 
   await page.goto(new URL('/settings', backend.appUrl).toString());
   await expect(page.getByTestId('cache-size')).not.toHaveText('0MB');

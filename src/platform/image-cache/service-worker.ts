@@ -6,7 +6,25 @@ import { cappedSize } from './cover-size';
 
 declare const self: ServiceWorkerGlobalScope;
 
-self.addEventListener('install', () => {
+/** The install event's static routes, where the browser has them (not yet in the DOM typings). */
+type RoutedInstallEvent = ExtendableEvent & {
+  addRoutes?(rules: ReadonlyArray<{ condition: object; source: 'network' }>): Promise<void>;
+};
+
+self.addEventListener('install', (event: RoutedInstallEvent) => {
+  // Everything but other sites' pictures goes straight to the network, without starting this worker or
+  // waiting for its fetch handler to pass the request on: the page, its scripts, styles and icons, the
+  // API, media. (A pattern given as parts takes the missing ones, here the origin, from this script.)
+  if (event.addRoutes) {
+    event.waitUntil(
+      event
+        .addRoutes([
+          { condition: { not: { requestDestination: 'image' } }, source: 'network' },
+          { condition: { urlPattern: { pathname: '*' } }, source: 'network' },
+        ])
+        .catch(() => undefined), // without the routes the fetch handler still lets these requests pass
+    );
+  }
   void self.skipWaiting();
 });
 

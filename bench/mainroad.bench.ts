@@ -291,6 +291,9 @@ export async function run(): Promise<void> {
     const warmApp: FirstCard[] = [];
     const warmBare: number[] = [];
     const warm = await vipContext(browser, backend);
+    // The kept context's first start creates the database file and installs the service worker: it is a
+    // fresh start, not a kept one, so it is left out of the kept figures.
+    await timeToFirstCard(warm, new URL('/', backend.appUrl).toString());
     for (let i = 0; i < rounds; i++) {
       // Each round starts with another kind, so none always meets the machine in the same state.
       for (let k = 0; k < START_KINDS.length; k++) {

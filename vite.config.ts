@@ -7,7 +7,6 @@ import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { contentSecurityPolicy } from './src/app/content-security-policy';
-import { START_PATH_PRELOADS_ID } from './src/app/start-path-preloads';
 import { themesCss } from './scripts/themes-css';
 
 // Both themes' style sheet (with the brand seeds' scheme roles), worked out once here instead of in every page at start.
@@ -84,66 +83,6 @@ function contentSecurityPolicyMeta(policy: string): Plugin {
   };
 }
 
-/**
- * The code a start that ends on the feed runs before its first card, beyond the entry: the router and
- * home shell, the start-up steps' code that the first script loads ahead, and the first tab. Each is a
- * lazily loaded chunk, and the browser finds a chunk's own imports only once the chunk has arrived, so
- * without help the start path arrives in five or six waves, one behind the other.
- */
-const startPathModules = [
-  'src/app/root-app.tsx',
-  'src/core/db/database-providers.ts',
-  'src/features/sync/play-history-sync-service.ts',
-  'src/features/playback/init-audio-player-service.ts',
-  'src/features/analytics/analytics-init.ts',
-  'src/features/sync/id-set-startup.ts',
-  'src/features/feed/recommend-notifier.ts',
-  'src/features/account/user-info-notifier.ts',
-  'src/features/feed/recommend-page.tsx',
-];
-
-/**
- * Lists every chunk of the start path, with all it imports, in index.html as module preloads inside an
- * inert template: `main` moves them into the head once it knows it is the app's only tab
- * (`start-path-preloads.ts`), so the browser fetches the whole start path in one go, and the dynamic
- * imports that later ask for a chunk find it there. Named in the head itself, the preloads' downloads
- * and compiles would hold back the entry's own download and run; at low priority they never queue
- * ahead of the start-up's requests or the database worker's engine.
- */
-function startPathPreloads(modules: readonly string[]): Plugin {
-  return {
-    name: 'start-path-preloads',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, { bundle }) {
-        if (!bundle) return html;
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
-        const byModule = new Map(chunks.flatMap((c) => c.moduleIds.map((id) => [id, c] as const)));
-        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-        const collect = (file: string, into: Set<string>) => {
-          if (into.has(file)) return;
-          into.add(file);
-          for (const imported of byFile.get(file)?.imports ?? []) collect(imported, into);
-        };
-        const entryFiles = new Set<string>();
-        for (const c of chunks) if (c.isEntry) collect(c.fileName, entryFiles);
-        const files = new Set<string>();
-        for (const module of modules) {
-          const chunk = byModule.get(resolve(module));
-          if (!chunk) throw new Error(`${module} is in no chunk: take it off the start path's preloads`);
-          collect(chunk.fileName, files);
-        }
-        const links = [...files]
-          .filter((f) => !entryFiles.has(f))
-          .map((f) => `      <link rel="modulepreload" crossorigin fetchpriority="low" href="/${f}">`);
-        const template = `    <template id="${START_PATH_PRELOADS_ID}">\n${links.join('\n')}\n    </template>\n`;
-        return html.replace('</head>', `${template}  </head>`);
-      },
-    },
-  };
-}
-
 const COMPRESSIBLE = /\.(?:js|mjs|css|html|json|svg|wasm|webmanifest|txt|xml|map|opml)$/i;
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
@@ -203,7 +142,6 @@ export default defineConfig(({ mode }) => {
       contentSecurityPolicyMeta(
         contentSecurityPolicy({ apiBaseUrl: env.VITE_API_BASE_URL, mediaOrigins: env.VITE_MEDIA_ORIGINS }),
       ),
-      startPathPreloads(startPathModules),
       precompress(),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

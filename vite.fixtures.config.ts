@@ -8,9 +8,8 @@ import app from './vite.config';
 const root = fileURLToPath(new URL('./e2e/fixtures/pages', import.meta.url));
 const pages = readdirSync(root).filter((f) => f.endsWith('.html'));
 
-// The page policy and the start path's preloads belong to the app's own page.
-const appPageOnly = new Set(['content-security-policy', 'start-path-preloads']);
-const isAppPageOnly = (p: PluginOption) => !!p && typeof p === 'object' && 'name' in p && appPageOnly.has(p.name);
+const isPolicy = (p: PluginOption) =>
+  !!p && typeof p === 'object' && 'name' in p && p.name === 'content-security-policy';
 
 export default defineConfig((env) => {
   const appConfig = app(env);
@@ -19,7 +18,7 @@ export default defineConfig((env) => {
   const { input: _appInput, ...appRolldown } = appConfig.build?.rolldownOptions ?? {};
   const base = {
     ...appConfig,
-    plugins: (appConfig.plugins ?? []).filter((p) => !isAppPageOnly(p)),
+    plugins: (appConfig.plugins ?? []).filter((p) => !isPolicy(p)),
     build: { ...appConfig.build, rolldownOptions: appRolldown },
   };
   return mergeConfig(

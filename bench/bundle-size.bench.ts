@@ -9,8 +9,13 @@ import { aim } from './report';
 const dist = fileURLToPath(new URL('../dist/', import.meta.url));
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 
-/** Raw and gzipped size of the named files of the build. */
-function sizeOf(srcs: readonly string[]): { raw: number; gz: number } {
+/** Gzipped size of the JavaScript that index.html names: the entry script and its preloads. */
+function entryScripts(): void {
+  const html = readFileSync(`${dist}index.html`, 'utf8');
+  const srcs = [
+    ...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g),
+    ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g),
+  ].map((m) => m[1]);
   let raw = 0;
   let gz = 0;
   for (const src of new Set(srcs)) {
@@ -18,27 +23,6 @@ function sizeOf(srcs: readonly string[]): { raw: number; gz: number } {
     raw += bytes.length;
     gz += gzipSync(bytes, { level: 9 }).length;
   }
-  return { raw, gz };
-}
-
-const preloadsIn = (html: string) =>
-  [...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)].map((m) => m[1]);
-
-/**
- * Gzipped size of the JavaScript that index.html names: the entry script and its preloads. The start
- * path's preloads, held in an inert template until `main` asks for them, are said on a line of their own.
- */
-function entryScripts(): void {
-  const page = readFileSync(`${dist}index.html`, 'utf8');
-  const template = /<template id="start-path-preloads">[\s\S]*?<\/template>/.exec(page)?.[0] ?? '';
-  const html = page.replace(template, '');
-  const srcs = [...[...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]), ...preloadsIn(html)];
-  const { raw, gz } = sizeOf(srcs);
-  const ahead = preloadsIn(template);
-  const later = sizeOf(ahead);
-  console.log(
-    `  start path asked for by main: ${(later.raw / 1024).toFixed(1)} kB raw, ${(later.gz / 1024).toFixed(1)} kB gzip (${ahead.length} files)`,
-  );
   aim(
     `  initial JS: ${(raw / 1024).toFixed(1)} kB raw, ${(gz / 1024).toFixed(1)} kB gzip (${srcs.length} files; aim ≤ 250 kB gzip)`,
     gz <= 250 * 1024,

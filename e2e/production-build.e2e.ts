@@ -37,36 +37,6 @@ test('the build for users carries compressed copies, and the server hands them o
   expect(await res.text()).toContain('<div id="root">');
 });
 
-test('a start asks for its code ahead, in one go from the page, and for each file once', async ({ page, backend }) => {
-  const html = readFileSync(join(APP_BUILDS.production, 'index.html'), 'utf8');
-  const template = /<template id="start-path-preloads">([\s\S]*?)<\/template>/.exec(html)?.[1] ?? '';
-  const hrefs = (text: string) => [...text.matchAll(/<link rel="modulepreload"[^>]* href="([^"]+)"/g)].map((m) => m[1]);
-  const ahead = hrefs(template);
-  // The router's module, the player's start and the feed's page among them; none the entry names itself.
-  for (const name of ['root-app', 'init-audio-player-service', 'recommend-page']) {
-    expect(ahead.some((f) => f.startsWith(`/assets/${name}-`))).toBe(true);
-  }
-  expect(hrefs(html.replace(template, '')).filter((f) => ahead.includes(f))).toEqual([]);
-
-  // What the app's page asks for, from its own load on (the sign-in page before it has requests of its own).
-  const asked: string[] = [];
-  let appLoaded = false;
-  page.on('request', (r) => {
-    const { pathname } = new URL(r.url());
-    appLoaded ||= r.isNavigationRequest() && pathname === '/';
-    if (!appLoaded) return;
-    if (pathname.startsWith('/api/') || (pathname.startsWith('/assets/') && pathname.endsWith('.js'))) {
-      asked.push(pathname);
-    }
-  });
-  await signIn(page, backend, '13800138000');
-  await expect(page.locator('[data-testid="recommend-card"]').first()).toBeVisible();
-  // All of it before the first request to the server (the consent step's), none of it twice.
-  const firstApi = asked.findIndex((p) => p.startsWith('/api/'));
-  expect(ahead.filter((f) => !asked.slice(0, firstApi).includes(f))).toEqual([]);
-  expect(asked.filter((f, i) => !f.startsWith('/api/') && asked.indexOf(f) !== i)).toEqual([]);
-});
-
 test('the page carries its policy, and the app plays and downloads under it', async ({ page, backend }) => {
   await signIn(page, backend, '13800138000', { path: '/recommend/episode/ep-0001' });
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');

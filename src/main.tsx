@@ -6,7 +6,6 @@ import { createRoot } from 'react-dom/client';
 import { registerFeatures } from '@/app/register-features';
 import { agreedBefore, prefetchConsentPolicy } from '@/app/startup/privacy-consent';
 import { StartRoot } from '@/app/start-root';
-import { requestStartPath } from '@/app/start-path-preloads';
 import { ApiClient } from '@/core/api/api-client';
 import { appVersion, readAppVersion } from '@/core/app-version';
 import { isDatabaseLockFree } from '@/core/db/database-lock';
@@ -34,7 +33,6 @@ async function main(): Promise<void> {
     if (root) createRoot(root).render(<DatabaseLockedView />);
     return;
   }
-  requestStartPath();
   if (__TEST_HOOKS__ && window.__oneTapLoginForTests) setOneTapLoginBridge(window.__oneTapLoginForTests);
   await readAppVersion();
   const container = createAppContainer();

@@ -47,16 +47,22 @@ describe('startAhead', () => {
   });
 
   it.each([
-    ['a signed-out listener: neither', {}, false, ['version']],
+    ['a signed-out listener: neither', {}, null, ['version']],
     [
       'a start that returns to another page: the id lists, not the feed',
       { accessToken: 'a', userId: 'u1' },
-      true,
+      '/search',
       ['version', 'id sets:u1'],
     ],
-  ])('%s', async (_name, session, elsewhere, expected) => {
+    [
+      "a start that returns to the feed's own tab: both",
+      { accessToken: 'a', userId: 'u1' },
+      '/recommend?from=share',
+      ['version', 'id sets:u1', 'feed'],
+    ],
+  ])('%s', async (_name, session, opened, expected) => {
     const c = containerWith(new FakeSecureStorage(), session);
-    if (elsewhere) pendingStartLocationProvider.notifier(c).setPending('/search');
+    if (opened) pendingStartLocationProvider.notifier(c).setPending(opened);
     startAhead(c);
     for (let i = 0; i < 5; i++) await settle();
     expect(sent).toEqual(expected);

@@ -1,4 +1,9 @@
-import { pendingDeepLinkProvider, pendingOpmlFileProvider, pendingStartLocationProvider } from '@/core/router';
+import {
+  pendingDeepLinkProvider,
+  pendingOpmlFileProvider,
+  pendingStartLocationProvider,
+  TAB_ROOT_PATHS,
+} from '@/core/router';
 import type { AppContainer } from '@/core/state';
 import { authProvider } from '@/features/account';
 import type { AuthState } from '@/features/account';
@@ -21,12 +26,16 @@ export function whenAuthRestored(container: AppContainer): Promise<AuthState> {
   });
 }
 
-/** Whether start-up will end on the home tabs: nothing arrived that it must open instead. */
-function goesHome(container: AppContainer): boolean {
+/**
+ * Whether start-up will end on the feed: nothing arrived that it must open instead, and the app was
+ * opened at its root or at the feed's own tab (where it returns).
+ */
+function endsOnFeed(container: AppContainer): boolean {
+  const opened = container.read(pendingStartLocationProvider);
   return (
     !container.read(pendingDeepLinkProvider).link &&
     !container.read(pendingOpmlFileProvider).filePath &&
-    !container.read(pendingStartLocationProvider)
+    (opened === null || opened.split('?', 1)[0] === TAB_ROOT_PATHS.recommend)
   );
 }
 
@@ -34,7 +43,7 @@ function goesHome(container: AppContainer): boolean {
  * Once consent is on record, sends the requests and opens what the later start-up steps wait for,
  * so that each step finds its answer under way: the update check's request, the code of the later
  * steps and of the first page, the database file and, for a signed-in listener, both id lists, the
- * profile step's code and (when start-up goes home) the feed's first page. The
+ * profile step's code and (when start-up ends on the feed) the feed's first page. The
  * steps still apply every answer in their own order; nothing here is shown or logged.
  */
 export function startAhead(container: AppContainer): void {
@@ -58,7 +67,7 @@ export function startAhead(container: AppContainer): void {
       (await import('@/features/sync/id-set-startup')).prefetchIdSets(container, userId);
       // The profile step's code, which runs last before the first page.
       void import('@/features/account/user-info-notifier').catch(() => undefined);
-      if (!goesHome(container)) return;
+      if (!endsOnFeed(container)) return;
       // Creating the feed starts its first page for the signed-in user.
       (await import('@/features/feed/recommend-notifier')).recommendProvider.notifier(container);
     } catch {

@@ -42,6 +42,8 @@ export function EpisodePlayButton(props: EpisodePlayButtonProps) {
     height: props.size,
     '--play-button-color': props.color ?? 'var(--ion-color-primary, #ffb432)',
   } as CSSProperties;
+  // Busy is a look of the same button, not another element: replacing the tapped button would take
+  // its focus away in the middle of the tap (and a keyboard listener's place with it).
   const busy = look === 'busy';
 
   return (

@@ -91,8 +91,7 @@ function show(episode: EpisodeBase, extra: Partial<EpisodePlayButtonProps> = {})
   );
 }
 
-const look = () =>
-  screen.queryByRole('button')?.getAttribute('data-look') ?? (screen.queryByRole('progressbar') ? 'busy' : null);
+const look = () => screen.queryByRole('button')?.getAttribute('data-look') ?? null;
 
 function infoReplying(episode: EpisodeBase | null, delayMs = 0) {
   return vi.spyOn(EpisodesApiService.prototype, 'getInfo').mockImplementation(
@@ -152,15 +151,21 @@ describe('EpisodePlayButton', () => {
     expect(onPressed).toHaveBeenCalledTimes(3);
   });
 
-  it('is busy while its episode buffers and ignores taps; other episodes show play', async () => {
+  it('is busy while its episode buffers, keeps the focus and ignores taps; other episodes show play', async () => {
     infoReplying(baseEpisode('ep-1'));
     show(baseEpisode('ep-1'));
     await flush();
+    screen.getByRole('button').focus();
     fireEvent.click(screen.getByRole('button'));
     await flush();
     act(() => engine.setProcessingState('buffering'));
     expect(look()).toBe('busy');
-    expect(screen.queryByRole('button')).toBeNull();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: '加载中' }));
+    const before = [...engine.calls];
+    fireEvent.click(screen.getByRole('button', { name: '加载中' }));
+    await flush();
+    expect(engine.calls).toEqual(before);
+    expect(look()).toBe('busy');
     cleanup();
     show(baseEpisode('ep-2'));
     await flush();

@@ -42,36 +42,39 @@ export function EpisodePlayButton(props: EpisodePlayButtonProps) {
     height: props.size,
     '--play-button-color': props.color ?? 'var(--ion-color-primary, #ffb432)',
   } as CSSProperties;
-
-  if (look === 'busy') {
-    return (
-      <span className="episode-play-button busy" style={style} role="progressbar" aria-label="加载中">
-        <svg className="episode-play-button-ring" viewBox="0 0 36 36" aria-hidden="true">
-          <circle
-            cx="18"
-            cy="18"
-            r="16"
-            fill="none"
-            stroke="var(--play-button-color)"
-            strokeWidth="2"
-            strokeLinecap="round"
-            strokeDasharray="70 101"
-          />
-        </svg>
-        <PlayButtonIcon shape="pause" />
-      </span>
-    );
-  }
+  // Busy is a look of the same button, not another element: replacing the tapped button would take
+  // its focus away in the middle of the tap (and a keyboard listener's place with it).
+  const busy = look === 'busy';
 
   return (
     <button
       type="button"
-      className="episode-play-button"
+      className={busy ? 'episode-play-button busy' : 'episode-play-button'}
       style={style}
-      aria-label={look === 'pause' ? '暂停' : '播放'}
+      aria-label={busy ? '加载中' : look === 'pause' ? '暂停' : '播放'}
+      aria-disabled={busy || undefined}
+      aria-busy={busy || undefined}
       data-look={look}
-      onClick={onClick}
+      onClick={busy ? undefined : onClick}
     >
+      {busy && (
+        // The element that turns is an HTML box, not the SVG: the compositor turns it, where a turning
+        // SVG would restyle the page on the main thread every frame while the episode loads.
+        <span className="episode-play-button-ring" aria-hidden="true">
+          <svg viewBox="0 0 36 36">
+            <circle
+              cx="18"
+              cy="18"
+              r="16"
+              fill="none"
+              stroke="var(--play-button-color)"
+              strokeWidth="2"
+              strokeLinecap="round"
+              strokeDasharray="70 101"
+            />
+          </svg>
+        </span>
+      )}
       <PlayButtonIcon shape={look === 'play' ? 'play' : 'pause'} />
     </button>
   );

@@ -349,22 +349,23 @@ export class AudioPlayerService {
 
   /**
    * Sends the requests of a play tap at the tap, beside the caller's own refresh of the episode: its
-   * local history row and cloud record (for a signed-in listener), its CDN address (when it plays
-   * from the CDN and none is known yet) and the lookups of its local download and of its CDN copy on
+   * CDN address (when it plays from the CDN and none is known yet), its local history row and cloud
+   * record (for a signed-in listener) and the lookups of its local download and of its CDN copy on
    * disk; then the engine starts loading the source those give for the episode as listed, unless
-   * something plays.
+   * something plays. The CDN address goes first: the media request of such an episode waits for it,
+   * while the position is needed only once the media can play.
    * `playEpisodeWithHistory` of that episode takes their answers at its own steps, in its own order,
    * and goes on with the engine's load when the refreshed episode has the same address.
    */
   prefetchEpisodeStart(episode: AudioEpisode, request: number): void {
     const { uuid, cdnAudioLevel } = episode;
     const download = earlyLocalDownloadProvider.get(this.container).start(uuid);
-    this.resume.prefetch(uuid, download);
     const cdn = cdnAudioStateProvider.notifier(this.container);
     if (cdn.shouldUseCdn(uuid, cdnAudioLevel)) {
       earlyCdnCachedFileProvider.get(this.container).start(uuid);
       if (!cdn.cachedUrl(uuid)) earlyCdnAddressProvider.get(this.container).start(uuid);
     }
+    this.resume.prefetch(uuid, download);
     if (request === this.playGeneration) this.handler?.preloadEpisode(episode);
   }
 

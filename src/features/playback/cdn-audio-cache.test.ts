@@ -117,6 +117,44 @@ describe('CdnAudioCache.cacheInBackground', () => {
   });
 });
 
+describe('CdnAudioCache.findCachedFile', () => {
+  it('answers from the folder listed once, follows its own downloads and never serves a removed file', async () => {
+    const dir = files.temporary;
+    await dir.writeFile('cdn_audio_cache/ep-1.m4a', new Uint8Array(2048));
+    await dir.writeFile('cdn_audio_cache/ep-10.mp3', new Uint8Array(2048));
+    await dir.writeFile('cdn_audio_cache/ep-2.m4a.tmp', new Uint8Array(2048));
+    const cache = cacheWith(async () => reply(new Uint8Array(4096)));
+    await cache.prepare();
+    const list = vi.spyOn(dir, 'list');
+
+    expect(await cache.findCachedFile('ep-2')).toBeNull();
+    expect(await cache.findCachedFile('ep-3')).toBeNull();
+    expect(list).not.toHaveBeenCalled();
+    expect(await cache.findCachedFile('ep-1')).toEqual({ path: 'cdn_audio_cache/ep-1.m4a', length: 2048 });
+
+    await cache.cacheInBackground('https://cdn.example/a.m4a', await cache.cacheFileFor('ep-3', 'm4a'));
+    expect(await cache.findCachedFile('ep-3')).toEqual({ path: 'cdn_audio_cache/ep-3.m4a', length: 4096 });
+
+    await dir.delete('cdn_audio_cache/ep-1.m4a');
+    expect(await cache.findCachedFile('ep-1')).toBeNull();
+
+    // Finished by another tab: found once a download of it sees the file there.
+    await dir.writeFile('cdn_audio_cache/ep-4.m4a', new Uint8Array(2048));
+    expect(await cache.findCachedFile('ep-4')).toBeNull();
+    await cache.cacheInBackground('https://cdn.example/a.m4a', await cache.cacheFileFor('ep-4', 'm4a'));
+    expect(await cache.findCachedFile('ep-4')).toEqual({ path: 'cdn_audio_cache/ep-4.m4a', length: 2048 });
+  });
+
+  it('lists the folder again after a listing that failed', async () => {
+    const dir = files.temporary;
+    await dir.writeFile('cdn_audio_cache/ep-1.m4a', new Uint8Array(2048));
+    const cache = cacheWith();
+    vi.spyOn(dir, 'list').mockRejectedValueOnce(new Error('locked'));
+    await cache.prepare();
+    expect(await cache.findCachedFile('ep-1')).toEqual({ path: 'cdn_audio_cache/ep-1.m4a', length: 2048 });
+  });
+});
+
 describe('cache file names', () => {
   it.each([
     ['ep-0001', true],

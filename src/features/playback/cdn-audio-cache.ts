@@ -1,6 +1,6 @@
 import { createLogger, describeError } from '@/core/log';
 import { instanceProvider } from '@/core/state';
-import { type AppDirectory, fileSystem, joinPath } from '@/platform/files';
+import { type AppDirectory, type DirectoryEntry, fileSystem, joinPath } from '@/platform/files';
 
 const log = createLogger('playback');
 
@@ -92,6 +92,12 @@ export class CdnAudioCache {
   private readonly fetchImpl: typeof fetch;
   private readonly connectTimeoutMs: number;
   private ensured: Promise<string> | null = null;
+  /**
+   * The episodes the folder holds a finished file of, listed once and kept up to date by this cache's
+   * own downloads: a lookup of an episode without one answers from memory instead of listing the
+   * folder, which costs a play tap tens of milliseconds. A name found here is still checked on disk.
+   */
+  private listing: Promise<Set<string>> | null = null;
   /** Targets whose download is running; the container's one cache is shared by every caller. */
   private readonly runningDownloads = new Set<string>();
 
@@ -117,6 +123,22 @@ export class CdnAudioCache {
     return this.ensured;
   }
 
+  /** Opens the folder and lists the episodes it holds, ahead of the first lookup; never fails. */
+  async prepare(): Promise<void> {
+    await this.listed().catch(() => undefined);
+  }
+
+  private listed(): Promise<Set<string>> {
+    this.listing ??= this.ensureDirectory()
+      .then((folder) => this.directory.list(folder))
+      .then((entries) => new Set(entries.map(finishedUuidOf).filter((uuid) => uuid !== null)))
+      .catch((e: unknown) => {
+        this.listing = null;
+        throw e;
+      });
+    return this.listing;
+  }
+
   /**
    * The finished file of an episode: the name must be exactly "<uuid>.<extension>" (a longer id that
    * starts with this one is another episode) and the file larger than 1024 bytes.
@@ -124,15 +146,17 @@ export class CdnAudioCache {
   async findCachedFile(uuid: string): Promise<CachedAudioFile | null> {
     if (!isValidCacheUuid(uuid)) return null;
     try {
+      const known = await this.listed();
+      if (!known.has(uuid)) return null;
       const folder = await this.ensureDirectory();
       for (const entry of await this.directory.list(folder)) {
-        if (entry.kind !== 'file' || entry.name.endsWith('.tmp')) continue;
-        const dot = entry.name.lastIndexOf('.');
-        if (dot < 0 || entry.name.slice(0, dot) !== uuid || !extensionPattern.test(entry.name.slice(dot + 1))) continue;
+        if (finishedUuidOf(entry) !== uuid) continue;
         const path = joinPath(folder, entry.name);
         const length = await this.directory.length(path);
         if (length > minimumCachedBytes) return { path, length };
       }
+      // Removed since it was listed (the cache cleared), or too short to play.
+      known.delete(uuid);
       return null;
     } catch (e) {
       log.warning(`扫描CDN缓存目录失败: ${describeError(e)}`);
@@ -153,7 +177,11 @@ export class CdnAudioCache {
    */
   async cacheInBackground(url: string, target: string): Promise<void> {
     const dir = this.directory;
-    if ((await exists(dir, target)) && (await dir.length(target).catch(() => 0)) > minimumCachedBytes) return;
+    if ((await exists(dir, target)) && (await dir.length(target).catch(() => 0)) > minimumCachedBytes) {
+      // Finished meanwhile (by another tab of the app): the next play takes it.
+      await this.remember(target);
+      return;
+    }
     if (this.runningDownloads.has(target)) {
       log.info(`CDN后台缓存: 已有下载任务进行中，跳过 ${dir.absolutePath(target)}`);
       return;
@@ -178,6 +206,7 @@ export class CdnAudioCache {
       await dir.writeFile(temporary, response.body);
       if ((await exists(dir, temporary)) && (await dir.length(temporary)) > minimumCachedBytes) {
         await dir.rename(temporary, target);
+        await this.remember(target);
         log.info(`CDN后台缓存完成: ${dir.absolutePath(target)}`);
       } else {
         log.warning('CDN后台缓存: 临时文件无效，跳过');
@@ -190,6 +219,12 @@ export class CdnAudioCache {
     } finally {
       this.runningDownloads.delete(target);
     }
+  }
+
+  /** Adds a finished file to the folder's listing, when it has been taken (a later one sees the file). */
+  private async remember(target: string): Promise<void> {
+    const uuid = finishedUuidOf({ kind: 'file', name: target.slice(target.lastIndexOf('/') + 1) });
+    if (uuid) (await this.listing?.catch(() => null))?.add(uuid);
   }
 
   /** A GET whose wait for the answer's headers is limited; the body then streams without a limit. */
@@ -209,6 +244,15 @@ export class CdnAudioCache {
       clearTimeout(timer);
     }
   }
+}
+
+/** The episode of a finished cache file ("<uuid>.<extension>"), or null for anything else. */
+function finishedUuidOf(entry: DirectoryEntry): string | null {
+  if (entry.kind !== 'file' || entry.name.endsWith('.tmp')) return null;
+  const dot = entry.name.lastIndexOf('.');
+  if (dot < 0 || !extensionPattern.test(entry.name.slice(dot + 1))) return null;
+  const uuid = entry.name.slice(0, dot);
+  return isValidCacheUuid(uuid) ? uuid : null;
 }
 
 async function exists(dir: AppDirectory, path: string): Promise<boolean> {

@@ -25,17 +25,14 @@ export async function initAudioPlayerService(container: AppContainer, database?:
 }
 
 /**
- * Opens the folder of the CDN copies once the first cards are drawn and the page has nothing else to
- * do: the first disk access of a browser profile takes a few hundred milliseconds, which a play tap's
- * lookup of its episode's copy would otherwise wait for. A failure is left to that lookup.
+ * Opens and lists the folder of the CDN copies once the first cards are drawn and the page has nothing
+ * else to do: the first disk access of a browser profile takes a few hundred milliseconds, and a
+ * listing tens more, which a play tap's lookup of its episode's copy would otherwise wait for. A
+ * failure is left to that lookup.
  */
 function openCdnCacheWhenIdle(container: AppContainer): void {
   void afterFirstContent().then(() => {
-    const open = () =>
-      void cdnAudioCacheProvider
-        .get(container)
-        .ensureDirectory()
-        .catch(() => undefined);
+    const open = () => void cdnAudioCacheProvider.get(container).prepare();
     if (typeof requestIdleCallback === 'function') requestIdleCallback(open);
     else setTimeout(open, 0);
   });

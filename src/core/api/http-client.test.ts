@@ -129,6 +129,12 @@ describe.each(transports)('HttpClient over %s', (_, open) => {
     ['a reply that never comes', () => client(50).post('/silent', {}), 'ETIMEDOUT', 'timeout of 50ms exceeded'],
     ['a dropped connection', () => client().post('/drop', {}), 'ERR_NETWORK', 'Network Error'],
     ['a refused connection', () => client(30_000, 'http://127.0.0.1:9').post('/x', {}), 'ERR_NETWORK', 'Network Error'],
+    [
+      'an address that cannot be sent',
+      () => client(30_000, 'http://exa mple').post('/x', {}),
+      'ERR_NETWORK',
+      'Network Error',
+    ],
   ])('fails %s with no response', async (_, call, code, message) => {
     const error = await failure(call());
     expect(error).toMatchObject({ code, message });

@@ -145,15 +145,12 @@ function parseHeaders(block: string): Headers {
  * Over the page's XMLHttpRequest. A browser hands its reply over, body and all, in the tasks that
  * brought it; a `fetch` body is read only after the headers have been handled, in further tasks that
  * wait behind every frame while the page is busy (a page transition, a loading animation): at phone
- * speed a reply arriving mid-transition reached its caller 100 ms and more later than this way.
+ * speed a reply that landed mid-transition reached its caller tens of milliseconds, up to 140, later.
  */
 export function xhrTransport(Xhr: typeof XMLHttpRequest): Transport {
   return (request) =>
     new Promise<RawReply>((resolve, reject) => {
       const xhr = new Xhr();
-      xhr.open(request.method, fullUrl(request));
-      for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value);
-      xhr.timeout = request.timeout;
       xhr.onload = () =>
         resolve({
           status: xhr.status,
@@ -163,7 +160,15 @@ export function xhrTransport(Xhr: typeof XMLHttpRequest): Transport {
         });
       xhr.ontimeout = () => reject(timedOut(request));
       xhr.onerror = xhr.onabort = () => reject(networkError(request));
-      xhr.send(request.data ?? null);
+      try {
+        xhr.open(request.method, fullUrl(request));
+        for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value);
+        xhr.timeout = request.timeout;
+        xhr.send(request.data ?? null);
+      } catch {
+        // An address or header the platform will not send, as fetch would refuse it.
+        reject(networkError(request));
+      }
     });
 }
 

@@ -1,11 +1,20 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { builtinEnvironments } from 'vitest/runtime';
 import { appConfig } from '@/core/config';
 import { describeError, setLogSink } from '@/core/log';
 import { createAppContainer } from '@/core/state';
 import { ApiClient, emptyRequestBody } from './api-client';
-import { HttpClient, HttpError, type HttpRequest, type HttpResponse } from './http-client';
+import {
+  fetchTransport,
+  HttpClient,
+  HttpError,
+  type HttpRequest,
+  type HttpResponse,
+  type Transport,
+  xhrTransport,
+} from './http-client';
 
 /** What the server last received. */
 let last: { method?: string; url?: string; headers: IncomingMessage['headers']; body: string } | null = null;
@@ -45,9 +54,6 @@ afterAll(() => {
   server.close();
 });
 
-const client = (timeout = 30_000, baseURL = base) =>
-  new HttpClient({ baseURL, timeout, headers: { 'Content-Type': 'application/json', Accept: 'application/json' } });
-
 async function failure(call: Promise<unknown>): Promise<HttpError> {
   const error = await call.then(
     () => null,
@@ -57,7 +63,34 @@ async function failure(call: Promise<unknown>): Promise<HttpError> {
   return error as HttpError;
 }
 
-describe('HttpClient', () => {
+/** Each way of sending, opened for the tests and closed after them. */
+const transports: [string, () => Promise<[Transport, () => unknown]>][] = [
+  ['fetch', async () => [fetchTransport, () => undefined]],
+  [
+    "a page's XMLHttpRequest",
+    async () => {
+      // A page of the server's own origin, as the app's is.
+      const page = await builtinEnvironments.jsdom.setup(globalThis, { jsdom: { url: `${base}/` } });
+      return [xhrTransport(globalThis.XMLHttpRequest), () => page.teardown(globalThis)];
+    },
+  ],
+];
+
+describe.each(transports)('HttpClient over %s', (_, open) => {
+  let transport: Transport;
+  let close: () => unknown;
+  beforeAll(async () => {
+    [transport, close] = await open();
+  });
+  afterAll(() => close());
+
+  const client = (timeout = 30_000, baseURL = base) =>
+    new HttpClient(
+      { baseURL, timeout, headers: { 'Content-Type': 'application/json', Accept: 'application/json' } },
+      undefined,
+      transport,
+    );
+
   it('posts the body as JSON to the path under the base URL with its headers', async () => {
     const r = await client(30_000, `${base}/`).post('/reply/200/json', { episode_uuid: 'ep-1', page: { n: 2 } });
     expect(last?.method).toBe('POST');
@@ -66,6 +99,7 @@ describe('HttpClient', () => {
     expect(last?.headers.accept).toBe('application/json');
     expect(JSON.parse(last?.body ?? '')).toEqual({ episode_uuid: 'ep-1', page: { n: 2 } });
     expect(r.status).toBe(200);
+    expect(r.headers.get('content-type')).toBe('application/json');
     expect(r.data).toEqual({ code: 0, msg: '成功', items: [1, 2] });
     expect(r.config.url).toBe('/reply/200/json');
   });
@@ -95,6 +129,12 @@ describe('HttpClient', () => {
     ['a reply that never comes', () => client(50).post('/silent', {}), 'ETIMEDOUT', 'timeout of 50ms exceeded'],
     ['a dropped connection', () => client().post('/drop', {}), 'ERR_NETWORK', 'Network Error'],
     ['a refused connection', () => client(30_000, 'http://127.0.0.1:9').post('/x', {}), 'ERR_NETWORK', 'Network Error'],
+    [
+      'an address that cannot be sent',
+      () => client(30_000, 'http://exa mple').post('/x', {}),
+      'ERR_NETWORK',
+      'Network Error',
+    ],
   ])('fails %s with no response', async (_, call, code, message) => {
     const error = await failure(call());
     expect(error).toMatchObject({ code, message });
@@ -104,21 +144,27 @@ describe('HttpClient', () => {
   it('lets its interceptor set headers before the send and answer a failure', async () => {
     const failures: unknown[] = [];
     const answer = { data: 'answered' } as HttpResponse;
-    const intercepted = new HttpClient(client().options, {
-      onRequest: (request: HttpRequest) => {
-        request.headers.Authorization = 'Bearer t';
+    const intercepted = new HttpClient(
+      client().options,
+      {
+        onRequest: (request: HttpRequest) => {
+          request.headers.Authorization = 'Bearer t';
+        },
+        onError: async (error) => {
+          failures.push(error);
+          return answer;
+        },
       },
-      onError: async (error) => {
-        failures.push(error);
-        return answer;
-      },
-    });
+      transport,
+    );
     expect(await intercepted.post('/reply/401/json', {})).toBe(answer);
     expect(last?.headers.authorization).toBe('Bearer t');
     expect(failures).toHaveLength(1);
     expect((failures[0] as HttpError).response?.status).toBe(401);
   });
+});
 
+describe('HttpError', () => {
   it('is logged by method, path and status, without the query or the headers', async () => {
     const request: HttpRequest = {
       method: 'POST',

@@ -1,7 +1,8 @@
 /**
- * The app's HTTP transport: JSON over `fetch`, one time-out per request, 2xx as success. What the
- * rest of the app reads of a failure is its `code`: "ERR_NETWORK" (no connection, refused, dropped),
- * "ETIMEDOUT", or "ERR_BAD_REQUEST"/"ERR_BAD_RESPONSE" with the `response` for a 4xx/5xx status.
+ * The app's HTTP client: JSON over the page's XMLHttpRequest (`fetch` where there is none), one
+ * time-out per request, 2xx as success. What the rest of the app reads of a failure is its `code`:
+ * "ERR_NETWORK" (no connection, refused, dropped), "ETIMEDOUT", or "ERR_BAD_REQUEST"/"ERR_BAD_RESPONSE"
+ * with the `response` for a 4xx/5xx status.
  */
 
 /** One request as it goes out, kept whole so that it can be sent again exactly as it was. */
@@ -58,6 +59,7 @@ export class HttpClient {
   constructor(
     readonly options: HttpClientOptions,
     private readonly interceptor?: HttpInterceptor,
+    private readonly transport: Transport = platformTransport,
   ) {}
 
   async post<T = unknown>(path: string, body: object): Promise<HttpResponse<T>> {
@@ -71,7 +73,7 @@ export class HttpClient {
     };
     this.interceptor?.onRequest(request);
     try {
-      return await send<T>(request);
+      return await send<T>(request, this.transport);
     } catch (error) {
       if (!this.interceptor) throw error;
       return (await this.interceptor.onError(error)) as HttpResponse<T>;
@@ -96,31 +98,95 @@ function decodeBody(text: string): unknown {
   }
 }
 
-/** Sends one request as it is, with no interceptor. */
-export async function send<T = unknown>(request: HttpRequest): Promise<HttpResponse<T>> {
+/** A reply as it came off the wire: its status line, headers and body text. */
+export interface RawReply {
+  readonly status: number;
+  readonly statusText: string;
+  readonly headers: Headers;
+  readonly text: string;
+}
+
+/** How a request reaches the server: a reply of any status, or an `HttpError` when none came. */
+export type Transport = (request: HttpRequest) => Promise<RawReply>;
+
+const timedOut = (request: HttpRequest) =>
+  new HttpError(`timeout of ${request.timeout}ms exceeded`, 'ETIMEDOUT', request);
+const networkError = (request: HttpRequest) => new HttpError('Network Error', 'ERR_NETWORK', request);
+
+/** Over `fetch`, where there is no XMLHttpRequest (Node). */
+export const fetchTransport: Transport = async (request) => {
   const abort = new AbortController();
   const timer = request.timeout > 0 ? setTimeout(() => abort.abort(), request.timeout) : undefined;
-  let reply: Response;
-  let text: string;
   try {
-    reply = await fetch(fullUrl(request), {
+    const reply = await fetch(fullUrl(request), {
       method: request.method,
       headers: request.headers,
       body: request.data,
       signal: abort.signal,
     });
-    text = await reply.text();
+    return { status: reply.status, statusText: reply.statusText, headers: reply.headers, text: await reply.text() };
   } catch {
-    if (abort.signal.aborted) throw new HttpError(`timeout of ${request.timeout}ms exceeded`, 'ETIMEDOUT', request);
-    throw new HttpError('Network Error', 'ERR_NETWORK', request);
+    throw abort.signal.aborted ? timedOut(request) : networkError(request);
   } finally {
     clearTimeout(timer);
   }
+};
+
+function parseHeaders(block: string): Headers {
+  const headers = new Headers();
+  for (const line of block.split('\r\n')) {
+    const colon = line.indexOf(':');
+    if (colon > 0) headers.append(line.slice(0, colon).trim(), line.slice(colon + 1).trim());
+  }
+  return headers;
+}
+
+/**
+ * Over the page's XMLHttpRequest. A browser hands its reply over, body and all, in the tasks that
+ * brought it; a `fetch` body is read only after the headers have been handled, in further tasks that
+ * wait behind every frame while the page is busy (a page transition, a loading animation): at phone
+ * speed a reply that landed mid-transition reached its caller tens of milliseconds, up to 140, later.
+ */
+export function xhrTransport(Xhr: typeof XMLHttpRequest): Transport {
+  return (request) =>
+    new Promise<RawReply>((resolve, reject) => {
+      const xhr = new Xhr();
+      xhr.onload = () =>
+        resolve({
+          status: xhr.status,
+          statusText: xhr.statusText,
+          headers: parseHeaders(xhr.getAllResponseHeaders()),
+          text: xhr.responseText,
+        });
+      xhr.ontimeout = () => reject(timedOut(request));
+      xhr.onerror = xhr.onabort = () => reject(networkError(request));
+      try {
+        xhr.open(request.method, fullUrl(request));
+        for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value);
+        xhr.timeout = request.timeout;
+        xhr.send(request.data ?? null);
+      } catch {
+        // An address or header the platform will not send, as fetch would refuse it.
+        reject(networkError(request));
+      }
+    });
+}
+
+/** The page's XMLHttpRequest where there is one, else `fetch`. */
+const platformTransport: Transport = (request) =>
+  typeof XMLHttpRequest === 'function' ? xhrTransport(XMLHttpRequest)(request) : fetchTransport(request);
+
+/** Sends one request as it is, with no interceptor. */
+export async function send<T = unknown>(
+  request: HttpRequest,
+  transport: Transport = platformTransport,
+): Promise<HttpResponse<T>> {
+  const reply = await transport(request);
   const response: HttpResponse<T> = {
     status: reply.status,
     statusText: reply.statusText,
     headers: reply.headers,
-    data: decodeBody(text) as T,
+    data: decodeBody(reply.text) as T,
     config: request,
   };
   if (reply.status >= 200 && reply.status < 300) return response;

@@ -138,7 +138,7 @@ test("the feed's first card starts below its app bar, and the list scrolls on be
   await signIn(page, backend);
   const card = page.getByTestId('recommend-card').first();
   await expect(card).toBeVisible();
-  const bar = (await page.locator('ion-header.recommend-app-bar').boundingBox())!;
+  const bar = (await page.locator('.recommend-app-bar').boundingBox())!;
   expect(bar.y).toBe(0);
   expect((await card.boundingBox())!.y).toBeGreaterThanOrEqual(bar.y + bar.height);
 
@@ -148,4 +148,39 @@ test("the feed's first card starts below its app bar, and the list scrolls on be
     el.scrollTop = 40;
   });
   await expect.poll(async () => (await card.boundingBox())!.y).toBeLessThan(bar.y + bar.height);
+});
+
+test("the feed's app bar is a banner with the app's name and a menu button that ripples and opens the switch", async ({
+  page,
+  backend,
+}) => {
+  await signIn(page, backend);
+  await expect(page.getByTestId('recommend-card').first()).toBeVisible();
+  const banner = shownPage(page).getByRole('banner');
+  await expect(banner).toMatchAriaSnapshot(`
+    - banner:
+      - text: 汐音舟
+      - button "更多选项"
+  `);
+  const more = banner.getByRole('button', { name: '更多选项' });
+  const box = (await more.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect
+    .poll(() => more.locator('ion-ripple-effect').evaluate((el) => el.shadowRoot?.childElementCount ?? 0))
+    .toBeGreaterThan(0);
+  await page.mouse.up();
+  const entry = page.getByRole('button', { name: '展示标题译文' });
+  await expect(entry).toHaveAttribute('aria-pressed', 'false');
+  await entry.click();
+  await expect(entry).toBeHidden();
+
+  // The keyboard reaches the same button just before the first card, and Enter opens the menu again
+  // with the switch turned on.
+  await page.locator('[data-feed-index="0"] [tabindex="0"]').first().focus();
+  await page.keyboard.press('Shift+Tab');
+  await expect(more).toBeFocused();
+  await expect(more).toHaveClass(/ion-focused/);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: '展示标题译文' })).toHaveAttribute('aria-pressed', 'true');
 });

@@ -131,13 +131,17 @@ test('at 1280 px wide the pages stay within a centred column', async ({ page, ba
   expect(tabBar.width).toBeLessThanOrEqual(app.width);
 });
 
-test("the feed's first card starts below its app bar, and the list scrolls on beneath the bar", async ({
+test("the feed's first card starts below its app bar, and the list scrolls on beneath the bar, blurred", async ({
   page,
   backend,
 }) => {
   await signIn(page, backend);
   const card = page.getByTestId('recommend-card').first();
   await expect(card).toBeVisible();
+  // The built style sheet keeps the standard property, not only the prefixed one this browser ignores.
+  expect(
+    await page.locator('.recommend-app-bar-toolbar').evaluate((el) => getComputedStyle(el).backdropFilter),
+  ).toContain('blur(16px)');
   const bar = (await page.locator('.recommend-app-bar').boundingBox())!;
   expect(bar.y).toBe(0);
   expect((await card.boundingBox())!.y).toBeGreaterThanOrEqual(bar.y + bar.height);

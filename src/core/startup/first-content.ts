@@ -52,6 +52,17 @@ export function afterFirstContent(): Promise<void> {
   return new Promise((resolve) => waiting.add(resolve));
 }
 
+/**
+ * Runs the work once the first content is shown and the page next has nothing else to do: for what
+ * a later tap would otherwise load or open in its own way.
+ */
+export function whenIdleAfterFirstContent(work: () => void): void {
+  void afterFirstContent().then(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work());
+    else setTimeout(work, 0);
+  });
+}
+
 /** Tests only: back to a page that has shown nothing. */
 export function resetFirstContentForTests(): void {
   over = false;

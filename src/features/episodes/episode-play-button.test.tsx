@@ -276,6 +276,47 @@ describe('EpisodePlayButton', () => {
     expect(look()).toBe('pause');
   });
 
+  it('turns busy at the frame after the tap, once the source is loading, and not after the tap is handled', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => frames.push(run));
+    const nextFrame = () =>
+      act(async () => {
+        for (const run of frames.splice(0)) run(0);
+      });
+    try {
+      let fail: (e: Error) => void = () => {};
+      const info = vi
+        .spyOn(EpisodesApiService.prototype, 'getInfo')
+        .mockReturnValue(new Promise((_, reject) => (fail = reject)));
+      show(baseEpisode('ep-1'));
+      await flush();
+      await act(async () => {
+        fireEvent.click(screen.getByRole('button'));
+      });
+      expect(engine.source).toMatchObject({ url: 'https://media.example/ep-1.mp3' });
+      expect(look()).toBe('play');
+      await nextFrame();
+      expect(look()).toBe('busy');
+      fail(new Error('offline'));
+      await vi.waitFor(() => expect(look()).toBe('pause'));
+
+      // Handled before its frame came (the refresh failed at once, the source was there): no busy left.
+      info.mockRejectedValue(new Error('offline'));
+      cleanup();
+      show(baseEpisode('ep-2'));
+      await flush();
+      await act(async () => {
+        fireEvent.click(screen.getByRole('button'));
+      });
+      await vi.waitFor(() => expect(service.currentState.currentEpisode?.uuid).toBe('ep-2'));
+      await flush();
+      await nextFrame();
+      expect(look()).toBe('pause');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('does nothing but log for an episode without an address', async () => {
     const info = infoReplying(baseEpisode('ep-1'));
     show(baseEpisode('ep-1', ''));

@@ -1,4 +1,5 @@
 import type { MouseEvent } from 'react';
+import { flushSync } from 'react-dom';
 import { apiClientProvider } from '@/core/api/api-client';
 import { EpisodesApiService } from '@/core/api/episodes-api-service';
 import { addressForLog, createLogger, describeError } from '@/core/log';
@@ -35,6 +36,12 @@ export interface EpisodePlayTarget {
   readonly eventProperties?: Readonly<Record<string, string>>;
 }
 
+/** Runs before the next frame is drawn (at once where frames are not drawn). */
+function atNextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run);
+  else run();
+}
+
 /** The tap: toggles the loaded episode, or starts this one from where the user left it. Never fails. */
 async function handlePlayPause(container: AppContainer, props: EpisodePlayTarget): Promise<void> {
   const { episode } = props;
@@ -50,6 +57,7 @@ async function handlePlayPause(container: AppContainer, props: EpisodePlayTarget
   };
   let starting: StartingEpisodeNotifier | null = null;
   let request: number | null = null;
+  let handled = false;
   try {
     const service = audioPlayerServiceProvider.get(container);
     // Counted now, before the refresh below: a later tap wins even when this one's refresh is slower.
@@ -84,9 +92,14 @@ async function handlePlayPause(container: AppContainer, props: EpisodePlayTarget
         // refresh, which goes first because its answer is the first one the play waits for.
         service.prefetchEpisodeStart(audioEpisodeOf(episode), request);
         preconnect(episode.audioUrl);
-        // Busy from the tap until the player takes over the look (or the tap is given up).
+        // Busy from the tap's next frame until the player takes over the look (or the tap is given
+        // up): drawn in the tap's own task, the look held up the media's loading.
         starting = startingEpisodeProvider.notifier(container);
-        starting.begin(episode.uuid, request);
+        const busy = starting;
+        const claimed = request;
+        atNextFrame(() => {
+          if (!handled) flushSync(() => busy.begin(episode.uuid, claimed));
+        });
         const reply = await refresh;
         toPlay = EpisodeBase.fromEpisodeInfo(reply.episode_info);
         log.debug('EpisodePlayButton - 使用最新单集信息播放');
@@ -103,6 +116,7 @@ async function handlePlayPause(container: AppContainer, props: EpisodePlayTarget
     log.debug(`EpisodePlayButton - 播放失败: ${describeError(e)}`);
     log.debug(`EpisodePlayButton - 堆栈跟踪: ${e instanceof Error ? (e.stack ?? '') : ''}`);
   } finally {
+    handled = true;
     if (starting && request !== null) starting.end(request);
   }
 }

@@ -1,7 +1,8 @@
 import { type AppDatabase, appDatabaseProvider } from '@/core/db';
 import { createLogger, describeError } from '@/core/log';
-import { afterFirstContent } from '@/core/startup/first-content';
+import { whenIdleAfterFirstContent } from '@/core/startup/first-content';
 import type { AppContainer } from '@/core/state';
+import { preloadHaptics } from '@/platform/haptics';
 import { cdnAudioCacheProvider } from './cdn-audio-cache';
 import { audioPlayerServiceProvider } from './player-providers';
 
@@ -14,6 +15,8 @@ const log = createLogger('playback');
  */
 export async function initAudioPlayerService(container: AppContainer, database?: AppDatabase): Promise<void> {
   openCdnCacheWhenIdle(container);
+  // A play tap's feedback would otherwise fetch and compile its code in the middle of the tap.
+  whenIdleAfterFirstContent(preloadHaptics);
   try {
     const service = audioPlayerServiceProvider.get(container);
     await service.initialize(database ?? appDatabaseProvider.get(container));
@@ -31,9 +34,5 @@ export async function initAudioPlayerService(container: AppContainer, database?:
  * failure is left to that lookup.
  */
 function openCdnCacheWhenIdle(container: AppContainer): void {
-  void afterFirstContent().then(() => {
-    const open = () => void cdnAudioCacheProvider.get(container).prepare();
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(open);
-    else setTimeout(open, 0);
-  });
+  whenIdleAfterFirstContent(() => void cdnAudioCacheProvider.get(container).prepare());
 }

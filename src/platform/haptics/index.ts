@@ -1,6 +1,6 @@
 import type { PlatformSetter } from '@/platform/seam';
 import type { Haptics } from './types';
-import { webHaptics } from './web';
+import { preloadWebHaptics, webHaptics } from './web';
 
 export type { Haptics } from './types';
 
@@ -17,4 +17,9 @@ export const setHaptics: PlatformSetter<Haptics> = (next) => {
 /** A light tap felt where the device has haptics; where it has none (or refuses), the tap goes on silently. */
 export function lightTap(): Promise<void> {
   return current.lightImpact().catch(() => {});
+}
+
+/** Loads ahead what the first feedback would load at a tap; nothing to load on a device's own haptics. */
+export function preloadHaptics(): void {
+  if (current === webHaptics) void preloadWebHaptics().catch(() => {});
 }

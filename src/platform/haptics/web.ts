@@ -19,3 +19,11 @@ export const webHaptics = {
       await CapacitorHaptics.selectionEnd();
     }),
 } satisfies Haptics;
+
+/**
+ * Loads the plugin's web part, which it otherwise fetches and compiles at its first call (a tap's
+ * feedback); the plugin's own load then finds it ready.
+ */
+export async function preloadWebHaptics(): Promise<void> {
+  await import('@capacitor/haptics/dist/esm/web');
+}

@@ -129,8 +129,8 @@ describe('CdnAudioCache.findCachedFile', () => {
 
     expect(await cache.findCachedFile('ep-2')).toBeNull();
     expect(await cache.findCachedFile('ep-3')).toBeNull();
-    expect(list).not.toHaveBeenCalled();
     expect(await cache.findCachedFile('ep-1')).toEqual({ path: 'cdn_audio_cache/ep-1.m4a', length: 2048 });
+    expect(list).not.toHaveBeenCalled();
 
     await cache.cacheInBackground('https://cdn.example/a.m4a', await cache.cacheFileFor('ep-3', 'm4a'));
     expect(await cache.findCachedFile('ep-3')).toEqual({ path: 'cdn_audio_cache/ep-3.m4a', length: 4096 });

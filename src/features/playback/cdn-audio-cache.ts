@@ -94,10 +94,10 @@ export class CdnAudioCache {
   private ensured: Promise<string> | null = null;
   /**
    * The episodes the folder holds a finished file of, listed once and kept up to date by this cache's
-   * own downloads: a lookup of an episode without one answers from memory instead of listing the
-   * folder, which costs a play tap tens of milliseconds. A name found here is still checked on disk.
+   * own downloads, each with the name of its file: a lookup answers from memory instead of listing the
+   * folder, which costs a play tap tens of milliseconds. A file named here is still checked on disk.
    */
-  private listing: Promise<Set<string>> | null = null;
+  private listing: Promise<Map<string, string>> | null = null;
   /** Targets whose download is running; the container's one cache is shared by every caller. */
   private readonly runningDownloads = new Set<string>();
 
@@ -128,10 +128,10 @@ export class CdnAudioCache {
     await this.listed().catch(() => undefined);
   }
 
-  private listed(): Promise<Set<string>> {
+  private listed(): Promise<Map<string, string>> {
     this.listing ??= this.ensureDirectory()
       .then((folder) => this.directory.list(folder))
-      .then((entries) => new Set(entries.map(finishedUuidOf).filter((uuid) => uuid !== null)))
+      .then((entries) => new Map(entries.flatMap((entry) => finishedFileOf(entry))))
       .catch((e: unknown) => {
         this.listing = null;
         throw e;
@@ -147,13 +147,22 @@ export class CdnAudioCache {
     if (!isValidCacheUuid(uuid)) return null;
     try {
       const known = await this.listed();
-      if (!known.has(uuid)) return null;
+      const name = known.get(uuid);
+      if (name === undefined) return null;
       const folder = await this.ensureDirectory();
+      const listedPath = joinPath(folder, name);
+      const listedLength = await this.directory.length(listedPath).catch(() => 0);
+      if (listedLength > minimumCachedBytes) return { path: listedPath, length: listedLength };
+      // That file is gone or short: another of the episode's names may still hold it.
       for (const entry of await this.directory.list(folder)) {
-        if (finishedUuidOf(entry) !== uuid) continue;
+        const [file] = finishedFileOf(entry);
+        if (file?.[0] !== uuid) continue;
         const path = joinPath(folder, entry.name);
         const length = await this.directory.length(path);
-        if (length > minimumCachedBytes) return { path, length };
+        if (length > minimumCachedBytes) {
+          known.set(...file);
+          return { path, length };
+        }
       }
       // Removed since it was listed (the cache cleared), or too short to play.
       known.delete(uuid);
@@ -223,8 +232,8 @@ export class CdnAudioCache {
 
   /** Adds a finished file to the folder's listing, when it has been taken (a later one sees the file). */
   private async remember(target: string): Promise<void> {
-    const uuid = finishedUuidOf({ kind: 'file', name: target.slice(target.lastIndexOf('/') + 1) });
-    if (uuid) (await this.listing?.catch(() => null))?.add(uuid);
+    const [file] = finishedFileOf({ kind: 'file', name: target.slice(target.lastIndexOf('/') + 1) });
+    if (file) (await this.listing?.catch(() => null))?.set(...file);
   }
 
   /** A GET whose wait for the answer's headers is limited; the body then streams without a limit. */
@@ -246,13 +255,13 @@ export class CdnAudioCache {
   }
 }
 
-/** The episode of a finished cache file ("<uuid>.<extension>"), or null for anything else. */
-function finishedUuidOf(entry: DirectoryEntry): string | null {
-  if (entry.kind !== 'file' || entry.name.endsWith('.tmp')) return null;
+/** The episode and name of a finished cache file ("<uuid>.<extension>"), or none for anything else. */
+function finishedFileOf(entry: DirectoryEntry): [uuid: string, name: string][] {
+  if (entry.kind !== 'file' || entry.name.endsWith('.tmp')) return [];
   const dot = entry.name.lastIndexOf('.');
-  if (dot < 0 || !extensionPattern.test(entry.name.slice(dot + 1))) return null;
+  if (dot < 0 || !extensionPattern.test(entry.name.slice(dot + 1))) return [];
   const uuid = entry.name.slice(0, dot);
-  return isValidCacheUuid(uuid) ? uuid : null;
+  return isValidCacheUuid(uuid) ? [[uuid, entry.name]] : [];
 }
 
 async function exists(dir: AppDirectory, path: string): Promise<boolean> {

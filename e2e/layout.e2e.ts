@@ -90,30 +90,58 @@ test('a toast shows above the mini player, not over it', async ({ page, backend 
     .toBeLessThanOrEqual((await bar.boundingBox())!.y);
 });
 
-test('at 320 px wide no control of the player overlaps another', async ({ page, backend }) => {
-  await page.setViewportSize({ width: 320, height: 640 });
-  await withMiniPlayer(page, backend);
-  await page.getByTestId('mini-play-pause').click();
-  await page.getByTestId('mini-player-bar').click();
-  const player = page.getByTestId('player-page');
-  await expect(player.getByTestId('player-play')).toBeVisible();
-  const boxes = await player.locator('button').evaluateAll((buttons) =>
+/** An episode whose audio answers 404: its start fails with a toast, and the player shows an error line. */
+const BROKEN = 'ep-0598';
+
+/** The play button of the episode page on top. */
+const episodePlayButton = (page: Page) =>
+  shownPage(page).last().getByRole('main').locator('.episode-play-button').first();
+
+/** The player's buttons that show, as boxes. */
+const buttonBoxes = (player: Locator) =>
+  player.locator('button').evaluateAll((buttons) =>
     buttons
       .map((b) => ({ name: b.getAttribute('aria-label') ?? b.textContent ?? '', r: b.getBoundingClientRect() }))
       .filter(({ r }) => r.width > 0 && r.height > 0)
       .map(({ name, r }) => ({ name, left: r.left, top: r.top, right: r.right, bottom: r.bottom })),
   );
-  expect(boxes.length).toBeGreaterThan(6);
-  const overlaps: string[] = [];
-  for (const [i, a] of boxes.entries()) {
-    expect(a.right).toBeLessThanOrEqual(320);
-    expect(a.bottom).toBeLessThanOrEqual(640);
-    for (const b of boxes.slice(i + 1)) {
-      const apart = a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top;
-      if (!apart) overlaps.push(`${a.name} / ${b.name}`);
-    }
+
+test.describe('at 320 x 640', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  // The broken episode's player has one line more (its error) and no CDN chip; the other has the CDN chip.
+  for (const [what, uuid] of [
+    ['an episode that plays', 'ep-0001'],
+    ['an episode that failed', BROKEN],
+  ] as const) {
+    test(`no control of the player for ${what} overlaps another or leaves the page's margins`, async ({
+      page,
+      backend,
+    }) => {
+      await signIn(page, backend, '13800138000', { path: `/recommend/episode/${uuid}` });
+      await episodePlayButton(page).click();
+      const bar = page.getByTestId('mini-player-bar');
+      await expect(bar).toHaveAttribute('data-episode', uuid);
+      await bar.click();
+      const player = page.getByTestId('player-page');
+      await expect(player.getByTestId('player-play')).toBeVisible();
+      if (uuid === BROKEN) await expect(player.getByTestId('player-error')).toBeVisible();
+      else await expect(player.getByTestId('player-cdn-chip')).toBeVisible();
+      const boxes = await buttonBoxes(player);
+      expect(boxes.length).toBeGreaterThan(6);
+      const overlaps: string[] = [];
+      for (const [i, a] of boxes.entries()) {
+        expect(a.left, a.name).toBeGreaterThanOrEqual(24);
+        expect(a.right, a.name).toBeLessThanOrEqual(320 - 24);
+        expect(a.bottom, a.name).toBeLessThanOrEqual(640);
+        for (const b of boxes.slice(i + 1)) {
+          const apart = a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top;
+          if (!apart) overlaps.push(`${a.name} / ${b.name}`);
+        }
+      }
+      expect(overlaps).toEqual([]);
+    });
   }
-  expect(overlaps).toEqual([]);
 });
 
 test('at 1280 px wide the pages stay within a centred column', async ({ page, backend }) => {

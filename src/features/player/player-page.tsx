@@ -138,20 +138,22 @@ function PlayerContent({ state, episode }: { state: PlayerState; episode: AudioE
       <div className="player-page-blur" />
       <div className="player-page-inner">
         <div className="player-drag-handle" />
-        <div className="player-artwork">
-          {episode.imageUrl ? (
-            <SmartCachedImage
-              imageUrl={episode.imageUrl}
-              cdnImageUrl={episode.cdnImageUrl}
-              width="100%"
-              height="100%"
-              borderRadius={16}
-            />
-          ) : (
-            <div className="player-artwork-placeholder">
-              <MusicNoteIcon size={64} color={css.onSurfaceMuted} />
-            </div>
-          )}
+        <div className="player-artwork-slot">
+          <div className="player-artwork">
+            {episode.imageUrl ? (
+              <SmartCachedImage
+                imageUrl={episode.imageUrl}
+                cdnImageUrl={episode.cdnImageUrl}
+                width="100%"
+                height="100%"
+                borderRadius={16}
+              />
+            ) : (
+              <div className="player-artwork-placeholder">
+                <MusicNoteIcon size={64} color={css.onSurfaceMuted} />
+              </div>
+            )}
+          </div>
         </div>
         <button
           type="button"

@@ -97,6 +97,51 @@ const BROKEN = 'ep-0598';
 const episodePlayButton = (page: Page) =>
   shownPage(page).last().getByRole('main').locator('.episode-play-button').first();
 
+test('the failure toast of a first start stands above the mini player that arrives with it', async ({
+  page,
+  backend,
+}) => {
+  await signIn(page, backend, '13800138000', { path: `/recommend/episode/${BROKEN}` });
+  const play = episodePlayButton(page);
+  await expect(play).toBeVisible();
+  // A toast lasts a second: its place is read in the page, two frames after it and the bar are both there.
+  const placed = page.evaluate(
+    () =>
+      new Promise<{ toastBottom: number; barTop: number; covered: string[] }>((resolve) => {
+        const look = (settled: number) => {
+          const toast = document.querySelector('ion-toast.app-toast');
+          const message = toast?.shadowRoot?.querySelector('.toast-wrapper');
+          const bar = document.querySelector('[data-testid="mini-player-bar"]');
+          if (!toast || !message || !bar || toast.classList.contains('overlay-hidden')) {
+            requestAnimationFrame(() => look(0));
+            return;
+          }
+          if (settled < 2) {
+            requestAnimationFrame(() => look(settled + 1));
+            return;
+          }
+          const covered = ['mini-play-pause', 'mini-playlist'].filter((id) => {
+            const control = document.querySelector(`[data-testid="${id}"]`)!;
+            const r = control.getBoundingClientRect();
+            const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+            return !(hit && (hit === control || control.contains(hit)));
+          });
+          resolve({
+            toastBottom: message.getBoundingClientRect().bottom,
+            barTop: bar.getBoundingClientRect().top,
+            covered,
+          });
+        };
+        look(0);
+      }),
+  );
+  await play.click();
+  const { toastBottom, barTop, covered } = await placed;
+  expect(toastBottom).toBeLessThanOrEqual(barTop);
+  expect(covered).toEqual([]);
+  await expect(page.getByTestId('mini-player-bar')).toHaveAttribute('data-episode', BROKEN);
+});
+
 /** The player's buttons that show, as boxes. */
 const buttonBoxes = (player: Locator) =>
   player.locator('button').evaluateAll((buttons) =>

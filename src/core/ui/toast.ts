@@ -26,6 +26,16 @@ function themeColor(variable: string): string | undefined {
   return value || undefined;
 }
 
+/** What may float over the bottom of the screen: the marked elements and the open sheets. */
+function bottomFloats(): HTMLElement[] {
+  const floats = [...document.querySelectorAll<HTMLElement>('[data-floats-bottom]')];
+  for (const modal of document.querySelectorAll<HTMLElement>('ion-modal:not(.overlay-hidden)')) {
+    const sheet = modal.firstElementChild;
+    if (sheet instanceof HTMLElement) floats.push(sheet);
+  }
+  return floats;
+}
+
 /**
  * The highest of what floats over the bottom of the screen (elements marked `data-floats-bottom`: the
  * tab bar and the mini player; an open bottom sheet), so a toast shows above it instead of over its
@@ -33,14 +43,9 @@ function themeColor(variable: string): string | undefined {
  */
 export function toastAnchor(): HTMLElement | undefined {
   if (typeof document === 'undefined') return undefined;
-  const candidates = [...document.querySelectorAll<HTMLElement>('[data-floats-bottom]')];
-  for (const modal of document.querySelectorAll<HTMLElement>('ion-modal:not(.overlay-hidden)')) {
-    const sheet = modal.firstElementChild;
-    if (sheet instanceof HTMLElement) candidates.push(sheet);
-  }
   let anchor: HTMLElement | undefined;
   let top = Number.POSITIVE_INFINITY;
-  for (const el of candidates) {
+  for (const el of bottomFloats()) {
     const box = el.getBoundingClientRect();
     if (box.width === 0 || box.height === 0 || box.top < window.innerHeight * 0.25) continue;
     if (box.top < top) {
@@ -49,6 +54,44 @@ export function toastAnchor(): HTMLElement | undefined {
     }
   }
   return anchor;
+}
+
+/**
+ * Keeps a shown toast above what floats over the bottom of the screen, also when that changes while it
+ * shows: the mini player arrives together with a failed start's toast, a sheet opens, a bar leaves.
+ * The toast's box ends at the anchor's top (the app's style sheet reads `--app-toast-lift`); the
+ * toolkit still adds its own gap and, without an anchor, the safe area. Answers a function that stops.
+ */
+function keepAboveFloats(toast: HTMLElement): () => void {
+  const place = () => {
+    const anchor = toastAnchor();
+    if (!anchor) {
+      toast.style.removeProperty('--app-toast-lift');
+      return;
+    }
+    const lift = Math.max(0, window.innerHeight - anchor.getBoundingClientRect().top);
+    toast.style.setProperty('--app-toast-lift', `calc(${lift}px - var(--ion-safe-area-bottom, 0px))`);
+  };
+  place();
+  if (typeof ResizeObserver === 'undefined' || typeof MutationObserver === 'undefined') return () => {};
+  // Sizes are reported after layout, before the frame is drawn: the toast moves in the frame in which a
+  // float appears, goes or changes its height. A float added later is watched from the change that adds it.
+  const sizes = new ResizeObserver(place);
+  const watched = new Set<HTMLElement>();
+  const watch = () => {
+    for (const el of bottomFloats()) {
+      if (watched.has(el)) continue;
+      watched.add(el);
+      sizes.observe(el);
+    }
+  };
+  watch();
+  const added = new MutationObserver(watch);
+  added.observe(document.body, { childList: true, subtree: true });
+  return () => {
+    added.disconnect();
+    sizes.disconnect();
+  };
 }
 
 // Process-wide: a custom element is defined once per document.
@@ -76,12 +119,13 @@ const ionicPresenter: ToastPresenter = {
       message,
       duration: TOAST_DURATION_MS,
       position: 'bottom',
-      positionAnchor: toastAnchor(),
       cssClass: 'app-toast',
       animated: true,
     });
     toast.style.setProperty('--background', backgroundColor);
     toast.style.setProperty('--color', textColor);
+    const stopFollowing = keepAboveFloats(toast);
+    void toast.onDidDismiss().then(stopFollowing);
     await toast.present();
     return toast;
   },

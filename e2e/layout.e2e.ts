@@ -189,6 +189,29 @@ test.describe('at 320 x 640', () => {
   }
 });
 
+test('the tab bar has no empty band: icons and labels stand in the middle of what shows, and a tap near its bottom edge switches tabs', async ({
+  page,
+  backend,
+}) => {
+  await signIn(page, backend);
+  const bar = page.getByTestId('bottom-tab-bar');
+  await expect(bar).toBeVisible();
+  for (const label of ['推荐', '发现', '订阅', '我的']) {
+    const spaces = await bar.getByRole('button', { name: label }).evaluate((button) => {
+      const nav = button.closest('nav')!.getBoundingClientRect();
+      const icon = button.querySelector('svg')!.getBoundingClientRect();
+      const text = button.querySelector('span')!.getBoundingClientRect();
+      // The mini player, when it shows, lies over the bar's top 4 px.
+      return { above: icon.top - (nav.top + 4), below: nav.bottom - text.bottom };
+    });
+    expect(Math.abs(spaces.above - spaces.below), label).toBeLessThanOrEqual(2);
+  }
+  const box = (await bar.boundingBox())!;
+  const discover = (await bar.getByRole('button', { name: '发现' }).boundingBox())!;
+  await page.touchscreen.tap(discover.x + discover.width / 2, box.y + box.height - 4);
+  await expect(page).toHaveURL(/\/discover$/);
+});
+
 test('at 1280 px wide the pages stay within a centred column', async ({ page, backend }) => {
   await page.setViewportSize({ width: 1280, height: 800 });
   await signIn(page, backend);

@@ -128,6 +128,41 @@ test('every main page can be used by keyboard and names its buttons and links', 
   expect(faults).toEqual([]);
 });
 
+test('a tab bar is one stop in the tab order, and the arrow keys, Home and End choose its tabs', async ({
+  page,
+  backend,
+}) => {
+  await signIn(page, backend, VIP, { path: '/recommend/episode/ep-0120' });
+  const episodePage = shownPage(page);
+  const tab = (name: string) => episodePage.getByRole('tab', { name });
+  await tabTo(page, tab('介绍'));
+  await page.keyboard.press('Tab');
+  await expect(tab('文稿')).not.toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(tab('介绍')).toBeFocused();
+
+  for (const [key, name, panel] of [
+    ['ArrowRight', '文稿', 'episode-transcript-visible'],
+    ['End', '总结', 'episode-overview-visible'],
+    ['Home', '介绍', 'episode-introduction-visible'],
+    ['ArrowLeft', '总结', 'episode-overview-visible'],
+  ] as const) {
+    await page.keyboard.press(key);
+    await expect(tab(name)).toBeFocused();
+    await expect(tab(name)).toHaveAttribute('aria-selected', 'true');
+    await expect(episodePage.getByTestId(panel)).toBeVisible();
+    await expect(episodePage.getByRole('tabpanel', { name })).toBeVisible();
+  }
+
+  // A page whose tabs follow a sliding pager: the key slides it, and the focus stays on the tab.
+  await page.goto(new URL('/profile/history', backend.appUrl).toString());
+  await page.getByRole('tab', { name: '播放记录' }).focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(page.getByTestId('usage-record-row').first()).toBeInViewport();
+  await expect(page.getByRole('tab', { name: '使用记录' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: '使用记录' })).toBeFocused();
+});
+
 /** Sheets and dialogs of the main pages: where the opener is, what opens, and how to get there. */
 const overlays: Array<{
   name: string;

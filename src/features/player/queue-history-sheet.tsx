@@ -18,7 +18,7 @@ import { currentUserIdProvider } from '@/features/account';
 import type { AudioEpisode } from '@/features/playback';
 import { PlayHistorySheetRow } from './play-history-sheet-row';
 import { QueueEmptyIcon } from '@/core/ui/player-icons';
-import { TabBar } from '@/core/ui/tab-bar';
+import { TabBar, tabPanelProps, useTabIds } from '@/core/ui/tab-bar';
 import {
   audioPlayerServiceProvider,
   playlistProvider,
@@ -247,6 +247,7 @@ export function QueueHistorySheet() {
   const pager = useRef<HTMLDivElement | null>(null);
   // 0 to 1 as the tab view moves from the queue to the history.
   const [progress, setProgress] = useState(0);
+  const tabIds = useTabIds();
 
   // Each opening shows the latest local history.
   useEffect(() => {
@@ -271,6 +272,7 @@ export function QueueHistorySheet() {
         tabClassName="queue-sheet-tab"
         tabStyle={(i) => ({ opacity: 0.5 + 0.5 * (i === 0 ? 1 - progress : progress) })}
         labels={tabLabels}
+        ids={tabIds}
         selected={selected}
         onSelect={selectTab}
       />
@@ -282,10 +284,10 @@ export function QueueHistorySheet() {
           setProgress(el.clientWidth > 0 ? Math.min(1, Math.max(0, el.scrollLeft / el.clientWidth)) : 0);
         }}
       >
-        <div className="queue-sheet-page" role="tabpanel" aria-label="播放列表">
+        <div className="queue-sheet-page" {...tabPanelProps(tabIds, 0)}>
           <QueueTab />
         </div>
-        <div className="queue-sheet-page" role="tabpanel" aria-label="播放历史">
+        <div className="queue-sheet-page" {...tabPanelProps(tabIds, 1)}>
           <HistoryTab />
         </div>
       </div>

@@ -13,7 +13,6 @@ const NOT_ACTIONS = [
   '.recommend-card-notes',
   '.search-result-action',
   '.episode-more-overlays',
-  '.playlist-item-handle',
   '.search-body',
   '.search-pager',
 ].join(', ');

@@ -18,6 +18,7 @@ import { currentUserIdProvider } from '@/features/account';
 import type { AudioEpisode } from '@/features/playback';
 import { PlayHistorySheetRow } from './play-history-sheet-row';
 import { QueueEmptyIcon } from '@/core/ui/player-icons';
+import { LiveStatus } from '@/core/ui/live-status';
 import { TabBar, tabPanelProps, useTabIds } from '@/core/ui/tab-bar';
 import {
   audioPlayerServiceProvider,
@@ -28,7 +29,7 @@ import {
 import { openDetailFromPlayer } from './player-sheets';
 import { PlaylistItemTile } from './playlist-item-tile';
 import { type QueueReorder, queueRowExtent } from './queue-reorder';
-import { useQueueDrag } from './use-queue-drag';
+import { type QueueFocusHandOff, useQueueDrag } from './use-queue-drag';
 
 /** Where the list scrolls so that the current row sits in the middle: clamped to the list. */
 export function currentRowScrollTarget(currentIndex: number, viewportHeight: number, maxScroll: number): number {
@@ -52,6 +53,8 @@ interface QueueRowProps {
   readonly onOpen: (uuid: string) => void;
   readonly onDelete: (index: number) => void;
   readonly onReorderStart: (index: number, event: PointerEvent<HTMLElement>) => void;
+  readonly onKeyboardMove: (index: number, by: -1 | 1) => void;
+  readonly focusHandOff: QueueFocusHandOff;
 }
 
 /**
@@ -66,14 +69,22 @@ const QueueRow = memo(function QueueRow({
   onOpen,
   onDelete,
   onReorderStart,
+  onKeyboardMove,
+  focusHandOff,
 }: QueueRowProps) {
   const shift = useSyncExternalStore(reorder.subscribe, () => reorder.shiftOf(index));
   const lifted = useSyncExternalStore(reorder.subscribe, () => reorder.current?.from === index);
   const onTap = useCallback(() => onOpen(episode.uuid), [onOpen, episode.uuid]);
   const remove = useCallback(() => onDelete(index), [onDelete, index]);
   const startReorder = useCallback((e: PointerEvent<HTMLElement>) => onReorderStart(index, e), [onReorderStart, index]);
+  const move = useCallback((by: -1 | 1) => onKeyboardMove(index, by), [onKeyboardMove, index]);
+  const row = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    if (focusHandOff.claim(index, episode)) row.current?.querySelector<HTMLElement>('.playlist-item-handle')?.focus();
+  }, [focusHandOff, index, episode]);
   return (
     <div
+      ref={row}
       className={lifted ? 'queue-sheet-row placeholder' : 'queue-sheet-row'}
       style={shift !== 0 ? { transform: `translateY(${shift}px)` } : undefined}
     >
@@ -84,6 +95,7 @@ const QueueRow = memo(function QueueRow({
         onTap={onTap}
         onDelete={remove}
         onReorderStart={startReorder}
+        onMove={move}
       />
       <div className="queue-sheet-divider" />
     </div>
@@ -182,10 +194,13 @@ function QueueTab() {
             onOpen={onOpen}
             onDelete={onDelete}
             onReorderStart={drag.onReorderStart}
+            onKeyboardMove={drag.onKeyboardMove}
+            focusHandOff={drag.focusHandOff}
           />
         )}
       />
       {drag.ghost}
+      <LiveStatus>{drag.announcement && <span key={drag.announcement.id}>{drag.announcement.text}</span>}</LiveStatus>
     </div>
   );
 }

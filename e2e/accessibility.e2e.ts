@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, openApp, test } from './fixtures';
 import { accessibilityFaults, tabTo } from './helpers/a11y';
 import { signIn } from './helpers/session';
 
@@ -161,6 +161,33 @@ test('a tab bar is one stop in the tab order, and the arrow keys, Home and End c
   await expect(page.getByTestId('usage-record-row').first()).toBeInViewport();
   await expect(page.getByRole('tab', { name: '使用记录' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('tab', { name: '使用记录' })).toBeFocused();
+});
+
+test('the onboarding slides turn from the keyboard: the pager is a stop of its own and says where it is', async ({
+  page,
+  backend,
+}) => {
+  await openApp(page, backend);
+  const heading = (name: string) => page.getByRole('heading', { name });
+  await expect(heading('发现你的播客世界')).toBeInViewport();
+  const pager = page.getByRole('region', { name: '功能介绍' });
+  await tabTo(page, pager);
+  const status = page.locator('.onboarding-page').getByRole('status');
+  for (const [key, title, said] of [
+    ['ArrowRight', 'AI智能推荐', '第 2 页，共 3 页'],
+    ['End', '社区互动', '第 3 页，共 3 页'],
+    ['ArrowRight', '社区互动', '第 3 页，共 3 页'],
+    ['ArrowLeft', 'AI智能推荐', '第 2 页，共 3 页'],
+    ['Home', '发现你的播客世界', '第 1 页，共 3 页'],
+  ] as const) {
+    await page.keyboard.press(key);
+    await expect(heading(title)).toBeInViewport({ ratio: 1 });
+    await expect(status).toHaveText(said);
+  }
+  await expect(pager).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: '登录/注册' })).toBeFocused();
+  expect(await accessibilityFaults(page)).toEqual([]);
 });
 
 /** Sheets and dialogs of the main pages: where the opener is, what opens, and how to get there. */

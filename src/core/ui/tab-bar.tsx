@@ -1,4 +1,5 @@
 import { type CSSProperties, type KeyboardEvent, useId, useMemo, useRef } from 'react';
+import { indexForRowKey } from './row-key';
 
 /** The element ids that tie each tab to the panel it shows, and the panel back to its tab. */
 export interface TabIds {
@@ -52,22 +53,6 @@ export interface TabBarProps {
   readonly colors?: { readonly selected: string; readonly other: string };
 }
 
-/** The tab that a key moves to from tab `from` of `count`, or none for a key the bar leaves alone. */
-function tabForKey(key: string, from: number, count: number): number | null {
-  switch (key) {
-    case 'ArrowRight':
-      return (from + 1) % count;
-    case 'ArrowLeft':
-      return (from - 1 + count) % count;
-    case 'Home':
-      return 0;
-    case 'End':
-      return count - 1;
-    default:
-      return null;
-  }
-}
-
 /**
  * A row of tabs. Only the selected tab is in the tab order; the arrow keys, Home and End move the
  * focus along the row and select the tab they land on, so a screen reader's "tab, 2 of 3" works as
@@ -92,7 +77,7 @@ export function TabBar({
     // From the focused tab, not the selected one: a page that selects by scrolling lags behind the keys.
     const from = tabs.current.indexOf(e.target as HTMLButtonElement);
     if (from < 0) return;
-    const to = tabForKey(e.key, from, labels.length);
+    const to = indexForRowKey(e.key, from, labels.length, { wrap: true });
     if (to === null) return;
     e.preventDefault();
     if (to === from) return;

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, openApp, test } from './fixtures';
 import { accessibilityFaults, tabTo } from './helpers/a11y';
 import { signIn } from './helpers/session';
 
@@ -126,6 +126,68 @@ test('every main page can be used by keyboard and names its buttons and links', 
   await audit('history, usage records');
 
   expect(faults).toEqual([]);
+});
+
+test('a tab bar is one stop in the tab order, and the arrow keys, Home and End choose its tabs', async ({
+  page,
+  backend,
+}) => {
+  await signIn(page, backend, VIP, { path: '/recommend/episode/ep-0120' });
+  const episodePage = shownPage(page);
+  const tab = (name: string) => episodePage.getByRole('tab', { name });
+  await tabTo(page, tab('介绍'));
+  await page.keyboard.press('Tab');
+  await expect(tab('文稿')).not.toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(tab('介绍')).toBeFocused();
+
+  for (const [key, name, panel] of [
+    ['ArrowRight', '文稿', 'episode-transcript-visible'],
+    ['End', '总结', 'episode-overview-visible'],
+    ['Home', '介绍', 'episode-introduction-visible'],
+    ['ArrowLeft', '总结', 'episode-overview-visible'],
+  ] as const) {
+    await page.keyboard.press(key);
+    await expect(tab(name)).toBeFocused();
+    await expect(tab(name)).toHaveAttribute('aria-selected', 'true');
+    await expect(episodePage.getByTestId(panel)).toBeVisible();
+    await expect(episodePage.getByRole('tabpanel', { name })).toBeVisible();
+  }
+
+  // A page whose tabs follow a sliding pager: the key slides it, and the focus stays on the tab.
+  await page.goto(new URL('/profile/history', backend.appUrl).toString());
+  await page.getByRole('tab', { name: '播放记录' }).focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(page.getByTestId('usage-record-row').first()).toBeInViewport();
+  await expect(page.getByRole('tab', { name: '使用记录' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: '使用记录' })).toBeFocused();
+});
+
+test('the onboarding slides turn from the keyboard: the pager is a stop of its own and says where it is', async ({
+  page,
+  backend,
+}) => {
+  await openApp(page, backend);
+  const heading = (name: string) => page.getByRole('heading', { name });
+  await expect(heading('发现你的播客世界')).toBeInViewport();
+  const pager = page.getByRole('region', { name: '功能介绍' });
+  await tabTo(page, pager);
+  const status = page.locator('.onboarding-page').getByRole('status');
+  for (const [key, title, said] of [
+    ['ArrowRight', 'AI智能推荐', '第 2 页，共 3 页'],
+    ['End', '社区互动', '第 3 页，共 3 页'],
+    ['ArrowRight', '社区互动', '第 3 页，共 3 页'],
+    ['ArrowLeft', 'AI智能推荐', '第 2 页，共 3 页'],
+    ['Home', '发现你的播客世界', '第 1 页，共 3 页'],
+  ] as const) {
+    await page.keyboard.press(key);
+    await expect(heading(title)).toBeInViewport({ ratio: 1 });
+    await expect(status).toHaveText(said);
+  }
+  await expect(pager).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: '登录/注册' })).toBeFocused();
+  expect(await accessibilityFaults(page)).toEqual([]);
 });
 
 /** Sheets and dialogs of the main pages: where the opener is, what opens, and how to get there. */

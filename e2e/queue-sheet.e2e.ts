@@ -13,6 +13,21 @@ async function lastPushed(backend: BackendHandle): Promise<string[] | undefined>
   return pushes.at(-1)?.episode_uuids;
 }
 
+/**
+ * Signs the listener in, lets the first queue sync (30 s after start) bring the server's queue, and opens
+ * the sheet on it: its rows, and their titles in order.
+ */
+async function openSyncedQueue(page: Page, backend: BackendHandle) {
+  await page.clock.install();
+  await signIn(page, backend, phone);
+  await page.clock.fastForward('00:31');
+  await page.getByTestId('mini-playlist').click();
+  const rows = page.getByTestId('playlist-item');
+  await expect(rows).toHaveCount(VIP_PLAYLIST.length);
+  const titles = () => rows.evaluateAll((r) => r.map((x) => x.querySelector('.playlist-item-title')?.textContent));
+  return { rows, titles };
+}
+
 /** Row `position` (1-based) of the open queue sheet, scrolled into the list's view. */
 async function queueRow(page: Page, position: number) {
   const list = page.locator('.queue-sheet-list').first();
@@ -106,6 +121,52 @@ test('a queue of 500 opens while playing on its current item; a dragged and a sw
   await expect(page.getByTestId('mini-play-pause')).toHaveAttribute('data-state', 'playing');
 });
 
+test('from the keyboard, a row’s drag handle moves it one place per arrow key; each move is saved, sent and said', async ({
+  page,
+  backend,
+}) => {
+  const { titles: order } = await openSyncedQueue(page, backend);
+  const [a, b, c, d, e] = await order();
+  const status = page.locator('ion-modal.queue-sheet-modal').getByRole('status');
+  const handleAt = (position: number) =>
+    page
+      .locator(`[data-testid="playlist-item"][data-position="${position}"]`)
+      .getByRole('button', { name: '调整顺序' });
+
+  await handleAt(1).focus();
+  // The first row goes no higher.
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('ArrowDown');
+  await expect(status).toHaveText('已移至第 2 位');
+  await page.keyboard.press('ArrowDown');
+  await expect(status).toHaveText('已移至第 3 位');
+  await expect.poll(order).toEqual([b, c, a, d, e]);
+  await expect(handleAt(3)).toBeFocused();
+  const [u0, u1, u2, u3, u4] = VIP_PLAYLIST;
+  await expect.poll(() => lastPushed(backend)).toEqual([u1, u2, u0, u3, u4]);
+
+  await page.keyboard.press('ArrowUp');
+  await expect(status).toHaveText('已移至第 2 位');
+  for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowDown');
+  await expect(status).toHaveText('已移至第 5 位');
+  await expect.poll(order).toEqual([b, c, d, e, a]);
+  await expect(handleAt(5)).toBeFocused();
+  await expect.poll(() => lastPushed(backend)).toEqual([u1, u2, u3, u4, u0]);
+
+  // Another row brought to a place already said is said again.
+  await handleAt(4).focus();
+  await page.keyboard.press('ArrowDown');
+  await expect(status).toHaveText('已移至第 5 位');
+  await expect.poll(order).toEqual([b, c, d, a, e]);
+  await expect(handleAt(5)).toBeFocused();
+
+  // The queue the player keeps is the one shown: closed and opened again, the sheet shows it.
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('queue-history-sheet')).toBeHidden();
+  await page.getByTestId('mini-playlist').click();
+  await expect.poll(order).toEqual([b, c, d, a, e]);
+});
+
 test.describe('on a touch screen', () => {
   test.use({ hasTouch: true, isMobile: true });
 
@@ -114,13 +175,7 @@ test.describe('on a touch screen', () => {
     context,
     backend,
   }) => {
-    await page.clock.install();
-    await signIn(page, backend, phone);
-    await page.clock.fastForward('00:31');
-    await page.getByTestId('mini-playlist').click();
-    const rows = page.getByTestId('playlist-item');
-    await expect(rows).toHaveCount(VIP_PLAYLIST.length);
-    const titles = () => rows.evaluateAll((r) => r.map((x) => x.querySelector('.playlist-item-title')?.textContent));
+    const { rows, titles } = await openSyncedQueue(page, backend);
     const before = await titles();
 
     const handle = await settledBox(page, rows.first().getByTestId('playlist-item-handle'));

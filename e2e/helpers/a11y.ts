@@ -13,7 +13,6 @@ const NOT_ACTIONS = [
   '.recommend-card-notes',
   '.search-result-action',
   '.episode-more-overlays',
-  '.playlist-item-handle',
   '.search-body',
   '.search-pager',
 ].join(', ');
@@ -52,9 +51,12 @@ export async function accessibilityFaults(page: Page, within: string | null = nu
       };
       const hasClick = (el: Element) => typeof clickOf(el) === 'function';
       const kitControls = 'ion-button, ion-back-button, ion-tab-button, ion-segment-button, ion-item[button]';
-      const focusable = (el: Element) =>
-        el.matches(kitControls) ||
-        (el instanceof HTMLElement && el.tabIndex >= 0 && !el.hasAttribute('disabled') && el.checkVisibility());
+      const inTabOrder = (el: Element) =>
+        el instanceof HTMLElement && el.tabIndex >= 0 && !el.hasAttribute('disabled') && el.checkVisibility();
+      // A tab list is one stop in the tab order; its arrow keys reach the other tabs.
+      const rovingTab = (el: Element) =>
+        el.matches('[role="tablist"] > [role="tab"]') && [...(el.parentElement?.children ?? [])].some(inTabOrder);
+      const focusable = (el: Element) => el.matches(kitControls) || inTabOrder(el) || rovingTab(el);
       const faults: string[] = [];
       for (const el of root.querySelectorAll('*')) {
         if (!hasClick(el) || !el.checkVisibility() || el.matches(notActions) || focusable(el)) continue;

@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
-import { useRef, useState } from 'react';
 import { useAppRouter } from '@/core/router';
+import { OnboardingPager } from './onboarding-pager';
 
 export interface OnboardingSlide {
   readonly title: string;
@@ -29,9 +29,6 @@ export const ONBOARDING_SLIDES: readonly OnboardingSlide[] = [
 /** The three slides a signed-out listener sees, with "跳过" to the home tabs and "登录/注册". */
 export function OnboardingPage() {
   const router = useAppRouter();
-  const pager = useRef<HTMLDivElement | null>(null);
-  const [currentPage, setCurrentPage] = useState(0);
-
   return (
     <IonContent fullscreen scrollY={false} className="onboarding-page">
       <div className="onboarding-body">
@@ -40,28 +37,7 @@ export function OnboardingPage() {
             跳过
           </button>
         </div>
-        <div
-          className="onboarding-pager"
-          ref={pager}
-          onScroll={(e) => {
-            const el = e.currentTarget;
-            const page = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
-            if (page !== currentPage) setCurrentPage(page);
-          }}
-        >
-          {ONBOARDING_SLIDES.map((slide) => (
-            <section className="onboarding-slide" key={slide.title} aria-label={slide.title}>
-              <img src={slide.image} alt="" />
-              <h2>{slide.title}</h2>
-              <p>{slide.description}</p>
-            </section>
-          ))}
-        </div>
-        <div className="onboarding-dots" aria-hidden="true">
-          {ONBOARDING_SLIDES.map((slide, i) => (
-            <span key={slide.title} className={i === currentPage ? 'onboarding-dot active' : 'onboarding-dot'} />
-          ))}
-        </div>
+        <OnboardingPager slides={ONBOARDING_SLIDES} />
         <button type="button" className="onboarding-login" onClick={() => void router.pushNamed('login')}>
           登录/注册
         </button>

@@ -43,7 +43,7 @@ export {
 } from './overlay-layers';
 export { SearchInputBar, type SearchInputBarProps } from './search-input-bar';
 export { effectiveImageUrl, type ImageFit, SmartCachedImage, type SmartCachedImageProps } from './smart-cached-image';
-export { TabBar, type TabBarProps } from './tab-bar';
+export { TabBar, type TabBarProps, type TabIds, type TabPanelAttributes, tabPanelProps, useTabIds } from './tab-bar';
 export { TextController, useTextController } from './text-controller';
 export { TintedIcon, type TintedIconProps } from './tinted-icon';
 export { TOGGLE_TRANSLATED_TITLE, TranslatedTitleMenu } from './translated-title-menu';

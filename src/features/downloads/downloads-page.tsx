@@ -8,7 +8,7 @@ import { BackAppBar } from '@/core/ui/back-app-bar';
 import { ErrorIcon } from '@/core/ui/icons';
 import { LoadingAnimation } from '@/core/ui/loading-animation';
 import { LoginPromptView } from '@/core/ui/login-prompt-view';
-import { TabBar } from '@/core/ui/tab-bar';
+import { TabBar, type TabIds, tabPanelProps, useTabIds } from '@/core/ui/tab-bar';
 import { currentUserIdProvider } from '@/features/account';
 import { DownloadIcon } from './download-icons';
 import { DownloadItemTile } from './download-item-tile';
@@ -26,12 +26,16 @@ export const downloadFilters = [
 export type DownloadFilterKey = (typeof downloadFilters)[number]['key'];
 const filterLabels = downloadFilters.map((f) => f.label);
 
+const filterIndex = (key: DownloadFilterKey) => downloadFilters.findIndex((f) => f.key === key);
+
 function FilterBar({
   selected,
   onSelect,
+  ids,
 }: {
   selected: DownloadFilterKey;
   onSelect: (key: DownloadFilterKey) => void;
+  ids: TabIds;
 }) {
   return (
     <TabBar
@@ -39,7 +43,8 @@ function FilterBar({
       tabClassName="app-chip"
       selectedClassName="selected"
       labels={filterLabels}
-      selected={downloadFilters.findIndex((f) => f.key === selected)}
+      ids={ids}
+      selected={filterIndex(selected)}
       onSelect={(i) => onSelect(downloadFilters[i].key)}
     />
   );
@@ -123,6 +128,8 @@ export function DownloadsPageBody({ Scroll = IonicScroll }: { Scroll?: Component
   const container = useContainer();
   const userId = useProvider(currentUserIdProvider);
   const [selected, setSelected] = useState<DownloadFilterKey>('all');
+  // Every chip filters the same list, which is the one panel of the chips.
+  const ids = useTabIds({ onePanel: true });
 
   // The list loaded when its notifier was made; a visit of the page reads it afresh once.
   useEffect(() => {
@@ -140,6 +147,7 @@ export function DownloadsPageBody({ Scroll = IonicScroll }: { Scroll?: Component
   return (
     <>
       <FilterBar
+        ids={ids}
         selected={selected}
         onSelect={(key) => {
           setSelected(key);
@@ -147,7 +155,9 @@ export function DownloadsPageBody({ Scroll = IonicScroll }: { Scroll?: Component
         }}
       />
       <Scroll onRefresh={reload}>
-        <DownloadsBody userId={userId} selected={selected} />
+        <div className="downloads-panel" {...tabPanelProps(ids, filterIndex(selected))}>
+          <DownloadsBody userId={userId} selected={selected} />
+        </div>
       </Scroll>
     </>
   );

@@ -4,7 +4,7 @@ import type { EpisodeDetailBase } from '@/core/models/episode-detail-base';
 import { type Argb, cssFromArgb } from '@/core/ui/color';
 import { useContainer } from '@/core/state';
 import { noteCardListSlot } from '@/core/ui/note-card-list-slot';
-import { TabBar } from '@/core/ui/tab-bar';
+import { TabBar, type TabIds, tabPanelProps, useTabIds } from '@/core/ui/tab-bar';
 import { EpisodePlayButton } from '@/features/episodes';
 import {
   type AiContentController,
@@ -23,29 +23,34 @@ const INACTIVE_TAB = '#888E9F';
 
 const ignoreClosedNote = () => {};
 
-/** A tab built when first opened and kept, hidden, while another tab shows. */
+/**
+ * A tab whose content is built when first opened and kept, hidden, while another tab shows. The panel
+ * itself is always there, empty until then, so that its tab always names an existing panel.
+ */
 function KeptTabPanel({
   index,
   tab,
   opened,
+  ids,
   testId,
   children,
 }: {
   index: number;
   tab: number;
   opened: ReadonlySet<number>;
+  ids: TabIds;
   testId: string;
   children: ReactNode;
 }) {
-  if (tab !== index && !opened.has(index)) return null;
+  const built = tab === index || opened.has(index);
   return (
     <div
-      role="tabpanel"
+      {...tabPanelProps(ids, index)}
       hidden={tab !== index}
       data-testid={tab === index ? testId : undefined}
       className="episode-ai-tab"
     >
-      {children}
+      {built && children}
     </div>
   );
 }
@@ -74,6 +79,7 @@ export function EpisodeDetailContent({
   });
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const tabIds = useTabIds();
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: content is the page scroller's ref
   useEffect(() => {
@@ -147,18 +153,19 @@ export function EpisodeDetailContent({
             indicatorClassName="episode-tab-underline"
             colors={{ selected: accentCss, other: INACTIVE_TAB }}
             labels={EPISODE_TABS}
+            ids={tabIds}
             selected={tab}
             onSelect={selectTab}
           />
         </div>
         <div ref={tabPages} className="episode-tab-pages" {...swipe}>
-          <div role="tabpanel" hidden={tab !== 0} data-testid="episode-introduction-visible">
+          <div {...tabPanelProps(tabIds, 0)} hidden={tab !== 0} data-testid="episode-introduction-visible">
             <EpisodeIntroductionTab fullDescription={detail.fullDescription} episode={episode} accent={accent} />
           </div>
-          <KeptTabPanel index={1} tab={tab} opened={opened} testId="episode-transcript-visible">
+          <KeptTabPanel index={1} tab={tab} opened={opened} ids={tabIds} testId="episode-transcript-visible">
             <EpisodeTranscriptTab host={transcriptHost} />
           </KeptTabPanel>
-          <KeptTabPanel index={2} tab={tab} opened={opened} testId="episode-overview-visible">
+          <KeptTabPanel index={2} tab={tab} opened={opened} ids={tabIds} testId="episode-overview-visible">
             <EpisodeOverviewTab host={overviewHost} />
           </KeptTabPanel>
         </div>

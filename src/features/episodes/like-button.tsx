@@ -4,6 +4,7 @@ import { apiClientProvider } from '@/core/api/api-client';
 import { EpisodesApiService } from '@/core/api/episodes-api-service';
 import { createLogger, describeError } from '@/core/log';
 import { type AppContainer, useContainer, useMountedRef } from '@/core/state';
+import { LiveStatus } from '@/core/ui/live-status';
 import { showToast } from '@/core/ui/toast';
 import { useLottieAnimation } from '@/core/ui/use-lottie-animation';
 import { lightTap } from '@/platform/haptics';
@@ -64,9 +65,7 @@ export function LikeButton({ color }: { color: string }) {
         {animating && <LikeBurst />}
       </button>
       {/* The like has no state to show as pressed: what the animation shows is said instead. */}
-      <span className="like-status" role="status">
-        {animating ? '已点赞' : ''}
-      </span>
+      <LiveStatus>{animating ? '已点赞' : ''}</LiveStatus>
     </>
   );
 }

@@ -14,12 +14,19 @@ beforeEach(() => {
 });
 afterEach(cleanup);
 
-function mount() {
+function mount({ onMove }: { onMove?: (by: -1 | 1) => void } = {}) {
   const onTap = vi.fn();
   const onDelete = vi.fn();
   render(
     <ContainerScope container={createAppContainer()}>
-      <PlaylistItemTile position={2} episode={testEpisode('ep-a')} isCurrent onTap={onTap} onDelete={onDelete} />
+      <PlaylistItemTile
+        position={2}
+        episode={testEpisode('ep-a')}
+        isCurrent
+        onTap={onTap}
+        onDelete={onDelete}
+        onMove={onMove}
+      />
     </ContainerScope>,
   );
   const front = screen.getByText('单集 ep-a').closest('.playlist-item-front') as HTMLElement;
@@ -84,5 +91,30 @@ describe('PlaylistItemTile', () => {
     act(() => title.focus());
     await new Promise((r) => setTimeout(r, 250));
     expect(t.front.style.transform).toBe('translateX(-72px)');
+  });
+
+  it('the drag handle moves the row one place with Arrow Up and Down, and nothing else', () => {
+    const onMove = vi.fn();
+    const t = mount({ onMove });
+    const handle = screen.getByRole('button', { name: '调整顺序' });
+    expect(handle.getAttribute('aria-description')).toBe('按上、下方向键移动');
+    handle.focus();
+    // Handled keys are taken from the list, which would scroll otherwise.
+    expect(fireEvent.keyDown(handle, { key: 'ArrowDown' })).toBe(false);
+    expect(fireEvent.keyDown(handle, { key: 'ArrowUp' })).toBe(false);
+    for (const init of [{ key: 'ArrowLeft' }, { key: 'Enter' }, { key: 'ArrowDown', altKey: true }]) {
+      expect(fireEvent.keyDown(handle, init)).toBe(true);
+    }
+    fireEvent.click(handle);
+    expect(onMove.mock.calls).toEqual([[1], [-1]]);
+    expect(t.onTap).not.toHaveBeenCalled();
+  });
+
+  it("a row that cannot move has a handle out of the tab order and out of the screen reader's way", () => {
+    mount();
+    const handle = screen.getByTestId('playlist-item-handle');
+    expect(handle.tabIndex).toBe(-1);
+    expect(handle.getAttribute('aria-hidden')).toBe('true');
+    expect(screen.queryByRole('button', { name: '调整顺序' })).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 import '@/core/ui/row-text.css';
 import './playlist-item-tile.css';
-import { memo, type PointerEvent, useEffect, useMemo, useRef, useState } from 'react';
+import { type KeyboardEvent, memo, type PointerEvent, useEffect, useMemo, useRef, useState } from 'react';
 import { cardControl } from '@/core/ui/card-control';
 import { formatDurationText } from '@/core/ui/format-date';
 import { SmartCachedImage } from '@/core/ui/smart-cached-image';
@@ -20,6 +20,20 @@ export interface PlaylistItemTileProps {
   readonly onDelete: () => void;
   /** A press on the drag handle: the owner's list starts reordering this row. */
   readonly onReorderStart?: (event: PointerEvent<HTMLElement>) => void;
+  /**
+   * Arrow Up or Down on the focused drag handle: the owner moves this row one place up (−1) or down
+   * (1). Without it the handle is a drawing only, as in the copy that follows a dragging finger.
+   */
+  readonly onMove?: (by: -1 | 1) => void;
+}
+
+/** The handle's arrow keys: the row's way to move for a keyboard or a screen reader, as a drag is for a finger. */
+function moveOnArrowKey(event: KeyboardEvent<HTMLElement>, onMove: (by: -1 | 1) => void): void {
+  if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+  if (event.key !== 'ArrowUp' && event.key !== 'ArrowDown') return;
+  // The list would scroll otherwise.
+  event.preventDefault();
+  onMove(event.key === 'ArrowUp' ? -1 : 1);
 }
 
 /** Movement before a press counts as a drag, in px. */
@@ -50,6 +64,7 @@ export const PlaylistItemTile = memo(function PlaylistItemTile({
   onTap,
   onDelete,
   onReorderStart,
+  onMove,
 }: PlaylistItemTileProps) {
   const slide = useMemo(() => new PlaylistItemSlide(), []);
   const [offset, setOffset] = useState(0);
@@ -57,7 +72,7 @@ export const PlaylistItemTile = memo(function PlaylistItemTile({
   const frame = useRef<number | null>(null);
   const suppressClick = useRef(false);
   const openedByFocus = useRef(false);
-  const handle = useRef<HTMLSpanElement | null>(null);
+  const handle = useRef<HTMLButtonElement | null>(null);
 
   // The sheet's own drag gesture listens for these on its way up: a press on the handle is a reorder.
   useEffect(() => {
@@ -193,20 +208,24 @@ export const PlaylistItemTile = memo(function PlaylistItemTile({
         onPointerCancel={(e) => endGesture(e, true)}
         onClick={onFrontClick}
       >
-        <span
+        <button
           ref={handle}
+          type="button"
           className="playlist-item-handle"
           data-testid="playlist-item-handle"
-          aria-hidden="true"
+          {...(onMove
+            ? { 'aria-label': '调整顺序', 'aria-description': '按上、下方向键移动' }
+            : { tabIndex: -1, 'aria-hidden': true })}
           onPointerDown={(e) => {
             if (e.button !== 0) return;
             e.stopPropagation();
             onReorderStart?.(e);
           }}
+          onKeyDown={onMove && ((e) => moveOnArrowKey(e, onMove))}
           onClick={(e) => e.stopPropagation()}
         >
           <DragHandleIcon size={22} />
-        </span>
+        </button>
         <SmartCachedImage
           imageUrl={episode.imageUrl}
           cdnImageUrl={episode.cdnImageUrl}

@@ -18,7 +18,8 @@ import { currentUserIdProvider } from '@/features/account';
 import type { AudioEpisode } from '@/features/playback';
 import { PlayHistorySheetRow } from './play-history-sheet-row';
 import { QueueEmptyIcon } from '@/core/ui/player-icons';
-import { TabBar } from '@/core/ui/tab-bar';
+import { LiveStatus } from '@/core/ui/live-status';
+import { TabBar, tabPanelProps, useTabIds } from '@/core/ui/tab-bar';
 import {
   audioPlayerServiceProvider,
   playlistProvider,
@@ -28,7 +29,7 @@ import {
 import { openDetailFromPlayer } from './player-sheets';
 import { PlaylistItemTile } from './playlist-item-tile';
 import { type QueueReorder, queueRowExtent } from './queue-reorder';
-import { useQueueDrag } from './use-queue-drag';
+import { type QueueFocusHandOff, useQueueDrag } from './use-queue-drag';
 
 /** Where the list scrolls so that the current row sits in the middle: clamped to the list. */
 export function currentRowScrollTarget(currentIndex: number, viewportHeight: number, maxScroll: number): number {
@@ -52,6 +53,8 @@ interface QueueRowProps {
   readonly onOpen: (uuid: string) => void;
   readonly onDelete: (index: number) => void;
   readonly onReorderStart: (index: number, event: PointerEvent<HTMLElement>) => void;
+  readonly onKeyboardMove: (index: number, by: -1 | 1) => void;
+  readonly focusHandOff: QueueFocusHandOff;
 }
 
 /**
@@ -66,14 +69,22 @@ const QueueRow = memo(function QueueRow({
   onOpen,
   onDelete,
   onReorderStart,
+  onKeyboardMove,
+  focusHandOff,
 }: QueueRowProps) {
   const shift = useSyncExternalStore(reorder.subscribe, () => reorder.shiftOf(index));
   const lifted = useSyncExternalStore(reorder.subscribe, () => reorder.current?.from === index);
   const onTap = useCallback(() => onOpen(episode.uuid), [onOpen, episode.uuid]);
   const remove = useCallback(() => onDelete(index), [onDelete, index]);
   const startReorder = useCallback((e: PointerEvent<HTMLElement>) => onReorderStart(index, e), [onReorderStart, index]);
+  const move = useCallback((by: -1 | 1) => onKeyboardMove(index, by), [onKeyboardMove, index]);
+  const row = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    if (focusHandOff.claim(index, episode)) row.current?.querySelector<HTMLElement>('.playlist-item-handle')?.focus();
+  }, [focusHandOff, index, episode]);
   return (
     <div
+      ref={row}
       className={lifted ? 'queue-sheet-row placeholder' : 'queue-sheet-row'}
       style={shift !== 0 ? { transform: `translateY(${shift}px)` } : undefined}
     >
@@ -84,6 +95,7 @@ const QueueRow = memo(function QueueRow({
         onTap={onTap}
         onDelete={remove}
         onReorderStart={startReorder}
+        onMove={move}
       />
       <div className="queue-sheet-divider" />
     </div>
@@ -182,10 +194,13 @@ function QueueTab() {
             onOpen={onOpen}
             onDelete={onDelete}
             onReorderStart={drag.onReorderStart}
+            onKeyboardMove={drag.onKeyboardMove}
+            focusHandOff={drag.focusHandOff}
           />
         )}
       />
       {drag.ghost}
+      <LiveStatus>{drag.announcement && <span key={drag.announcement.id}>{drag.announcement.text}</span>}</LiveStatus>
     </div>
   );
 }
@@ -247,6 +262,7 @@ export function QueueHistorySheet() {
   const pager = useRef<HTMLDivElement | null>(null);
   // 0 to 1 as the tab view moves from the queue to the history.
   const [progress, setProgress] = useState(0);
+  const tabIds = useTabIds();
 
   // Each opening shows the latest local history.
   useEffect(() => {
@@ -271,6 +287,7 @@ export function QueueHistorySheet() {
         tabClassName="queue-sheet-tab"
         tabStyle={(i) => ({ opacity: 0.5 + 0.5 * (i === 0 ? 1 - progress : progress) })}
         labels={tabLabels}
+        ids={tabIds}
         selected={selected}
         onSelect={selectTab}
       />
@@ -282,10 +299,10 @@ export function QueueHistorySheet() {
           setProgress(el.clientWidth > 0 ? Math.min(1, Math.max(0, el.scrollLeft / el.clientWidth)) : 0);
         }}
       >
-        <div className="queue-sheet-page" role="tabpanel" aria-label="播放列表">
+        <div className="queue-sheet-page" {...tabPanelProps(tabIds, 0)}>
           <QueueTab />
         </div>
-        <div className="queue-sheet-page" role="tabpanel" aria-label="播放历史">
+        <div className="queue-sheet-page" {...tabPanelProps(tabIds, 1)}>
           <HistoryTab />
         </div>
       </div>

@@ -57,6 +57,39 @@ function DragGhost({
   );
 }
 
+/**
+ * Where the keyboard focus goes after a keyboard move: to the handle of the moved row in its new place.
+ * The row there is a new one (rows are keyed by place), so it takes the focus as it is drawn.
+ */
+export class QueueFocusHandOff {
+  private pending: { readonly index: number; readonly episode: AudioEpisode } | null = null;
+
+  request(index: number, episode: AudioEpisode): void {
+    this.pending = { index, episode };
+    const pending = this.pending;
+    // A row that is not drawn at once never takes it: a later redraw must not pull the focus back.
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        if (this.pending === pending) this.pending = null;
+      }),
+    );
+  }
+
+  /** Whether the row drawn at `index` with `episode` is the moved one, which takes the focus. */
+  claim(index: number, episode: AudioEpisode): boolean {
+    const pending = this.pending;
+    if (!pending || pending.index !== index || pending.episode !== episode) return false;
+    this.pending = null;
+    return true;
+  }
+}
+
+/** What a keyboard move tells a screen reader; `id` makes a repeat of the same words a new message. */
+export interface QueueMoveAnnouncement {
+  readonly text: string;
+  readonly id: number;
+}
+
 export interface QueueListDrag {
   /** The drag's positions, which each row watches for its own shift. */
   readonly reorder: QueueReorder;
@@ -65,6 +98,11 @@ export interface QueueListDrag {
   readonly isDragging: boolean;
   /** Starts dragging row `index` from its handle. */
   readonly onReorderStart: (index: number, event: PointerEvent<HTMLElement>) => void;
+  /** Moves row `index` one place up (−1) or down (1) from the keyboard, as a drop there would. */
+  readonly onKeyboardMove: (index: number, by: -1 | 1) => void;
+  /** The moved row's new place after a keyboard move, for a polite live region; none before the first. */
+  readonly announcement: QueueMoveAnnouncement | null;
+  readonly focusHandOff: QueueFocusHandOff;
   /** The dragged row over the list, or nothing outside a drag. */
   readonly ghost: ReactNode;
 }
@@ -93,6 +131,32 @@ export function useQueueDrag(
   latest.current = { episodes, source: queue, currentIndex };
 
   useEffect(() => () => endDrag.current?.(), []);
+
+  const focusHandOff = useMemo(() => new QueueFocusHandOff(), []);
+  const [announcement, setAnnouncement] = useState<QueueMoveAnnouncement | null>(null);
+
+  /** A drop of row `from` at place `to`: shown at once, and the player's queue is moved and saved. */
+  const drop = useCallback(
+    (from: number, to: number) => {
+      const { episodes: now, source } = latest.current;
+      setDropped({ source, order: moved(now, from, to) });
+      void audioPlayerServiceProvider.get(container).moveQueueItem(from, to);
+    },
+    [container],
+  );
+
+  const onKeyboardMove = useCallback(
+    (index: number, by: -1 | 1) => {
+      const rows = latest.current.episodes;
+      const to = index + by;
+      // Not while a finger drags a row, and never past either end.
+      if (reorder.current || index < 0 || index >= rows.length || to < 0 || to >= rows.length) return;
+      focusHandOff.request(to, rows[index]);
+      drop(index, to);
+      setAnnouncement((last) => ({ text: `已移至第 ${to + 1} 位`, id: (last?.id ?? 0) + 1 }));
+    },
+    [drop, focusHandOff, reorder],
+  );
 
   const onReorderStart = useCallback(
     (index: number, e: PointerEvent<HTMLElement>) => {
@@ -140,10 +204,7 @@ export function useQueueDrag(
         const swallow = (click: Event) => click.stopPropagation();
         window.addEventListener('click', swallow, { capture: true, once: true });
         setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 0);
-        if (!move) return;
-        const { episodes: now, source } = latest.current;
-        setDropped({ source, order: moved(now, move.from, move.to) });
-        void audioPlayerServiceProvider.get(container).moveQueueItem(move.from, move.to);
+        if (move) drop(move.from, move.to);
       };
       const stop = () => {
         cancelAnimationFrame(frameId);
@@ -161,7 +222,7 @@ export function useQueueDrag(
       window.addEventListener('pointerup', finish);
       window.addEventListener('pointercancel', finish);
     },
-    [container, reorder, scroller, frame],
+    [drop, reorder, scroller, frame],
   );
 
   return {
@@ -169,6 +230,9 @@ export function useQueueDrag(
     episodes,
     isDragging: dragged !== null,
     onReorderStart,
+    onKeyboardMove,
+    announcement,
+    focusHandOff,
     ghost: dragged && <DragGhost row={dragged} top={ghostTop.current} ghostRef={ghost} />,
   };
 }

@@ -7,7 +7,7 @@ import { SourcePage, useAppRouter, useEpisodeDetailRouteName } from '@/core/rout
 import { type Argb, cssFromArgb } from '@/core/ui/color';
 import { useDetailPageScroller } from '@/core/ui/detail-page/detail-page-scroller';
 import { DetailPageAppBar } from '@/features/episode';
-import { TabBar } from '@/core/ui/tab-bar';
+import { TabBar, tabPanelProps, useTabIds } from '@/core/ui/tab-bar';
 import type { PodcastDetailController } from './podcast-detail-controller';
 import { PodcastDetailsTab } from './podcast-details-tab';
 import { PodcastEpisodeList } from './podcast-episode-list';
@@ -38,6 +38,7 @@ export function PodcastDetailContent({
     titleShownAfter: TITLE_SHOWN_AFTER,
   });
   const [subscribeTapped, setSubscribeTapped] = useState(false);
+  const tabIds = useTabIds();
   const subscribe: PodcastSubscribeState = {
     initialSubscribed: subscribeTapped ? undefined : (detail.userData?.isSubscribed ?? false),
     onTapped: () => setSubscribeTapped(true),
@@ -90,12 +91,13 @@ export function PodcastDetailContent({
             indicatorClassName="episode-tab-underline"
             colors={{ selected: accentCss, other: INACTIVE_TAB }}
             labels={PODCAST_TABS}
+            ids={tabIds}
             selected={tab}
             onSelect={selectTab}
           />
         </div>
         <div ref={tabPages} className="episode-tab-pages" {...swipe}>
-          <div role="tabpanel" hidden={tab !== 0} data-testid="episodes_tab">
+          <div {...tabPanelProps(tabIds, 0)} hidden={tab !== 0} data-testid="episodes_tab">
             <PodcastEpisodeList
               controller={controller}
               accent={accentCss}
@@ -103,7 +105,7 @@ export function PodcastDetailContent({
               onTapEpisode={openEpisode}
             />
           </div>
-          <div role="tabpanel" hidden={tab !== 1} data-testid="details_tab">
+          <div {...tabPanelProps(tabIds, 1)} hidden={tab !== 1} data-testid="details_tab">
             <PodcastDetailsTab detail={detail} accent={accent} />
           </div>
         </div>

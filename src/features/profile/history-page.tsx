@@ -14,7 +14,7 @@ import { LoadingAnimation } from '@/core/ui/loading-animation';
 import { LoginPromptView } from '@/core/ui/login-prompt-view';
 import { PullListContent } from '@/core/ui/pull-list-content';
 import { animateScroll, easeInOut, type ScrollAnimation } from '@/core/ui/scroll-animator';
-import { TabBar } from '@/core/ui/tab-bar';
+import { TabBar, type TabIds, tabPanelProps, useTabIds } from '@/core/ui/tab-bar';
 import { currentUserIdProvider } from '@/features/account';
 import { HistoryCloudSyncButton } from '@/features/sync';
 import { type HistoryDayLabel, historyDayLabels, playHistoryProvider } from '@/features/playback';
@@ -208,9 +208,10 @@ function UsageTab({ userId }: { userId: string }) {
   );
 }
 
-function TabHeader({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
+function TabHeader({ selected, onSelect, ids }: { selected: number; onSelect: (index: number) => void; ids: TabIds }) {
   return (
     <TabBar
+      ids={ids}
       className="history-tabs"
       tabClassName="history-tab"
       indicatorClassName="history-tab-underline"
@@ -229,6 +230,7 @@ export function HistoryPage() {
   const animation = useRef<ScrollAnimation | null>(null);
   // 0 to 1 as the tab view moves from the play history to the usage records.
   const [progress, setProgress] = useState(0);
+  const tabIds = useTabIds();
 
   useEffect(() => {
     if (!userId) return;
@@ -257,7 +259,7 @@ export function HistoryPage() {
     <>
       <BackAppBar
         backHref="/profile"
-        title={userId ? <TabHeader selected={progress < 0.5 ? 0 : 1} onSelect={selectTab} /> : ''}
+        title={userId ? <TabHeader selected={progress < 0.5 ? 0 : 1} onSelect={selectTab} ids={tabIds} /> : ''}
       />
       {userId ? (
         <div
@@ -268,10 +270,10 @@ export function HistoryPage() {
             setProgress(el.clientWidth > 0 ? Math.min(1, Math.max(0, el.scrollLeft / el.clientWidth)) : 0);
           }}
         >
-          <div className="history-pane" role="tabpanel" aria-label="播放记录">
+          <div className="history-pane" {...tabPanelProps(tabIds, 0)}>
             <PlayHistoryTab userId={userId} />
           </div>
-          <div className="history-pane" role="tabpanel" aria-label="使用记录">
+          <div className="history-pane" {...tabPanelProps(tabIds, 1)}>
             <UsageTab userId={userId} />
           </div>
         </div>

@@ -3,6 +3,7 @@ import type { ReactNode, UIEvent } from 'react';
 import { LoadingState } from '@/core/models/app-enums';
 import { EmptyHintView, ErrorRetryView, LoadingAnimation, buildLoadingView } from '@/core/ui';
 import { SearchOffIcon } from './search-icons';
+import type { TabPanelAttributes } from '@/core/ui/tab-bar';
 import type { SearchResultsController } from './search-results-controller';
 
 /** How close to its end a list asks for the next page. */
@@ -13,12 +14,13 @@ export interface SearchResultListProps<T> {
   readonly items: readonly T[];
   readonly keyOf: (item: T) => string;
   readonly row: (item: T) => ReactNode;
-  readonly label: string;
+  /** The list is a tab's panel: its role, id and the tab that names it. */
+  readonly panel: TabPanelAttributes;
   readonly scrollerRef?: (element: HTMLDivElement | null) => void;
 }
 
 /** One tab's results: loading, failed, empty, or the rows with the paging footer. */
-export function SearchResultList<T>({ controller, items, keyOf, row, label, scrollerRef }: SearchResultListProps<T>) {
+export function SearchResultList<T>({ controller, items, keyOf, row, panel, scrollerRef }: SearchResultListProps<T>) {
   const { state, hasMore, isLoadingMore } = controller;
   const empty = items.length === 0;
 
@@ -53,7 +55,7 @@ export function SearchResultList<T>({ controller, items, keyOf, row, label, scro
   };
 
   return (
-    <div ref={scrollerRef} className="search-result-list" role="tabpanel" aria-label={label} onScroll={onScroll}>
+    <div ref={scrollerRef} className="search-result-list" {...panel} onScroll={onScroll}>
       {body}
     </div>
   );

@@ -11,7 +11,7 @@ import { isWebLink } from '@/platform/external-links';
 import { SourcePage, useAppRouter } from '@/core/router';
 import { useContainer, usePageController } from '@/core/state';
 import { animateScroll, easeInOut, type ScrollAnimation } from '@/core/ui/scroll-animator';
-import { TabBar } from '@/core/ui/tab-bar';
+import { TabBar, type TabIds, tabPanelProps, useTabIds } from '@/core/ui/tab-bar';
 import { blurOnEmptyTap, SearchAppBar } from './search-app-bar';
 import { MoreVertIcon, RssIcon } from './search-icons';
 import {
@@ -44,9 +44,10 @@ function useResultsController(query: string, type: string | null): SearchResults
   return controller;
 }
 
-function SearchTabLabels({ index, onSelect }: { index: number; onSelect: (index: number) => void }) {
+function SearchTabLabels({ index, onSelect, ids }: { index: number; onSelect: (index: number) => void; ids: TabIds }) {
   return (
     <TabBar
+      ids={ids}
       className="search-tab-bar"
       tabClassName="search-tab"
       selectedClassName="selected"
@@ -182,6 +183,7 @@ function SearchResultsView({ query, type }: SearchResultsPageProps) {
     [controller],
   );
   const pager = usePager(index, select);
+  const tabIds = useTabIds();
 
   const source = new SourcePage(SEARCH_RESULTS_PAGE_PATH, SEARCH_RESULTS_PAGE_TITLE);
   const openPodcast = (podcast: PodcastBase) =>
@@ -197,7 +199,7 @@ function SearchResultsView({ query, type }: SearchResultsPageProps) {
         onSearch={() => void controller.submit()}
         end={<RssSearchMenu link={controller.rssSearchLink} />}
       >
-        <SearchTabLabels index={index} onSelect={(i) => i !== index && select(i)} />
+        <SearchTabLabels index={index} onSelect={(i) => i !== index && select(i)} ids={tabIds} />
       </SearchAppBar>
       <IonContent className="search-content" scrollY={false}>
         <div className="search-pager" ref={pager} onClick={blurOnEmptyTap}>
@@ -206,7 +208,7 @@ function SearchResultsView({ query, type }: SearchResultsPageProps) {
               controller={controller}
               items={controller.podcasts}
               keyOf={(p) => p.uuid}
-              label={SEARCH_TABS[0]}
+              panel={tabPanelProps(tabIds, 0)}
               row={(p) => <SearchPodcastResultRow podcast={p} keyword={keyword} onTap={() => openPodcast(p)} />}
             />
           </div>
@@ -215,7 +217,7 @@ function SearchResultsView({ query, type }: SearchResultsPageProps) {
               controller={controller}
               items={controller.episodes}
               keyOf={(e) => e.uuid}
-              label={SEARCH_TABS[1]}
+              panel={tabPanelProps(tabIds, 1)}
               row={(e) => <SearchEpisodeResultRow episode={e} keyword={keyword} onTap={() => openEpisode(e)} />}
             />
           </div>

@@ -284,3 +284,39 @@ test("the feed's app bar is a banner with the app's name and a menu button that 
   await page.keyboard.press('Enter');
   await expect(page.getByRole('button', { name: '展示标题译文' })).toHaveAttribute('aria-pressed', 'true');
 });
+
+test("the feed's first cards come with their AI notes, and no card moves once drawn", async ({ page, backend }) => {
+  await page.addInitScript(() => {
+    const w = window as Window & { notesInFirstFrame?: number; feedShifts?: string[] };
+    w.feedShifts = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { sources?: { node?: Node }[] })[]) {
+        for (const { node } of entry.sources ?? []) {
+          const el = node instanceof Element ? node : node?.parentElement;
+          if (el?.closest('.recommend-list')) w.feedShifts!.push(el.className);
+        }
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[data-testid="recommend-card"]')) return;
+      observer.disconnect();
+      // What the frame that first shows cards paints.
+      requestAnimationFrame(() => {
+        w.notesInFirstFrame = document.querySelectorAll(
+          '[data-testid="recommend-card"] [data-testid="note-card"]',
+        ).length;
+      });
+    }).observe(document, { subtree: true, childList: true });
+  });
+  await signIn(page, backend);
+  const notes = page.getByTestId('recommend-card').getByTestId('note-card').first();
+  await expect(notes).toBeInViewport();
+  expect(
+    await page.evaluate(() => (window as Window & { notesInFirstFrame?: number }).notesInFirstFrame),
+  ).toBeGreaterThan(0);
+  // Two more frames, so that a shift drawn after the notes would have been reported.
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))),
+  );
+  expect(await page.evaluate(() => (window as Window & { feedShifts?: string[] }).feedShifts)).toEqual([]);
+});

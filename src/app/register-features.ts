@@ -3,7 +3,6 @@ import type { AppContainer } from '@/core/state';
 // load-time effects (vite.config.ts), so only the modules behind these names, and what they import,
 // come into the first page's script; the rest of each feature loads with the view that needs it.
 import { registerAuthPort, registerUserInfoStartup } from '@/features/account';
-import { registerNotes } from '@/features/ai-content';
 import { registerAnalyticsStartup, registerPlayAnalytics } from '@/features/analytics';
 import { registerDownloads } from '@/features/downloads';
 import { registerOpmlImport } from '@/features/import';
@@ -14,7 +13,7 @@ import { registerPlaybackCore } from '@/features/sync';
 /**
  * Connects each feature to the core's registration points: the HTTP layer's session, the start-up
  * steps, the database start-up, the play buttons' analytics, the download manager, the episode
- * menu, the note cards and the import of opened OPML files. Called once by `main`, before the first
+ * menu and the import of opened OPML files. Called once by `main`, before the first
  * request and the first frame.
  */
 export function registerFeatures(container: AppContainer): void {
@@ -26,6 +25,5 @@ export function registerFeatures(container: AppContainer): void {
   registerPlayAnalytics(container);
   registerDownloads(container);
   registerEpisodeMenu(container);
-  registerNotes(container);
   registerOpmlImport(container);
 }

@@ -4,6 +4,6 @@ export { EpisodeOverviewTab } from './episode-overview-tab';
 export { EpisodeTranscriptTab } from './episode-transcript-tab';
 export { openLinkExternally } from './open-link-externally';
 export { overviewLanguageKey, pickOverviewLanguage } from './overview-language';
+export { NoteCardList } from './note-card-list';
 export { PlainTextPreview } from './plain-text-preview';
-export { registerNotes } from './register-notes';
 export { RichContentView } from './rich-content-view';

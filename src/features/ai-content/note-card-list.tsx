@@ -3,7 +3,7 @@ import { useContainer } from '@/core/state';
 import { useEffect, useRef, useState } from 'react';
 import { createLogger, describeError } from '@/core/log';
 import type { NoteBase } from '@/core/models/note-base';
-import type { NoteCardListSlotProps } from '@/core/ui/note-card-list-slot';
+import type { EpisodeBase } from '@/core/models/episode-base';
 import { presentLayer } from '@/core/ui/overlay-layers';
 import { analyticsServiceProvider } from '@/features/analytics';
 
@@ -52,6 +52,19 @@ export function indicatorThumb(index: number, count: number): { width: number; l
   return { width, left: count > 1 ? (index / (count - 1)) * (TRACK_WIDTH - width) : 0 };
 }
 
+export interface NoteCardListProps {
+  readonly notes: readonly NoteBase[];
+  readonly episode: EpisodeBase;
+  readonly accentColor: string;
+  /** The page reported with the notes' events. */
+  readonly pagePath: string;
+  readonly pageTitle: string;
+  /** Cards on the episode page underline their text; the feed's don't. */
+  readonly underline?: boolean;
+  /** Called when the viewer closes, with the note whose card opened it. */
+  readonly onNoteClosed?: (note: NoteBase) => void;
+}
+
 /**
  * The AI notes of an episode as a strip of cards, one a page, with a page indicator under it from two
  * notes on. A card opens the notes in the viewer at that card.
@@ -64,7 +77,7 @@ export function NoteCardList({
   pageTitle,
   underline = false,
   onNoteClosed,
-}: NoteCardListSlotProps) {
+}: NoteCardListProps) {
   const [index, setIndex] = useState(0);
   const pager = useRef<HTMLDivElement | null>(null);
   const opening = useRef(false);

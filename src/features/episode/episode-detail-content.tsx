@@ -2,8 +2,6 @@ import { IonContent } from '@ionic/react';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import type { EpisodeDetailBase } from '@/core/models/episode-detail-base';
 import { type Argb, cssFromArgb } from '@/core/ui/color';
-import { useContainer } from '@/core/state';
-import { noteCardListSlot } from '@/core/ui/note-card-list-slot';
 import { TabBar, type TabIds, tabPanelProps, useTabIds } from '@/core/ui/tab-bar';
 import { EpisodePlayButton } from '@/features/episodes';
 import {
@@ -11,6 +9,7 @@ import {
   type EpisodeAiTabHost,
   EpisodeOverviewTab,
   EpisodeTranscriptTab,
+  NoteCardList,
 } from '@/features/ai-content';
 import { useDetailPageScroller } from '@/core/ui/detail-page/detail-page-scroller';
 import { DetailPageAppBar } from './episode-app-bar';
@@ -72,7 +71,6 @@ export function EpisodeDetailContent({
 }) {
   const episode = detail.episodeInfo;
   const accentCss = cssFromArgb(accent);
-  const NoteCardList = noteCardListSlot.get(useContainer());
   const { content, tabBar, tabPages, tab, selectTab, showTitle, onScroll, swipe } = useDetailPageScroller({
     tabCount: 3,
     titleShownAfter: TITLE_SHOWN_AFTER,
@@ -133,7 +131,7 @@ export function EpisodeDetailContent({
       />
       <IonContent ref={content} className="episode-content" scrollEvents onIonScroll={onScroll}>
         <EpisodeHeaderSection episode={episode} accent={accentCss} />
-        {detail.noteInfos.length > 0 && NoteCardList && (
+        {detail.noteInfos.length > 0 && (
           <div className="episode-notes">
             <NoteCardList
               notes={detail.noteInfos}

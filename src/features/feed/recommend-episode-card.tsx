@@ -1,7 +1,6 @@
 import { memo } from 'react';
 import type { RecommendItemBase } from '@/core/models/recommend-item-base';
-import { useContainer } from '@/core/state';
-import { noteCardListSlot } from '@/core/ui/note-card-list-slot';
+import { NoteCardList } from '@/features/ai-content';
 import { EpisodeRow } from '@/features/episodes';
 
 export const RECOMMEND_PAGE_PATH = '/recommend';
@@ -30,7 +29,6 @@ export const RecommendEpisodeCard = memo(function RecommendEpisodeCard({
   onOpen,
 }: RecommendEpisodeCardProps) {
   const episode = item.episodeInfo!;
-  const NoteCardList = noteCardListSlot.get(useContainer());
   const notes = item.noteInfos ?? [];
   return (
     <article className="recommend-card" data-testid="recommend-card" onClick={() => onOpen(episode.uuid)}>
@@ -43,7 +41,7 @@ export const RecommendEpisodeCard = memo(function RecommendEpisodeCard({
         titleOverride={translatedTitle ?? undefined}
         titleOpensCard
       />
-      {notes.length > 0 && NoteCardList && (
+      {notes.length > 0 && (
         <div className="recommend-card-notes" onClick={stop}>
           <NoteCardList
             notes={notes}

@@ -253,11 +253,19 @@ async function scrollFeed(context: BrowserContext, appUrl: string): Promise<Scro
   return { items: last + 1, ...figures };
 }
 
-type StartKind = 'bare shell' | 'plain-data page' | 'app';
-const START_KINDS: readonly StartKind[] = ['bare shell', 'plain-data page', 'app'];
+type StartKind = 'bare shell' | 'plain-data page' | 'start-up order' | 'start-up order, sent ahead' | 'app';
+const START_KINDS: readonly StartKind[] = [
+  'bare shell',
+  'plain-data page',
+  'start-up order',
+  'start-up order, sent ahead',
+  'app',
+];
 const START_PATHS: Record<StartKind, string> = {
   'bare shell': '/__fixtures/bare-shell.html',
   'plain-data page': '/__fixtures/plain-feed.html',
+  'start-up order': '/__fixtures/start-floor.html',
+  'start-up order, sent ahead': '/__fixtures/start-floor.html?ahead',
   app: '/',
 };
 
@@ -277,8 +285,8 @@ const range = (xs: readonly number[]) => `${ms(Math.min(...xs))} to ${ms(Math.ma
 
 /**
  * The main road on a phone-sized page with the CPU slowed down 4x: cold start to the first recommend
- * card against the bare Ionic frame and a plain page that draws one card of the same data, in fresh
- * contexts and in one kept context; a tap on a feed play button to audio against a bare audio element
+ * card against the bare Ionic frame, a plain page that draws one card of the same data and the floor
+ * that start-up's own order sets, in fresh contexts, and in one kept context; a tap on a feed play button to audio against a bare audio element
  * on the same file, one path at a time after start-up has settled, and as early as before; and long
  * tasks while scrolling through 500 feed items.
  */
@@ -324,6 +332,20 @@ export async function run(): Promise<void> {
     );
     console.log(`    bare Ionic shell to its static card:     median ${ms(bareMs)}`);
     console.log(`    plain-data page (stored session, the same first feed page, one card): median ${ms(plainMs)}`);
+    // The floor start-up's own order sets: its steps' requests and the database's opening, then the feed's
+    // first page and one card drawn with the kit. Printed beside the others; it has no aim of its own.
+    const floorMs = median(fresh.get('start-up order')!.map((a) => a.ms));
+    const aheadMs = median(fresh.get('start-up order, sent ahead')!.map((a) => a.ms));
+    console.log(
+      `    the start-up order's floor (policy, update check, database in its worker, session, both id lists, feed, one kit card):`,
+    );
+    console.log(
+      `      each step after the one before: median ${ms(floorMs)}; every step started at once, taken in order: median ${ms(aheadMs)}`,
+    );
+    console.log(
+      `      app / that floor: ${(appMs / floorMs).toFixed(2)}x and ${(appMs / aheadMs).toFixed(2)}x; ` +
+        `the floor / bare Ionic shell: ${(floorMs / bareMs).toFixed(2)}x and ${(aheadMs / bareMs).toFixed(2)}x`,
+    );
     aim(
       `    app / bare Ionic shell: ${(appMs / bareMs).toFixed(2)}x (aim: at most 2.5x)`,
       appMs / bareMs <= 2.5,

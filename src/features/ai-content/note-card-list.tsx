@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { createLogger, describeError } from '@/core/log';
 import type { NoteBase } from '@/core/models/note-base';
 import type { EpisodeBase } from '@/core/models/episode-base';
+import { whenIdleAfterFirstContent } from '@/core/startup/first-content';
 import { presentLayer } from '@/core/ui/overlay-layers';
 import { analyticsServiceProvider } from '@/features/analytics';
 
@@ -13,10 +14,12 @@ const TRACK_WIDTH = 60;
 
 const loadViewer = () => import('./note-viewer');
 
-/** Once cards are on screen, the viewer's code is fetched while the browser is idle, so a tap opens at once. */
+/**
+ * Once cards are on screen, the viewer's code is fetched while the browser is idle, so a tap opens at
+ * once; on the first screen, only after what waits for the first cards has had its turn.
+ */
 function prefetchViewer(): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => void loadViewer());
-  else setTimeout(() => void loadViewer(), 1000);
+  whenIdleAfterFirstContent(() => void loadViewer());
 }
 
 export interface NoteCardProps {

@@ -232,3 +232,28 @@ for (const { name, path, opener, overlay } of overlays) {
     await expect(button).toBeFocused();
   });
 }
+
+test('at 320 x 640 the keyboard never leaves the focus on a feed control under the tab bar or the mini player', async ({
+  page,
+  backend,
+}) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await signIn(page, backend, VIP);
+  await expect(page.getByTestId('recommend-card').nth(2)).toBeVisible();
+  const obscured: string[] = [];
+  for (let i = 0; i < 30; i++) {
+    await page.keyboard.press('Tab');
+    const found = await page.evaluate(() => {
+      const focused = document.activeElement as HTMLElement | null;
+      if (!focused?.closest('.recommend-list')) return null;
+      const floating = [...document.querySelectorAll('.bottom-tab-bar, .mini-player-slot > *')]
+        .map((el) => el.getBoundingClientRect())
+        .filter((rect) => rect.height > 0);
+      const clearAbove = Math.min(window.innerHeight, ...floating.map((rect) => rect.top));
+      const rect = focused.getBoundingClientRect();
+      return rect.bottom > clearAbove + 0.5 ? `${focused.getAttribute('aria-label') ?? focused.textContent}` : null;
+    });
+    if (found) obscured.push(found);
+  }
+  expect(obscured).toEqual([]);
+});

@@ -286,9 +286,9 @@ const range = (xs: readonly number[]) => `${ms(Math.min(...xs))} to ${ms(Math.ma
 /**
  * The main road on a phone-sized page with the CPU slowed down 4x: cold start to the first recommend
  * card against the bare Ionic frame, a plain page that draws one card of the same data and the floor
- * that start-up's own order sets, in fresh contexts, and in one kept context; a tap on a feed play button to audio against a bare audio element
- * on the same file, one path at a time after start-up has settled, and as early as before; and long
- * tasks while scrolling through 500 feed items.
+ * that start-up's own order sets, in fresh contexts, and in one kept context; a tap on a feed play
+ * button to audio against a bare audio element on the same file, one path at a time after start-up has
+ * settled, and as early as before; and long tasks while scrolling through 500 feed items.
  */
 export async function run(): Promise<void> {
   const backend = await startBackend({ port: 0, mediaPort: 0 });
